@@ -1,0 +1,24 @@
+import { appState } from '../appState';
+import { applicationInfo } from '../applicationInfo';
+import { keyValue } from '../keyValue';
+import { logger } from '../logger';
+import { nativeModules } from '../nativeModules';
+import { secureStore } from '../secureStore';
+import { webSocketFactory } from '../webSocketFactory';
+import { reactNativeAppState } from './appStateReactNative';
+import { expoApplicationInfo } from './applicationInfoExpo';
+import { asyncStorageKeyValue } from './keyValueAsyncStorage';
+import { expoNativeModules } from './nativeModulesExpo';
+import { expoSecureStore } from './secureStoreExpo';
+import { globalWebSocketFactory } from './webSocketGlobal';
+
+/** Installs the adapters of the phone (and, through `.web.ts` splits, of the browser). */
+export function installPhonePlatform(): void {
+  keyValue.install(asyncStorageKeyValue);
+  secureStore.install(expoSecureStore);
+  appState.install(reactNativeAppState);
+  applicationInfo.install(expoApplicationInfo);
+  webSocketFactory.install(globalWebSocketFactory);
+  nativeModules.install(expoNativeModules);
+  logger.install({ warn: (message) => console.warn(message) });
+}

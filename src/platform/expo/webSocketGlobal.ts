@@ -1,0 +1,5 @@
+import type { WebSocketFactory, WebSocketLike } from '../webSocketFactory';
+
+export const globalWebSocketFactory: WebSocketFactory = {
+  create: (url) => new WebSocket(url) as unknown as WebSocketLike,
+};

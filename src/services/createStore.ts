@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener<T> = (value: T) => void;
+
+/** A process-wide store: one current value and subscribers called in subscription order. */
+export interface Store<T> {
+  get(): T;
+  /** Replaces the value and notifies every subscriber, unless it equals the current one. */
+  set(next: T): void;
+  /** Calls the listener on every change; returns the function that removes it. */
+  subscribe(listener: Listener<T>): () => void;
+}
+
+export function createStore<T>(
+  initial: T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): Store<T> {
+  let value = initial;
+  // A Set keeps insertion order; each subscription gets its own entry, so the same function
+  // subscribed twice is called twice and removed once per unsubscribe.
+  const entries = new Set<{ listener: Listener<T> }>();
+  return {
+    get: () => value,
+    set(next: T) {
+      if (isEqual(value, next)) return;
+      value = next;
+      for (const entry of [...entries]) {
+        try {
+          entry.listener(next);
+        } catch {
+          // A failing subscriber must not keep the others from hearing the change.
+        }
+      }
+    },
+    subscribe(listener: Listener<T>) {
+      const entry = { listener };
+      entries.add(entry);
+      return () => {
+        entries.delete(entry);
+      };
+    },
+  };
+}
+
+/**
+ * Subscribes a component to a store; with a selector the component renders again only when the
+ * selected part changes (compared with Object.is).
+ */
+export function useStore<T>(store: Store<T>): T;
+export function useStore<T, S>(store: Store<T>, selector: (value: T) => S): S;
+export function useStore<T, S>(store: Store<T>, selector?: (value: T) => S): T | S {
+  const read = (): T | S => (selector ? selector(store.get()) : store.get());
+  return useSyncExternalStore<T | S>(store.subscribe, read, read);
+}

@@ -1,0 +1,151 @@
+import { API_BASE, AUTH_TOKEN_KEY } from '../config/api';
+import { secureStore } from '../platform/secureStore';
+import { webSocketFactory, type WebSocketLike } from '../platform/webSocketFactory';
+import { createStore } from './createStore';
+import { isNetworkBlocked } from './networkGuard';
+
+const BLOCKED_MESSAGE = '網絡已因 VPN／Proxy 被暫停';
+const TRY_TIMEOUT_MS = 12000;
+const MAX_TRIES = 3;
+const RETRY_WAIT_STEP_MS = 800;
+const TOKEN_CACHE_MS = 3000;
+
+export class NetworkBlockedError extends Error {
+  constructor(message: string = BLOCKED_MESSAGE) {
+    super(message);
+    this.name = 'NetworkBlockedError';
+  }
+}
+
+// ---- the retrying flag ----
+
+const retrying = createStore(false);
+
+function setRetrying(flag: boolean): void {
+  retrying.set(flag);
+}
+
+/** Calls the listener at once with the current flag and on every change. */
+export function subscribeNetworkRetry(listener: (flag: boolean) => void): () => void {
+  const unsubscribe = retrying.subscribe(listener);
+  listener(retrying.get());
+  return unsubscribe;
+}
+
+// ---- the token cache ----
+
+let cached: { token: string | null; at: number } | null = null;
+let inFlight: Promise<string | null> | null = null;
+// Bumped by invalidation so that a read started before it can no longer fill the cache.
+let generation = 0;
+
+export function readAuthToken(): Promise<string | null> {
+  if (cached && Date.now() - cached.at < TOKEN_CACHE_MS) return Promise.resolve(cached.token);
+  if (inFlight) return inFlight;
+  const started = generation;
+  const read: Promise<string | null> = Promise.resolve()
+    .then(() => secureStore.getItem(AUTH_TOKEN_KEY))
+    .then(
+      (stored) => {
+        const token = stored || null;
+        if (started === generation) cached = { token, at: Date.now() };
+        return token;
+      },
+      () => null,
+    )
+    .finally(() => {
+      if (inFlight === read) inFlight = null;
+    });
+  inFlight = read;
+  return read;
+}
+
+/** Drops the cached read and any read in flight, so the next request reads the store again. */
+export function invalidateAuthTokenCache(): void {
+  generation += 1;
+  cached = null;
+  inFlight = null;
+}
+
+// ---- requests ----
+
+function isApiAddress(url: string): boolean {
+  return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`);
+}
+
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done(): void {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done);
+  });
+}
+
+function abortFailure(signal: AbortSignal): unknown {
+  const reason: unknown = signal.reason;
+  if (reason instanceof Error) return reason;
+  const err = new Error('The request was aborted');
+  err.name = 'AbortError';
+  return err;
+}
+
+/**
+ * Sends a request to the maker's API (or another address) with the network guard, the session
+ * token and retries of transport failures. HTTP error statuses are returned, never retried.
+ */
+export async function guardedFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  if (isNetworkBlocked()) throw new NetworkBlockedError();
+
+  const token = await readAuthToken();
+  const headers: Record<string, string> = { ...((init.headers as Record<string, string>) ?? {}) };
+  if (token && isApiAddress(url) && !('Authorization' in headers)) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+
+  const callerSignal = init.signal ?? undefined;
+  let lastFailure: unknown = undefined;
+
+  for (let attempt = 1; attempt <= MAX_TRIES; attempt += 1) {
+    if (callerSignal?.aborted) break;
+    let controller: AbortController | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (!callerSignal) {
+      const c = new AbortController();
+      controller = c;
+      timer = setTimeout(() => c.abort(), TRY_TIMEOUT_MS);
+    }
+    if (attempt > 1) setRetrying(true);
+    try {
+      const response = await fetch(url, {
+        ...init,
+        headers,
+        signal: callerSignal ?? controller?.signal,
+      });
+      if (timer) clearTimeout(timer);
+      setRetrying(false);
+      return response;
+    } catch (failure) {
+      if (timer) clearTimeout(timer);
+      lastFailure = failure;
+      if (attempt === MAX_TRIES || callerSignal?.aborted) {
+        setRetrying(false);
+        throw failure;
+      }
+      setRetrying(true);
+      await wait(RETRY_WAIT_STEP_MS * attempt, callerSignal);
+    }
+  }
+
+  setRetrying(false);
+  throw lastFailure ?? (callerSignal ? abortFailure(callerSignal) : new Error('request not sent'));
+}
+
+/** Opens a WebSocket unless the network guard blocks; adds no token and makes no retry. */
+export function guardedWebSocket(url: string): WebSocketLike {
+  if (isNetworkBlocked()) throw new NetworkBlockedError(BLOCKED_MESSAGE);
+  return webSocketFactory.create(url);
+}

@@ -1,0 +1,4 @@
+// Minimal guard state until monitoring lands: never blocks.
+export function isNetworkBlocked(): boolean {
+  return false;
+}
