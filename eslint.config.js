@@ -4,7 +4,16 @@ const reactHooks = require('eslint-plugin-react-hooks');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'coverage/', 'assets/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      '.expo/',
+      'coverage/',
+      'assets/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -17,7 +26,10 @@ module.exports = tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'react/prop-types': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': 'off',
     },
   },
@@ -31,7 +43,10 @@ module.exports = tseslint.config(
         {
           patterns: [
             { group: ['expo', 'expo-*', '@expo/*'], message: 'Use a port in src/platform.' },
-            { group: ['@react-native-firebase/*', 'react-native-onesignal'], message: 'Use a port in src/platform.' },
+            {
+              group: ['@react-native-firebase/*', 'react-native-onesignal'],
+              message: 'Use a port in src/platform.',
+            },
             { group: ['@react-native-async-storage/*'], message: 'Use the keyValue port.' },
           ],
         },
@@ -40,7 +55,16 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -2,6 +2,16 @@
    src/platform/expo and a few UI components import these packages. */
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// Node's own fetch, saved by test/jestEnvironment.js before the preset replaced it.
+const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch) {
+  for (const [name, value] of Object.entries(nodeFetch)) {
+    if (value !== undefined) {
+      Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+    }
+  }
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -10,8 +10,9 @@ export type Port<T extends object> = T & {
 
 // Installed implementations are kept per process, so a module loaded again (jest's module
 // registry reset, fast refresh) still finds what was installed.
-const registry: Map<string, object> = ((globalThis as { __tarnivoPorts?: Map<string, object> })
-  .__tarnivoPorts ??= new Map<string, object>());
+const registry: Map<string, object> = ((
+  globalThis as { __tarnivoPorts?: Map<string, object> }
+).__tarnivoPorts ??= new Map<string, object>());
 
 export function definePort<T extends object>(name: string): Port<T> {
   const control = {
@@ -28,7 +29,9 @@ export function definePort<T extends object>(name: string): Port<T> {
       const impl = registry.get(name) as T | undefined;
       if (impl === undefined) throw new Error(`platform port "${name}" is not installed`);
       const value = (impl as Record<PropertyKey, unknown>)[prop];
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value;
+      return typeof value === 'function'
+        ? (value as (...a: unknown[]) => unknown).bind(impl)
+        : value;
     },
   }) as Port<T>;
 }

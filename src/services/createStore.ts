@@ -11,10 +11,7 @@ export interface Store<T> {
   subscribe(listener: Listener<T>): () => void;
 }
 
-export function createStore<T>(
-  initial: T,
-  isEqual: (a: T, b: T) => boolean = Object.is,
-): Store<T> {
+export function createStore<T>(initial: T, isEqual: (a: T, b: T) => boolean = Object.is): Store<T> {
   let value = initial;
   // A Set keeps insertion order; each subscription gets its own entry, so the same function
   // subscribed twice is called twice and removed once per unsubscribe.

@@ -1,0 +1,5 @@
+import type { ApiArea } from '../types';
+import { healthArea } from './health';
+
+/** Every area the stand-in serves; each area adds one line here. */
+export const areas: ApiArea[] = [healthArea];

@@ -1,0 +1,152 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import { areas as defaultAreas } from './routes';
+import type { ApiArea, ApiContext, ApiRequest, Route } from './types';
+
+export interface RunningApi {
+  /** Base address, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  ctx: ApiContext;
+  close(): Promise<void>;
+}
+
+export interface ApiOptions {
+  port?: number;
+  areas?: ApiArea[];
+}
+
+function createContext(): ApiContext {
+  const state = new Map<string, unknown>();
+  return {
+    state,
+    list<T>(key: string): T[] {
+      let value = state.get(key) as T[] | undefined;
+      if (!value) {
+        value = [];
+        state.set(key, value);
+      }
+      return value;
+    },
+  };
+}
+
+function match(route: Route, method: string, path: string): string[] | null {
+  if (route.method !== method) return null;
+  if (typeof route.path === 'string') return route.path === path ? [] : null;
+  const m = new RegExp(`^(?:${route.path.source})$`).exec(path);
+  return m ? m.slice(1) : null;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > 5 * 1024 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function toRequest(req: IncomingMessage, rawBody: string, params: string[]): ApiRequest {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  let body: unknown = undefined;
+  if (rawBody) {
+    try {
+      body = JSON.parse(rawBody);
+    } catch {
+      body = undefined;
+    }
+  }
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    body,
+    rawBody,
+    params,
+  };
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    // The web build runs on another local port.
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** Starts the local API stand-in on 127.0.0.1 (port 0 picks a free port). */
+export function startApiServer(options: ApiOptions = {}): Promise<RunningApi> {
+  const areas = options.areas ?? defaultAreas;
+  const routes = areas.flatMap((a) => a.routes ?? []);
+  const sockets = areas.flatMap((a) => a.sockets ?? []);
+  const ctx = createContext();
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method === 'OPTIONS') return send(res, 204, undefined);
+      const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      for (const route of routes) {
+        const params = match(route, req.method ?? 'GET', path);
+        if (!params) continue;
+        const rawBody = await readBody(req);
+        const answer = await route.handler(toRequest(req, rawBody, params), ctx);
+        return send(res, answer.status ?? 200, answer.body, answer.headers);
+      }
+      send(res, 404, { error: 'not found' });
+    } catch (err) {
+      send(res, 500, { error: err instanceof Error ? err.message : 'server error' });
+    }
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const route = sockets.find((s) => s.path === path);
+    if (!route) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      route.onConnection(ws, toRequest(req, '', []), ctx);
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        ctx,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const client of wss.clients) client.terminate();
+            wss.close();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
