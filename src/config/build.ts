@@ -1,14 +1,14 @@
 /**
- * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time; the defaults are the
- * production values.
+ * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time only where the code
+ * names the variable in full (`process.env.EXPO_PUBLIC_X`), so each is read that way; the
+ * defaults are the production values.
  */
-const env = process.env;
 
 /** Host of the maker's REST API and camera WebSocket. */
-export const API_HOST: string = env.EXPO_PUBLIC_API_HOST || 'api.tarnivo.app';
+export const API_HOST: string = process.env.EXPO_PUBLIC_API_HOST || 'api.tarnivo.app';
 
 /**
  * Full base address override, for the local API stand-in (for example "http://127.0.0.1:8787").
  * Production builds leave it empty and use "https://" + API_HOST.
  */
-export const API_BASE_OVERRIDE: string = env.EXPO_PUBLIC_API_BASE || '';
+export const API_BASE_OVERRIDE: string = process.env.EXPO_PUBLIC_API_BASE || '';

@@ -69,8 +69,29 @@ export function invalidateAuthTokenCache(): void {
 
 // ---- requests ----
 
-function isApiAddress(url: string): boolean {
-  return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`);
+/**
+ * Whether the address belongs to the maker's API and may carry the session token. The base must
+ * be followed by "/" (or be the whole address): a bare prefix match would also accept
+ * "https://<api-host>.evil.example" or another port such as ":80801".
+ */
+export function isApiAddress(url: string): boolean {
+  return url === API_BASE || url.startsWith(`${API_BASE}/`);
+}
+
+/** The caller's headers as a plain record; names keep the caller's spelling. */
+function headerRecord(headers: RequestInit['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  if (Array.isArray(headers)) {
+    for (const [name, value] of headers) if (name !== undefined) out[name] = String(value);
+  } else if (typeof (headers as Headers).forEach === 'function') {
+    (headers as Headers).forEach((value, name) => {
+      out[name] = value;
+    });
+  } else {
+    Object.assign(out, headers);
+  }
+  return out;
 }
 
 function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
@@ -101,7 +122,7 @@ export async function guardedFetch(url: string, init: RequestInit = {}): Promise
   if (isNetworkBlocked()) throw new NetworkBlockedError();
 
   const token = await readAuthToken();
-  const headers: Record<string, string> = { ...((init.headers as Record<string, string>) ?? {}) };
+  const headers = headerRecord(init.headers);
   if (token && isApiAddress(url) && !('Authorization' in headers)) {
     headers.Authorization = `Bearer ${token}`;
   }

@@ -1,0 +1,44 @@
+import { fakes } from './index';
+
+/**
+ * A stand-in for the app's optional native VPN/proxy detector. `answer` is what the next
+ * `detect()` resolves with (or a function that throws); `emit` raises a change event.
+ */
+export class FakeNetworkGuardModule {
+  answer: unknown = { isVpn: false, isProxy: false };
+  detectCalls = 0;
+  released = 0;
+  private listeners: ((payload: unknown) => void)[] = [];
+
+  async detect(): Promise<unknown> {
+    this.detectCalls += 1;
+    if (typeof this.answer === 'function') return (this.answer as () => unknown)();
+    return this.answer;
+  }
+
+  addListener(eventName: string, listener: (payload: unknown) => void): { remove(): void } {
+    if (eventName !== 'onNetworkStatusChange') throw new Error(`unknown event ${eventName}`);
+    this.listeners.push(listener);
+    return {
+      remove: () => {
+        this.released += 1;
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  emit(payload: unknown): void {
+    for (const l of [...this.listeners]) l(payload);
+  }
+
+  listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+/** Registers a fake detector as the native module "TarnivoNetworkGuard" of the running test. */
+export function installNetworkGuardModule(): FakeNetworkGuardModule {
+  const mod = new FakeNetworkGuardModule();
+  fakes().nativeModules.modules.set('TarnivoNetworkGuard', mod);
+  return mod;
+}
