@@ -1,74 +1,19 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fakes } from '../../test/fakes';
 import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import {
+  answerJson,
+  freePort,
+  NETWORK_FAKE_TIMERS,
+  startServer as listen,
+  until,
+  type TestServer,
+} from '../../test/localServer';
 import type * as FrameModule from './guardedNetwork';
 import type * as GuardModule from './networkGuard';
 
 /* The request frame against real HTTP servers on 127.0.0.1. Jest's fake timers drive the
    frame's waits and time limits; the sockets stay real, so the helpers below let the event loop
    run (setImmediate is not faked) until the network has done its part. */
-
-type Seen = { method: string; url: string; authorization: string | undefined };
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
-
-interface TestServer {
-  port: number;
-  seen: Seen[];
-  handler: Handler;
-  close(): Promise<void>;
-}
-
-function listen(port: number): Promise<TestServer> {
-  return new Promise((resolve, reject) => {
-    const sockets = new Set<import('node:net').Socket>();
-    const server: TestServer = {
-      port,
-      seen: [],
-      handler: (_req, res) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"ok":true}');
-      },
-      close: () =>
-        new Promise<void>((done) => {
-          for (const s of sockets) s.destroy();
-          http_.close(() => done());
-        }),
-    };
-    const http_ = http.createServer((req, res) => {
-      server.seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        authorization: req.headers.authorization,
-      });
-      server.handler(req, res);
-    });
-    http_.on('connection', (s) => {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-    });
-    http_.once('error', reject);
-    http_.listen(port, '127.0.0.1', () => {
-      server.port = (http_.address() as AddressInfo).port;
-      resolve(server);
-    });
-  });
-}
-
-async function freePort(): Promise<number> {
-  const s = await listen(0);
-  await s.close();
-  return s.port;
-}
-
-/** Lets real I/O run until the condition holds. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200000; i += 1) {
-    if (cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 let api: TestServer;
 let lookAlike: TestServer;
@@ -109,16 +54,11 @@ let stopFlags: () => void;
 let fetchCalls: { settled: boolean; failure?: unknown }[];
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-  });
+  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
   frame.invalidateAuthTokenCache();
   api.seen.length = 0;
   lookAlike.seen.length = 0;
-  api.handler = (_req, res) => {
-    res.writeHead(200);
-    res.end('{"ok":true}');
-  };
+  api.handler = answerJson(200, { ok: true });
   flags = [];
   stopFlags = frame.subscribeNetworkRetry((f) => flags.push(f));
   fetchCalls = [];
@@ -144,7 +84,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const base = () => `http://127.0.0.1:${api.port}`;
+const base = () => api.base;
 const settled = (n: number) => () =>
   fetchCalls.length >= n && fetchCalls.slice(0, n).every((c) => c.settled);
 
@@ -308,12 +248,12 @@ describe('token', () => {
     await frame.guardedFetch(base());
     await frame.guardedFetch(`http://127.0.0.1:${lookAlike.port}/api/cameras`); // same prefix, other port
     await frame.guardedFetch(`http://localhost:${api.port}/api/cameras`); // another address of the same machine
-    expect(api.seen.map((s) => s.authorization)).toEqual([
+    expect(api.seen.map((s) => s.headers.authorization)).toEqual([
       'Bearer tok-1',
       'Bearer tok-1',
       undefined,
     ]);
-    expect(lookAlike.seen.map((s) => s.authorization)).toEqual([undefined]);
+    expect(lookAlike.seen.map((s) => s.headers.authorization)).toEqual([undefined]);
   });
 
   it.each([
@@ -335,7 +275,7 @@ describe('token', () => {
     await frame.guardedFetch(`${base()}/api/x`, {
       headers: new Headers({ Accept: 'application/json' }),
     });
-    expect(api.seen.map((s) => s.authorization)).toEqual(['Bearer mine', 'Bearer tok-1']);
+    expect(api.seen.map((s) => s.headers.authorization)).toEqual(['Bearer mine', 'Bearer tok-1']);
   });
 
   it('reads the store at most once per 3000 ms, null included, and again after invalidation', async () => {
@@ -369,7 +309,7 @@ describe('token', () => {
     store.failReads = true;
     frame.invalidateAuthTokenCache();
     await frame.guardedFetch(`${base()}/api/x`);
-    expect(api.seen[0]?.authorization).toBeUndefined();
+    expect(api.seen[0]?.headers.authorization).toBeUndefined();
   });
 
   it('does not let an older read in flight hide a token stored meanwhile', async () => {
