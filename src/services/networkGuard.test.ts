@@ -92,9 +92,16 @@ describe('checkNetworkGuard', () => {
     expect(again.detectedAt).toBe(state.detectedAt);
   });
 
-  it.each([
-    ['an empty record', {}],
-    ['only one flag', { isProxy: true }],
+  const none = {
+    isVpn: false,
+    isProxy: false,
+    tunnelInterfaces: [],
+    activeTunnelInterfaces: [],
+    reasons: [],
+  };
+  it.each<[string, unknown, GuardModule.NetworkGuardStatus | null]>([
+    ['an empty record', {}, none],
+    ['only one flag', { isProxy: true }, { ...none, isProxy: true }],
     [
       'wrong types',
       {
@@ -103,27 +110,20 @@ describe('checkNetworkGuard', () => {
         activeTunnelInterfaces: [1, 'tun1'],
         reasons: null,
       },
+      { ...none, activeTunnelInterfaces: ['tun1'] },
     ],
-    ['a text', 'vpn'],
-    ['a list', [true]],
-    ['null', null],
-    ['nothing', undefined],
-  ])('a status of %s never throws and reads as checked fields', async (_name, answer) => {
-    const mod = installNetworkGuardModule();
-    mod.answer = answer;
+    ['a text', 'vpn', null],
+    ['a list', [true], null],
+    ['null', null, null],
+    ['nothing', undefined, null],
+  ])('a status of %s never throws and reads as checked fields', async (_name, answer, expected) => {
+    installNetworkGuardModule().answer = answer;
     const state = await guard.checkNetworkGuard();
-    if (state.status) {
-      expect(typeof state.status.isVpn).toBe('boolean');
-      expect(typeof state.status.isProxy).toBe('boolean');
-      for (const list of [
-        state.status.tunnelInterfaces,
-        state.status.activeTunnelInterfaces,
-        state.status.reasons,
-      ]) {
-        expect(list.every((x) => typeof x === 'string')).toBe(true);
-      }
-    }
+    expect(state.status).toEqual(expected);
+    expect(state.blocked).toBe(expected?.isProxy === true);
     expect(() => guard.buildNetworkWarningText(state.status)).not.toThrow();
+    // The warning texts take a raw record too.
+    expect(() => guard.buildNetworkWarningText(answer as never)).not.toThrow();
   });
 
   it('keeps the record but still notifies when detection fails or answers nothing', async () => {
