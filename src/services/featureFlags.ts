@@ -34,7 +34,10 @@ export const DEFAULT_FLAGS: Readonly<FeatureFlags> = Object.freeze(
 );
 
 /** A tab or feature is hidden only when its flag is exactly false. */
-export function isFlagOn(flags: FeatureFlags | null | undefined, key: FeatureKey | string): boolean {
+export function isFlagOn(
+  flags: FeatureFlags | null | undefined,
+  key: FeatureKey | string,
+): boolean {
   return flags?.[key] !== false;
 }
 
