@@ -275,7 +275,16 @@ describe('token', () => {
     await frame.guardedFetch(`${base()}/api/x`, {
       headers: new Headers({ Accept: 'application/json' }),
     });
-    expect(api.seen.map((s) => s.headers.authorization)).toEqual(['Bearer mine', 'Bearer tok-1']);
+    await frame.guardedFetch(`${base()}/api/x`, { headers: { authorization: 'Bearer lower' } });
+    await frame.guardedFetch(`${base()}/api/x`, {
+      headers: new Headers({ Authorization: 'Bearer in-headers' }),
+    });
+    expect(api.seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearer mine',
+      'Bearer tok-1',
+      'Bearer lower',
+      'Bearer in-headers',
+    ]);
   });
 
   it('reads the store at most once per 3000 ms, null included, and again after invalidation', async () => {

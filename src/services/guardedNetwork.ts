@@ -123,7 +123,12 @@ export async function guardedFetch(url: string, init: RequestInit = {}): Promise
 
   const token = await readAuthToken();
   const headers = headerRecord(init.headers);
-  if (token && isApiAddress(url) && !('Authorization' in headers)) {
+  // Header names are case-insensitive on the wire: a caller's "authorization" must not be sent
+  // beside a second one of ours.
+  const callerAuthorizes = Object.keys(headers).some(
+    (name) => name.toLowerCase() === 'authorization',
+  );
+  if (token && isApiAddress(url) && !callerAuthorizes) {
     headers.Authorization = `Bearer ${token}`;
   }
 
