@@ -1,0 +1,64 @@
+import { haversineMeters } from './geodesy';
+import type { LocationFix } from './types';
+
+/** A fix reduced to what the recorder uses, with every number checked. */
+export interface TripFix {
+  lat: number;
+  lon: number;
+  /** km/h; 0 when the fix has no usable speed. */
+  speedKmh: number;
+  headingDeg: number | null;
+  altitudeM: number | null;
+  /** The fix's own time, or null when it has none. */
+  fixTime: number | null;
+}
+
+/** Faster than any car on a Hong Kong road can go: a speed or a jump beyond it is a bad fix. */
+export const MAX_PLAUSIBLE_KMH = 300;
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Reads a platform fix; null when it has no usable position or an impossible speed. */
+export function readTripFix(fix: LocationFix | null | undefined): TripFix | null {
+  const coords = fix?.coords;
+  if (!coords) return null;
+  const { latitude: lat, longitude: lon } = coords;
+  if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  // A missing, negative or unreadable speed counts as standing still.
+  const speedKmh = isFiniteNumber(coords.speed) && coords.speed > 0 ? coords.speed * 3.6 : 0;
+  if (speedKmh > MAX_PLAUSIBLE_KMH) return null;
+  const heading = coords.heading;
+  return {
+    lat,
+    lon,
+    speedKmh,
+    headingDeg: isFiniteNumber(heading) && heading >= 0 ? heading % 360 : null,
+    altitudeM: isFiniteNumber(coords.altitude) ? coords.altitude : null,
+    fixTime: isFiniteNumber(fix.timestamp) ? fix.timestamp : null,
+  };
+}
+
+/** The last fix the recorder accepted, with the device time it was handled at. */
+export interface AcceptedFix {
+  lat: number;
+  lon: number;
+  fixTime: number | null;
+  at: number;
+}
+
+/**
+ * Whether a fix can follow the last accepted one: not older than it (a repeated or late fix)
+ * and not a jump that no car could drive in the time between.
+ */
+export function followsPlausibly(prev: AcceptedFix | null, next: TripFix, now: number): boolean {
+  if (!prev) return true;
+  const fixGapMs =
+    prev.fixTime !== null && next.fixTime !== null ? next.fixTime - prev.fixTime : null;
+  if (fixGapMs !== null && fixGapMs <= 0) return false;
+  const elapsedMs = fixGapMs ?? now - prev.at;
+  // Fixes handled in one burst still stand for at least a second of driving.
+  const seconds = Math.max(1, elapsedMs / 1000);
+  const impliedKmh = (haversineMeters(prev, next) / seconds) * 3.6;
+  return impliedKmh <= MAX_PLAUSIBLE_KMH;
+}
