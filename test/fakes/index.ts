@@ -1,15 +1,19 @@
 import { appState } from '../../src/platform/appState';
+import { database } from '../../src/platform/database';
 import { applicationInfo } from '../../src/platform/applicationInfo';
 import { keyValue } from '../../src/platform/keyValue';
 import { logger } from '../../src/platform/logger';
+import { motion } from '../../src/platform/motion';
 import { nativeModules } from '../../src/platform/nativeModules';
 import { wsWebSocketFactory } from '../../src/platform/node/webSocketWs';
 import { secureStore } from '../../src/platform/secureStore';
 import { webSocketFactory } from '../../src/platform/webSocketFactory';
 import { FakeAppState } from './appState';
 import { FakeApplicationInfo } from './applicationInfo';
+import { FakeDatabase } from './database';
 import { FakeLogger } from './logger';
 import { MemoryStringStore } from './memoryStore';
+import { FakeMotion } from './motion';
 import { FakeNativeModules } from './nativeModules';
 
 export interface Fakes {
@@ -19,6 +23,8 @@ export interface Fakes {
   applicationInfo: FakeApplicationInfo;
   nativeModules: FakeNativeModules;
   logger: FakeLogger;
+  database: FakeDatabase;
+  motion: FakeMotion;
 }
 
 let current: Fakes | null = null;
@@ -32,6 +38,8 @@ export function installFakes(): Fakes {
     applicationInfo: new FakeApplicationInfo(),
     nativeModules: new FakeNativeModules(),
     logger: new FakeLogger(),
+    database: new FakeDatabase(),
+    motion: new FakeMotion(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -39,6 +47,8 @@ export function installFakes(): Fakes {
   applicationInfo.install(fakes.applicationInfo);
   nativeModules.install(fakes.nativeModules);
   logger.install(fakes.logger);
+  database.install(fakes.database);
+  motion.install(fakes.motion);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

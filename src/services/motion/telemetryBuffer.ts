@@ -1,0 +1,56 @@
+/** One motion and GPS sample of the drive, at most one per 900 ms. */
+export interface TelemetrySample {
+  /** Device clock when the sample was made, ms since the epoch. */
+  t: number;
+  lat: number;
+  lon: number;
+  speedKmh: number;
+  headingDeg: number | null;
+  /** Longitudinal acceleration, km/h per second; negative when slowing. */
+  accelKmhPerS: number;
+  /** Signed change of heading per second, positive clockwise. */
+  headingRateDegPerS: number;
+  accuracyM: number | null;
+}
+
+/**
+ * How far back the buffer reaches from its newest sample: the longest window any reader asks
+ * for (the driver state's half-hour baseline). The crash black box reads only its last minute.
+ */
+export const TELEMETRY_BUFFER_KEEP_MS = 1800000;
+/** At one sample per 900 ms the keep span holds 2000 samples; this bounds bursts. */
+export const TELEMETRY_BUFFER_CAPACITY = 3000;
+
+let samples: TelemetrySample[] = [];
+
+/** Appends a sample and drops what falls out of the keep span or over the capacity. */
+export function pushTelemetrySample(sample: TelemetrySample): void {
+  samples.push(sample);
+  const cutOff = sample.t - TELEMETRY_BUFFER_KEEP_MS;
+  let drop = 0;
+  // The new sample itself always stays.
+  while (drop < samples.length - 1 && samples[drop]!.t < cutOff) drop += 1;
+  drop = Math.max(drop, samples.length - TELEMETRY_BUFFER_CAPACITY);
+  if (drop > 0) samples.splice(0, drop);
+}
+
+/** The samples from the newest sample's time minus the span on, oldest first (a new list). */
+export function getTelemetryWindow(spanMs: number): TelemetrySample[] {
+  const newest = samples[samples.length - 1];
+  if (!newest) return [];
+  const from = newest.t - spanMs;
+  return samples.filter((s) => s.t >= from);
+}
+
+/** A copy of the whole buffer, oldest first. */
+export function getTelemetryBuffer(): TelemetrySample[] {
+  return samples.slice();
+}
+
+export function getLatestTelemetry(): TelemetrySample | null {
+  return samples[samples.length - 1] ?? null;
+}
+
+export function clearTelemetryBuffer(): void {
+  samples = [];
+}
