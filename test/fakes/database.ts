@@ -1,4 +1,4 @@
-import type { DatabaseConnection, DatabaseOpener } from '../../src/platform/database';
+import type { DatabaseConnection, DatabaseOpener, SqlValue } from '../../src/platform/database';
 import { openSqlJsConnection, type SqlJsConnection } from '../../src/platform/node/databaseSqlJs';
 
 /**
@@ -10,6 +10,8 @@ export class FakeDatabase implements DatabaseOpener {
   readonly files = new Map<string, Uint8Array>();
   /** Every connection opened, in order. */
   readonly opened: { name: string; connection: SqlJsConnection; scripts: string[] }[] = [];
+  /** Every statement run with parameters or queried, in order. */
+  readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
   /** Makes the next opens fail, as a corrupt file or a full disk would. */
   failOpen = false;
 
@@ -20,10 +22,18 @@ export class FakeDatabase implements DatabaseOpener {
     });
     const entry = { name, connection, scripts: [] as string[] };
     this.opened.push(entry);
-    const exec = connection.exec.bind(connection);
-    connection.exec = async (sql) => {
+    const { exec, run, all } = connection;
+    connection.exec = (sql) => {
       entry.scripts.push(sql);
       return exec(sql);
+    };
+    connection.run = (sql, params = []) => {
+      this.statements.push({ sql, params });
+      return run(sql, params);
+    };
+    connection.all = <T>(sql: string, params: readonly SqlValue[] = []) => {
+      this.statements.push({ sql, params });
+      return all<T>(sql, params);
     };
     return connection;
   }
@@ -34,9 +44,8 @@ export class FakeDatabase implements DatabaseOpener {
    */
   async kill(): Promise<void> {
     for (const entry of this.opened) {
-      if (entry.connection.closed) continue;
-      this.files.set(entry.name, entry.connection.export());
-      await entry.connection.close();
+      // sql.js keeps the file in memory: closing writes out exactly what had settled.
+      if (!entry.connection.closed) await entry.connection.close();
     }
   }
 }
