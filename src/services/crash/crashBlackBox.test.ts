@@ -1,0 +1,259 @@
+import { fakes } from '../../../test/fakes';
+import {
+  clearTelemetryBuffer,
+  pushTelemetrySample,
+  type TelemetrySample,
+} from '../motion/telemetryBuffer';
+import {
+  buildCrashEvent,
+  checkForCrash,
+  detectCrashImpact,
+  estimateBrakeReactionSec,
+  type CrashEvent,
+} from './crashBlackBox';
+import {
+  CRASH_EVENTS_KEY,
+  clearCrashEvents,
+  listCrashEvents,
+  saveCrashEvent,
+} from './crashEventStore';
+
+/** Samples from [seconds, km/h, km/h per s] rows, times relative to `start`. */
+function timeline(start: number, rows: [number, number, number][]): TelemetrySample[] {
+  return rows.map(([sec, speedKmh, accelKmhPerS]) => ({
+    t: start + Math.round(sec * 1000),
+    lat: 22.3 + sec / 100000,
+    lon: 114.17,
+    speedKmh,
+    headingDeg: 0,
+    accelKmhPerS,
+    headingRateDegPerS: 0,
+    accuracyM: 5,
+  }));
+}
+
+/** Steady driving at `kmh`, one sample a second, for `seconds`. */
+const cruise = (seconds: number, kmh: number): [number, number, number][] =>
+  Array.from({ length: seconds }, (_, i) => [i, kmh, 0] as [number, number, number]);
+
+// The detector remembers the newest impact it reported in the process; each test drives later.
+let start = Date.UTC(2026, 5, 1, 8, 0, 0);
+beforeEach(() => {
+  start += 24 * 3600000;
+  clearTelemetryBuffer();
+});
+
+describe('impact detection', () => {
+  const cases: [string, [number, number, number][], number | null][] = [
+    ['a real impact: 80 then 40 km/h one second apart', [...cruise(10, 80), [10, 40, -40]], 10],
+    [
+      'hard braking from 80 to a stop over 4 s',
+      [...cruise(10, 80), [10, 60, -20], [11, 40, -20], [12, 20, -20], [13, 0, -20]],
+      null,
+    ],
+    ['30 then 0 km/h: a drop of 30 per second', [...cruise(3, 30), [3, 0, -30]], null],
+    ['30 then 0 km/h with the sensor at -42', [...cruise(3, 30), [3, 0, -42]], 3],
+    ['a drop of exactly 32 km/h per second', [...cruise(3, 64), [3, 32, -20]], 3],
+    ['an acceleration of exactly +42 at speed', [...cruise(3, 50), [3, 50, 42]], 3],
+    // The rule reads a sharp jolt of the phone at speed as an impact, wherever it comes from.
+    ['a phone knocked from its mount at a steady 50 km/h', [...cruise(5, 50), [5, 50, -54]], 5],
+    [
+      'walking pace: 21 then 0 km/h at -50',
+      [
+        [0, 5, 0],
+        [1, 21, 0],
+        [2, 0, -50],
+      ],
+      null,
+    ],
+    [
+      'a gap of exactly 5 s still forms a pair',
+      [
+        [0, 60, 0],
+        [1, 60, 0],
+        [6, 0, -45],
+      ],
+      2,
+    ],
+    [
+      'a gap above 5 s never does',
+      [
+        [0, 60, 0],
+        [1, 60, 0],
+        [6.001, 0, -45],
+      ],
+      null,
+    ],
+    [
+      'equal timestamps never form a pair',
+      [
+        [0, 60, 0],
+        [1, 60, 0],
+        [1, 0, -45],
+      ],
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', (_label, rows, expected) => {
+    expect(detectCrashImpact(timeline(start, rows))).toBe(expected);
+  });
+
+  it('looks only after sinceT', () => {
+    const samples = timeline(start, [...cruise(3, 80), [3, 40, -40], [4, 0, -40]]);
+    expect(detectCrashImpact(samples, samples[3]!.t - 1)).toBe(3);
+    expect(detectCrashImpact(samples, samples[3]!.t)).toBe(4);
+    expect(detectCrashImpact(samples, samples[4]!.t)).toBeNull();
+  });
+});
+
+describe('the black-box record', () => {
+  it('freezes 30 s before to 8 s after the impact with peak, deceleration and brake reaction', () => {
+    const rows: [number, number, number][] = [
+      ...Array.from({ length: 50 }, (_, i) => [i, 70, 0] as [number, number, number]),
+      [50, 78, 8],
+      [51, 75, -3.5], // braking, 2 s before the impact
+      [52, 74, -1],
+      [53, 36, -38], // the impact
+      [54, 10, -26],
+      [58, 0, -2.5],
+      [61.001, 0, 0],
+    ];
+    const buffer = timeline(start, rows);
+    const i = detectCrashImpact(buffer)!;
+    const event = buildCrashEvent({ buffer, impactIndex: i, speedLimitKmh: 70, weather: null });
+    const impactT = start + 53000;
+    expect(event).toMatchObject({
+      id: `crash-${impactT}`,
+      detectedAt: impactT,
+      peakSpeedKmh: 78,
+      impactSpeedKmh: 36,
+      maxDecelKmhPerS: -38,
+      brakeReactionSec: 2,
+      lat: buffer[i]!.lat,
+      speedLimitKmh: 70,
+      weather: null,
+    });
+    expect(event.timeline[0]!.t).toBe(impactT - 30000);
+    expect(event.timeline.at(-1)!.t).toBe(start + 58000);
+  });
+
+  it('takes the drop to the next sample as the strongest deceleration when it is sharper', () => {
+    const buffer = timeline(start, [...cruise(3, 80), [3, 46, -5], [4, 0, -5]]);
+    expect(
+      buildCrashEvent({ buffer, impactIndex: 3, speedLimitKmh: 70, weather: null }).maxDecelKmhPerS,
+    ).toBe(-46);
+  });
+
+  it('ends the timeline with an impact on the newest sample, and reads 0 without any deceleration', () => {
+    const buffer = timeline(start, [
+      [0, 30, 1],
+      [1, 40, 2],
+      [2, 50, 45],
+    ]);
+    const event = buildCrashEvent({ buffer, impactIndex: 2, speedLimitKmh: 50, weather: null });
+    expect(event.timeline.at(-1)).toBe(buffer[2]);
+    expect(Object.is(event.maxDecelKmhPerS, 0)).toBe(true);
+    expect(event.brakeReactionSec).toBeNull();
+  });
+
+  it.each([
+    ['0.2 s before: too close to be a reaction', 0.2, null],
+    ['0.21 s before', 0.21, 0.21],
+    ['15 s before', 15, 15],
+    ['15.01 s before: too long ago', 15.01, null],
+  ])('takes a braking sample %s', (_label, before, expected) => {
+    const samples = timeline(start, [
+      [0, 60, -3.01],
+      [before, 40, -40],
+    ]);
+    expect(estimateBrakeReactionSec(samples, 1)).toBe(expected);
+  });
+});
+
+describe('checkForCrash over the telemetry buffer', () => {
+  const push = (rows: [number, number, number][]) =>
+    timeline(start, rows).forEach(pushTelemetrySample);
+
+  it('needs three samples, and reports each impact once, also to a remounted drive guard', () => {
+    push([
+      [0, 80, 0],
+      [1, 30, -50],
+    ]);
+    expect(checkForCrash(0, { speedLimitKmh: 70, weather: null })).toBeNull();
+
+    push([[2, 0, -45]]);
+    const first = checkForCrash(0, { speedLimitKmh: 70, weather: null });
+    expect(first).toMatchObject({ detectedAt: start + 1000, speedLimitKmh: 70 });
+    // The slowing goes on into the next pair: a second event one sample later.
+    const second = checkForCrash(first!.detectedAt, { speedLimitKmh: 70, weather: null });
+    expect(second).toMatchObject({ detectedAt: start + 2000 });
+    expect(checkForCrash(second!.detectedAt, { speedLimitKmh: 70, weather: null })).toBeNull();
+
+    // A drive guard mounted again starts from 0; the buffer still holds both impacts.
+    expect(checkForCrash(0, { speedLimitKmh: 70, weather: null })).toBeNull();
+    push([
+      [3, 0, 0],
+      [4, 40, 0],
+      [5, 0, -40],
+    ]);
+    expect(checkForCrash(0, { speedLimitKmh: 70, weather: null })).toMatchObject({
+      detectedAt: start + 5000,
+    });
+  });
+});
+
+describe('stored events', () => {
+  const event = (n: number): CrashEvent => ({
+    id: `crash-${n}`,
+    detectedAt: n,
+    peakSpeedKmh: 80,
+    impactSpeedKmh: 40,
+    maxDecelKmhPerS: -40,
+    timeline: [],
+    brakeReactionSec: null,
+    lat: 22.3,
+    lon: 114.17,
+    speedLimitKmh: 70,
+    weather: null,
+  });
+
+  it('keeps the newest 20, newest first, one entry per id', async () => {
+    for (let n = 1; n <= 21; n += 1) await saveCrashEvent(event(n));
+    let ids = (await listCrashEvents()).map((e) => e.detectedAt);
+    expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => 21 - i));
+
+    await saveCrashEvent({ ...event(10), peakSpeedKmh: 99 });
+    const list = await listCrashEvents();
+    ids = list.map((e) => e.detectedAt);
+    expect(ids).toHaveLength(20);
+    expect(ids[0]).toBe(10);
+    expect(ids.filter((id) => id === 10)).toHaveLength(1);
+    expect(list[0]!.peakSpeedKmh).toBe(99);
+
+    await clearCrashEvents();
+    expect(await listCrashEvents()).toEqual([]);
+  });
+
+  it.each([
+    ['an object', '{}'],
+    ['text that is not JSON', 'not json'],
+    ['an array of bad entries', '[{"id":5},null,"x"]'],
+  ])('reads %s as empty and writes a fresh list on the next save', async (_label, stored) => {
+    await fakes().keyValue.setItem(CRASH_EVENTS_KEY, stored);
+    expect(await listCrashEvents()).toEqual([]);
+    await saveCrashEvent(event(1));
+    expect(JSON.parse(fakes().keyValue.data.get(CRASH_EVENTS_KEY)!)).toEqual([event(1)]);
+  });
+
+  it('never fails on storage failures and leaves the stored list as it was', async () => {
+    await saveCrashEvent(event(1));
+    fakes().keyValue.failWrites = true;
+    await expect(saveCrashEvent(event(2))).resolves.toBeUndefined();
+    await expect(clearCrashEvents()).resolves.toBeUndefined();
+    fakes().keyValue.failWrites = false;
+    expect((await listCrashEvents()).map((e) => e.id)).toEqual(['crash-1']);
+    fakes().keyValue.failReads = true;
+    expect(await listCrashEvents()).toEqual([]);
+  });
+});
