@@ -1,5 +1,6 @@
 import type { ApiArea } from '../types';
 import { healthArea } from './health';
+import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
-export const areas: ApiArea[] = [healthArea];
+export const areas: ApiArea[] = [healthArea, tripsArea];

@@ -1,0 +1,72 @@
+import { startApiServer, type RunningApi } from '../../../tools/api/server';
+import { TRIPS_RECEIVED_KEY, type ReceivedTrip } from '../../../tools/api/routes/trips';
+import { fakes } from '../../../test/fakes';
+import { AUTH_TOKEN_KEY } from '../../config/api';
+import { invalidateAuthTokenCache } from '../guardedNetwork';
+import { uploadTrip, type TripUpload } from './tripUpload';
+
+let mockApiBase = '';
+// The stand-in listens on a free port, known only once it runs.
+jest.mock('../../config/api', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
+    get: () => mockApiBase,
+  }),
+);
+
+const trip: TripUpload = {
+  startedAt: '2026-06-01T08:00:00.000Z',
+  endedAt: '2026-06-01T08:08:30.000Z',
+  durationMin: 9,
+  distanceM: 410,
+  maxKmh: 72,
+  avgKmh: 41,
+  lastLat: 22.303687,
+  lastLon: 114.17,
+  pointCount: 5,
+};
+
+let api: RunningApi;
+beforeAll(async () => {
+  api = await startApiServer();
+  mockApiBase = api.url;
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  invalidateAuthTokenCache();
+  api.ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY).length = 0;
+});
+
+it('posts the trip with the session token, and the stand-in keeps it', async () => {
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
+  await expect(uploadTrip(trip)).resolves.toBe(true);
+  expect(api.ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY)).toEqual([
+    { authorization: 'Bearer session-token', trip },
+  ]);
+});
+
+it('sends nothing while signed out', async () => {
+  await expect(uploadTrip(trip)).resolves.toBe(false);
+  expect(api.ctx.list(TRIPS_RECEIVED_KEY)).toEqual([]);
+});
+
+it('answers false, without failing, when the server is unreachable', async () => {
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
+  const down = await startApiServer();
+  mockApiBase = down.url;
+  await down.close();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    let answer: boolean | null = null;
+    void uploadTrip(trip).then((a) => (answer = a));
+    // Refused connections come back through real I/O; the waits between tries are fake.
+    while (answer === null) {
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(100);
+    }
+    expect(answer).toBe(false);
+  } finally {
+    jest.useRealTimers();
+    mockApiBase = api.url;
+  }
+});

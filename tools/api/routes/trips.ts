@@ -1,0 +1,30 @@
+import type { ApiArea } from '../types';
+
+/** A trip as the stand-in kept it, for tests and developers to read back. */
+export interface ReceivedTrip {
+  authorization: string;
+  trip: Record<string, unknown>;
+}
+
+export const TRIPS_RECEIVED_KEY = 'trips.received';
+
+export const tripsArea: ApiArea = {
+  name: 'trips',
+  routes: [
+    {
+      method: 'POST',
+      path: '/api/me/trips',
+      handler: (req, ctx) => {
+        const authorization = req.headers.authorization ?? '';
+        if (!authorization.startsWith('Bearer '))
+          return { status: 401, body: { error: '請先登入' } };
+        if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
+          return { status: 400, body: { error: 'invalid trip' } };
+        }
+        const received = ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY);
+        received.push({ authorization, trip: req.body as Record<string, unknown> });
+        return { status: 201, body: { ok: true, id: received.length } };
+      },
+    },
+  ],
+};
