@@ -77,7 +77,14 @@ export async function openSqlJsConnection(
     const out: T[] = [];
     try {
       stmt.bind([...params]);
-      while (stmt.step()) out.push(stmt.getAsObject() as T);
+      // Column names are read once per query, not once per row as getAsObject would.
+      const names = stmt.getColumnNames();
+      while (stmt.step()) {
+        const values = stmt.get();
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i];
+        out.push(row as T);
+      }
     } finally {
       stmt.reset();
     }

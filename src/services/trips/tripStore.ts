@@ -62,7 +62,8 @@ export interface TripStore {
   countTrips(): Promise<number>;
 }
 
-const SCHEMA = `
+/** The schema script, run at every open; every statement is idempotent. */
+export const TRIPS_SCHEMA = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS trips (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -98,7 +99,7 @@ const DEFAULT_LIST_LIMIT = 20;
 const AVERAGE_FLOOR_KMH = 0.5;
 
 async function migrate(db: DatabaseConnection): Promise<void> {
-  await db.exec(SCHEMA);
+  await db.exec(TRIPS_SCHEMA);
   const columns = await db.all<{ name: string }>('PRAGMA table_info(trip_points)');
   const present = new Set(columns.map((c) => c.name));
   for (const column of LATE_POINT_COLUMNS) {
@@ -168,18 +169,19 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+// Rows come fresh from the connection with exactly the selected columns, so they are made
+// into records in place: a 90-day query can return millions of them.
 function toPointRow(r: Record<string, unknown>): TripPointRow {
-  return {
-    id: Number(r.id),
-    trip_id: Number(r.trip_id),
-    recorded_at: Number(r.recorded_at),
-    lat: Number(r.lat),
-    lon: Number(r.lon),
-    speed_kmh: Number(r.speed_kmh),
-    heading_deg: numberOrNull(r.heading_deg),
-    accel_kmh_per_s: numberOrNull(r.accel_kmh_per_s),
-    altitude_m: numberOrNull(r.altitude_m),
-  };
+  r.id = Number(r.id);
+  r.trip_id = Number(r.trip_id);
+  r.recorded_at = Number(r.recorded_at);
+  r.lat = Number(r.lat);
+  r.lon = Number(r.lon);
+  r.speed_kmh = Number(r.speed_kmh);
+  r.heading_deg = numberOrNull(r.heading_deg);
+  r.accel_kmh_per_s = numberOrNull(r.accel_kmh_per_s);
+  r.altitude_m = numberOrNull(r.altitude_m);
+  return r as unknown as TripPointRow;
 }
 
 function toTripRow(r: Record<string, unknown>): TripRow {
