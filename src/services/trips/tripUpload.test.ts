@@ -1,6 +1,7 @@
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { TRIPS_RECEIVED_KEY, type ReceivedTrip } from '../../../tools/api/routes/trips';
 import { fakes } from '../../../test/fakes';
+import { freePort, NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { AUTH_TOKEN_KEY } from '../../config/api';
 import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { uploadTrip, type TripUpload } from './tripUpload';
@@ -52,10 +53,8 @@ it('sends nothing while signed out', async () => {
 
 it('answers false, without failing, when the server is unreachable', async () => {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
-  const down = await startApiServer();
-  mockApiBase = down.url;
-  await down.close();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  mockApiBase = `http://127.0.0.1:${await freePort()}`;
+  jest.useFakeTimers(NETWORK_FAKE_TIMERS);
   try {
     let answer: boolean | null = null;
     void uploadTrip(trip).then((a) => (answer = a));

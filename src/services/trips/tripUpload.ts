@@ -1,5 +1,6 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch, readAuthToken } from '../guardedNetwork';
+import { authHeaders } from '../authApi';
+import { guardedFetch } from '../guardedNetwork';
 
 /** The summary of a closed trip as the server takes it. */
 export interface TripUpload {
@@ -14,19 +15,13 @@ export interface TripUpload {
   pointCount: number;
 }
 
-// The session headers of the account calls; only the bearer token matters here.
-async function sessionHeaders(): Promise<Record<string, string>> {
-  const token = await readAuthToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
 /**
  * Sends a closed trip to the account's trip history. Signed out, nothing is sent. Answers
  * whether the server took it; never fails (the trip stays in the database either way).
  */
 export async function uploadTrip(trip: TripUpload): Promise<boolean> {
   try {
-    const headers = await sessionHeaders();
+    const headers = await authHeaders();
     if (!headers.Authorization) return false;
     const response = await guardedFetch(`${API_BASE}/api/me/trips`, {
       method: 'POST',
