@@ -54,7 +54,7 @@ it('sends nothing while signed out', async () => {
 it('answers false, without failing, when the server is unreachable', async () => {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
   mockApiBase = `http://127.0.0.1:${await freePort()}`;
-  jest.useFakeTimers(NETWORK_FAKE_TIMERS);
+  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
   try {
     let answer: boolean | null = null;
     void uploadTrip(trip).then((a) => (answer = a));
