@@ -1,6 +1,6 @@
 import { loadSqlJs } from '../../platform/node/databaseSqlJs';
 import { fakes } from '../../../test/fakes';
-import { createTripStore, TRIPS_DB_NAME } from './tripStore';
+import { createTripStore, TRIPS_DB_NAME, TRIPS_DB_OPEN_TIMEOUT_MS } from './tripStore';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 
@@ -295,5 +295,14 @@ describe('surviving the app', () => {
     await expect(store.countTrips()).rejects.toThrow('unable to open');
     // The next process tries again.
     expect(await createTripStore().countTrips()).toBe(0);
+  });
+
+  it('gives up on an open that never answers, so the callers do not wait for ever', async () => {
+    const store = createTripStore({ open: () => new Promise(() => undefined) });
+    const first = store.startTrip();
+    const second = store.countTrips();
+    jest.advanceTimersByTime(TRIPS_DB_OPEN_TIMEOUT_MS);
+    await expect(first).rejects.toThrow('timed out');
+    await expect(second).rejects.toThrow('timed out');
   });
 });

@@ -95,6 +95,9 @@ CREATE INDEX IF NOT EXISTS idx_trip_points_recorded ON trip_points(recorded_at);
 const LATE_POINT_COLUMNS = ['heading_deg', 'accel_kmh_per_s', 'altitude_m'] as const;
 
 const DEFAULT_LIST_LIMIT = 20;
+// An open that never answers (a browser without the SQLite worker) counts as a failed open, so
+// the recorder's steps do not pile up behind it.
+export const TRIPS_DB_OPEN_TIMEOUT_MS = 15000;
 // Speeds at or below this do not count towards a trip's average (a car standing still).
 const AVERAGE_FLOOR_KMH = 0.5;
 
@@ -148,6 +151,22 @@ async function closeUnfinishedTrips(db: DatabaseConnection): Promise<void> {
         [endedAt, distanceM, maxKmh, count > 0 ? sum / count : 0, points.length, trip.id],
       );
     }
+  });
+}
+
+function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('opening the trips database timed out')), ms);
+    task.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
   });
 }
 
@@ -206,7 +225,7 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
   function getDb(): Promise<DatabaseConnection> {
     if (!connection) {
       connection = (async () => {
-        const db = await opener.open(TRIPS_DB_NAME);
+        const db = await withTimeout(opener.open(TRIPS_DB_NAME), TRIPS_DB_OPEN_TIMEOUT_MS);
         await migrate(db);
         await closeUnfinishedTrips(db);
         return db;
