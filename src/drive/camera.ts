@@ -1,0 +1,77 @@
+/** Enforcement type of a camera site as stored in the camera list. */
+export type CameraType = 'speed' | 'red_light' | 'mobile_speed';
+
+export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobile_speed'];
+
+/** One enforcement camera site. */
+export interface Camera {
+  /** Key of the camera within a list: cooldowns, the last-distance memory and blind spots use it. */
+  id: string;
+  type: CameraType;
+  lat: number;
+  lon: number;
+  nameZh: string;
+  nameEn: string;
+  /** Server rows only: warn radius replacing the default of the camera's kind. */
+  warnRadiusM?: number;
+  /** Server rows only: direction of travel the camera watches, degrees clockwise from north. */
+  roadBearingDeg?: number;
+  /** Server rows only: height of the camera on the scale of the fix altitude. */
+  elevationM?: number;
+}
+
+export function isCameraType(value: unknown): value is CameraType {
+  return value === 'speed' || value === 'red_light' || value === 'mobile_speed';
+}
+
+export interface CameraRowOptions {
+  /** Keep the optional server fields (REST answers and the cache); snapshots carry the six plain fields. */
+  keepOptionalFields: boolean;
+}
+
+function finiteOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * Reads one untrusted camera row (server answer, WebSocket message, cache, file). A row without
+ * a text id, a known type or a finite position on the globe is dropped (null). A name that is
+ * not text reads as the empty text; an optional field that is not a finite number reads as absent.
+ */
+export function parseCameraRow(value: unknown, options: CameraRowOptions): Camera | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const { id, type, lat, lon } = row;
+  if (typeof id !== 'string' || id.length === 0) return null;
+  if (!isCameraType(type)) return null;
+  if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90) return null;
+  if (typeof lon !== 'number' || !Number.isFinite(lon) || lon < -180 || lon > 180) return null;
+  const camera: Camera = {
+    id,
+    type,
+    lat,
+    lon,
+    nameZh: typeof row.nameZh === 'string' ? row.nameZh : '',
+    nameEn: typeof row.nameEn === 'string' ? row.nameEn : '',
+  };
+  if (options.keepOptionalFields) {
+    const warnRadiusM = finiteOrUndefined(row.warnRadiusM);
+    const roadBearingDeg = finiteOrUndefined(row.roadBearingDeg);
+    const elevationM = finiteOrUndefined(row.elevationM);
+    if (warnRadiusM !== undefined) camera.warnRadiusM = warnRadiusM;
+    if (roadBearingDeg !== undefined) camera.roadBearingDeg = roadBearingDeg;
+    if (elevationM !== undefined) camera.elevationM = elevationM;
+  }
+  return camera;
+}
+
+/** Reads an untrusted array of camera rows, dropping the bad ones; a non-array reads as null. */
+export function parseCameraRows(value: unknown, options: CameraRowOptions): Camera[] | null {
+  if (!Array.isArray(value)) return null;
+  const cameras: Camera[] = [];
+  for (const item of value) {
+    const camera = parseCameraRow(item, options);
+    if (camera) cameras.push(camera);
+  }
+  return cameras;
+}

@@ -1,0 +1,155 @@
+import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
+import {
+  seededRandom,
+  syntheticBuiltInTable,
+  syntheticDiscTable,
+  syntheticDrive,
+  waypointsNear,
+  type DriveFix,
+} from '../../test/cameras/syntheticCameras';
+import type { Camera } from './camera';
+import {
+  createAlertEvaluator,
+  shouldTriggerSound,
+  type AlertEvaluator,
+  type CameraAlert,
+  type CameraCooldownEntry,
+} from './evaluateAlerts';
+
+/** Server-style extras: warn radii, road bearings, elevations, and a few mobile sites. */
+function withServerFields(cameras: Camera[], seed: number): Camera[] {
+  const rand = seededRandom(seed);
+  const rows = cameras.map((camera) => {
+    const extra: Partial<Camera> = {};
+    if (rand() < 0.2) extra.warnRadiusM = 150 + Math.floor(rand() * 600);
+    if (rand() < 0.2) extra.roadBearingDeg = Math.floor(rand() * 360);
+    if (rand() < 0.3) extra.elevationM = Math.floor(rand() * 40);
+    return { ...camera, ...extra };
+  });
+  for (let i = 0; i < 40; i++) {
+    const base = rows[Math.floor(rand() * rows.length)] as Camera;
+    rows.push({
+      id: `mobile-${i}`,
+      type: 'mobile_speed',
+      lat: base.lat + (rand() - 0.5) * 0.002,
+      lon: base.lon + (rand() - 0.5) * 0.002,
+      nameZh: `流動快相·樣本路${i}`,
+      nameEn: `Mobile SEC · SAMPLE ROAD ${i} (SAMPLE TOWN)`,
+      ...(rand() < 0.5 ? { roadBearingDeg: Math.floor(rand() * 360) } : {}),
+      ...(rand() < 0.5 ? { elevationM: Math.floor(rand() * 30) } : {}),
+    });
+  }
+  return rows;
+}
+
+interface Lane {
+  evaluator: AlertEvaluator;
+  cooldown: Map<string, CameraCooldownEntry>;
+}
+
+function lane(evaluator: AlertEvaluator): Lane {
+  return { evaluator, cooldown: new Map() };
+}
+
+/** Plays a fix the way the pipeline does: evaluate, and write the cooldown when it sounds. */
+function play(
+  l: Lane,
+  fix: DriveFix,
+  cameras: readonly Camera[],
+  speedEnabled: boolean,
+  redLightEnabled: boolean,
+): { alert: CameraAlert | null; before: CameraCooldownEntry | undefined } {
+  const alert = l.evaluator.evaluate({
+    ...fix,
+    cameras,
+    speedEnabled,
+    redLightEnabled,
+    alertedCooldown: l.cooldown,
+  });
+  const before = alert ? l.cooldown.get(alert.camera.id) : undefined;
+  if (alert && shouldTriggerSound(alert, fix.speedKmh)) {
+    l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier });
+  }
+  return { alert, before };
+}
+
+describe('the indexed evaluator gives exactly the results of the full walk', () => {
+  it.each([
+    ['a table shaped like the built-in one, with server fields and list changes', 1],
+    ['a dense table of 800 rows within 2 km', 2],
+  ])('%s', (_label, variant) => {
+    const first =
+      variant === 1
+        ? withServerFields(syntheticBuiltInTable(11), 12)
+        : withServerFields(syntheticDiscTable(800, { lat: 22.3193, lon: 114.1694 }, 2000, 13), 14);
+    const drive = syntheticDrive({
+      fixes: variant === 1 ? 6000 : 2000,
+      waypoints: waypointsNear(first, variant === 1 ? 60 : 30, 15),
+      seed: 16,
+    });
+
+    // The list changes the drive goes through, by fix number.
+    const rand = seededRandom(17);
+    const moved = first.map((c) => (rand() < 0.1 ? { ...c, lat: c.lat + 0.0005 } : c));
+    const second = [
+      ...moved.filter(() => rand() > 0.2),
+      ...first.slice(0, 5).map((c) => ({ ...c, id: `${c.id}-x` })),
+    ];
+    const copyOfSecond = [...second];
+    const withDuplicates = [
+      ...second,
+      { ...(second[0] as Camera), lat: (second[0] as Camera).lat + 0.001 },
+    ];
+    const listAt = (i: number): readonly Camera[] =>
+      i < 1500
+        ? first
+        : i < 2500
+          ? second
+          : i < 3000
+            ? copyOfSecond
+            : i < 3600
+              ? withDuplicates
+              : i < 4200
+                ? second
+                : first;
+
+    const indexed = lane(createAlertEvaluator());
+    const reference = lane(createReferenceEvaluator());
+    const ids = new Set([...first, ...second].map((c) => c.id));
+    let alerts = 0;
+    let escalations = 0;
+
+    drive.forEach((fix, i) => {
+      // The schedule is laid out on 6000 steps; a shorter drive goes through it faster.
+      const t = Math.floor((i * 6000) / drive.length);
+      const cameras = listAt(t);
+      // Switch each kind off for a stretch: its cameras' memory must then stand still.
+      const speedEnabled = !(t >= 800 && t < 1000) && !(t >= 3300 && t < 3400);
+      const redLightEnabled = !(t >= 1200 && t < 1700) && !(t >= 4500 && t < 4700);
+      const { alert: want, before } = play(reference, fix, cameras, speedEnabled, redLightEnabled);
+      const { alert: got } = play(indexed, fix, cameras, speedEnabled, redLightEnabled);
+      if (want === null) {
+        expect(got).toBeNull();
+      } else {
+        alerts++;
+        if (want.tier === 'near' && before?.tier === 'far') escalations++;
+        expect(got).not.toBeNull();
+        expect(got?.camera).toBe(want.camera);
+        expect(Object.is(got?.distanceM, want.distanceM)).toBe(true);
+        expect(got?.tier).toBe(want.tier);
+      }
+      if (i % 250 === 0 || i === drive.length - 1) {
+        for (const id of ids) {
+          const a = indexed.evaluator.lastDistanceM(id);
+          const b = reference.evaluator.lastDistanceM(id);
+          if (!Object.is(a, b)) throw new Error(`memory of ${id} after fix ${i}: ${a} != ${b}`);
+        }
+        expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
+      }
+    });
+    // The drive must actually exercise the decision, or the comparison proves nothing.
+    expect(alerts).toBeGreaterThan(50);
+    expect(indexed.cooldown.size).toBeGreaterThan(10);
+    if (variant === 1) expect(escalations).toBeGreaterThan(0);
+  });
+});
