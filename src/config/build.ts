@@ -12,3 +12,7 @@ export const API_HOST: string = process.env.EXPO_PUBLIC_API_HOST || 'api.tarnivo
  * Production builds leave it empty and use "https://" + API_HOST.
  */
 export const API_BASE_OVERRIDE: string = process.env.EXPO_PUBLIC_API_BASE || '';
+
+/** Base address of the government open-data host serving the two camera KMZ files. */
+export const GOV_DATA_BASE: string =
+  process.env.EXPO_PUBLIC_GOV_DATA_BASE || 'https://static.data.gov.hk';

@@ -1,0 +1,136 @@
+import { guardedFetch } from '../services/guardedNetwork';
+import {
+  fetchMobileSpeedCameras,
+  loadCamerasOnline,
+  subscribeCameraUpdates,
+} from '../services/cameraFeed';
+import { builtInCameras } from './builtInCameraTable';
+import type { Camera } from './camera';
+import { readCameraCache, saveCameraCache } from './cameraCache';
+import { governmentCameraSources } from './governmentCameraSources';
+import { parseKml } from './parseKml';
+import { unzipKmlFromKmz } from './unzipKmlFromKmz';
+
+/** How many mobile sites the list takes in. */
+const MOBILE_SITE_LIMIT = 50;
+
+export interface MobileMergeResult {
+  cameras: Camera[];
+  /** False when the server gave no answer; `cameras` is then the input list itself. */
+  ok: boolean;
+}
+
+/**
+ * Replaces the list's mobile sites with the server's current ones: the input's other rows in
+ * their order, then the server's rows. An empty answer removes every mobile row.
+ */
+export async function mergeLatestMobileSpeedCamerasResult(
+  cameras: Camera[],
+): Promise<MobileMergeResult> {
+  let mobile: Camera[];
+  try {
+    mobile = await fetchMobileSpeedCameras(MOBILE_SITE_LIMIT);
+  } catch {
+    return { cameras, ok: false };
+  }
+  return { cameras: [...cameras.filter((c) => c.type !== 'mobile_speed'), ...mobile], ok: true };
+}
+
+export async function mergeLatestMobileSpeedCameras(cameras: Camera[]): Promise<Camera[]> {
+  return (await mergeLatestMobileSpeedCamerasResult(cameras)).cameras;
+}
+
+/** The cached list, else the built-in table; never touches the network. */
+export async function loadLocalCameraDatabase(): Promise<Camera[]> {
+  return (await readCameraCache()) ?? builtInCameras();
+}
+
+/** Downloads and reads both government files; any failure fails the whole refresh. */
+export async function fetchTdCameras(): Promise<Camera[]> {
+  const cameras: Camera[] = [];
+  for (const source of governmentCameraSources()) {
+    const response = await guardedFetch(source.url);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    cameras.push(...parseKml(unzipKmlFromKmz(bytes), source.type));
+  }
+  return cameras;
+}
+
+async function saveQuietly(cameras: Camera[]): Promise<void> {
+  try {
+    await saveCameraCache(cameras);
+  } catch {
+    // The fresh list stays the result; the cache is written again with the next list.
+  }
+}
+
+/**
+ * The fullest list available: the online list, else the cache, else the government files,
+ * else the built-in table; each with the current mobile sites merged in. Never fails.
+ */
+export async function loadCameraDatabase(): Promise<Camera[]> {
+  const online = await loadCamerasOnline().catch((): Camera[] => []);
+  if (online.length > 0) {
+    const merged = await mergeLatestMobileSpeedCameras(online);
+    await saveQuietly(merged);
+    return merged;
+  }
+
+  const cached = await readCameraCache();
+  if (cached) {
+    const { cameras, ok } = await mergeLatestMobileSpeedCamerasResult(cached);
+    if (ok) await saveQuietly(cameras);
+    return cameras;
+  }
+
+  const government = await fetchTdCameras().catch((): Camera[] => []);
+  if (government.length > 0) {
+    const merged = await mergeLatestMobileSpeedCameras(government);
+    await saveQuietly(merged);
+    return merged;
+  }
+
+  return mergeLatestMobileSpeedCameras(builtInCameras());
+}
+
+/**
+ * Hands every WebSocket snapshot, with the mobile sites merged in, to the callback and writes
+ * it to the cache. Snapshots are taken one at a time; one that arrives while another is being
+ * merged waits, and a newer one replaces it, so an older list never follows a newer one.
+ */
+export function startCameraWebSocketSync(callback: (cameras: Camera[]) => void): () => void {
+  let stopped = false;
+  let waiting: Camera[] | null = null;
+  let working = false;
+
+  async function drain(): Promise<void> {
+    working = true;
+    while (waiting && !stopped) {
+      const snapshot: Camera[] = waiting;
+      waiting = null;
+      const merged = await mergeLatestMobileSpeedCameras(snapshot);
+      await saveQuietly(merged);
+      if (stopped) break;
+      try {
+        callback(merged);
+      } catch {
+        // The receiver's failure must not stop the sync.
+      }
+    }
+    working = false;
+  }
+
+  let unsubscribe: () => void;
+  try {
+    unsubscribe = subscribeCameraUpdates((cameras) => {
+      waiting = cameras;
+      if (!working) void drain();
+    });
+  } catch {
+    return () => undefined;
+  }
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
