@@ -21,7 +21,9 @@ export async function readCameraCache(): Promise<Camera[] | null> {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const cameras = parseCameraRows((value as { cameras?: unknown }).cameras, { keepOptionalFields: true });
+  const cameras = parseCameraRows((value as { cameras?: unknown }).cameras, {
+    keepOptionalFields: true,
+  });
   return cameras && cameras.length > 0 ? cameras : null;
 }
 

@@ -7,7 +7,9 @@ export const GOVERNMENT_CAMERA_PATHS: readonly { type: CameraType; path: string 
   { type: 'red_light', path: '/datagovhk_td/junctions-with-rlc/resources/junctions_with_rlc.kmz' },
 ];
 
-export function governmentCameraSources(base: string = GOV_DATA_BASE): { type: CameraType; url: string }[] {
+export function governmentCameraSources(
+  base: string = GOV_DATA_BASE,
+): { type: CameraType; url: string }[] {
   const root = base.replace(/\/+$/, '');
   return GOVERNMENT_CAMERA_PATHS.map(({ type, path }) => ({ type, url: `${root}${path}` }));
 }

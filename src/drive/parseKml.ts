@@ -28,11 +28,18 @@ export function parseKml(text: string, type: CameraType): Camera[] {
     if (!coordinates) continue;
     const lon = Number(coordinates[1]);
     const lat = Number(coordinates[2]);
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    if (
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lon) > 180
+    ) {
       continue;
     }
-    const nameZh = simpleData(piece, 'SITE_DESC_CHI') ?? simpleData(piece, 'JUNCTION_CHI') ?? '未命名';
-    const nameEn = simpleData(piece, 'SITE_DESC_ENG') ?? simpleData(piece, 'JUNCTION_ENG') ?? nameZh;
+    const nameZh =
+      simpleData(piece, 'SITE_DESC_CHI') ?? simpleData(piece, 'JUNCTION_CHI') ?? '未命名';
+    const nameEn =
+      simpleData(piece, 'SITE_DESC_ENG') ?? simpleData(piece, 'JUNCTION_ENG') ?? nameZh;
     const number = numericId(piece, 'SEC_ID') ?? numericId(piece, 'RLC_ID') ?? String(n);
     cameras.push({ id: `${type}-${number}`, type, lat, lon, nameZh, nameEn });
   }

@@ -12,7 +12,8 @@ async function fetchCameraRows(path: string): Promise<Camera[]> {
   });
   if (!response.ok) throw new Error(`API ${response.status}`);
   const body: unknown = await response.json();
-  const rows = typeof body === 'object' && body !== null ? (body as { cameras?: unknown }).cameras : undefined;
+  const rows =
+    typeof body === 'object' && body !== null ? (body as { cameras?: unknown }).cameras : undefined;
   // REST rows keep the server's warn radius, road bearing and elevation.
   return parseCameraRows(rows, { keepOptionalFields: true }) ?? [];
 }

@@ -1,6 +1,7 @@
 import type { ApiArea } from '../types';
+import { camerasArea } from './cameras';
 import { healthArea } from './health';
 import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
-export const areas: ApiArea[] = [healthArea, tripsArea];
+export const areas: ApiArea[] = [healthArea, tripsArea, camerasArea];
