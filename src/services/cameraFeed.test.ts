@@ -1,0 +1,236 @@
+import { WebSocketServer, type WebSocket } from 'ws';
+import { fakes } from '../../test/fakes';
+import { camerasArea, pushCameraSnapshot, setServedCameras } from '../../tools/api/routes/cameras';
+import { startApiServer, type RunningApi } from '../../tools/api/server';
+import { SAMPLE_SESSION_TOKEN } from '../../tools/api/sessions';
+import type { ApiArea } from '../../tools/api/types';
+import { AUTH_TOKEN_KEY } from '../config/api';
+import {
+  cameraSocketUrl,
+  fetchCamerasFromApi,
+  fetchCamerasViaWebSocket,
+  fetchMobileSpeedCameras,
+  loadCamerasOnline,
+  subscribeCameraUpdates,
+} from './cameraFeed';
+import { invalidateAuthTokenCache } from './guardedNetwork';
+
+let mockApiBase = 'http://127.0.0.1:9';
+let mockBlocked = false;
+// The stand-in listens on a port picked at start, so the API address is read at each use.
+jest.mock('../config/api', () => {
+  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
+  return Object.defineProperties(
+    { ...actual },
+    {
+      API_BASE: { get: () => mockApiBase, enumerable: true },
+      WS_CAMERAS: {
+        get: () => `${mockApiBase.replace(/^http/, 'ws')}/ws/cameras`,
+        enumerable: true,
+      },
+    },
+  );
+});
+jest.mock('./networkGuard', () => ({ isNetworkBlocked: () => mockBlocked }));
+
+const ROW = { id: 'a', type: 'speed', lat: 22.3, lon: 114.1, nameZh: '甲', nameEn: 'A' };
+const SERVER_ROW = { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12, extra: 'x' };
+
+function signIn(token = SAMPLE_SESSION_TOKEN): void {
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, token);
+}
+
+function waitFor(check: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) resolve();
+      else if (Date.now() > until) reject(new Error('timed out waiting'));
+      else setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+beforeEach(() => {
+  invalidateAuthTokenCache();
+  mockBlocked = false;
+});
+
+describe('camera feed against the local API stand-in', () => {
+  let api: RunningApi;
+  beforeEach(async () => {
+    api = await startApiServer();
+    mockApiBase = api.url;
+  });
+  afterEach(() => api.close());
+
+  it('gets the REST list with the server fields and drops bad rows', async () => {
+    signIn();
+    setServedCameras(api.ctx, {
+      cameras: [
+        SERVER_ROW,
+        { ...ROW, id: 7 },
+        { ...ROW, id: 'b', type: 'other' },
+        { ...ROW, id: 'c', lat: 'x' },
+      ],
+    });
+    expect(await fetchCamerasFromApi()).toEqual([
+      { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12 },
+    ]);
+  });
+
+  it('refuses the lists without a live session token', async () => {
+    await expect(fetchCamerasFromApi()).rejects.toThrow('API 401');
+    signIn('wrong-token');
+    invalidateAuthTokenCache();
+    await expect(fetchMobileSpeedCameras(50)).rejects.toThrow('API 401');
+  });
+
+  it('asks for the mobile sites with the limit', async () => {
+    signIn();
+    const mobile = [1, 2, 3].map((n) => ({ ...ROW, id: `m${n}`, type: 'mobile_speed' }));
+    setServedCameras(api.ctx, { mobile });
+    expect((await fetchMobileSpeedCameras(2)).map((c) => c.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('takes the first snapshot over the WebSocket, six plain fields only', async () => {
+    signIn();
+    setServedCameras(api.ctx, { cameras: [SERVER_ROW] });
+    expect(await fetchCamerasViaWebSocket()).toEqual([ROW]);
+  });
+
+  it('refuses a socket without a live session token', async () => {
+    signIn('wrong-token');
+    await expect(fetchCamerasViaWebSocket()).rejects.toThrow('WebSocket closed');
+  });
+
+  it('asks the REST list at once when the server closes the socket without a snapshot', async () => {
+    const closing: ApiArea = {
+      name: 'closing cameras',
+      routes: camerasArea.routes,
+      sockets: [{ path: '/ws/cameras', onConnection: (socket) => socket.close() }],
+    };
+    const other = await startApiServer({ areas: [closing] });
+    try {
+      mockApiBase = other.url;
+      signIn();
+      setServedCameras(other.ctx, { cameras: [SERVER_ROW] });
+      const started = Date.now();
+      expect((await loadCamerasOnline())[0]).toMatchObject({ id: 'a', elevationM: 12 });
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('keeps a live subscription until it is stopped', async () => {
+    signIn();
+    const received: string[][] = [];
+    const stop = subscribeCameraUpdates((cameras) => received.push(cameras.map((c) => c.id)));
+    await waitFor(() => received.length === 1);
+    pushCameraSnapshot(api.ctx, [{ ...ROW, id: 'pushed' }]);
+    await waitFor(() => received.length === 2);
+    stop();
+    await waitFor(() => pushCameraSnapshot(api.ctx) === 0);
+    expect(received).toEqual([
+      ['sample-speed-1', 'sample-speed-2', 'sample-red_light-1', 'sample-red_light-2'],
+      ['pushed'],
+    ]);
+  });
+});
+
+describe('camera WebSocket against a plain ws server', () => {
+  let wss: WebSocketServer;
+  let onConnection: (socket: WebSocket) => void;
+  const urls: string[] = [];
+  beforeEach(async () => {
+    urls.length = 0;
+    onConnection = () => undefined;
+    wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
+    mockApiBase = `http://127.0.0.1:${(wss.address() as { port: number }).port}`;
+    wss.on('connection', (socket, req) => {
+      urls.push(req.url ?? '');
+      onConnection(socket);
+    });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    for (const client of wss.clients) client.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  });
+
+  it('puts the token into the address, percent-encoded, and nothing without one', async () => {
+    expect(await cameraSocketUrl()).toBe(`${mockApiBase.replace('http', 'ws')}/ws/cameras`);
+    signIn('a+b/c=');
+    invalidateAuthTokenCache();
+    expect(await cameraSocketUrl()).toMatch(/\/ws\/cameras\?token=a%2Bb%2Fc%3D$/);
+  });
+
+  it('waits past empty, foreign and broken messages for a real snapshot', async () => {
+    onConnection = (socket) => {
+      socket.send(JSON.stringify({ type: 'cameras.snapshot', cameras: [] }));
+      socket.send('not json');
+      socket.send(JSON.stringify({ type: 'other', cameras: [ROW] }));
+      socket.send(JSON.stringify({ type: 'cameras.snapshot', cameras: [{ id: 'bad' }] }));
+      setTimeout(
+        () => socket.send(JSON.stringify({ type: 'cameras.snapshot', cameras: [ROW] })),
+        50,
+      );
+    };
+    expect(await fetchCamerasViaWebSocket()).toEqual([ROW]);
+  });
+
+  it('gives up after 12000 ms without a snapshot and closes the socket', async () => {
+    let closed = false;
+    onConnection = (socket) => socket.on('close', () => (closed = true));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const attempt = fetchCamerasViaWebSocket();
+    const failed = expect(attempt).rejects.toThrow('WebSocket timeout');
+    await waitForRealEvent(() => urls.length === 1);
+    jest.advanceTimersByTime(11999);
+    expect(closed).toBe(false);
+    jest.advanceTimersByTime(1);
+    await failed;
+    await waitForRealEvent(() => closed);
+  });
+
+  it('opens nothing when stopped before the token was read', async () => {
+    const stop = subscribeCameraUpdates(() => undefined);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(urls).toEqual([]);
+  });
+
+  it('stays closed after the server closes a live socket', async () => {
+    const received: number[] = [];
+    let server: WebSocket | null = null;
+    onConnection = (socket) => {
+      server = socket;
+      socket.send(JSON.stringify({ type: 'cameras.snapshot', cameras: [ROW] }));
+    };
+    subscribeCameraUpdates((cameras) => received.push(cameras.length));
+    await waitFor(() => received.length === 1);
+    (server as unknown as WebSocket).close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(urls).toHaveLength(1);
+    expect(received).toEqual([1]);
+  });
+
+  it('opens nothing while the network guard blocks', async () => {
+    mockBlocked = true;
+    await expect(fetchCamerasViaWebSocket()).rejects.toMatchObject({ name: 'NetworkBlockedError' });
+    subscribeCameraUpdates(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(urls).toEqual([]);
+  });
+});
+
+/** Polls with setImmediate, which the fake timers leave alone. */
+function waitForRealEvent(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const tick = () => (check() ? resolve() : setImmediate(tick));
+    tick();
+  });
+}
