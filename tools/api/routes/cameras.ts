@@ -4,7 +4,7 @@ import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext } from '../types';
 
 /** A camera row as the server sends it (sample data in this stand-in). */
-export type SampleCameraRow = Record<string, unknown>;
+export type SampleCameraRow = object;
 
 const LIST_KEY = 'cameras.list';
 const MOBILE_KEY = 'cameras.mobile';
