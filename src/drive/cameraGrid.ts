@@ -1,151 +1,199 @@
 import { EARTH_RADIUS_M } from './geodesy';
 
 const RAD = Math.PI / 180;
-/** Cell edge in degrees (about 550 m of latitude). */
-const CELL_DEG = 0.005;
-const ROWS = Math.ceil(180 / CELL_DEG);
-const COLS = Math.ceil(360 / CELL_DEG);
-/** Slack added to every query radius so that rounding never drops a camera on the edge. */
+/** Finest cell edge in degrees (about 550 m of latitude). */
+const MIN_CELL_DEG = 0.005;
+/** Cells of the directory at most; a list spread wider gets larger cells. */
+const MAX_CELLS = 1 << 20;
+/** Slack added to every query radius so that rounding never drops a point on the edge. */
 const EDGE_SLACK_M = 1;
 
-function rowOf(lat: number): number {
-  return Math.min(ROWS - 1, Math.max(0, Math.floor((lat + 90) / CELL_DEG)));
-}
-
-function colOf(lon: number): number {
-  return Math.min(COLS - 1, Math.max(0, Math.floor((lon + 180) / CELL_DEG)));
-}
-
-/** First position in the sorted keys whose key is >= key. */
-function lowerBound(keys: Float64Array, key: number): number {
-  let lo = 0;
-  let hi = keys.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if ((keys[mid] as number) < key) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+function isPlaceable(lat: number, lon: number): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
+  );
 }
 
 /**
- * A fixed grid of cells over the globe holding point indices sorted by cell, so that the cells of
- * one grid row form a contiguous run. `collect` gives a superset of the points within a radius:
- * it never misses a point whose great-circle distance is within the radius. Points whose
- * position is not a valid coordinate are always returned, so that callers see every point they
- * would see in a full scan.
+ * A grid of cells over the box the points lie in, with a directory of where each cell's points
+ * start. The points are packed into slots ordered by cell (row by row), so the cells of one row
+ * that a query touches form one contiguous run of slots, found without any search.
+ *
+ * `collect` gives a superset of the points within a radius: it never misses a point whose
+ * great-circle distance lies within the radius. Points without a valid coordinate sit in the
+ * last slots and are always collected, so that a caller sees every point a full scan would see.
  */
 export class CameraGrid {
-  private readonly keys: Float64Array;
-  private readonly order: Int32Array;
-  private readonly lats: Float64Array;
-  private readonly lons: Float64Array;
-  private readonly loose: Int32Array;
-  private buffer: Int32Array;
+  /** Number of slots (= points). */
+  readonly size: number;
+  /** Slot -> index of the point in the array the grid was built from. */
+  readonly slotIndex: Int32Array;
+  readonly slotLat: Float64Array;
+  readonly slotLon: Float64Array;
+  private readonly placed: number;
+  private readonly latMin: number;
+  private readonly lonMin: number;
+  private readonly lonMax: number;
+  private readonly cellDeg: number;
+  private readonly width: number;
+  private readonly height: number;
+  /** cellStart[c] is the first slot of cell c; cellStart[cells] = placed. */
+  private readonly cellStart: Int32Array;
+  private buffer = new Int32Array(64);
 
   constructor(points: readonly { lat: number; lon: number }[]) {
-    const inGrid: number[] = [];
-    const loose: number[] = [];
+    let latMin = Infinity;
+    let latMax = -Infinity;
+    let lonMin = Infinity;
+    let lonMax = -Infinity;
+    let placed = 0;
+    for (const p of points) {
+      if (!isPlaceable(p.lat, p.lon)) continue;
+      placed++;
+      if (p.lat < latMin) latMin = p.lat;
+      if (p.lat > latMax) latMax = p.lat;
+      if (p.lon < lonMin) lonMin = p.lon;
+      if (p.lon > lonMax) lonMax = p.lon;
+    }
+    if (placed === 0) latMin = latMax = lonMin = lonMax = 0;
+    const spanLat = latMax - latMin;
+    const spanLon = lonMax - lonMin;
+    const cellDeg = Math.max(
+      MIN_CELL_DEG,
+      Math.sqrt(((spanLat + MIN_CELL_DEG) * (spanLon + MIN_CELL_DEG)) / MAX_CELLS),
+    );
+    const width = Math.floor(spanLon / cellDeg) + 1;
+    const height = Math.floor(spanLat / cellDeg) + 1;
+    this.latMin = latMin;
+    this.lonMin = lonMin;
+    this.lonMax = lonMax;
+    this.cellDeg = cellDeg;
+    this.width = width;
+    this.height = height;
+    this.placed = placed;
+    this.size = points.length;
+
+    // Counting sort by cell: stable, so points of one cell keep their list order.
+    const cells = width * height;
+    const cellOf = new Int32Array(points.length).fill(-1);
+    const cellStart = new Int32Array(cells + 1);
     points.forEach((p, i) => {
-      const valid =
-        Number.isFinite(p.lat) &&
-        Number.isFinite(p.lon) &&
-        Math.abs(p.lat) <= 90 &&
-        Math.abs(p.lon) <= 180;
-      (valid ? inGrid : loose).push(i);
+      if (!isPlaceable(p.lat, p.lon)) return;
+      const row = Math.min(height - 1, Math.floor((p.lat - latMin) / cellDeg));
+      const col = Math.min(width - 1, Math.floor((p.lon - lonMin) / cellDeg));
+      const cell = row * width + col;
+      cellOf[i] = cell;
+      cellStart[cell + 1] = (cellStart[cell + 1] as number) + 1;
     });
-    const keyOf = (i: number): number => {
-      const p = points[i] as { lat: number; lon: number };
-      return rowOf(p.lat) * COLS + colOf(p.lon);
-    };
-    const keyed = inGrid.map((i) => ({ i, key: keyOf(i) }));
-    keyed.sort((a, b) => a.key - b.key || a.i - b.i);
-    this.keys = Float64Array.from(keyed, (k) => k.key);
-    this.order = Int32Array.from(keyed, (k) => k.i);
-    this.lats = Float64Array.from(keyed, (k) => (points[k.i] as { lat: number }).lat);
-    this.lons = Float64Array.from(keyed, (k) => (points[k.i] as { lon: number }).lon);
-    this.loose = Int32Array.from(loose);
-    this.buffer = new Int32Array(64);
+    for (let c = 0; c < cells; c++)
+      cellStart[c + 1] = (cellStart[c + 1] as number) + (cellStart[c] as number);
+    const next = cellStart.slice(0, cells);
+    this.slotIndex = new Int32Array(points.length);
+    this.slotLat = new Float64Array(points.length);
+    this.slotLon = new Float64Array(points.length);
+    let loose = placed;
+    points.forEach((p, i) => {
+      const cell = cellOf[i] as number;
+      let slot: number;
+      if (cell < 0) slot = loose++;
+      else {
+        slot = next[cell] as number;
+        next[cell] = slot + 1;
+      }
+      this.slotIndex[slot] = i;
+      this.slotLat[slot] = p.lat;
+      this.slotLon[slot] = p.lon;
+    });
+    this.cellStart = cellStart;
   }
 
-  /** Indices found by the last `collect`; entries 0 to count - 1 are valid. */
+  /** Slots found by the last `collect`; entries 0 to count - 1 are valid. */
   get found(): Int32Array {
     return this.buffer;
   }
 
-  private push(count: number, index: number): number {
+  private push(count: number, slot: number): number {
     if (count === this.buffer.length) {
       const grown = new Int32Array(this.buffer.length * 2);
       grown.set(this.buffer);
       this.buffer = grown;
     }
-    this.buffer[count] = index;
+    this.buffer[count] = slot;
     return count + 1;
   }
 
+  /** Pushes the slots of row `row`, longitudes a..b, that pass the band tests. */
+  private collectRun(
+    count: number,
+    row: number,
+    a: number,
+    b: number,
+    lat: number,
+    lon: number,
+    dLat: number,
+    dLon: number,
+  ): number {
+    if (b < this.lonMin || a > this.lonMax) return count;
+    const c0 = Math.max(0, Math.floor((a - this.lonMin) / this.cellDeg));
+    const c1 = Math.min(this.width - 1, Math.floor((b - this.lonMin) / this.cellDeg));
+    if (c1 < c0) return count;
+    const end = this.cellStart[row * this.width + c1 + 1] as number;
+    const lats = this.slotLat;
+    const lons = this.slotLon;
+    for (let slot = this.cellStart[row * this.width + c0] as number; slot < end; slot++) {
+      if (Math.abs((lats[slot] as number) - lat) > dLat) continue;
+      let dl = Math.abs((lons[slot] as number) - lon);
+      if (dl > 180) dl = 360 - dl;
+      if (dl > dLon) continue;
+      count = this.push(count, slot);
+    }
+    return count;
+  }
+
   /**
-   * Collects into `found` the indices of the points that may lie within radiusM of (lat, lon),
-   * in no particular order, and returns their count. Allocates nothing on the usual path.
+   * Collects into `found` the slots of the points that may lie within radiusM of (lat, lon), in
+   * no particular order, and returns their count. Allocates nothing on the usual path.
    */
   collect(lat: number, lon: number, radiusM: number): number {
     let count = 0;
-    for (let k = 0; k < this.loose.length; k++) count = this.push(count, this.loose[k] as number);
+    for (let slot = this.placed; slot < this.size; slot++) count = this.push(count, slot);
 
-    const validQuery =
-      Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
-    if (!validQuery || !(radiusM >= 0)) {
+    if (!isPlaceable(lat, lon) || !(radiusM >= 0)) {
       // An unplaceable query point: hand out everything, the caller's exact test decides.
-      for (let k = 0; k < this.order.length; k++) count = this.push(count, this.order[k] as number);
+      for (let slot = 0; slot < this.placed; slot++) count = this.push(count, slot);
       return count;
     }
 
     const r = Math.min(radiusM + EDGE_SLACK_M, Math.PI * EARTH_RADIUS_M);
     // Great-circle distance is at least R times the latitude difference.
     const dLat = r / EARTH_RADIUS_M / RAD;
-    const latMin = lat - dLat;
-    const latMax = lat + dLat;
     // Within the band, sin(dLon / 2) * cos(max |lat|) <= sin(r / 2R) bounds the longitude.
-    const cosMin = Math.cos(Math.min(90, Math.max(Math.abs(latMin), Math.abs(latMax))) * RAD);
+    const cosMin = Math.cos(Math.min(90, Math.abs(lat) + dLat) * RAD);
     const s = cosMin > 0 ? Math.sin(r / (2 * EARTH_RADIUS_M)) / cosMin : Infinity;
     const dLon = s < 1 ? (2 * Math.asin(s)) / RAD : 360;
-    const fullRows = dLon >= 180;
 
-    // Up to two column spans per row (a span can wrap round the 180th meridian).
-    const colMin = Math.floor((lon - dLon + 180) / CELL_DEG);
-    const colMax = Math.floor((lon + dLon + 180) / CELL_DEG);
-    let a0 = colMin;
-    let a1 = colMax;
-    const b0 = 0;
-    let b1 = -1;
-    if (fullRows || colMax - colMin + 1 >= COLS) {
-      a0 = 0;
-      a1 = COLS - 1;
-    } else if (colMin < 0) {
-      a0 = colMin + COLS;
-      a1 = COLS - 1;
-      b1 = colMax;
-    } else if (colMax >= COLS) {
-      a1 = COLS - 1;
-      b1 = colMax - COLS;
-    }
-
-    const rowMax = rowOf(latMax);
-    for (let row = rowOf(latMin); row <= rowMax; row++) {
-      for (let span = 0; span < 2; span++) {
-        const c0 = span === 0 ? a0 : b0;
-        const c1 = span === 0 ? a1 : b1;
-        if (c1 < c0) continue;
-        const end = lowerBound(this.keys, row * COLS + c1 + 1);
-        for (let j = lowerBound(this.keys, row * COLS + c0); j < end; j++) {
-          if (Math.abs((this.lats[j] as number) - lat) > dLat) continue;
-          if (!fullRows) {
-            let dl = Math.abs((this.lons[j] as number) - lon);
-            if (dl > 180) dl = 360 - dl;
-            if (dl > dLon) continue;
-          }
-          count = this.push(count, this.order[j] as number);
-        }
+    const row0 = Math.max(0, Math.floor((lat - dLat - this.latMin) / this.cellDeg));
+    const row1 = Math.min(this.height - 1, Math.floor((lat + dLat - this.latMin) / this.cellDeg));
+    for (let row = row0; row <= row1; row++) {
+      if (dLon >= 180) {
+        count = this.collectRun(count, row, -180, 180, lat, lon, dLat, 360);
+        continue;
       }
+      // The longitude band, split where it crosses the 180th meridian.
+      const a = lon - dLon;
+      const b = lon + dLon;
+      count = this.collectRun(
+        count,
+        row,
+        Math.max(a, -180),
+        Math.min(b, 180),
+        lat,
+        lon,
+        dLat,
+        dLon,
+      );
+      if (a < -180) count = this.collectRun(count, row, a + 360, 180, lat, lon, dLat, dLon);
+      if (b > 180) count = this.collectRun(count, row, -180, b - 360, lat, lon, dLat, dLon);
     }
     return count;
   }

@@ -5,8 +5,10 @@ import {
   alongRoadForwardM,
   angularDiffDeg,
   bearingDeg,
+  EARTH_RADIUS_M,
   forwardAlongHeadingM,
   haversineMeters,
+  haversineMetersBetween,
   lateralDistanceToRoadAxisM,
   type GeoPoint,
 } from './geodesy';
@@ -81,33 +83,29 @@ export function nearDistanceM(kind: CameraKind, speedKmh: number): number {
     : Math.max(260, 0.45 * idealAlertDistanceM(speedKmh));
 }
 
-/** Whether the driver's position and heading fit a camera of this kind watching this road. */
+/**
+ * Whether the driver's position and heading fit a camera of this kind watching this road. All
+ * conditions of a kind must hold (a NaN fails them); the cheap angle tests run first.
+ */
 export function passesGeometry(
   kind: CameraKind,
-  camera: Camera,
+  camera: GeoPoint,
   position: GeoPoint,
   heading: number,
   road: number | null,
 ): boolean {
-  const toCam = bearingDeg(position, camera);
   if (kind === 'speed') {
-    if (road === null) return false;
-    return (
-      angularDiffDeg(heading, road) <= 60 &&
-      angularDiffDeg(heading, toCam) <= 48 &&
-      angularDiffDeg(road, toCam) <= 70 &&
-      lateralDistanceToRoadAxisM(position, camera, road) <= 38 &&
-      alongRoadForwardM(position, camera, road) >= 8
-    );
+    if (road === null || !(angularDiffDeg(heading, road) <= 60)) return false;
+    if (!(lateralDistanceToRoadAxisM(position, camera, road) <= 38)) return false;
+    if (!(alongRoadForwardM(position, camera, road) >= 8)) return false;
+    const toCam = bearingDeg(position, camera);
+    return angularDiffDeg(heading, toCam) <= 48 && angularDiffDeg(road, toCam) <= 70;
   }
   if (kind === 'mobile_speed') {
-    if (road === null) return false;
-    return (
-      angularDiffDeg(heading, road) <= 68 &&
-      angularDiffDeg(heading, toCam) <= 58 &&
-      lateralDistanceToRoadAxisM(position, camera, road) <= 38 &&
-      forwardAlongHeadingM(position, camera, heading) >= 8
-    );
+    if (road === null || !(angularDiffDeg(heading, road) <= 68)) return false;
+    if (!(lateralDistanceToRoadAxisM(position, camera, road) <= 38)) return false;
+    if (!(forwardAlongHeadingM(position, camera, heading) >= 8)) return false;
+    return angularDiffDeg(heading, bearingDeg(position, camera)) <= 58;
   }
   if (road !== null) {
     return (
@@ -117,7 +115,8 @@ export function passesGeometry(
     );
   }
   return (
-    angularDiffDeg(heading, toCam) <= 75 && forwardAlongHeadingM(position, camera, heading) >= 8
+    forwardAlongHeadingM(position, camera, heading) >= 8 &&
+    angularDiffDeg(heading, bearingDeg(position, camera)) <= 75
   );
 }
 
@@ -178,6 +177,8 @@ function decide(
 
 const GROUP_SPEED = 0;
 const GROUP_RED = 1;
+const M_PER_DEG = (EARTH_RADIUS_M * Math.PI) / 180;
+const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
 
 /**
  * What the evaluator derives once per camera list: kinds, radii, the grid, and the position of
@@ -195,15 +196,33 @@ interface PreparedList {
   maxWarnRadiusM: number;
   roads: (number | null | undefined)[];
   indexById: Map<string, number>;
-  /** Null when two rows share an id: the list is then walked and stored in full, in order. */
+  /**
+   * Null when two rows share an id or a warn radius is not a number: such a list is walked and
+   * its memory stored in full, in list order, exactly as written.
+   */
   grid: CameraGrid | null;
-  lastPoint: [GeoPoint | null, GeoPoint | null];
+  /** Per grid slot, so that the scan reads packed arrays and not the camera records. */
+  slotGroups: Uint8Array;
+  slotKinds: Uint8Array;
+  slotWarnRadii: Float64Array;
+  /** Road bearing per slot, read from the record when first needed (0 unknown, 1 none, 2 known). */
+  slotRoadState: Uint8Array;
+  slotRoads: Float64Array;
+  /** Last evaluated position per group (lat, lon), while `hasLast` is set. */
+  lastLat: Float64Array;
+  lastLon: Float64Array;
+  hasLast: [boolean, boolean];
 }
 
 export interface AlertEvaluator {
   evaluate(input: AlertInput): CameraAlert | null;
   /** The distance that the previous evaluation measured to a camera, as the next one will see it. */
   lastDistanceM(id: string): number | undefined;
+}
+
+interface Candidate {
+  alert: CameraAlert;
+  index: number;
 }
 
 /**
@@ -222,7 +241,7 @@ export function createAlertEvaluator(): AlertEvaluator {
     const warnRadii = new Float64Array(length);
     const indexById = new Map<string, number>();
     let maxWarnRadiusM = 0;
-    let duplicateIds = false;
+    let walkInFull = false;
     for (let i = 0; i < length; i++) {
       const camera = cameras[i] as Camera;
       const kind = alertKindFor(camera);
@@ -230,9 +249,23 @@ export function createAlertEvaluator(): AlertEvaluator {
       groups[i] = kind === 'red_light' ? GROUP_RED : GROUP_SPEED;
       const radius = warnRadiusMFor(camera);
       warnRadii[i] = radius;
-      if (radius > maxWarnRadiusM) maxWarnRadiusM = radius;
-      if (indexById.has(camera.id)) duplicateIds = true;
+      if (Number.isNaN(radius)) walkInFull = true;
+      else if (radius > maxWarnRadiusM) maxWarnRadiusM = radius;
+      if (indexById.has(camera.id)) walkInFull = true;
       indexById.set(camera.id, i);
+    }
+    const grid = walkInFull ? null : new CameraGrid(cameras);
+    const slots = grid ? grid.size : 0;
+    const slotGroups = new Uint8Array(slots);
+    const slotKinds = new Uint8Array(slots);
+    const slotWarnRadii = new Float64Array(slots);
+    if (grid) {
+      for (let slot = 0; slot < slots; slot++) {
+        const i = grid.slotIndex[slot] as number;
+        slotGroups[slot] = groups[i] as number;
+        slotKinds[slot] = KIND_CODES.indexOf(kinds[i] as CameraKind);
+        slotWarnRadii[slot] = warnRadii[i] as number;
+      }
     }
     return {
       cameras,
@@ -243,20 +276,35 @@ export function createAlertEvaluator(): AlertEvaluator {
       maxWarnRadiusM,
       roads: new Array<number | null | undefined>(length),
       indexById,
-      grid: duplicateIds ? null : new CameraGrid(cameras),
-      lastPoint: [null, null],
+      grid,
+      slotGroups,
+      slotKinds,
+      slotWarnRadii,
+      slotRoadState: new Uint8Array(slots),
+      slotRoads: new Float64Array(slots),
+      lastLat: new Float64Array(2),
+      lastLon: new Float64Array(2),
+      hasLast: [false, false],
     };
   }
 
   /** Writes the implied distances of a list being replaced into the stored memory. */
   function retire(list: PreparedList): void {
-    if (list.grid === null) return;
-    for (let i = 0; i < list.length; i++) {
-      const from = list.lastPoint[list.groups[i] as number];
-      if (from) {
-        const camera = list.cameras[i] as Camera;
-        stored.set(camera.id, haversineMeters(from, camera));
-      }
+    const grid = list.grid;
+    if (grid === null) return;
+    for (let slot = 0; slot < grid.size; slot++) {
+      const g = list.slotGroups[slot] as number;
+      if (!list.hasLast[g]) continue;
+      const camera = list.cameras[grid.slotIndex[slot] as number] as Camera;
+      stored.set(
+        camera.id,
+        haversineMetersBetween(
+          list.lastLat[g] as number,
+          list.lastLon[g] as number,
+          camera.lat,
+          camera.lon,
+        ),
+      );
     }
   }
 
@@ -276,15 +324,6 @@ export function createAlertEvaluator(): AlertEvaluator {
     return prepared;
   }
 
-  function previousDistance(list: PreparedList, i: number): number | undefined {
-    const camera = list.cameras[i] as Camera;
-    if (list.grid !== null) {
-      const from = list.lastPoint[list.groups[i] as number];
-      if (from) return haversineMeters(from, camera);
-    }
-    return stored.get(camera.id);
-  }
-
   function roadOf(list: PreparedList, i: number): number | null {
     let road = list.roads[i];
     if (road === undefined) {
@@ -294,69 +333,164 @@ export function createAlertEvaluator(): AlertEvaluator {
     return road;
   }
 
-  function evaluate(input: AlertInput): CameraAlert | null {
-    const list = listFor(input.cameras);
-    const { position, alertedCooldown, now } = input;
-    const speed = effectiveSpeedKmh(input.speedKmh);
-    const heading = usableHeading(input.headingDeg);
+  function roadOfSlot(list: PreparedList, grid: CameraGrid, slot: number): number | null {
+    const state = list.slotRoadState[slot];
+    if (state === 2) return list.slotRoads[slot] as number;
+    if (state === 1) return null;
+    const road = roadBearingFor(list.cameras[grid.slotIndex[slot] as number] as Camera);
+    list.slotRoadState[slot] = road === null ? 1 : 2;
+    if (road !== null) list.slotRoads[slot] = road;
+    return road;
+  }
+
+  /** Steps 3 to 7 of the decision for one camera whose distance is d; pushes a candidate. */
+  function judge(
+    list: PreparedList,
+    i: number,
+    d: number,
+    radiusM: number,
+    previous: number | undefined,
+    input: AlertInput,
+    speed: number,
+    heading: number | null,
+    candidates: Candidate[],
+  ): void {
+    if (d > radiusM) return;
+    const kind = list.kinds[i] as CameraKind;
+    if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) return;
+    const camera = list.cameras[i] as Camera;
+    const closingIn = previous !== undefined && previous - d >= CLOSING_IN_STEP_M;
+    if (!closingIn) {
+      if (heading === null) return;
+      if (!passesGeometry(kind, camera, input.position, heading, roadOf(list, i))) return;
+    }
+    const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
+    if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) return;
+    candidates.push({ alert: { camera, distanceM: d, tier }, index: i });
+  }
+
+  function walkInFull(
+    list: PreparedList,
+    input: AlertInput,
+    speed: number,
+    heading: number | null,
+    dynamicM: number,
+    candidates: Candidate[],
+  ): void {
     const enabled = [input.speedEnabled, input.redLightEnabled];
-    const dynamicM = computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M);
-    const candidates: { alert: CameraAlert; index: number }[] = [];
-
-    const consider = (i: number, d: number, previous: number | undefined): void => {
+    for (let i = 0; i < list.length; i++) {
+      if (!enabled[list.groups[i] as number]) continue;
       const camera = list.cameras[i] as Camera;
-      const kind = list.kinds[i] as CameraKind;
-      if (d > Math.max(scanRadiusMeters(speed, list.warnRadii[i] as number), dynamicM)) return;
-      if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) return;
-      const closingIn = previous !== undefined && previous - d >= CLOSING_IN_STEP_M;
-      if (!closingIn) {
-        if (heading === null) return;
-        if (!passesGeometry(kind, camera, position, heading, roadOf(list, i))) return;
-      }
-      const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
-      if (!passesCooldown(alertedCooldown.get(camera.id), tier, now)) return;
-      candidates.push({ alert: { camera, distanceM: d, tier }, index: i });
-    };
+      const d = haversineMeters(input.position, camera);
+      const previous = stored.get(camera.id);
+      stored.set(camera.id, d);
+      const radiusM = Math.max(scanRadiusMeters(speed, list.warnRadii[i] as number), dynamicM);
+      judge(list, i, d, radiusM, previous, input, speed, heading, candidates);
+    }
+  }
 
-    if (list.grid === null) {
-      for (let i = 0; i < list.length; i++) {
-        if (!enabled[list.groups[i] as number]) continue;
-        const camera = list.cameras[i] as Camera;
-        const d = haversineMeters(position, camera);
-        const previous = stored.get(camera.id);
-        stored.set(camera.id, d);
-        consider(i, d, previous);
-      }
-    } else {
-      const reachM = Math.max(
-        Math.min(
-          MAX_SCAN_RADIUS_M,
-          Math.max(idealAlertDistanceM(speed) * 1.45 + 50, list.maxWarnRadiusM),
-        ),
+  function scanGrid(
+    list: PreparedList,
+    grid: CameraGrid,
+    input: AlertInput,
+    speed: number,
+    heading: number | null,
+    dynamicM: number,
+    candidates: Candidate[],
+  ): void {
+    const { lat, lon } = input.position;
+    const speedOn = input.speedEnabled;
+    const redOn = input.redLightEnabled;
+    const reachM = Math.max(
+      Math.min(
+        MAX_SCAN_RADIUS_M,
+        Math.max(idealAlertDistanceM(speed) * 1.45 + 50, list.maxWarnRadiusM),
+      ),
+      dynamicM,
+    );
+    // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
+    // and below 60 degrees of latitude it errs by far less than the 0.5 % + 2 m allowed here.
+    const planar = Math.abs(lat) <= 60;
+    const mPerDegLon = M_PER_DEG * Math.cos(lat * (Math.PI / 180));
+    const point = { lat, lon };
+    const count = grid.collect(lat, lon, reachM);
+    const found = grid.found;
+    const slotLat = grid.slotLat;
+    const slotLon = grid.slotLon;
+    for (let k = 0; k < count; k++) {
+      const slot = found[k] as number;
+      const g = list.slotGroups[slot] as number;
+      if (g === GROUP_RED ? !redOn : !speedOn) continue;
+      const radiusM = Math.max(
+        scanRadiusMeters(speed, list.slotWarnRadii[slot] as number),
         dynamicM,
       );
-      const grid = list.grid;
-      const count = grid.collect(position.lat, position.lon, reachM);
-      const found = grid.found;
-      for (let k = 0; k < count; k++) {
-        const i = found[k] as number;
-        if (!enabled[list.groups[i] as number]) continue;
-        const camera = list.cameras[i] as Camera;
-        consider(i, haversineMeters(position, camera), previousDistance(list, i));
+      const cLat = slotLat[slot] as number;
+      const cLon = slotLon[slot] as number;
+      if (planar) {
+        const dy = (cLat - lat) * M_PER_DEG;
+        let dl = cLon - lon;
+        if (dl > 180) dl -= 360;
+        else if (dl < -180) dl += 360;
+        const dx = dl * mPerDegLon;
+        const bound = radiusM * 1.005 + 2;
+        if (dx * dx + dy * dy > bound * bound) continue;
       }
-      const at = { lat: position.lat, lon: position.lon };
-      if (input.speedEnabled) list.lastPoint[GROUP_SPEED] = at;
-      if (input.redLightEnabled) list.lastPoint[GROUP_RED] = at;
+      const d = haversineMetersBetween(lat, lon, cLat, cLon);
+      if (d > radiusM) continue;
+      const kind = KIND_CODES[list.slotKinds[slot] as number] as CameraKind;
+      if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) continue;
+      const previous = list.hasLast[g]
+        ? haversineMetersBetween(list.lastLat[g] as number, list.lastLon[g] as number, cLat, cLon)
+        : stored.get((list.cameras[grid.slotIndex[slot] as number] as Camera).id);
+      if (!(previous !== undefined && previous - d >= CLOSING_IN_STEP_M)) {
+        if (heading === null) continue;
+        point.lat = cLat;
+        point.lon = cLon;
+        if (!passesGeometry(kind, point, input.position, heading, roadOfSlot(list, grid, slot)))
+          continue;
+      }
+      // Only now is the camera record itself read.
+      const index = grid.slotIndex[slot] as number;
+      const camera = list.cameras[index] as Camera;
+      const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
+      if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) continue;
+      candidates.push({ alert: { camera, distanceM: d, tier }, index });
     }
+    for (let g = 0; g < 2; g++) {
+      if (g === GROUP_RED ? !redOn : !speedOn) continue;
+      list.lastLat[g] = lat;
+      list.lastLon[g] = lon;
+      list.hasLast[g] = true;
+    }
+  }
+
+  function evaluate(input: AlertInput): CameraAlert | null {
+    const list = listFor(input.cameras);
+    const speed = effectiveSpeedKmh(input.speedKmh);
+    const heading = usableHeading(input.headingDeg);
+    const dynamicM = computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M);
+    const candidates: Candidate[] = [];
+    if (list.grid === null) walkInFull(list, input, speed, heading, dynamicM, candidates);
+    else scanGrid(list, list.grid, input, speed, heading, dynamicM, candidates);
     return decide(candidates, input.altitudeM);
   }
 
   function lastDistanceM(id: string): number | undefined {
-    if (prepared && prepared.grid !== null) {
-      const i = prepared.indexById.get(id);
+    const list = prepared;
+    if (list && list.grid !== null) {
+      const i = list.indexById.get(id);
       if (i !== undefined) {
-        const from = prepared.lastPoint[prepared.groups[i] as number];
-        if (from) return haversineMeters(from, prepared.cameras[i] as Camera);
+        const g = list.groups[i] as number;
+        const camera = list.cameras[i] as Camera;
+        if (list.hasLast[g]) {
+          return haversineMetersBetween(
+            list.lastLat[g] as number,
+            list.lastLon[g] as number,
+            camera.lat,
+            camera.lon,
+          );
+        }
       }
     }
     return stored.get(id);

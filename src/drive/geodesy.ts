@@ -11,10 +11,20 @@ const RAD = Math.PI / 180;
 
 /** Great-circle distance in metres. */
 export function haversineMeters(a: GeoPoint, b: GeoPoint): number {
-  const phi1 = a.lat * RAD;
-  const phi2 = b.lat * RAD;
+  return haversineMetersBetween(a.lat, a.lon, b.lat, b.lon);
+}
+
+/** `haversineMeters` over plain coordinates (for hot loops over packed arrays). */
+export function haversineMetersBetween(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+): number {
+  const phi1 = lat1 * RAD;
+  const phi2 = lat2 * RAD;
   const sinDPhi = Math.sin((phi2 - phi1) / 2);
-  const sinDLambda = Math.sin(((b.lon - a.lon) * RAD) / 2);
+  const sinDLambda = Math.sin(((lon2 - lon1) * RAD) / 2);
   const h = sinDPhi * sinDPhi + Math.cos(phi1) * Math.cos(phi2) * sinDLambda * sinDLambda;
   return 12742000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
@@ -37,13 +47,15 @@ export function angularDiffDeg(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
-/** East and north offset in metres from one point to another on a local plane. */
-function planeOffset(from: GeoPoint, to: GeoPoint): { east: number; north: number } {
+/** East offset in metres from one point to another on a local plane (mean-latitude scale). */
+function eastM(from: GeoPoint, to: GeoPoint): number {
   const meanPhi = ((from.lat + to.lat) / 2) * RAD;
-  return {
-    east: (to.lon - from.lon) * RAD * EARTH_RADIUS_M * Math.cos(meanPhi),
-    north: (to.lat - from.lat) * RAD * EARTH_RADIUS_M,
-  };
+  return (to.lon - from.lon) * RAD * EARTH_RADIUS_M * Math.cos(meanPhi);
+}
+
+/** North offset in metres from one point to another on a local plane. */
+function northM(from: GeoPoint, to: GeoPoint): number {
+  return (to.lat - from.lat) * RAD * EARTH_RADIUS_M;
 }
 
 /** Distance (>= 0) of a position from the line through a point along a bearing. */
@@ -52,7 +64,8 @@ export function lateralDistanceToRoadAxisM(
   cameraPoint: GeoPoint,
   roadBearing: number,
 ): number {
-  const { east, north } = planeOffset(cameraPoint, position);
+  const east = eastM(cameraPoint, position);
+  const north = northM(cameraPoint, position);
   const ue = Math.sin(roadBearing * RAD);
   const un = Math.cos(roadBearing * RAD);
   const along = east * ue + north * un;
@@ -65,8 +78,10 @@ export function alongRoadForwardM(
   cameraPoint: GeoPoint,
   roadBearing: number,
 ): number {
-  const { east, north } = planeOffset(position, cameraPoint);
-  return east * Math.sin(roadBearing * RAD) + north * Math.cos(roadBearing * RAD);
+  return (
+    eastM(position, cameraPoint) * Math.sin(roadBearing * RAD) +
+    northM(position, cameraPoint) * Math.cos(roadBearing * RAD)
+  );
 }
 
 /** Signed distance by which the point lies ahead of the position along the heading. */
