@@ -41,7 +41,10 @@ jest.mock('../config/build', () => {
     { GOV_DATA_BASE: { get: () => mockGovBase, enumerable: true } },
   );
 });
-jest.mock('../services/networkGuard', () => ({ isNetworkBlocked: () => mockBlocked }));
+jest.mock('../services/networkGuard', () => ({
+  ...jest.requireActual<object>('../services/networkGuard'),
+  isNetworkBlocked: () => mockBlocked,
+}));
 // The committed table is empty until built from the real files; tests use a synthetic one.
 jest.mock('../../assets/cameras/builtInCameras.json', () => {
   const { syntheticBuiltInTable } = jest.requireActual<

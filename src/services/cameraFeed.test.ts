@@ -31,7 +31,10 @@ jest.mock('../config/api', () => {
     },
   );
 });
-jest.mock('./networkGuard', () => ({ isNetworkBlocked: () => mockBlocked }));
+jest.mock('./networkGuard', () => ({
+  ...jest.requireActual<object>('./networkGuard'),
+  isNetworkBlocked: () => mockBlocked,
+}));
 
 const ROW = { id: 'a', type: 'speed', lat: 22.3, lon: 114.1, nameZh: '甲', nameEn: 'A' };
 const SERVER_ROW = { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12, extra: 'x' };

@@ -49,8 +49,13 @@ export function mapSnapshotMessage(data: unknown): Camera[] | null {
   if (typeof message !== 'object' || message === null) return null;
   const { type, cameras } = message as { type?: unknown; cameras?: unknown };
   if (type !== CAMERA_SNAPSHOT_TYPE) return null;
-  const rows = parseCameraRows(cameras, { keepOptionalFields: false });
-  return rows && rows.length > 0 ? rows : null;
+  const rows = mapCameras(cameras);
+  return rows.length > 0 ? rows : null;
+}
+
+/** Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped. */
+export function mapCameras(rows: unknown): Camera[] {
+  return parseCameraRows(rows, { keepOptionalFields: false }) ?? [];
 }
 
 function closeQuietly(socket: WebSocketLike): void {
