@@ -8,6 +8,7 @@ import {
   type DriveFix,
 } from '../../test/cameras/syntheticCameras';
 import type { Camera } from './camera';
+import type { GeoPoint } from './geodesy';
 import {
   createAlertEvaluator,
   shouldTriggerSound,
@@ -74,19 +75,38 @@ function play(
 }
 
 describe('the indexed evaluator gives exactly the results of the full walk', () => {
+  const wrap = (lon: number) => (lon > 180 ? lon - 360 : lon < -180 ? lon + 360 : lon);
+  const onGlobe = <T extends { lat: number; lon: number }>(p: T): T => ({ ...p, lon: wrap(p.lon) });
+
   it.each([
     ['a table shaped like the built-in one, with server fields and list changes', 1],
     ['a dense table of 800 rows within 2 km', 2],
+    ['a dense table across the 180th meridian at 59.9 degrees north', 3],
+    ['a dense table at 70 degrees north, beyond the planar shortcut', 4],
   ])('%s', (_label, variant) => {
-    const first =
+    const centres = [
+      { lat: 22.3193, lon: 114.1694 },
+      { lat: 59.9, lon: 179.995 },
+      { lat: 70, lon: 25 },
+    ];
+    // Built and driven in unwrapped longitudes, then put on the globe, so that the drive
+    // crosses the 180th meridian instead of going round the world.
+    const raw =
       variant === 1
         ? withServerFields(syntheticBuiltInTable(11), 12)
-        : withServerFields(syntheticDiscTable(800, { lat: 22.3193, lon: 114.1694 }, 2000, 13), 14);
-    const drive = syntheticDrive({
+        : withServerFields(syntheticDiscTable(800, centres[variant - 2] as GeoPoint, 2000, 13), 14);
+    const rawDrive = syntheticDrive({
       fixes: variant === 1 ? 6000 : 2000,
-      waypoints: waypointsNear(first, variant === 1 ? 60 : 30, 15),
+      waypoints: waypointsNear(raw, variant === 1 ? 60 : 30, 15),
       seed: 16,
     });
+    const first = raw.map(onGlobe);
+    const drive = rawDrive.map((fix) => ({ ...fix, position: onGlobe(fix.position) }));
+    if (variant === 3) {
+      expect(drive.some((f) => f.position.lon < 0) && drive.some((f) => f.position.lon > 0)).toBe(
+        true,
+      );
+    }
 
     // The list changes the drive goes through, by fix number.
     const rand = seededRandom(17);
