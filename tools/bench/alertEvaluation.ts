@@ -42,7 +42,8 @@ interface Timing {
 
 function timing(samplesNs: number[]): Timing {
   const sorted = [...samplesNs].sort((a, b) => a - b);
-  const at = (q: number) => (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number) / 1000;
+  const at = (q: number) =>
+    (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number) / 1000;
   return { medianUs: at(0.5), p99Us: at(0.99), fixes: sorted.length };
 }
 
@@ -120,11 +121,20 @@ function bareScan(cameras: readonly Camera[]) {
 
 function cases(): Case[] {
   const builtInShape = syntheticBuiltInTable();
-  const hongKongDrive = syntheticDrive({ fixes: FIXES, waypoints: waypointsNear(builtInShape, 80, 21), seed: 22 });
+  const hongKongDrive = syntheticDrive({
+    fixes: FIXES,
+    waypoints: waypointsNear(builtInShape, 80, 21),
+    seed: 22,
+  });
   const centre = { lat: 22.3193, lon: 114.1694 };
   const dense = syntheticDiscTable(10000, centre, 2000, 23);
   return [
-    { label: '394 rows shaped like the built-in table', cameras: builtInShape, drive: hongKongDrive, baselineFixes: FIXES },
+    {
+      label: '394 rows shaped like the built-in table',
+      cameras: builtInShape,
+      drive: hongKongDrive,
+      baselineFixes: FIXES,
+    },
     {
       label: '10,000 rows over Hong Kong',
       cameras: syntheticSpreadTable(10000, HONG_KONG_AREA, 24),
@@ -172,7 +182,9 @@ export function runAlertEvaluationBench(): void {
     const indexedBytes = bytesPerCall(counted, c.drive.slice(1));
 
     const baselineDrive = c.drive.slice(0, c.baselineFixes);
-    const reference = timing(timeCalls(player(createReferenceEvaluator(), c.cameras), baselineDrive));
+    const reference = timing(
+      timeCalls(player(createReferenceEvaluator(), c.cameras), baselineDrive),
+    );
     const scan = timing(timeCalls(bareScan(c.cameras), baselineDrive));
 
     baseMedian ??= indexed.medianUs;
@@ -186,7 +198,9 @@ export function runAlertEvaluationBench(): void {
       `  full walk (plain evaluation): median ${fmt(reference.medianUs)} µs, p99 ${fmt(reference.p99Us)} µs ` +
         `(${reference.fixes} fixes)`,
     );
-    console.log(`  bare haversine scan:          median ${fmt(scan.medianUs)} µs, p99 ${fmt(scan.p99Us)} µs`);
+    console.log(
+      `  bare haversine scan:          median ${fmt(scan.medianUs)} µs, p99 ${fmt(scan.p99Us)} µs`,
+    );
     console.log(
       `  ratios: full walk / index ${fmt(reference.medianUs / indexed.medianUs, 1)}x, ` +
         `bare scan / index ${fmt(scan.medianUs / indexed.medianUs, 1)}x, ` +
