@@ -3,6 +3,7 @@
  * over synthetic tables of growing size, beside the plain evaluation that walks the whole list
  * (the reference of the differential test) and a bare haversine scan, measured in the same run.
  */
+import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import type { Camera } from '../../src/drive/camera';
 import {
@@ -160,9 +161,8 @@ function fmt(n: number | null, digits = 2): string {
   return n === null ? 'n/a' : n.toFixed(digits);
 }
 
-export function runAlertEvaluationBench(): void {
+function runAlertEvaluationBench(): void {
   console.log(`camera alert evaluation, ${FIXES} fixes per drive (one per second)`);
-  if (!gc) console.log('(run with node --expose-gc for allocation figures)');
   let baseMedian: number | null = null;
   let baseP99: number | null = null;
   for (const c of cases()) {
@@ -209,4 +209,24 @@ export function runAlertEvaluationBench(): void {
         `p99 / median ${fmt(indexed.p99Us / indexed.medianUs, 1)}x`,
     );
   }
+}
+
+// The allocation figures need the collector under control and the million-row table a large
+// heap: without them, run again in a Node process that has both.
+if (gc) {
+  runAlertEvaluationBench();
+} else {
+  const again = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      '--max-old-space-size=6144',
+      '--max-semi-space-size=64',
+      '--import',
+      'tsx',
+      __filename,
+    ],
+    { stdio: 'inherit' },
+  );
+  process.exit(again.status ?? 1);
 }
