@@ -1,5 +1,5 @@
 import { motion } from '../../platform/motion';
-import { bearingDeg } from '../trips/geodesy';
+import { bearingDeg } from '../../drive/geodesy';
 import { MAX_PLAUSIBLE_KMH } from '../trips/tripFix';
 import type { LocationFix } from '../trips/types';
 import { pushTelemetrySample, type TelemetrySample } from './telemetryBuffer';

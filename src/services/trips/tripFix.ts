@@ -1,4 +1,4 @@
-import { haversineMeters } from './geodesy';
+import { haversineMeters } from '../../drive/geodesy';
 import type { LocationFix } from './types';
 
 /** A fix reduced to what the recorder uses, with every number checked. */

@@ -1,5 +1,5 @@
 import { createStore } from '../createStore';
-import { haversineMeters } from './geodesy';
+import { haversineMeters } from '../../drive/geodesy';
 import { followsPlausibly, readTripFix, type AcceptedFix } from './tripFix';
 import { postTripNotice, TRIP_NOTICE_TITLE, tripNoticeBody } from './tripNotice';
 import { defaultTripStore, type TripStore, type TripSummary } from './tripStore';

@@ -4,7 +4,7 @@ import {
   type DatabaseOpener,
   type SqlValue,
 } from '../../platform/database';
-import { haversineMeters } from './geodesy';
+import { haversineMeters } from '../../drive/geodesy';
 
 export const TRIPS_DB_NAME = 'tarnivox-trips.db';
 
