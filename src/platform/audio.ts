@@ -1,7 +1,8 @@
 import { definePort } from './port';
 
 /** The short sounds shipped in assets/sounds/. */
-export type SoundName = 'fix_speeding' | 'red_light_alert' | 'mobile_speeding_alert' | 'silent_loop';
+export type SoundName =
+  'fix_speeding' | 'red_light_alert' | 'mobile_speeding_alert' | 'silent_loop';
 
 export interface AudioModeSettings {
   playsInSilentMode: boolean;

@@ -44,7 +44,10 @@ function quietly(action: () => void): void {
  * `waitMs` after it started. Fails when the mode or the player fails; each call has its own
  * player, so chimes started close together overlap.
  */
-export async function playAlertChime(kind: ChimeKind | string = 'speed', waitMs = 0): Promise<void> {
+export async function playAlertChime(
+  kind: ChimeKind | string = 'speed',
+  waitMs = 0,
+): Promise<void> {
   await configureMediaPlaybackSession();
   const player = audio.createSoundPlayer(soundFor(kind), {
     volume: 1,

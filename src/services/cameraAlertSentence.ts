@@ -24,5 +24,7 @@ export function buildCantoneseCameraAlertText(alert: CameraAlert): string {
 
 /** Mobile cameras speak at digest priority (also behind the start-up gate), others at safety. */
 export function cameraAlertSpeechPriority(alert: CameraAlert): number {
-  return alertKindFor(alert.camera) === 'mobile_speed' ? SPEECH_PRIORITY.digest : SPEECH_PRIORITY.safety;
+  return alertKindFor(alert.camera) === 'mobile_speed'
+    ? SPEECH_PRIORITY.digest
+    : SPEECH_PRIORITY.safety;
 }

@@ -10,10 +10,7 @@ import { keyValue } from '../platform/keyValue';
 import { nativeModules } from '../platform/nativeModules';
 import { speech } from '../platform/speech';
 import { configureMediaPlaybackSession } from './audioSession';
-import {
-  buildCantoneseCameraAlertText,
-  cameraAlertSpeechPriority,
-} from './cameraAlertSentence';
+import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
 import { getCurrentLocale, LOCALE_STORAGE_KEY } from './speechLocale';
 import { createSpeechQueue, SPEECH_PRIORITY } from './speechQueue';
 
@@ -68,7 +65,8 @@ export function initCantoneseSpeech(): void {
   moduleReady = true;
   try {
     const found = nativeModules.lookup<Partial<CantoneseTtsModule>>(CANTONESE_TTS_MODULE);
-    nativeEngine = found && typeof found.speak === 'function' ? (found as CantoneseTtsModule) : null;
+    nativeEngine =
+      found && typeof found.speak === 'function' ? (found as CantoneseTtsModule) : null;
   } catch {
     nativeEngine = null;
   }
@@ -194,11 +192,17 @@ const queue = createSpeechQueue({
 });
 
 /** Queues a text (converted to text and trimmed); resolves when it was spoken or dropped. */
-export function enqueueSpeech(text: unknown, priority: number = SPEECH_PRIORITY.advisory): Promise<void> {
+export function enqueueSpeech(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+): Promise<void> {
   return queue.enqueue(text, priority);
 }
 
-export function speakCantoneseText(text: unknown, priority: number = SPEECH_PRIORITY.advisory): Promise<void> {
+export function speakCantoneseText(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+): Promise<void> {
   return enqueueSpeech(text, priority);
 }
 

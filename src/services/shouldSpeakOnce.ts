@@ -94,7 +94,10 @@ export function createSpeakOnceRegistry(): SpeakOnceRegistry {
 const processRegistry = createSpeakOnceRegistry();
 
 /** True at most once per key and window, over one map shared by every feed of the process. */
-export function shouldSpeakOnce(key: unknown, windowMs: number = SPEAK_ONCE_DEFAULT_WINDOW_MS): boolean {
+export function shouldSpeakOnce(
+  key: unknown,
+  windowMs: number = SPEAK_ONCE_DEFAULT_WINDOW_MS,
+): boolean {
   return processRegistry.shouldSpeakOnce(key, windowMs);
 }
 

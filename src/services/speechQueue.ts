@@ -217,7 +217,10 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       if (muted || Date.now() < suppressUntil) return Promise.resolve();
       const trimmed = String(text ?? '').trim();
       if (trimmed === '') return Promise.resolve();
-      const p = typeof priority === 'number' && !Number.isNaN(priority) ? priority : SPEECH_PRIORITY.advisory;
+      const p =
+        typeof priority === 'number' && !Number.isNaN(priority)
+          ? priority
+          : SPEECH_PRIORITY.advisory;
       return new Promise<void>((resolve) => {
         seq += 1;
         pending.push({ text: trimmed, priority: p, seq, resolve });

@@ -31,7 +31,7 @@ export class FakeAudio implements AudioPlayback {
 
   createSoundPlayer(sound: SoundName, options: SoundPlayerOptions): SoundPlayer {
     if (this.failCreate) throw new Error('player could not be created');
-    const owner = this;
+    const failPlay = (): boolean => this.failPlay;
     const player: FakeSoundPlayer = {
       sound,
       options: { ...options },
@@ -41,7 +41,7 @@ export class FakeAudio implements AudioPlayback {
       stoppedAt: null,
       released: false,
       play() {
-        if (owner.failPlay) throw new Error('player could not start');
+        if (failPlay()) throw new Error('player could not start');
         if (player.released) throw new Error('player was released');
         player.playing = true;
         player.startedAt = Date.now();

@@ -9,7 +9,8 @@ export const expoSpeech: SpeechSynthesizer = {
       pitch: options.pitch,
       onDone: () => options.onDone(),
       onStopped: () => options.onStopped(),
-      onError: (error) => options.onError(error instanceof Error ? error : new Error(String(error))),
+      onError: (error) =>
+        options.onError(error instanceof Error ? error : new Error(String(error))),
     });
   },
   stop: () => Speech.stop(),
