@@ -1,4 +1,10 @@
-import { createSpeechQueue, SPEECH_PRIORITY, type SpeechQueue } from './speechQueue';
+import {
+  createSpeechQueue,
+  PendingItems,
+  type PendingSpeechItem,
+  SPEECH_PRIORITY,
+  type SpeechQueue,
+} from './speechQueue';
 
 const T0 = 1_000_000;
 const { digest, safety, traffic, advisory } = SPEECH_PRIORITY;
@@ -286,5 +292,37 @@ describe('display text', () => {
     expect(h.queue.textForDisplay()).toBe('X');
     await at(20000);
     expect(h.queue.textForDisplay()).toBeNull();
+  });
+});
+
+describe('pending order', () => {
+  it('the heap takes items in the order a full sort by priority, then arrival, gives', () => {
+    const heap = new PendingItems();
+    const list: PendingSpeechItem[] = [];
+    const taken: [number[], number[]] = [[], []];
+    let seed = 7;
+    const random = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const priorities = [200, 100, 60, 30, 30.5];
+    for (let seq = 0; seq < 5000; seq += 1) {
+      if (random() < 0.6 || list.length === 0) {
+        const item = {
+          text: String(seq),
+          priority: priorities[Math.floor(random() * 5)]!,
+          seq,
+          resolve: () => undefined,
+        };
+        heap.push(item);
+        list.push(item);
+      } else {
+        list.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
+        taken[0].push(list.shift()!.seq);
+        taken[1].push(heap.shift()!.seq);
+      }
+    }
+    expect(taken[1]).toEqual(taken[0]);
+    expect(heap.size).toBe(list.length);
   });
 });

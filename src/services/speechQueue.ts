@@ -41,7 +41,7 @@ export interface SpeechQueue {
   pendingCount(): number;
 }
 
-interface Item {
+export interface PendingSpeechItem {
   text: string;
   priority: number;
   seq: number;
@@ -49,23 +49,23 @@ interface Item {
 }
 
 /** Earlier in speaking order: higher priority, then accepted earlier. */
-function before(a: Item, b: Item): boolean {
+function before(a: PendingSpeechItem, b: PendingSpeechItem): boolean {
   return a.priority > b.priority || (a.priority === b.priority && a.seq < b.seq);
 }
 
 /** Binary heap in speaking order; the queue only ever needs its first item. */
-class PendingItems {
-  private items: Item[] = [];
+export class PendingItems {
+  private items: PendingSpeechItem[] = [];
 
   get size(): number {
     return this.items.length;
   }
 
-  peek(): Item | undefined {
+  peek(): PendingSpeechItem | undefined {
     return this.items[0];
   }
 
-  push(item: Item): void {
+  push(item: PendingSpeechItem): void {
     const h = this.items;
     h.push(item);
     let i = h.length - 1;
@@ -78,7 +78,7 @@ class PendingItems {
     h[i] = item;
   }
 
-  shift(): Item | undefined {
+  shift(): PendingSpeechItem | undefined {
     const h = this.items;
     const top = h[0];
     const last = h.pop();
@@ -97,7 +97,7 @@ class PendingItems {
     return top;
   }
 
-  drain(): Item[] {
+  drain(): PendingSpeechItem[] {
     const all = this.items;
     this.items = [];
     return all;
@@ -148,7 +148,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     const first = pending.peek();
     if (!first) return;
     if (!gateOpen && first.priority < SPEECH_PRIORITY.digest) return;
-    const item: Item = first;
+    const item: PendingSpeechItem = first;
     pending.shift();
     if (gapTimer !== null) {
       clearTimeout(gapTimer);
