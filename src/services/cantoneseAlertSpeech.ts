@@ -11,7 +11,7 @@ import { nativeModules } from '../platform/nativeModules';
 import { speech } from '../platform/speech';
 import { configureMediaPlaybackSession } from './audioSession';
 import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
-import { getCurrentLocale, LOCALE_STORAGE_KEY } from './speechLocale';
+import { getCurrentLocale, LOCALE_STORAGE_KEY } from '../i18n/LocaleContext';
 import { createSpeechQueue, SPEECH_PRIORITY } from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
