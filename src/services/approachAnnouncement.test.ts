@@ -3,19 +3,14 @@ import type { Camera } from '../drive/camera';
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';
 
-jest.mock('../drive/evaluateAlerts', () => ({
-  ...jest.requireActual('../drive/evaluateAlerts'),
-  isPersonalBlindSpotCamera: () => false,
-  isPeakMobileEnforcementWindow: () => false,
-}));
-
 type Modules = {
   announce: typeof import('./approachAnnouncement');
   speech: typeof import('./cantoneseAlertSpeech');
   notices: typeof import('./lockScreenNotices');
 };
 
-const T0 = 1_000_000;
+/** Sunday noon, phone time: outside the peak mobile-enforcement window. */
+const T0 = new Date(2026, 0, 4, 12, 0).getTime();
 
 /** Fresh modules as at process start, with the start-up gate already released. */
 function load(): Modules {

@@ -1,10 +1,8 @@
 /** The spoken Cantonese sentence of a camera alert and the priority it is queued at. */
 import { alertKindFor, typeLabelZh } from '../drive/cameraWording';
-import {
-  type CameraAlert,
-  isPeakMobileEnforcementWindow,
-  isPersonalBlindSpotCamera,
-} from '../drive/evaluateAlerts';
+import { isPersonalBlindSpotCamera } from '../drive/cameraBlindSpots';
+import type { CameraAlert } from '../drive/evaluateAlerts';
+import { isPeakMobileEnforcementWindow } from '../drive/isPeakMobileEnforcementWindow';
 import { SPEECH_PRIORITY } from './speechQueue';
 
 /** Distance as spoken: to the nearest 10 m, halves up, never below 8 m. */

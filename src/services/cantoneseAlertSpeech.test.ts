@@ -3,30 +3,27 @@ import type { Camera } from '../drive/camera';
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';
 
-jest.mock('../drive/evaluateAlerts', () => ({
-  ...jest.requireActual('../drive/evaluateAlerts'),
-  isPersonalBlindSpotCamera: jest.fn(() => false),
-  isPeakMobileEnforcementWindow: jest.fn(() => false),
-}));
+type SpeechModule = typeof import('./cantoneseAlertSpeech') & {
+  loadCameraBlindSpots: () => Promise<void>;
+};
 
-type SpeechModule = typeof import('./cantoneseAlertSpeech');
+/** Sunday noon, phone time: outside the peak mobile-enforcement window. */
+const T0 = new Date(2026, 0, 4, 12, 0).getTime();
+/** Friday 23:30, phone time: inside it. */
+const FRIDAY_NIGHT = new Date(2026, 0, 2, 23, 30).getTime();
 
-const T0 = 1_000_000;
-
-/** A fresh speech module (queue, gate, lock, preset), as at process start. */
+/** A fresh speech module (queue, gate, lock, preset, blind spots), as at process start. */
 function load(): SpeechModule {
   let mod: SpeechModule | undefined;
   jest.isolateModules(() => {
-    mod = require('./cantoneseAlertSpeech') as SpeechModule;
+    mod = {
+      ...(require('./cantoneseAlertSpeech') as typeof import('./cantoneseAlertSpeech')),
+      loadCameraBlindSpots: (
+        require('../drive/cameraBlindSpots') as { loadCameraBlindSpots: () => Promise<void> }
+      ).loadCameraBlindSpots,
+    };
   });
   return mod!;
-}
-
-function hints() {
-  return require('../drive/evaluateAlerts') as {
-    isPersonalBlindSpotCamera: jest.Mock;
-    isPeakMobileEnforcementWindow: jest.Mock;
-  };
 }
 
 async function at(ms: number): Promise<void> {
@@ -62,8 +59,6 @@ function camera(over: Partial<Camera> = {}): Camera {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  hints().isPersonalBlindSpotCamera.mockReturnValue(false);
-  hints().isPeakMobileEnforcementWindow.mockReturnValue(false);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -275,10 +270,15 @@ describe('camera alert sentence', () => {
       true,
       '即將到達200米有流動快相，留意盲點路段',
     ],
-  ] as const)('%s', (_name, cam, distanceM, tier, blind, peak, text) => {
-    hints().isPersonalBlindSpotCamera.mockReturnValue(blind);
-    hints().isPeakMobileEnforcementWindow.mockReturnValue(peak);
+  ] as const)('%s', async (_name, cam, distanceM, tier, blind, peak, text) => {
+    if (blind)
+      fakes().keyValue.data.set(
+        'tarnivo_camera_blindspots_v1',
+        JSON.stringify({ [cam.id]: 2, other: 5 }),
+      );
+    if (peak) jest.setSystemTime(FRIDAY_NIGHT);
     const s = load();
+    await s.loadCameraBlindSpots();
     const alert: CameraAlert = { camera: cam, distanceM, tier };
     expect(s.buildCantoneseCameraAlertText(alert)).toBe(text);
   });
