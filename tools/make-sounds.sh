@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Rebuilds the alert chimes and the silent keep-alive loop in assets/sounds/.
+# Rebuilds (byte for byte) the alert chimes and the silent keep-alive loop in assets/sounds/.
 # Needs sox (Debian: apt-get install -y sox). The committed files are what the app
 # plays; run this only to change them. Each chime must stay under 1500 ms, because
 # the player is released 1500 ms after it starts.
@@ -17,33 +17,33 @@ tone() {
   shift 2
   local parts=()
   for f in "$@"; do parts+=(sine "$f"); done
-  sox -n -r "$rate" -c 1 -b 16 "$tmp/$name.wav" synth "$secs" "${parts[@]}" \
+  sox -R -D -n -r "$rate" -c 1 -b 16 "$tmp/$name.wav" synth "$secs" "${parts[@]}" \
     fade q 0.01 "$secs" 0.04 gain -n -3
 }
 gap() {
-  sox -n -r "$rate" -c 1 -b 16 "$tmp/$1.wav" trim 0 "$2"
+  sox -R -D -n -r "$rate" -c 1 -b 16 "$tmp/$1.wav" trim 0 "$2"
 }
 
 # Fixed speed camera: two-tone falling "ding-dong".
 tone s1 0.22 988 1976
 gap g1 0.06
 tone s2 0.34 740 1480
-sox "$tmp/s1.wav" "$tmp/g1.wav" "$tmp/s2.wav" "$out/fix_speeding.wav"
+sox -R -D "$tmp/s1.wav" "$tmp/g1.wav" "$tmp/s2.wav" "$out/fix_speeding.wav"
 
 # Red-light camera: three short high beeps.
 tone r 0.12 1568
 gap rg 0.07
-sox "$tmp/r.wav" "$tmp/rg.wav" "$tmp/r.wav" "$tmp/rg.wav" "$tmp/r.wav" "$out/red_light_alert.wav"
+sox -R -D "$tmp/r.wav" "$tmp/rg.wav" "$tmp/r.wav" "$tmp/rg.wav" "$tmp/r.wav" "$out/red_light_alert.wav"
 
 # Mobile speed camera: rising three-note figure.
 tone m1 0.14 659
 tone m2 0.14 880
 tone m3 0.28 1319
 gap mg 0.04
-sox "$tmp/m1.wav" "$tmp/mg.wav" "$tmp/m2.wav" "$tmp/mg.wav" "$tmp/m3.wav" "$out/mobile_speeding_alert.wav"
+sox -R -D "$tmp/m1.wav" "$tmp/mg.wav" "$tmp/m2.wav" "$tmp/mg.wav" "$tmp/m3.wav" "$out/mobile_speeding_alert.wav"
 
 # Keep-alive loop: one second of digital silence at a low rate (small file).
-sox -n -r 8000 -c 1 -b 16 "$out/silent_loop.wav" trim 0 1
+sox -R -D -n -r 8000 -c 1 -b 16 "$out/silent_loop.wav" trim 0 1
 
 for f in fix_speeding red_light_alert mobile_speeding_alert silent_loop; do
   ms=$(soxi -D "$out/$f.wav" | awk '{ printf "%d", $1 * 1000 }')
