@@ -5,13 +5,13 @@
  * Speech failures never reach a caller: every queuing promise resolves.
  */
 import type { CameraAlert } from '../drive/evaluateAlerts';
+import { getCurrentLocale, LOCALE_STORAGE_KEY } from '../i18n/LocaleContext';
 import { appState } from '../platform/appState';
 import { keyValue } from '../platform/keyValue';
 import { nativeModules } from '../platform/nativeModules';
 import { speech } from '../platform/speech';
 import { configureMediaPlaybackSession } from './audioSession';
 import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
-import { getCurrentLocale, LOCALE_STORAGE_KEY } from '../i18n/LocaleContext';
 import { createSpeechQueue, SPEECH_PRIORITY } from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
@@ -184,6 +184,10 @@ export async function speakCantoneseRaw(text: string): Promise<void> {
   }
   await speakWithPlatform(text);
 }
+
+// The platform is installed before the app's modules load; where it is not yet (a tool that
+// installs later), the first call does this.
+if (nativeModules.installed() && keyValue.installed()) initCantoneseSpeech();
 
 const queue = createSpeechQueue({
   // Looked up when an item starts, so the queue needs nothing of this module while created.
