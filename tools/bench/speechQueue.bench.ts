@@ -93,7 +93,7 @@ function fmt(ns: number): string {
   return ns >= 1000 ? `${(ns / 1000).toFixed(2)} µs` : `${ns.toFixed(0)} ns`;
 }
 
-export function runSpeechBenchmarks(): void {
+export function runSpeechQueueBench(): void {
   console.log('speech queue: enqueue-to-start, 1,000 pending items');
   const q = queueBench(1000);
   console.log(
@@ -108,4 +108,4 @@ export function runSpeechBenchmarks(): void {
   }
 }
 
-if (require.main === module) runSpeechBenchmarks();
+if (require.main === module) runSpeechQueueBench();
