@@ -1,0 +1,275 @@
+/**
+ * The speech module: every text the app says goes through `enqueueSpeech` into the one speech
+ * queue, which speaks each item with `speakCantoneseRaw` (platform speech in the foreground,
+ * the app's own Cantonese engine in the background with platform speech as its fallback).
+ * Speech failures never reach a caller: every queuing promise resolves.
+ */
+import type { CameraAlert } from '../drive/evaluateAlerts';
+import { getCurrentLocale, LOCALE_STORAGE_KEY } from '../i18n/LocaleContext';
+import { appState } from '../platform/appState';
+import { keyValue } from '../platform/keyValue';
+import { nativeModules } from '../platform/nativeModules';
+import { speech } from '../platform/speech';
+import { configureMediaPlaybackSession } from './audioSession';
+import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
+import { createSpeechQueue, SPEECH_PRIORITY } from './speechQueue';
+
+export { SPEECH_PRIORITY } from './speechQueue';
+export { buildCantoneseCameraAlertText } from './cameraAlertSentence';
+
+export type SpeechRatePreset = 'slow' | 'normal' | 'fast';
+
+export const SPEECH_RATE_STORAGE_KEY = 'tarnivox:speech-rate:v1';
+export const ANNOUNCEMENT_LOCK_MS = 14000;
+export const CANTONESE_TTS_MODULE = 'TarnivoCantoneseTts';
+export const SPEECH_GUARD_MIN_MS = 20000;
+export const SPEECH_GUARD_MAX_MS = 180000;
+/** The audio mode is worth waiting for this long before a text; speech goes on without it. */
+const AUDIO_MODE_WAIT_MS = 3000;
+/** A stored locale that does not answer in this time is not worth holding a warning for. */
+const LOCALE_READ_WAIT_MS = 1000;
+
+const PRESETS: Record<SpeechRatePreset, { rate: number; guardPerCharMs: number }> = {
+  slow: { rate: 0.75, guardPerCharMs: 560 },
+  normal: { rate: 0.92, guardPerCharMs: 450 },
+  fast: { rate: 1.12, guardPerCharMs: 380 },
+};
+
+function isPreset(value: unknown): value is SpeechRatePreset {
+  return value === 'slow' || value === 'normal' || value === 'fast';
+}
+
+function presetSettings(preset: unknown): { rate: number; guardPerCharMs: number } {
+  return isPreset(preset) ? PRESETS[preset] : PRESETS.normal;
+}
+
+/** How long one text may take before it counts as spoken: 20 s to 180 s, by length and rate. */
+export function speechGuardTimeMs(text: string, preset: SpeechRatePreset | string): number {
+  const perChar = presetSettings(preset).guardPerCharMs;
+  return Math.min(SPEECH_GUARD_MAX_MS, Math.max(SPEECH_GUARD_MIN_MS, text.length * perChar));
+}
+
+interface CantoneseTtsModule {
+  speak(text: string): Promise<unknown>;
+}
+
+let moduleReady = false;
+let nativeEngine: CantoneseTtsModule | null = null;
+let ratePreset: SpeechRatePreset | string = 'normal';
+let ratePresetChosen = false;
+let lockUntil = 0;
+
+/** Looks up the native engine and reads the stored rate once per process. */
+export function initCantoneseSpeech(): void {
+  if (moduleReady) return;
+  moduleReady = true;
+  try {
+    const found = nativeModules.lookup<Partial<CantoneseTtsModule>>(CANTONESE_TTS_MODULE);
+    nativeEngine =
+      found && typeof found.speak === 'function' ? (found as CantoneseTtsModule) : null;
+  } catch {
+    nativeEngine = null;
+  }
+  try {
+    keyValue.getItem(SPEECH_RATE_STORAGE_KEY).then(
+      (stored) => {
+        // A choice made while the read was under way is newer than what was stored.
+        if (!ratePresetChosen && isPreset(stored)) ratePreset = stored;
+      },
+      () => undefined,
+    );
+  } catch {
+    // No store: "normal" stays.
+  }
+}
+
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+async function speechLanguage(): Promise<string> {
+  let locale: string = getCurrentLocale();
+  if (locale !== 'zh-Hans') {
+    // The locale's own start-up read may not have finished; the stored choice is the truth.
+    const stored = await within(
+      Promise.resolve().then(() => keyValue.getItem(LOCALE_STORAGE_KEY)),
+      LOCALE_READ_WAIT_MS,
+      null,
+    );
+    if (stored === 'zh-Hans' || stored === 'zh-Hant') locale = stored;
+  }
+  return locale === 'zh-Hans' ? 'zh-CN' : 'zh-HK';
+}
+
+async function speakWithPlatform(text: string): Promise<void> {
+  const { rate } = presetSettings(ratePreset);
+  const guardMs = speechGuardTimeMs(text, ratePreset);
+  const language = await speechLanguage();
+  await new Promise<void>((resolve, reject) => {
+    let over = false;
+    const finish = (): void => {
+      if (over) return;
+      over = true;
+      clearTimeout(guard);
+      resolve();
+    };
+    // An engine that never calls back must not hold the queue.
+    const guard = setTimeout(finish, guardMs);
+    try {
+      speech.speak(text, {
+        language,
+        rate,
+        pitch: 1,
+        onDone: finish,
+        onStopped: finish,
+        onError: finish,
+      });
+    } catch (error) {
+      over = true;
+      clearTimeout(guard);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+/** 'spoken' when the engine answered or ran out of time, 'failed' when platform speech must try. */
+function speakWithNative(engine: CantoneseTtsModule, text: string): Promise<'spoken' | 'failed'> {
+  return new Promise((resolve) => {
+    let over = false;
+    const end = (outcome: 'spoken' | 'failed'): void => {
+      if (over) return;
+      over = true;
+      clearTimeout(guard);
+      resolve(outcome);
+    };
+    // The engine has no stop; one that never settles is given the same time as platform speech.
+    const guard = setTimeout(() => end('spoken'), speechGuardTimeMs(text, ratePreset));
+    try {
+      Promise.resolve(engine.speak(text)).then(
+        () => end('spoken'),
+        () => end('failed'),
+      );
+    } catch {
+      end('failed');
+    }
+  });
+}
+
+/**
+ * Speaks one text now, bypassing the queue (only the queue calls it). Settles when the text has
+ * been spoken, or its guard time has passed; fails only when platform speech refuses the text.
+ */
+export async function speakCantoneseRaw(text: string): Promise<void> {
+  initCantoneseSpeech();
+  // A failed audio mode must not silence a warning: the text is spoken without it.
+  await within(
+    Promise.resolve().then(() => configureMediaPlaybackSession()),
+    AUDIO_MODE_WAIT_MS,
+    undefined,
+  );
+  if (appState.current() !== 'active' && nativeEngine) {
+    if ((await speakWithNative(nativeEngine, text)) === 'spoken') return;
+  }
+  await speakWithPlatform(text);
+}
+
+// The platform is installed before the app's modules load; where it is not yet (a tool that
+// installs later), the first call does this.
+if (nativeModules.installed() && keyValue.installed()) initCantoneseSpeech();
+
+const queue = createSpeechQueue({
+  // Looked up when an item starts, so the queue needs nothing of this module while created.
+  speak: (text) => speakCantoneseRaw(text),
+  stopPlatform: () => speech.stop(),
+});
+
+/** Queues a text (converted to text and trimmed); resolves when it was spoken or dropped. */
+export function enqueueSpeech(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+): Promise<void> {
+  return queue.enqueue(text, priority);
+}
+
+export function speakCantoneseText(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+): Promise<void> {
+  return enqueueSpeech(text, priority);
+}
+
+export function enqueueSafetySpeech(text: unknown): Promise<void> {
+  return queue.enqueue(text, SPEECH_PRIORITY.safety);
+}
+
+/** Queues the camera alert sentence: digest priority for a mobile camera, safety otherwise. */
+export function speakCameraAlertCantonese(alert: CameraAlert): Promise<void> {
+  let text: string;
+  let priority: number;
+  try {
+    text = buildCantoneseCameraAlertText(alert);
+    priority = cameraAlertSpeechPriority(alert);
+  } catch {
+    return Promise.resolve();
+  }
+  return queue.enqueue(text, priority);
+}
+
+/** Opens the start-up gate; from now on every priority speaks. */
+export function releaseMobileDigestGate(): void {
+  queue.releaseGate();
+}
+
+/** Muting drops what waits, stops platform speech and refuses everything until unmuted. */
+export function setSpeechMuted(muted: boolean): void {
+  queue.setMuted(muted);
+}
+
+export function stopAllSpeech(): void {
+  queue.stopAll();
+}
+
+/** The text being spoken, or the last one for 20 s after it ended; the car displays show it. */
+export function getSpeechTextForDisplay(): string | null {
+  return queue.textForDisplay();
+}
+
+export function getSpeechRatePreset(): SpeechRatePreset {
+  initCantoneseSpeech();
+  return ratePreset as SpeechRatePreset;
+}
+
+export function setSpeechRatePreset(preset: SpeechRatePreset): void {
+  initCantoneseSpeech();
+  ratePreset = preset;
+  ratePresetChosen = true;
+  try {
+    keyValue.setItem(SPEECH_RATE_STORAGE_KEY, String(preset)).catch(() => undefined);
+  } catch {
+    // Kept for this process only.
+  }
+}
+
+export function isAnnouncementLocked(): boolean {
+  return Date.now() < lockUntil;
+}
+
+/** Takes the 14 s announcement slot; false while another announcement holds it. */
+export function acquireAnnouncementSlot(): boolean {
+  const now = Date.now();
+  if (now < lockUntil) return false;
+  lockUntil = now + ANNOUNCEMENT_LOCK_MS;
+  return true;
+}

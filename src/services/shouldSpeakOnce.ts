@@ -1,0 +1,171 @@
+/**
+ * Speak-once keys: one process-wide map decides whether a spoken bulletin about a road
+ * situation may be read now, whichever feed reports it first. The key builders are pure.
+ */
+
+export const SPEAK_ONCE_DEFAULT_WINDOW_MS = 900000;
+export const SPEAK_ONCE_PRUNE_THRESHOLD = 200;
+
+interface Record_ {
+  at: number;
+  /** The longest window this key was accepted under; it is kept at least that long. */
+  windowMs: number;
+}
+
+interface Expiry {
+  key: string;
+  /** at + window of the record it was made for; stale once the record changed. */
+  expiresAt: number;
+  record: Record_;
+}
+
+export interface SpeakOnceRegistry {
+  shouldSpeakOnce(key: unknown, windowMs?: number): boolean;
+  size(): number;
+}
+
+/** A fresh map (the app uses the one process-wide registry behind `shouldSpeakOnce`). */
+export function createSpeakOnceRegistry(): SpeakOnceRegistry {
+  const records = new Map<string, Record_>();
+  // Min-heap of expiry times, so pruning touches only keys whose window has run out instead of
+  // scanning the whole map on every accepting call.
+  const heap: Expiry[] = [];
+
+  const push = (e: Expiry): void => {
+    heap.push(e);
+    let i = heap.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (heap[parent]!.expiresAt <= e.expiresAt) break;
+      heap[i] = heap[parent]!;
+      i = parent;
+    }
+    heap[i] = e;
+  };
+
+  const pop = (): void => {
+    const last = heap.pop();
+    if (last === undefined || heap.length === 0) return;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= heap.length) break;
+      const r = l + 1;
+      const c = r < heap.length && heap[r]!.expiresAt < heap[l]!.expiresAt ? r : l;
+      if (heap[c]!.expiresAt >= last.expiresAt) break;
+      heap[i] = heap[c]!;
+      i = c;
+    }
+    heap[i] = last;
+  };
+
+  const prune = (now: number): void => {
+    // A key goes once more than its own window has passed since it was last accepted, so a
+    // caller with a short window never frees a key another feed still holds for longer.
+    while (heap.length > 0 && heap[0]!.expiresAt < now) {
+      const top = heap[0]!;
+      pop();
+      if (records.get(top.key) === top.record) records.delete(top.key);
+    }
+  };
+
+  return {
+    shouldSpeakOnce(key, windowMs = SPEAK_ONCE_DEFAULT_WINDOW_MS) {
+      const k = String(key ?? '').trim();
+      if (k === '') return false;
+      const now = Date.now();
+      const window = Number.isFinite(windowMs) ? windowMs : SPEAK_ONCE_DEFAULT_WINDOW_MS;
+      const previous = records.get(k);
+      if (previous && now - previous.at < window) return false;
+      const keepFor =
+        previous && now - previous.at <= previous.windowMs
+          ? Math.max(previous.windowMs, window)
+          : window;
+      const record: Record_ = { at: now, windowMs: keepFor };
+      records.set(k, record);
+      push({ key: k, expiresAt: now + keepFor, record });
+      if (records.size > SPEAK_ONCE_PRUNE_THRESHOLD) prune(now);
+      return true;
+    },
+    size: () => records.size,
+  };
+}
+
+const processRegistry = createSpeakOnceRegistry();
+
+/** True at most once per key and window, over one map shared by every feed of the process. */
+export function shouldSpeakOnce(
+  key: unknown,
+  windowMs: number = SPEAK_ONCE_DEFAULT_WINDOW_MS,
+): boolean {
+  return processRegistry.shouldSpeakOnce(key, windowMs);
+}
+
+const WHITE_SPACE = /\s/g;
+const FINGERPRINT_DROPPED = /[\s、，。！？；：,.!?;:'"（）()「」『』]/g;
+
+/** 8 hex digits naming a text, blind to punctuation, spaces and four colloquial characters. */
+export function speechFingerprint(text: unknown): string {
+  const s = String(text ?? '')
+    .replace(FINGERPRINT_DROPPED, '')
+    .replace(/嘅/g, '的')
+    .replace(/喺/g, '在')
+    .replace(/唔/g, '不')
+    .replace(/冇/g, '沒有');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < s.length; i += 1) {
+    hash ^= s.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+export interface SituationKeyInput {
+  cameraId?: string | number | null;
+  label?: string | null;
+  hasAccident?: boolean;
+  hasBreakdown?: boolean;
+  hasRoadworks?: boolean;
+  hasObstruction?: boolean;
+  congestionLevel?: number | null;
+}
+
+/** Key of one situation seen by one source (a road-camera incident, a place label). */
+export function situationKey(input: SituationKeyInput): string {
+  const parts: string[] = [];
+  if (input.cameraId !== undefined && input.cameraId !== null) parts.push(`cam:${input.cameraId}`);
+  else if (typeof input.label === 'string' && input.label !== '') parts.push(`loc:${input.label}`);
+  if (input.hasAccident === true) parts.push('accident');
+  if (input.hasBreakdown === true) parts.push('breakdown');
+  if (input.hasRoadworks === true) parts.push('roadworks');
+  if (input.hasObstruction === true) parts.push('obstruction');
+  const level = input.congestionLevel ?? 0;
+  if (level >= 3) parts.push(`cong${level}`);
+  if (parts.length <= 1) parts.push(speechFingerprint(input.label ?? ''));
+  return parts.join('|');
+}
+
+/** A road name as several feeds write it, reduced to compare equal: no brackets, no "近…". */
+export function normalizeRoad(road: unknown): string {
+  const s = String(road ?? '').trim();
+  if (s === '') return '';
+  return s
+    .replace(/[[(（][^\])）]*[\])）]/g, '')
+    .replace(/近.*$/u, '')
+    .replace(WHITE_SPACE, '');
+}
+
+export interface CrossSourceKeyInput {
+  road?: string | null;
+  kind?: string | null;
+  cameraId?: string | number | null;
+}
+
+/** Key of an event that several sources report on the same road. */
+export function crossSourceKey(input: CrossSourceKeyInput): string {
+  const road = normalizeRoad(input.road);
+  const kind = String(input.kind ?? '').replace(WHITE_SPACE, '');
+  if (road !== '' && kind !== '') return `roadkind|${road}|${kind}`;
+  if (input.cameraId !== undefined && input.cameraId !== null) return `cam:${input.cameraId}`;
+  return `txt|${speechFingerprint(`${road}|${kind}`)}`;
+}

@@ -1,0 +1,328 @@
+import {
+  createSpeechQueue,
+  PendingItems,
+  type PendingSpeechItem,
+  SPEECH_PRIORITY,
+  type SpeechQueue,
+} from './speechQueue';
+
+const T0 = 1_000_000;
+const { digest, safety, traffic, advisory } = SPEECH_PRIORITY;
+
+type Behaviour = number | 'never' | 'fail' | 'manual';
+
+/** A queue whose utterances last `ms` (default 1000) or hang, fail, or wait for `finish`. */
+function harness(behaviour: Record<string, Behaviour> = {}) {
+  const starts: [string, number][] = [];
+  const manual = new Map<string, () => void>();
+  const stopPlatform = jest.fn();
+  const queue = createSpeechQueue({
+    speak(text) {
+      starts.push([text, Date.now() - T0]);
+      const b = behaviour[text] ?? 1000;
+      if (b === 'never') return new Promise<void>(() => undefined);
+      if (b === 'fail') return Promise.reject(new Error('engine failed'));
+      if (b === 'manual') return new Promise<void>((resolve) => manual.set(text, resolve));
+      return new Promise<void>((resolve) => setTimeout(resolve, b));
+    },
+    stopPlatform,
+  });
+  const resolved = new Set<string>();
+  const offer = (text: string, priority?: number): void => {
+    void queue.enqueue(text, priority).then(() => resolved.add(text));
+  };
+  return { queue, starts, offer, resolved, stopPlatform, finish: (t: string) => manual.get(t)?.() };
+}
+
+async function at(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(T0 + ms - Date.now());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+type Step = [ms: number, act: (h: ReturnType<typeof harness>) => void];
+
+const release = (h: { queue: SpeechQueue }): void => h.queue.releaseGate();
+
+describe('speaking order', () => {
+  const cases: [string, Record<string, Behaviour>, Step[], [string, number][]][] = [
+    [
+      'priority first, first come first served within one, 700 ms between waiting items',
+      {},
+      [
+        [0, release],
+        [0, (h) => h.offer('X', advisory)],
+        [100, (h) => h.offer('A', advisory)],
+        [100, (h) => h.offer('B', traffic)],
+        [100, (h) => h.offer('C', traffic)],
+      ],
+      [
+        ['X', 0],
+        ['B', 1700],
+        ['C', 3400],
+        ['A', 5100],
+      ],
+    ],
+    [
+      'an item offered while idle starts at once, also inside the gap after an utterance',
+      {},
+      [
+        [0, release],
+        [0, (h) => h.offer('X')],
+        [1200, (h) => h.offer('Y')],
+      ],
+      [
+        ['X', 0],
+        ['Y', 1200],
+      ],
+    ],
+    [
+      'safety before traffic before advisory, digest before all',
+      { X: 500 },
+      [
+        [0, release],
+        [0, (h) => h.offer('X')],
+        [10, (h) => h.offer('adv', advisory)],
+        [20, (h) => h.offer('saf', safety)],
+        [30, (h) => h.offer('tra', traffic)],
+        [40, (h) => h.offer('dig', digest)],
+      ],
+      [
+        ['X', 0],
+        ['dig', 1200],
+        ['saf', 2900],
+        ['tra', 4600],
+        ['adv', 6300],
+      ],
+    ],
+    [
+      'closed gate: only digest items speak; the release starts the waiting item at once',
+      {},
+      [
+        [0, (h) => h.offer('T', traffic)],
+        [100, (h) => h.offer('M', digest)],
+        [5000, release],
+      ],
+      [
+        ['M', 100],
+        ['T', 5000],
+      ],
+    ],
+    [
+      'no release: the gate opens at 20000 ms, waiting items follow in priority order',
+      {},
+      [
+        [0, (h) => h.offer('A', advisory)],
+        [10, (h) => h.offer('T', traffic)],
+        [20, (h) => h.offer('S', safety)],
+      ],
+      [
+        ['S', 20000],
+        ['T', 21700],
+        ['A', 23400],
+      ],
+    ],
+    [
+      'a digest item playing at 20000 ms defers the opening to its end, then the 700 ms gap',
+      { M: 2000 },
+      [
+        [0, (h) => h.offer('T', traffic)],
+        [19500, (h) => h.offer('M', digest)],
+      ],
+      [
+        ['M', 19500],
+        ['T', 22200],
+      ],
+    ],
+    [
+      'a failed utterance ends the item; the next follows 700 ms later',
+      { F: 'fail' },
+      [
+        [0, release],
+        [
+          0,
+          (h) => {
+            h.offer('F', safety);
+            h.offer('N', safety);
+          },
+        ],
+      ],
+      [
+        ['F', 0],
+        ['N', 700],
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, behaviour, steps, expected) => {
+    const h = harness(behaviour);
+    for (const [ms, act] of steps) {
+      await at(ms);
+      act(h);
+    }
+    await at(60000);
+    expect(h.starts).toEqual(expected);
+    expect(h.queue.pendingCount()).toBe(0);
+    expect(h.queue.isPlaying()).toBe(false);
+  });
+});
+
+describe('mute and stop', () => {
+  it('mute drops waiting items at once, refuses new ones, and unmuting accepts again', async () => {
+    const h = harness({ X: 'manual' });
+    h.queue.releaseGate();
+    h.offer('X');
+    h.offer('Y');
+    h.offer('Z');
+    h.queue.setMuted(true);
+    await at(1);
+    expect(h.resolved).toEqual(new Set(['Y', 'Z']));
+    expect(h.stopPlatform).toHaveBeenCalledTimes(1);
+
+    h.offer('W');
+    await at(10000);
+    expect(h.resolved.has('W')).toBe(true);
+
+    h.queue.setMuted(false);
+    h.offer('V');
+    await at(10001);
+    expect(h.starts.map(([t]) => t)).toEqual(['X', 'V']);
+  });
+
+  it('after a stop, items are refused for 3000 ms', async () => {
+    const h = harness();
+    h.queue.releaseGate();
+    h.queue.stopAll();
+    await at(2999);
+    h.offer('early');
+    await at(3000);
+    h.offer('late');
+    await at(10000);
+    expect(h.starts).toEqual([['late', 3000]]);
+    expect(h.resolved).toEqual(new Set(['early', 'late']));
+  });
+
+  it('the late end of an utterance cut off by a stop leaves the item playing now alone', async () => {
+    const h = harness({ old: 'manual', now: 'manual' });
+    h.queue.releaseGate();
+    h.offer('old');
+    h.queue.stopAll();
+    await at(3000);
+    h.offer('now');
+    h.finish('old');
+    await at(3001);
+    expect(h.resolved.has('old')).toBe(true);
+    expect(h.queue.isPlaying()).toBe(true);
+    expect(h.queue.textForDisplay()).toBe('now');
+    h.offer('next');
+    await at(6000);
+    expect(h.starts.map(([t]) => t)).toEqual(['old', 'now']);
+    h.finish('now');
+    await at(6700);
+    expect(h.starts.map(([t]) => t)).toEqual(['old', 'now', 'next']);
+  });
+
+  it('a stop while a digest item holds back the gate timer opens the gate', async () => {
+    const h = harness({ M: 'manual' });
+    h.offer('T', traffic);
+    await at(19000);
+    h.offer('M', digest);
+    await at(25000);
+    expect(h.queue.isGateOpen()).toBe(false);
+    h.queue.stopAll();
+    expect(h.queue.isGateOpen()).toBe(true);
+  });
+
+  it('a speaking call that never settles is ended by the queue at its last-resort bound', async () => {
+    const h = harness({ H: 'never' });
+    h.queue.releaseGate();
+    h.offer('H', safety);
+    h.offer('N', safety);
+    await at(200000);
+    expect(h.starts).toEqual([
+      ['H', 0],
+      ['N', 190700],
+    ]);
+  });
+});
+
+describe('accepting', () => {
+  it.each([
+    ['', false],
+    ['   \n\t', false],
+    [undefined, false],
+    ['  讀我  ', true],
+  ])('text %j is queued: %s', async (text, queued) => {
+    const h = harness();
+    h.queue.releaseGate();
+    let done = false;
+    void h.queue.enqueue(text).then(() => (done = true));
+    await at(0);
+    expect(h.starts.length > 0).toBe(queued);
+    if (queued) expect(h.starts[0]![0]).toBe('讀我');
+    else expect(done).toBe(true);
+  });
+});
+
+describe('display text', () => {
+  it('shows the playing text, then the last one for 20000 ms after it ended', async () => {
+    const h = harness({ X: 1000 });
+    expect(h.queue.textForDisplay()).toBeNull();
+    h.offer('X', digest);
+    await at(500);
+    expect(h.queue.textForDisplay()).toBe('X');
+    await at(1000 + 19999);
+    expect(h.queue.textForDisplay()).toBe('X');
+    await at(1000 + 20000);
+    expect(h.queue.textForDisplay()).toBeNull();
+  });
+
+  it('an utterance cut off by a stop keeps the time of its start', async () => {
+    const h = harness({ X: 'manual' });
+    h.offer('X', digest);
+    await at(5000);
+    h.queue.stopAll();
+    expect(h.queue.textForDisplay()).toBe('X');
+    await at(19999);
+    expect(h.queue.textForDisplay()).toBe('X');
+    await at(20000);
+    expect(h.queue.textForDisplay()).toBeNull();
+  });
+});
+
+describe('pending order', () => {
+  it('the heap takes items in the order a full sort by priority, then arrival, gives', () => {
+    const heap = new PendingItems();
+    const list: PendingSpeechItem[] = [];
+    const taken: [number[], number[]] = [[], []];
+    let seed = 7;
+    const random = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const priorities = [200, 100, 60, 30, 30.5];
+    for (let seq = 0; seq < 5000; seq += 1) {
+      if (random() < 0.6 || list.length === 0) {
+        const item = {
+          text: String(seq),
+          priority: priorities[Math.floor(random() * 5)]!,
+          seq,
+          resolve: () => undefined,
+        };
+        heap.push(item);
+        list.push(item);
+      } else {
+        list.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
+        taken[0].push(list.shift()!.seq);
+        taken[1].push(heap.shift()!.seq);
+      }
+    }
+    expect(taken[1]).toEqual(taken[0]);
+    expect(heap.size).toBe(list.length);
+  });
+});

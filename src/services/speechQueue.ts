@@ -1,0 +1,250 @@
+/**
+ * The one speech queue of the process: one utterance at a time, highest priority first and
+ * first come, first served within a priority, with a start-up gate that lets only digest items
+ * through until it is released.
+ */
+
+/** A larger number speaks earlier. */
+export const SPEECH_PRIORITY = {
+  digest: 200,
+  safety: 100,
+  traffic: 60,
+  advisory: 30,
+} as const;
+
+export const SPEECH_GAP_MS = 700;
+export const SPEECH_GATE_TIMEOUT_MS = 20000;
+export const SPEECH_DISPLAY_HOLD_MS = 20000;
+export const SPEECH_STOP_REFUSAL_MS = 3000;
+export const SPEECH_MAX_UTTERANCE_MS = 190000;
+
+export interface SpeechQueueDeps {
+  /** Speaks one text; settles when it has been spoken or has failed. */
+  speak(text: string): Promise<void>;
+  /** Tells platform speech to stop. */
+  stopPlatform(): Promise<void> | void;
+  /**
+   * Last-resort bound on one utterance, should `speak` itself never settle; the speaking
+   * functions have tighter guard times of their own.
+   */
+  maxUtteranceMs?: number;
+}
+
+export interface SpeechQueue {
+  enqueue(text: unknown, priority?: number): Promise<void>;
+  releaseGate(): void;
+  setMuted(muted: boolean): void;
+  stopAll(): void;
+  textForDisplay(): string | null;
+  isGateOpen(): boolean;
+  isPlaying(): boolean;
+  pendingCount(): number;
+}
+
+export interface PendingSpeechItem {
+  text: string;
+  priority: number;
+  seq: number;
+  resolve: () => void;
+}
+
+/** Earlier in speaking order: higher priority, then accepted earlier. */
+function before(a: PendingSpeechItem, b: PendingSpeechItem): boolean {
+  return a.priority > b.priority || (a.priority === b.priority && a.seq < b.seq);
+}
+
+/** Binary heap in speaking order; the queue only ever needs its first item. */
+export class PendingItems {
+  private items: PendingSpeechItem[] = [];
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  peek(): PendingSpeechItem | undefined {
+    return this.items[0];
+  }
+
+  push(item: PendingSpeechItem): void {
+    const h = this.items;
+    h.push(item);
+    let i = h.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(item, h[parent]!)) break;
+      h[i] = h[parent]!;
+      i = parent;
+    }
+    h[i] = item;
+  }
+
+  shift(): PendingSpeechItem | undefined {
+    const h = this.items;
+    const top = h[0];
+    const last = h.pop();
+    if (top === undefined || last === undefined || h.length === 0) return top;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= h.length) break;
+      const r = l + 1;
+      const c = r < h.length && before(h[r]!, h[l]!) ? r : l;
+      if (!before(h[c]!, last)) break;
+      h[i] = h[c]!;
+      i = c;
+    }
+    h[i] = last;
+    return top;
+  }
+
+  drain(): PendingSpeechItem[] {
+    const all = this.items;
+    this.items = [];
+    return all;
+  }
+}
+
+export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
+  const pending = new PendingItems();
+  let seq = 0;
+  let playing = false;
+  let currentPriority = 0;
+  let currentText: string | null = null;
+  let lastText: string | null = null;
+  let lastAt = 0;
+  let muted = false;
+  let suppressUntil = 0;
+  let gateOpen = false;
+  // Set when the gate timer fired during a digest item: the gate opens once that item is over,
+  // so a start-up sequence that waits on a lower-priority item can never stay shut out.
+  let gateDue = false;
+  let gapTimer: ReturnType<typeof setTimeout> | null = null;
+  // Each started utterance gets a new number; the late end of one cut off by a stop finds a
+  // different number and leaves the state of whatever plays now alone.
+  let utterance = 0;
+
+  const openGate = (): void => {
+    if (gateOpen) return;
+    gateOpen = true;
+    gateDue = false;
+    clearTimeout(gateTimer);
+  };
+
+  const gateTimer = setTimeout(() => {
+    if (playing && currentPriority >= SPEECH_PRIORITY.digest) {
+      gateDue = true;
+      return;
+    }
+    openGate();
+    startNext();
+  }, SPEECH_GATE_TIMEOUT_MS);
+
+  const openDueGate = (): void => {
+    if (gateDue && !(playing && currentPriority >= SPEECH_PRIORITY.digest)) openGate();
+  };
+
+  function startNext(): void {
+    if (playing || muted) return;
+    const first = pending.peek();
+    if (!first) return;
+    if (!gateOpen && first.priority < SPEECH_PRIORITY.digest) return;
+    const item: PendingSpeechItem = first;
+    pending.shift();
+    if (gapTimer !== null) {
+      clearTimeout(gapTimer);
+      gapTimer = null;
+    }
+    playing = true;
+    currentPriority = first.priority;
+    currentText = first.text;
+    lastText = first.text;
+    lastAt = Date.now();
+    utterance += 1;
+    const mine = utterance;
+    let settled = false;
+    const watchdog = setTimeout(ended, deps.maxUtteranceMs ?? SPEECH_MAX_UTTERANCE_MS);
+    function ended(): void {
+      if (settled) return;
+      settled = true;
+      clearTimeout(watchdog);
+      if (mine === utterance && playing) {
+        playing = false;
+        currentPriority = 0;
+        if (currentText !== null) {
+          lastText = currentText;
+          lastAt = Date.now();
+        }
+        currentText = null;
+        openDueGate();
+        if (gapTimer !== null) clearTimeout(gapTimer);
+        gapTimer = setTimeout(() => {
+          gapTimer = null;
+          startNext();
+        }, SPEECH_GAP_MS);
+      }
+      item.resolve();
+    }
+    let spoken: Promise<void>;
+    try {
+      spoken = deps.speak(item.text);
+    } catch (error) {
+      spoken = Promise.reject(error);
+    }
+    Promise.resolve(spoken).then(ended, ended);
+  }
+
+  function stopAll(): void {
+    suppressUntil = Date.now() + SPEECH_STOP_REFUSAL_MS;
+    for (const item of pending.drain()) item.resolve();
+    playing = false;
+    currentPriority = 0;
+    currentText = null;
+    utterance += 1;
+    if (gapTimer !== null) {
+      clearTimeout(gapTimer);
+      gapTimer = null;
+    }
+    openDueGate();
+    try {
+      Promise.resolve(deps.stopPlatform()).catch(() => undefined);
+    } catch {
+      // A failed stop changes nothing here.
+    }
+  }
+
+  return {
+    enqueue(text, priority = SPEECH_PRIORITY.advisory) {
+      if (muted || Date.now() < suppressUntil) return Promise.resolve();
+      const trimmed = String(text ?? '').trim();
+      if (trimmed === '') return Promise.resolve();
+      const p =
+        typeof priority === 'number' && !Number.isNaN(priority)
+          ? priority
+          : SPEECH_PRIORITY.advisory;
+      return new Promise<void>((resolve) => {
+        seq += 1;
+        pending.push({ text: trimmed, priority: p, seq, resolve });
+        startNext();
+      });
+    },
+    releaseGate() {
+      if (gateOpen) return;
+      openGate();
+      startNext();
+    },
+    setMuted(next) {
+      muted = next;
+      if (next) stopAll();
+      else suppressUntil = 0;
+    },
+    stopAll,
+    textForDisplay() {
+      if (playing && currentText !== null) return currentText;
+      if (lastText !== null && Date.now() - lastAt < SPEECH_DISPLAY_HOLD_MS) return lastText;
+      return null;
+    },
+    isGateOpen: () => gateOpen,
+    isPlaying: () => playing,
+    pendingCount: () => pending.size,
+  };
+}
