@@ -1,3 +1,6 @@
+import { notifications } from '../../platform/notifications';
+import { ALERT_CHANNEL_ID } from '../lockScreenNotices';
+
 export const TRIP_NOTICE_TITLE = 'Tarnivo 行程已完成';
 
 export interface TripNoticeFacts {
@@ -20,7 +23,17 @@ export function tripNoticeBody(facts: TripNoticeFacts): string {
   );
 }
 
-/** Posts the notice for immediate delivery. */
-export async function postTripNotice(_title: string, _body: string): Promise<void> {
-  // Wired to the notifications port once it lands.
+/** Posts the notice for immediate delivery on the alert channel; a failure is ignored. */
+export async function postTripNotice(title: string, body: string): Promise<void> {
+  try {
+    await notifications.postNow({
+      title,
+      body,
+      channelId: ALERT_CHANNEL_ID,
+      priority: 'default',
+      sticky: false,
+    });
+  } catch {
+    // The trip is already stored; a notice that cannot be posted changes nothing.
+  }
 }
