@@ -16,3 +16,9 @@ export const API_BASE_OVERRIDE: string = process.env.EXPO_PUBLIC_API_BASE || '';
 /** Base address of the government open-data host serving the two camera KMZ files. */
 export const GOV_DATA_BASE: string =
   process.env.EXPO_PUBLIC_GOV_DATA_BASE || 'https://static.data.gov.hk';
+
+/**
+ * The push service's application id (a UUID). Empty in builds without push: the app then never
+ * initialises the push service.
+ */
+export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '';

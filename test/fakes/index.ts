@@ -1,5 +1,13 @@
+import { analytics } from '../../src/platform/analytics';
 import { appState } from '../../src/platform/appState';
 import { database } from '../../src/platform/database';
+import { backButton } from '../../src/platform/backButton';
+import { backgroundTasks } from '../../src/platform/backgroundTask';
+import { crashReporting } from '../../src/platform/crashReporting';
+import { firebaseApp } from '../../src/platform/firebaseApp';
+import { phoneAuth } from '../../src/platform/phoneAuth';
+import { push } from '../../src/platform/push';
+import { splash } from '../../src/platform/splash';
 import { applicationInfo } from '../../src/platform/applicationInfo';
 import { audio } from '../../src/platform/audio';
 import { haptics } from '../../src/platform/haptics';
@@ -12,7 +20,15 @@ import { wsWebSocketFactory } from '../../src/platform/node/webSocketWs';
 import { secureStore } from '../../src/platform/secureStore';
 import { speech } from '../../src/platform/speech';
 import { webSocketFactory } from '../../src/platform/webSocketFactory';
+import { FakeAnalytics } from './analytics';
 import { FakeAppState } from './appState';
+import { FakeBackButton } from './backButton';
+import { FakeBackgroundTasks } from './backgroundTasks';
+import { FakeCrashReporting } from './crashReporting';
+import { FakeFirebaseApp } from './firebaseApp';
+import { FakePhoneAuth } from './phoneAuth';
+import { FakePush } from './push';
+import { FakeSplash } from './splash';
 import { FakeApplicationInfo } from './applicationInfo';
 import { FakeDatabase } from './database';
 import { FakeAudio } from './audio';
@@ -37,6 +53,14 @@ export interface Fakes {
   audio: FakeAudio;
   haptics: FakeHaptics;
   notifications: FakeNotifications;
+  analytics: FakeAnalytics;
+  crashReporting: FakeCrashReporting;
+  push: FakePush;
+  phoneAuth: FakePhoneAuth;
+  firebaseApp: FakeFirebaseApp;
+  backgroundTasks: FakeBackgroundTasks;
+  splash: FakeSplash;
+  backButton: FakeBackButton;
 }
 
 let current: Fakes | null = null;
@@ -56,6 +80,14 @@ export function installFakes(): Fakes {
     audio: new FakeAudio(),
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
+    analytics: new FakeAnalytics(),
+    crashReporting: new FakeCrashReporting(),
+    push: new FakePush(),
+    phoneAuth: new FakePhoneAuth(),
+    firebaseApp: new FakeFirebaseApp(),
+    backgroundTasks: new FakeBackgroundTasks(),
+    splash: new FakeSplash(),
+    backButton: new FakeBackButton(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -69,6 +101,14 @@ export function installFakes(): Fakes {
   audio.install(fakes.audio);
   haptics.install(fakes.haptics);
   notifications.install(fakes.notifications);
+  analytics.install(fakes.analytics);
+  crashReporting.install(fakes.crashReporting);
+  push.install(fakes.push);
+  phoneAuth.install(fakes.phoneAuth);
+  firebaseApp.install(fakes.firebaseApp);
+  backgroundTasks.install(fakes.backgroundTasks);
+  splash.install(fakes.splash);
+  backButton.install(fakes.backButton);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

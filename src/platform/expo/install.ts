@@ -1,8 +1,13 @@
+import { analytics } from '../analytics';
 import { appState } from '../appState';
+import { backButton } from '../backButton';
+import { backgroundTasks } from '../backgroundTask';
 import { applicationInfo } from '../applicationInfo';
 import { database } from '../database';
 import { audio } from '../audio';
 import { haptics } from '../haptics';
+import { crashReporting } from '../crashReporting';
+import { firebaseApp } from '../firebaseApp';
 import { keyValue } from '../keyValue';
 import { logger } from '../logger';
 import { motion } from '../motion';
@@ -10,8 +15,15 @@ import { nativeModules } from '../nativeModules';
 import { notifications } from '../notifications';
 import { secureStore } from '../secureStore';
 import { speech } from '../speech';
+import { phoneAuth } from '../phoneAuth';
+import { push } from '../push';
+import { secureStore } from '../secureStore';
+import { splash } from '../splash';
 import { webSocketFactory } from '../webSocketFactory';
+import { firebaseAnalytics } from './analyticsFirebase';
 import { reactNativeAppState } from './appStateReactNative';
+import { reactNativeBackButton } from './backButtonReactNative';
+import { expoBackgroundTasks } from './backgroundTasksExpo';
 import { expoApplicationInfo } from './applicationInfoExpo';
 import { expoSqliteDatabase } from './databaseExpoSqlite';
 import { expoAudio } from './audioExpo';
@@ -22,6 +34,15 @@ import { expoNativeModules } from './nativeModulesExpo';
 import { expoNotifications } from './notificationsExpo';
 import { expoSecureStore } from './secureStoreExpo';
 import { expoSpeech } from './speechExpo';
+import { firebaseCrashReporting } from './crashReportingFirebase';
+import { nativeFirebaseApp } from './firebaseAppNative';
+import { asyncStorageKeyValue } from './keyValueAsyncStorage';
+import { expoMotionSensor } from './motionExpoSensors';
+import { expoNativeModules } from './nativeModulesExpo';
+import { firebasePhoneAuth } from './phoneAuthFirebase';
+import { oneSignalPush } from './pushOneSignal';
+import { expoSecureStore } from './secureStoreExpo';
+import { expoSplash } from './splashExpo';
 import { globalWebSocketFactory } from './webSocketGlobal';
 
 /** Installs the adapters of the phone (and, through `.web.ts` splits, of the browser). */
@@ -39,4 +60,12 @@ export function installPhonePlatform(): void {
   haptics.install(expoHaptics);
   notifications.install(expoNotifications);
   logger.install({ warn: (message) => console.warn(message) });
+  firebaseApp.install(nativeFirebaseApp);
+  analytics.install(firebaseAnalytics);
+  crashReporting.install(firebaseCrashReporting);
+  push.install(oneSignalPush);
+  phoneAuth.install(firebasePhoneAuth);
+  backgroundTasks.install(expoBackgroundTasks);
+  splash.install(expoSplash);
+  backButton.install(reactNativeBackButton);
 }
