@@ -1,5 +1,13 @@
 import './src/platform/expo/installed';
 import { registerRootComponent } from 'expo';
-import { RootApp } from './src/app/RootApp';
+import { holdNativeSplash, RootApp } from './src/app/RootApp';
+import { firebaseApp } from './src/platform/firebaseApp';
+import { defineBackgroundLocationTask } from './src/services/backgroundLocation';
 
+// The platform is installed by the first import (its adapters load the Firebase packages). Then,
+// in this order: the Firebase app (phone sign-in, analytics and crash reporting stand on it), the
+// background location task (defined before the root registers), the native splash hold, the root.
+firebaseApp.load();
+defineBackgroundLocationTask();
+holdNativeSplash();
 registerRootComponent(RootApp);

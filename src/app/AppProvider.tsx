@@ -1,0 +1,264 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import { appState } from '../platform/appState';
+import { keyValue } from '../platform/keyValue';
+import {
+  getSpeechRatePreset,
+  setSpeechRatePreset,
+  type SpeechRatePreset,
+} from '../services/cantoneseAlertSpeech';
+import { DEFAULT_FLAGS, fetchFeatureFlags, type FeatureFlags } from '../services/featureFlags';
+import { setFigmaTab as setTabInStore, type FigmaTab } from '../services/figmaTab';
+import { logButtonPress } from '../services/logGa4Event';
+import { setTelemetry, type Telemetry } from '../services/telemetry';
+import {
+  DEFAULT_SETTINGS,
+  USER_SETTINGS_KEY,
+  parseStoredSettings,
+  type SettingKey,
+  type SettingsRecord,
+} from './userSettings';
+
+/** Screen names the router knows; any other text is accepted and shows the digital speed screen. */
+export type KnownScreenName =
+  | 'digital'
+  | 'analog'
+  | 'settings'
+  | 'gaugeStyle'
+  | 'hotspot-map'
+  | 'driving-twin'
+  | 'crash-report'
+  | 'ai-usage'
+  | 'driver-radio'
+  | 'taxi-fleet'
+  | 'parking-meters'
+  | 'carplay-trip'
+  | 'carplay-camera'
+  | 'carplay-paused'
+  | 'carplay-scope';
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type ScreenName = KnownScreenName | (string & {});
+
+export type DisplayMode = 'digital' | 'analog';
+export type GaugeStyle = 'gtr' | 'minimal' | 'sport';
+
+export interface AppContextValue {
+  screen: ScreenName;
+  paused: boolean;
+  muted: boolean;
+  displayMode: DisplayMode;
+  gaugeStyle: GaugeStyle;
+  speechRate: SpeechRatePreset;
+  settings: SettingsRecord;
+  lastAction: string;
+  featureFlags: FeatureFlags;
+  navigate(screen: ScreenName): void;
+  pressAction(label: string, action?: () => unknown): void;
+  toggleSetting(key: SettingKey | string): void;
+  refreshFeatureFlags(): Promise<FeatureFlags | null>;
+  setDisplayMode(mode: DisplayMode): void;
+  setGaugeStyle(style: GaugeStyle): void;
+  setSpeechRate(preset: SpeechRatePreset): void;
+  setPaused: Dispatch<SetStateAction<boolean>>;
+  setMuted: Dispatch<SetStateAction<boolean>>;
+  setFigmaTab(tab: FigmaTab): void;
+  setGpsSpeed(speedKmh: number): void;
+  setNearestAlertLabel(label: string | null): void;
+  setCameraApproach(approach: Telemetry['cameraApproach']): void;
+  setDriverPosition(position: Telemetry['driverPosition']): void;
+  setSnapshotIncidents(incidents: Telemetry['snapshotIncidents']): void;
+}
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+export const INITIAL_LAST_ACTION = '準備就緒';
+
+function writeSettings(settings: SettingsRecord): void {
+  try {
+    keyValue.setItem(USER_SETTINGS_KEY, JSON.stringify(settings)).catch(() => undefined);
+  } catch {
+    // The change stays in memory.
+  }
+}
+
+// The telemetry setters are the same for every provider: they write the process-wide store.
+function setGpsSpeed(speedKmh: number): void {
+  setTelemetry({ gpsSpeed: speedKmh, speed: Math.round(speedKmh) });
+}
+function setNearestAlertLabel(label: string | null): void {
+  setTelemetry({ nearestAlertLabel: label });
+}
+function setCameraApproach(approach: Telemetry['cameraApproach']): void {
+  setTelemetry({ cameraApproach: approach });
+}
+function setDriverPosition(position: Telemetry['driverPosition']): void {
+  setTelemetry({ driverPosition: position, gpsReady: position !== null });
+}
+function setSnapshotIncidents(incidents: Telemetry['snapshotIncidents']): void {
+  setTelemetry({ snapshotIncidents: incidents });
+}
+
+/** Holds the app-wide interface state; mounted once above the session gate. */
+export function AppProvider({ children }: { children?: ReactNode }) {
+  const [screen, setScreen] = useState<ScreenName>('digital');
+  const [paused, setPaused] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [displayMode, setDisplayMode] = useState<DisplayMode>('digital');
+  const [gaugeStyle, setGaugeStyleState] = useState<GaugeStyle>('gtr');
+  const [speechRate, setSpeechRateState] = useState<SpeechRatePreset>(() => getSpeechRatePreset());
+  const [settings, setSettings] = useState<SettingsRecord>(() => ({ ...DEFAULT_SETTINGS }));
+  const [lastAction, setLastAction] = useState(INITIAL_LAST_ACTION);
+  const [featureFlags, setFeatureFlags] = useState<FeatureFlags>(DEFAULT_FLAGS);
+
+  const mounted = useRef(false);
+  const settingsRef = useRef(settings);
+  // Until the stored settings are read, toggles are remembered and laid over them when they
+  // arrive, and the write waits, so neither the toggle nor the stored record is lost.
+  const settingsLoaded = useRef(false);
+  const earlyToggles = useRef<Record<string, boolean>>({});
+  const writeAfterLoad = useRef(false);
+
+  const refreshFeatureFlags = useCallback(async (): Promise<FeatureFlags | null> => {
+    let flags: FeatureFlags | null = null;
+    try {
+      flags = await fetchFeatureFlags();
+    } catch {
+      flags = null;
+    }
+    if (flags && mounted.current) setFeatureFlags(flags);
+    return flags;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    let alive = true;
+    keyValue
+      .getItem(USER_SETTINGS_KEY)
+      .then(parseStoredSettings, () => null)
+      .then((stored) => {
+        if (!alive) return;
+        settingsLoaded.current = true;
+        const merged = { ...settingsRef.current, ...stored, ...earlyToggles.current } as SettingsRecord;
+        earlyToggles.current = {};
+        if (stored) {
+          settingsRef.current = merged;
+          setSettings(merged);
+        }
+        if (writeAfterLoad.current) {
+          writeAfterLoad.current = false;
+          writeSettings(merged);
+        }
+      });
+    void refreshFeatureFlags();
+    const removeListener = appState.addChangeListener((state) => {
+      if (state === 'active') void refreshFeatureFlags();
+    });
+    return () => {
+      alive = false;
+      mounted.current = false;
+      removeListener();
+    };
+  }, [refreshFeatureFlags]);
+
+  const navigate = useCallback((next: ScreenName) => {
+    setScreen(next);
+    if (next === 'analog') setDisplayMode('analog');
+    else if (next === 'digital') setDisplayMode('digital');
+  }, []);
+
+  const pressAction = useCallback((label: string, action?: () => unknown) => {
+    logButtonPress(label);
+    // Runs synchronously and is not awaited; a throw passes to the caller and keeps the old status.
+    if (action) action();
+    setLastAction(label);
+  }, []);
+
+  const toggleSetting = useCallback((key: SettingKey | string) => {
+    const current = settingsRef.current;
+    const value = !current[key];
+    const next = { ...current, [key]: value } as SettingsRecord;
+    settingsRef.current = next;
+    setSettings(next);
+    setLastAction(`${key}: ${value ? '開啟' : '關閉'}`);
+    if (settingsLoaded.current) {
+      writeSettings(next);
+    } else {
+      earlyToggles.current[key] = value;
+      writeAfterLoad.current = true;
+    }
+  }, []);
+
+  const setGaugeStyle = useCallback((style: GaugeStyle) => {
+    setGaugeStyleState(style);
+    setLastAction(`已選擇儀表風格：${style.toUpperCase()}`);
+  }, []);
+
+  const setSpeechRate = useCallback((preset: SpeechRatePreset) => {
+    setSpeechRateState(preset);
+    setSpeechRatePreset(preset);
+  }, []);
+
+  const value = useMemo<AppContextValue>(
+    () => ({
+      screen,
+      paused,
+      muted,
+      displayMode,
+      gaugeStyle,
+      speechRate,
+      settings,
+      lastAction,
+      featureFlags,
+      navigate,
+      pressAction,
+      toggleSetting,
+      refreshFeatureFlags,
+      setDisplayMode,
+      setGaugeStyle,
+      setSpeechRate,
+      setPaused,
+      setMuted,
+      setFigmaTab: setTabInStore,
+      setGpsSpeed,
+      setNearestAlertLabel,
+      setCameraApproach,
+      setDriverPosition,
+      setSnapshotIncidents,
+    }),
+    [
+      screen,
+      paused,
+      muted,
+      displayMode,
+      gaugeStyle,
+      speechRate,
+      settings,
+      lastAction,
+      featureFlags,
+      navigate,
+      pressAction,
+      toggleSetting,
+      refreshFeatureFlags,
+      setGaugeStyle,
+      setSpeechRate,
+    ],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp must be used within AppProvider');
+  return value;
+}

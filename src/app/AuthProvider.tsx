@@ -1,0 +1,306 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { appState } from '../platform/appState';
+import {
+  checkSession,
+  clearSession,
+  deleteAccountOnServer,
+  loadStoredSession,
+  loginOnServer,
+  notifyLogout,
+  persistSession,
+  registerOnServer,
+  updateVehicleTypeOnServer,
+} from '../services/authApi';
+import type { User, VehicleType } from '../services/authTypes';
+import { fetchMyClub, joinCarClub, leaveCarClub, type CarClub } from '../services/carClubApi';
+import { logoutOneSignalUser, syncOneSignalClubTag } from '../services/oneSignal';
+import { signOutFirebase } from '../services/phoneOtp';
+
+export const SESSION_FOREGROUND_CHECK_MS = 30000;
+export const SESSION_POLL_MS = 60000;
+
+export interface AuthContextValue {
+  user: User | null;
+  token: string | null;
+  booting: boolean;
+  forcedLogout: boolean;
+  register(username: string, idToken: string, vehicleType?: VehicleType): Promise<void>;
+  login(idToken: string): Promise<void>;
+  logout(): Promise<void>;
+  updateVehicleType(vehicleType: VehicleType): Promise<void>;
+  joinClub(inviteCode: string): Promise<void>;
+  leaveClub(): Promise<void>;
+  refreshClub(): Promise<void>;
+  deleteAccount(): Promise<void>;
+  clearForcedLogout(): void;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** A sign-in answer must carry a token and a user record; anything else is a refusal. */
+function checkedAnswer(answer: unknown, failure: string): { token: string; user: User } {
+  const record = answer as { token?: unknown; user?: unknown } | null | undefined;
+  const token = record?.token;
+  const user = record?.user;
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') {
+    throw new Error(failure);
+  }
+  return { token, user: user as User };
+}
+
+function clubFields(club: CarClub | null): Pick<User, 'clubId' | 'clubName' | 'clubBadge' | 'clubColor'> {
+  return {
+    clubId: club?.clubId ?? null,
+    clubName: club?.clubName ?? null,
+    clubBadge: club?.clubBadge ?? null,
+    clubColor: club?.clubColor ?? null,
+  };
+}
+
+async function signOutOfServices(): Promise<void> {
+  try {
+    await signOutFirebase();
+  } catch {
+    // The phone sign-in service keeps its user; a later sign-in replaces it.
+  }
+}
+
+/** Holds the signed-in user for the whole app; the only place that changes it. */
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [booting, setBooting] = useState(true);
+  const [forcedLogout, setForcedLogout] = useState(false);
+
+  const userRef = useRef<User | null>(null);
+  const tokenRef = useRef<string | null>(null);
+  // Bumped whenever the session is replaced or ended: a check that started under an older
+  // session must not end the current one.
+  const sessionGeneration = useRef(0);
+  const lastForegroundCheck = useRef(Date.now());
+  const mounted = useRef(true);
+
+  const setSession = useCallback((nextToken: string | null, nextUser: User | null) => {
+    sessionGeneration.current += 1;
+    tokenRef.current = nextToken;
+    userRef.current = nextUser;
+    setToken(nextToken);
+    setUser(nextUser);
+  }, []);
+
+  const forceSignOut = useCallback(
+    async (generation: number) => {
+      if (!mounted.current || generation !== sessionGeneration.current) return;
+      setSession(null, null);
+      setForcedLogout(true);
+      try {
+        await clearSession();
+      } catch {
+        // The next start restores it and the server refuses it again.
+      }
+      await signOutOfServices();
+      logoutOneSignalUser();
+    },
+    [setSession],
+  );
+
+  const runCheck = useCallback(async () => {
+    const generation = sessionGeneration.current;
+    let result: string;
+    try {
+      result = await checkSession();
+    } catch {
+      result = 'network_error';
+    }
+    if (result === 'revoked') await forceSignOut(generation);
+  }, [forceSignOut]);
+
+  // Boot: restore the stored session and check it once before the gate opens.
+  useEffect(() => {
+    mounted.current = true;
+    let alive = true;
+    void (async () => {
+      let stored: { token: string; user: User } | null = null;
+      try {
+        stored = (await loadStoredSession()) as { token: string; user: User } | null;
+      } catch {
+        stored = null;
+      }
+      if (!alive) return;
+      if (stored) {
+        setSession(stored.token, stored.user);
+        await runCheck();
+        if (!alive) return;
+      }
+      setBooting(false);
+    })();
+    return () => {
+      alive = false;
+      mounted.current = false;
+    };
+  }, [runCheck, setSession]);
+
+  // Return to the foreground: at most one check per 30000 ms, the mount counting as the first.
+  useEffect(() => {
+    return appState.addChangeListener((state) => {
+      if (state !== 'active') return;
+      const now = Date.now();
+      if (now - lastForegroundCheck.current < SESSION_FOREGROUND_CHECK_MS) return;
+      lastForegroundCheck.current = now;
+      void runCheck();
+    });
+  }, [runCheck]);
+
+  // Periodic check while a token is held; restarted when the token changes.
+  useEffect(() => {
+    if (token === null) return undefined;
+    const timer = setInterval(() => void runCheck(), SESSION_POLL_MS);
+    return () => clearInterval(timer);
+  }, [token, runCheck]);
+
+  const clubId = user ? (user.clubId ?? null) : null;
+  useEffect(() => {
+    syncOneSignalClubTag(clubId);
+  }, [clubId]);
+
+  const signedIn = useCallback(
+    async (answer: { token: string; user: User }) => {
+      await persistSession(answer.token, answer.user);
+      setSession(answer.token, answer.user);
+      setForcedLogout(false);
+    },
+    [setSession],
+  );
+
+  const register = useCallback(
+    async (username: string, idToken: string, vehicleType: VehicleType = 'private') => {
+      const answer = checkedAnswer(await registerOnServer(username, idToken, vehicleType), '註冊失敗');
+      const typed = answer.user.vehicleType ?? vehicleType;
+      await signedIn({ token: answer.token, user: { ...answer.user, vehicleType: typed } });
+    },
+    [signedIn],
+  );
+
+  const login = useCallback(
+    async (idToken: string) => {
+      await signedIn(checkedAnswer(await loginOnServer(idToken), '登入失敗'));
+    },
+    [signedIn],
+  );
+
+  const logout = useCallback(async () => {
+    await notifyLogout();
+    await signOutOfServices();
+    await clearSession();
+    setSession(null, null);
+    setForcedLogout(false);
+    logoutOneSignalUser();
+  }, [setSession]);
+
+  const deleteAccount = useCallback(async () => {
+    const result = await deleteAccountOnServer();
+    if (!result.ok) throw new Error(result.error || '刪除帳號失敗');
+    await signOutOfServices();
+    try {
+      await clearSession();
+    } catch {
+      // The account is gone: the server refuses the stored session at the next start.
+    }
+    setSession(null, null);
+    setForcedLogout(false);
+    logoutOneSignalUser();
+  }, [setSession]);
+
+  /** Changes the user current when the answer arrives and stores it without waiting. */
+  const amendUser = useCallback((change: (current: User) => User) => {
+    const current = userRef.current;
+    const heldToken = tokenRef.current;
+    if (!current) return;
+    const next = change(current);
+    userRef.current = next;
+    setUser(next);
+    if (heldToken) persistSession(heldToken, next).catch(() => undefined);
+  }, []);
+
+  const updateVehicleType = useCallback(
+    async (vehicleType: VehicleType) => {
+      const confirmed = await updateVehicleTypeOnServer(vehicleType);
+      amendUser((current) => ({ ...current, vehicleType: confirmed }));
+    },
+    [amendUser],
+  );
+
+  const joinClub = useCallback(
+    async (inviteCode: string) => {
+      const club = await joinCarClub(inviteCode);
+      amendUser((current) => ({ ...current, ...clubFields(club) }));
+    },
+    [amendUser],
+  );
+
+  const leaveClub = useCallback(async () => {
+    await leaveCarClub();
+    amendUser((current) => ({ ...current, ...clubFields(null) }));
+  }, [amendUser]);
+
+  const refreshClub = useCallback(async () => {
+    try {
+      const club = await fetchMyClub();
+      amendUser((current) => ({ ...current, ...clubFields(club) }));
+    } catch {
+      // The old club fields stay.
+    }
+  }, [amendUser]);
+
+  const clearForcedLogout = useCallback(() => setForcedLogout(false), []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      token,
+      booting,
+      forcedLogout,
+      register,
+      login,
+      logout,
+      updateVehicleType,
+      joinClub,
+      leaveClub,
+      refreshClub,
+      deleteAccount,
+      clearForcedLogout,
+    }),
+    [
+      user,
+      token,
+      booting,
+      forcedLogout,
+      register,
+      login,
+      logout,
+      updateVehicleType,
+      joinClub,
+      leaveClub,
+      refreshClub,
+      deleteAccount,
+      clearForcedLogout,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

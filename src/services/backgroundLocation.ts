@@ -1,0 +1,58 @@
+import { backgroundTasks, type BackgroundTaskBatch } from '../platform/backgroundTask';
+
+/** The name under which the background location task is defined, started and stopped. */
+export const TARNIVOX_LOCATION_TASK = 'TARNIVOX_BACKGROUND_LOCATION';
+
+/** The platform's position record, as the foreground watch and the background task deliver it. */
+export interface LocationFix {
+  coords: {
+    latitude: number;
+    longitude: number;
+    speed: number | null;
+    heading: number | null;
+    accuracy: number | null;
+    altitude: number | null;
+  };
+  timestamp: number;
+}
+
+export type BackgroundLocationListener = (fix: LocationFix) => void;
+
+let listener: BackgroundLocationListener | null = null;
+
+/** Puts the listener into the one slot (replacing what was there); null empties it. */
+export function setBackgroundLocationListener(next: BackgroundLocationListener | null): void {
+  listener = next;
+}
+
+function isFix(value: unknown): value is LocationFix {
+  if (!value || typeof value !== 'object') return false;
+  const coords = (value as { coords?: unknown }).coords;
+  if (!coords || typeof coords !== 'object') return false;
+  const { latitude, longitude } = coords as { latitude?: unknown; longitude?: unknown };
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+}
+
+/**
+ * One batch of the background task: only its first location goes to the listener, synchronously;
+ * a batch with an error, without a usable location or while the slot is empty is dropped.
+ */
+export function handleBackgroundLocationBatch(batch: BackgroundTaskBatch): void {
+  if (batch.error) return;
+  const data = batch.data as { locations?: unknown } | null | undefined;
+  const locations = data && typeof data === 'object' ? data.locations : undefined;
+  if (!Array.isArray(locations)) return;
+  const first: unknown = locations[0];
+  const current = listener;
+  if (!current || !isFix(first)) return;
+  try {
+    current(first);
+  } catch {
+    // The listener's failure must not end the platform's task.
+  }
+}
+
+/** Defines the background location task with the platform; the entry calls it once at load. */
+export function defineBackgroundLocationTask(): void {
+  backgroundTasks.defineTask(TARNIVOX_LOCATION_TASK, handleBackgroundLocationBatch);
+}

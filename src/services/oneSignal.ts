@@ -1,0 +1,66 @@
+import { ONESIGNAL_APP_ID } from '../config/build';
+import { push } from '../platform/push';
+
+const CLUB_TAG = 'club_id';
+
+// Set only after an initialise that did not fail, so a failed one is tried again later.
+let initialised = false;
+
+/** Initialises the push service once per process; a build without a push app id has no push. */
+export function initializeOneSignal(): void {
+  if (initialised || !ONESIGNAL_APP_ID) return;
+  try {
+    push.initialize(ONESIGNAL_APP_ID);
+    initialised = true;
+  } catch {
+    // Tried again by the next call.
+  }
+}
+
+/**
+ * Asks for the notification permission (the service may send the user to the system settings
+ * when it was refused before) and then opts the subscription in, whatever the answer. A failed
+ * request skips the opt-in.
+ */
+export async function requestPushPermissionAndOptIn(): Promise<void> {
+  try {
+    await push.requestPermission(true);
+  } catch {
+    return;
+  }
+  try {
+    push.optIn();
+  } catch {
+    // The app goes on without push.
+  }
+}
+
+/** Binds the push subscription to the user's id; null or empty does nothing. */
+export function syncOneSignalUser(userId: string | null): void {
+  if (!userId) return;
+  initializeOneSignal();
+  try {
+    push.login(userId);
+  } catch {
+    // The app goes on without the binding.
+  }
+}
+
+/** Unbinds the push subscription from the signed-out user. */
+export function logoutOneSignalUser(): void {
+  try {
+    push.logout();
+  } catch {
+    // Nothing to do.
+  }
+}
+
+/** Keeps the tag "club_id" at the user's club id as text; null or absent removes it. */
+export function syncOneSignalClubTag(clubId: string | number | null | undefined): void {
+  try {
+    if (clubId === null || clubId === undefined) push.removeTag(CLUB_TAG);
+    else push.addTag(CLUB_TAG, String(clubId));
+  } catch {
+    // The app goes on without the tag.
+  }
+}
