@@ -1,7 +1,17 @@
 import type { ApiArea } from '../types';
+import { authArea } from './auth';
 import { camerasArea } from './cameras';
+import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
+import { phoneAuthArea } from './phoneAuth';
 import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
-export const areas: ApiArea[] = [healthArea, tripsArea, camerasArea];
+export const areas: ApiArea[] = [
+  healthArea,
+  tripsArea,
+  camerasArea,
+  phoneAuthArea,
+  authArea,
+  featureFlagsArea,
+];
