@@ -46,7 +46,6 @@ export type KnownScreenName =
   | 'carplay-camera'
   | 'carplay-paused'
   | 'carplay-scope';
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type ScreenName = KnownScreenName | (string & {});
 
 export type DisplayMode = 'digital' | 'analog';
