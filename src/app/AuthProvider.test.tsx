@@ -1,0 +1,347 @@
+import { act, render } from '@testing-library/react-native';
+import { fakes } from '../../test/fakes';
+import { startStandIn, type StandIn } from '../../test/standIn';
+import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
+import { phoneAuth } from '../platform/phoneAuth';
+import { confirmPhoneOtp, sendPhoneOtp } from '../services/phoneOtp';
+import type * as AuthModule from './AuthProvider';
+
+// The session client reads API_BASE when it loads, so the provider is loaded once the stand-in
+// listens. Everything runs against the stand-in: sessions, 401s and the phone sign-in service.
+let standIn: StandIn;
+let Auth: typeof AuthModule;
+let port: number;
+
+const PHONE = '+85291234567';
+const TOKEN_KEY = 'tarnivox:auth:token';
+const USER_KEY = 'tarnivox:auth:user';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  port = Number(new URL(standIn.url).port);
+  process.env.EXPO_PUBLIC_API_BASE = standIn.url;
+  Auth = jest.requireActual<typeof AuthModule>('./AuthProvider');
+});
+
+afterAll(async () => {
+  await standIn.close();
+  delete process.env.EXPO_PUBLIC_API_BASE;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+  phoneAuth.install(new LocalPhoneAuth(standIn.url));
+  standIn.sessionChecks().length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets real I/O and React updates run until the condition holds, advancing fake time as asked. */
+async function until(cond: () => boolean, what: string, stepMs = 0): Promise<void> {
+  for (let i = 0; i < 5000; i += 1) {
+    if (cond()) return;
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      if (stepMs) jest.advanceTimersByTime(stepMs);
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+let auth: AuthModule.AuthContextValue;
+const seen: { booting: boolean; signedIn: boolean }[] = [];
+function Probe() {
+  auth = Auth.useAuth();
+  seen.push({ booting: auth.booting, signedIn: auth.user !== null });
+  return null;
+}
+
+function mount() {
+  seen.length = 0;
+  return render(
+    <Auth.AuthProvider>
+      <Probe />
+    </Auth.AuthProvider>,
+  );
+}
+
+function storeSession(token: string, user: unknown) {
+  fakes().secureStore.data.set(TOKEN_KEY, token);
+  fakes().keyValue.data.set(USER_KEY, JSON.stringify(user));
+}
+
+/** The phone flow as the sign-in screen runs it: code, typed code, ID token. */
+async function idTokenFor(phone: string, code?: string): Promise<string> {
+  const confirmation = await sendPhoneOtp(phone);
+  return confirmPhoneOtp(confirmation, code ?? standIn.codeFor(phone));
+}
+
+async function signedInThroughApp(phone: string, username: string) {
+  mount();
+  await until(() => !auth.booting, 'boot');
+  const idToken = await idTokenFor(phone);
+  await act(async () => {
+    await auth.register(username, idToken, 'taxi');
+  });
+  expect(auth.user).toMatchObject({ username, phone, vehicleType: 'taxi' });
+}
+
+let phoneCounter = 0;
+const newPhone = () => `+8529${String(1000000 + (phoneCounter += 1)).slice(-7)}`;
+
+describe('boot', () => {
+  it('without a stored session ends at once and sends nothing', async () => {
+    mount();
+    await until(() => !auth.booting, 'boot');
+    expect(auth.user).toBeNull();
+    expect(standIn.sessionChecks()).toEqual([]);
+  });
+
+  it('with a stored session checks it once, then signs in', async () => {
+    const { token, user } = await standIn.registerElsewhere(PHONE, '阿明');
+    storeSession(token, user);
+    mount();
+    await until(() => !auth.booting, 'boot');
+    expect(auth.user).toMatchObject({ username: '阿明' });
+    expect(auth.token).toBe(token);
+    expect(standIn.sessionChecks()).toEqual([token]);
+  });
+
+  it('with a stored session the server refuses (401) never shows the user signed in', async () => {
+    const phone = newPhone();
+    const { token, user } = await standIn.registerElsewhere(phone, '阿強');
+    await standIn.signInElsewhere(phone); // another device took the account over
+    fakes().phoneAuth.signIn(phone);
+    storeSession(token, user);
+    mount();
+    await until(() => !auth.booting, 'boot');
+    await settle();
+    expect(seen.some((s) => !s.booting && s.signedIn)).toBe(false);
+    expect(auth.forcedLogout).toBe(true);
+    expect(fakes().secureStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(fakes().keyValue.data.has(USER_KEY)).toBe(false);
+    // A forced sign-out also leaves the push identity.
+    expect(fakes().push.ops()).toContain('logout');
+  });
+
+  it('with a stored user entry that is not JSON shows the sign-in screen', async () => {
+    fakes().secureStore.data.set(TOKEN_KEY, 'tok');
+    fakes().keyValue.data.set(USER_KEY, '{oops');
+    mount();
+    await until(() => !auth.booting, 'boot');
+    expect(auth.user).toBeNull();
+  });
+
+  it('keeps a stored session when the server cannot be reached, after the request frame gives up', async () => {
+    const { token, user } = await standIn.registerElsewhere(newPhone(), '阿輝');
+    storeSession(token, user);
+    await standIn.close();
+    try {
+      const start = Date.now();
+      mount();
+      await until(() => !auth.booting, 'boot', 400);
+      // Booting lasted through the three tries and the waits of 800 and 1600 ms between them.
+      expect(Date.now() - start).toBeGreaterThanOrEqual(2400);
+      expect(auth.user).toMatchObject({ username: '阿輝' });
+      expect(auth.forcedLogout).toBe(false);
+    } finally {
+      const back = await startStandIn(port);
+      Object.assign(standIn, back);
+    }
+  });
+});
+
+describe('revocation checks', () => {
+  it('a second device signing in signs this one out at the next periodic check', async () => {
+    const phone = newPhone();
+    await signedInThroughApp(phone, '阿珍');
+    act(() => jest.advanceTimersByTime(60000));
+    await settle();
+    expect(auth.user).not.toBeNull(); // still accepted
+    await standIn.signInElsewhere(phone);
+    act(() => jest.advanceTimersByTime(60000));
+    await until(() => auth.user === null, 'forced sign-out');
+    expect(auth.forcedLogout).toBe(true);
+    expect(fakes().secureStore.data.has(TOKEN_KEY)).toBe(false);
+    // The phone sign-in service is left too, so its user cannot stand in for a later wrong code.
+    expect(phoneAuth.currentUser()).toBeNull();
+    act(() => auth.clearForcedLogout());
+    expect(auth.forcedLogout).toBe(false);
+  });
+
+  it('on return to the foreground checks at most once per 30000 ms, the start counting as the first', async () => {
+    const phone = newPhone();
+    await signedInThroughApp(phone, '阿芳');
+    const checks = () => standIn.sessionChecks().length;
+    const foreground = async (afterMs: number) => {
+      act(() => jest.advanceTimersByTime(afterMs));
+      await act(async () => fakes().appState.set('background'));
+      await act(async () => fakes().appState.set('active'));
+      await settle();
+    };
+    await foreground(20000); // 20 s after start
+    expect(checks()).toBe(0);
+    await foreground(11000); // 31 s
+    expect(checks()).toBe(1);
+    await foreground(10000); // 41 s
+    expect(checks()).toBe(1);
+
+    await standIn.signInElsewhere(phone);
+    await foreground(15000); // 56 s: not yet 30 s since the last one
+    expect(auth.user).not.toBeNull();
+    // The periodic check at 60 s finds the revocation.
+    act(() => jest.advanceTimersByTime(4000));
+    await until(() => auth.user === null, 'forced sign-out');
+  });
+
+  it('a revocation found on return to the foreground signs out', async () => {
+    const phone = newPhone();
+    await signedInThroughApp(phone, '阿偉');
+    await standIn.signInElsewhere(phone);
+    act(() => jest.advanceTimersByTime(31000));
+    await act(async () => fakes().appState.set('active'));
+    await until(() => auth.user === null, 'forced sign-out');
+    expect(auth.forcedLogout).toBe(true);
+  });
+
+  it('network failures of the periodic check keep the session', async () => {
+    await signedInThroughApp(newPhone(), '阿華');
+    await standIn.close();
+    const tries = jest.spyOn(globalThis, 'fetch');
+    try {
+      act(() => jest.advanceTimersByTime(60000));
+      // Three tries with their waits, then the check gives up without signing out.
+      for (let i = 0; i < 40; i += 1) {
+        await act(async () => {
+          await new Promise((r) => setImmediate(r));
+          jest.advanceTimersByTime(200);
+        });
+      }
+      expect(tries.mock.calls.filter(([url]) => String(url).endsWith('/api/auth/session'))).toHaveLength(3);
+      expect(auth.user).not.toBeNull();
+      expect(auth.forcedLogout).toBe(false);
+    } finally {
+      tries.mockRestore();
+      const back = await startStandIn(port);
+      Object.assign(standIn, back);
+    }
+  });
+
+  it('ignores a revocation answer that belongs to an older session', async () => {
+    const phone = newPhone();
+    await signedInThroughApp(phone, '阿麗');
+    // Hold the server's answer to the next session check.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (String(input).endsWith('/api/auth/session')) await held;
+      return answer;
+    });
+    try {
+      await standIn.signInElsewhere(phone);
+      act(() => jest.advanceTimersByTime(60000)); // the check starts and gets its 401
+      await until(() => standIn.sessionChecks().length === 1, 'check sent');
+      // Meanwhile the user signs in again on this device: a new session.
+      const idToken = await idTokenFor(phone);
+      await act(async () => {
+        await auth.login(idToken);
+      });
+      release();
+      await settle();
+      expect(auth.user).not.toBeNull();
+      expect(auth.forcedLogout).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('sign-in and account actions', () => {
+  it('a wrong code never signs in, even with a user left in the phone sign-in service', async () => {
+    const phone = newPhone();
+    await standIn.registerElsewhere(phone, '阿德');
+    mount();
+    await until(() => !auth.booting, 'boot');
+    await idTokenFor(phone); // an earlier confirmed sign-in, never used
+    expect(phoneAuth.currentUser()).not.toBeNull();
+    const confirmation = await sendPhoneOtp(phone);
+    const wrong = standIn.codeFor(phone) === '000000' ? '111111' : '000000';
+    await expect(confirmPhoneOtp(confirmation, wrong)).rejects.toMatchObject({
+      code: 'auth/invalid-verification-code',
+    });
+    expect(auth.user).toBeNull();
+  });
+
+  it('register stores the session; logout tells the server and leaves every service', async () => {
+    const phone = newPhone();
+    await signedInThroughApp(phone, '阿康');
+    const token = auth.token!;
+    expect(fakes().secureStore.data.get(TOKEN_KEY)).toBe(token);
+    await act(async () => {
+      await auth.logout();
+    });
+    expect([auth.user, auth.token, auth.forcedLogout]).toEqual([null, null, false]);
+    expect(fakes().secureStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(phoneAuth.currentUser()).toBeNull();
+    expect(fakes().push.ops()).toContain('logout');
+    // The server ended the session: the old token is refused.
+    const res = await fetch(`${standIn.url}/api/auth/session`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it('login of a number without an account passes the server text on and changes nothing', async () => {
+    mount();
+    await until(() => !auth.booting, 'boot');
+    const idToken = await idTokenFor(newPhone());
+    await expect(auth.login(idToken)).rejects.toThrow('此電話號碼未註冊');
+    expect(auth.user).toBeNull();
+    expect(fakes().secureStore.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('vehicle type change and account deletion', async () => {
+    await signedInThroughApp(newPhone(), '阿祥');
+    await act(async () => {
+      await auth.updateVehicleType('goods');
+    });
+    expect(auth.user?.vehicleType).toBe('goods');
+    await settle();
+    expect(JSON.parse(fakes().keyValue.data.get(USER_KEY)!)).toMatchObject({ vehicleType: 'goods' });
+    await act(async () => {
+      await auth.deleteAccount();
+    });
+    expect(auth.user).toBeNull();
+    expect(fakes().secureStore.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('a failed deletion throws its text and keeps the user signed in', async () => {
+    await signedInThroughApp(newPhone(), '阿邦');
+    fakes().secureStore.data.set(TOKEN_KEY, 'not-a-session');
+    await expect(auth.deleteAccount()).rejects.toThrow('請先登入');
+    expect(auth.user).not.toBeNull();
+  });
+
+  it('useAuth outside the provider fails with its message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Lonely() {
+      Auth.useAuth();
+      return null;
+    }
+    expect(() => render(<Lonely />)).toThrow('useAuth must be used within AuthProvider');
+  });
+});
