@@ -38,7 +38,9 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     throw new Error(`no code printed for ${phone}`);
   };
   const idTokenFor = async (phone: string): Promise<string> => {
-    const { verificationId } = await post(`${api.url}/api/dev/phone-auth/send`, { phoneNumber: phone });
+    const { verificationId } = await post(`${api.url}/api/dev/phone-auth/send`, {
+      phoneNumber: phone,
+    });
     const { idToken } = await post(`${api.url}/api/dev/phone-auth/verify`, {
       verificationId,
       code: codeFor(phone),

@@ -153,7 +153,7 @@ describe('actions', () => {
     expect(app.displayMode).toBe('digital');
   });
 
-  it('speechRate starts at the speech module\'s preset and hands changes to it', async () => {
+  it("speechRate starts at the speech module's preset and hands changes to it", async () => {
     await mount();
     expect(app.speechRate).toBe('slow');
     act(() => app.setSpeechRate('fast'));

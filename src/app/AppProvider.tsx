@@ -147,7 +147,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (!alive) return;
         settingsLoaded.current = true;
-        const merged = { ...settingsRef.current, ...stored, ...earlyToggles.current } as SettingsRecord;
+        const merged = {
+          ...settingsRef.current,
+          ...stored,
+          ...earlyToggles.current,
+        } as SettingsRecord;
         earlyToggles.current = {};
         if (stored) {
           settingsRef.current = merged;

@@ -229,7 +229,9 @@ describe('revocation checks', () => {
           jest.advanceTimersByTime(200);
         });
       }
-      expect(tries.mock.calls.filter(([url]) => String(url).endsWith('/api/auth/session'))).toHaveLength(3);
+      expect(
+        tries.mock.calls.filter(([url]) => String(url).endsWith('/api/auth/session')),
+      ).toHaveLength(3);
       expect(auth.user).not.toBeNull();
       expect(auth.forcedLogout).toBe(false);
     } finally {
@@ -321,7 +323,9 @@ describe('sign-in and account actions', () => {
     });
     expect(auth.user?.vehicleType).toBe('goods');
     await settle();
-    expect(JSON.parse(fakes().keyValue.data.get(USER_KEY)!)).toMatchObject({ vehicleType: 'goods' });
+    expect(JSON.parse(fakes().keyValue.data.get(USER_KEY)!)).toMatchObject({
+      vehicleType: 'goods',
+    });
     await act(async () => {
       await auth.deleteAccount();
     });

@@ -57,7 +57,9 @@ function checkedAnswer(answer: unknown, failure: string): { token: string; user:
   return { token, user: user as User };
 }
 
-function clubFields(club: CarClub | null): Pick<User, 'clubId' | 'clubName' | 'clubBadge' | 'clubColor'> {
+function clubFields(
+  club: CarClub | null,
+): Pick<User, 'clubId' | 'clubName' | 'clubBadge' | 'clubColor'> {
   return {
     clubId: club?.clubId ?? null,
     clubName: club?.clubName ?? null,
@@ -183,7 +185,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const register = useCallback(
     async (username: string, idToken: string, vehicleType: VehicleType = 'private') => {
-      const answer = checkedAnswer(await registerOnServer(username, idToken, vehicleType), '註冊失敗');
+      const answer = checkedAnswer(
+        await registerOnServer(username, idToken, vehicleType),
+        '註冊失敗',
+      );
       const typed = answer.user.vehicleType ?? vehicleType;
       await signedIn({ token: answer.token, user: { ...answer.user, vehicleType: typed } });
     },

@@ -6,7 +6,11 @@ const splashImage = require('../../assets/splash.png') as number;
 /** The splash picture over the whole root view; it never takes a touch, also while opaque. */
 export function SplashOverlay({ opacity }: { opacity: Animated.Value }) {
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { opacity }]} testID="splash-overlay">
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.overlay, { opacity }]}
+      testID="splash-overlay"
+    >
       <Image source={splashImage} style={styles.image} resizeMode="cover" />
     </Animated.View>
   );

@@ -10,7 +10,9 @@ import type { ApiArea, ApiContext, ApiRequest, ApiResponse } from '../types';
 const VEHICLE_TYPES = ['private', 'taxi', 'goods', 'plb'];
 
 function field(req: ApiRequest, key: string): unknown {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>)[key] : undefined;
+  return req.body && typeof req.body === 'object'
+    ? (req.body as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** The number the phone sign-in service verified for this ID token, or null. */
@@ -21,7 +23,8 @@ function verifiedPhone(ctx: ApiContext, idToken: unknown): string | null {
 }
 
 function accountByPhone(ctx: ApiContext, phone: string): SampleAccount | null {
-  for (const account of authBook(ctx).accounts.values()) if (account.phone === phone) return account;
+  for (const account of authBook(ctx).accounts.values())
+    if (account.phone === phone) return account;
   return null;
 }
 
@@ -43,7 +46,8 @@ export const authArea: ApiArea = {
         if (!phone) return refuse(401, '手機驗證無效，請重新取得驗證碼');
         const usernameValue = field(req, 'username');
         const username = typeof usernameValue === 'string' ? usernameValue.trim() : '';
-        if (username.length < 2 || username.length > 32) return refuse(400, '用戶名稱須為 2 至 32 個字元');
+        if (username.length < 2 || username.length > 32)
+          return refuse(400, '用戶名稱須為 2 至 32 個字元');
         const vehicleType = field(req, 'vehicleType') ?? 'private';
         if (typeof vehicleType !== 'string' || !VEHICLE_TYPES.includes(vehicleType)) {
           return refuse(400, '車種無效');

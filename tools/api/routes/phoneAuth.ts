@@ -63,7 +63,8 @@ export const phoneAuthArea: ApiArea = {
           expiresAt: Date.now() + CODE_TTL_MS,
           used: false,
         });
-        const print = (ctx.state.get(PHONE_CODE_PRINTER) as ((line: string) => void) | undefined) ??
+        const print =
+          (ctx.state.get(PHONE_CODE_PRINTER) as ((line: string) => void) | undefined) ??
           ((line: string) => console.log(line));
         print(`[phone sign-in] code for ${phone}: ${code}`);
         return { body: { verificationId } };

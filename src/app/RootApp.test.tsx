@@ -1,0 +1,219 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { fakes } from '../../test/fakes';
+import { startStandIn, type StandIn } from '../../test/standIn';
+import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
+import { phoneAuth } from '../platform/phoneAuth';
+import { confirmPhoneOtp, sendPhoneOtp } from '../services/phoneOtp';
+import type { AppContextValue } from './AppProvider';
+import type { AuthContextValue } from './AuthProvider';
+import type * as RootModule from './RootApp';
+
+// The speech module is tested on its own; the root tree only needs its preset.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: () => undefined,
+}));
+
+// The shell stand-in, watched: how often the signed-in tree mounted and what it sees.
+const mockShell = {
+  mounts: 0,
+  unmounts: 0,
+  auth: null as AuthContextValue | null,
+  app: null as AppContextValue | null,
+};
+jest.mock('./pending/FigmaShell', () => {
+  const actual = jest.requireActual<typeof import('./pending/FigmaShell')>('./pending/FigmaShell');
+  const { useAuth } = jest.requireActual<typeof import('./AuthProvider')>('./AuthProvider');
+  const { useApp } = jest.requireActual<typeof import('./AppProvider')>('./AppProvider');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    FigmaShell() {
+      mockShell.auth = useAuth();
+      mockShell.app = useApp();
+      useEffect(() => {
+        mockShell.mounts += 1;
+        return () => {
+          mockShell.unmounts += 1;
+        };
+      }, []);
+      return actual.FigmaShell();
+    },
+  };
+});
+
+let standIn: StandIn;
+let Root: typeof RootModule;
+const PHONE = '+85261234567';
+const TOKEN_KEY = 'tarnivox:auth:token';
+const USER_KEY = 'tarnivox:auth:user';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  process.env.EXPO_PUBLIC_API_BASE = standIn.url;
+  Root = jest.requireActual<typeof RootModule>('./RootApp');
+});
+
+afterAll(async () => {
+  await standIn.close();
+  delete process.env.EXPO_PUBLIC_API_BASE;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+  Object.assign(mockShell, { mounts: 0, unmounts: 0, auth: null, app: null });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function flush(times = 30): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}
+
+let accountCount = 0;
+async function storedAccount(): Promise<{ token: string; phone: string; user: { id: number } }> {
+  accountCount += 1;
+  const phone = `+8526${String(1000000 + accountCount).slice(-7)}`;
+  const { token, user } = await standIn.registerElsewhere(phone, `司機${accountCount}`);
+  fakes().secureStore.data.set(TOKEN_KEY, token);
+  fakes().keyValue.data.set(USER_KEY, JSON.stringify(user));
+  return { token, phone, user: user as { id: number } };
+}
+
+describe('root tree', () => {
+  it('signed out: the sign-in screen after booting; back presses are consumed; push starts before sign-in', async () => {
+    render(<Root.RootApp />);
+    await flush();
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(screen.queryByTestId('figma-shell')).toBeNull();
+    expect(fakes().backButton.press()).toBe(true);
+    expect(fakes().backButton.listenerCount()).toBe(1);
+    const ops = fakes().push.ops();
+    expect(ops.filter((op) => op === 'requestPermission' || op === 'optIn')).toEqual([
+      'requestPermission',
+      'optIn',
+    ]);
+    expect(fakes().crashReporting.calls).toContainEqual({ op: 'setUserId', id: '' });
+  });
+
+  it('signed in mounts the signed-in tree; signing out unmounts it; signing in again mounts a fresh one', async () => {
+    const first = await storedAccount();
+    render(<Root.RootApp />);
+    await flush();
+    expect(screen.getByTestId('figma-shell')).toBeTruthy();
+    expect(mockShell.mounts).toBe(1);
+    // The router's own back listener joins the root's while signed in.
+    expect(fakes().backButton.listenerCount()).toBe(2);
+    expect(fakes().backButton.press()).toBe(true);
+    expect(fakes().push.calls).toContainEqual({ op: 'login', externalId: String(first.user.id) });
+    expect(fakes().crashReporting.calls.at(-1)).toEqual({
+      op: 'setUserId',
+      id: String(first.user.id),
+    });
+
+    // App state lives above the gate and survives signing out.
+    act(() => mockShell.app!.navigate('settings'));
+    await act(async () => {
+      await mockShell.auth!.logout();
+    });
+    expect(mockShell.unmounts).toBe(1);
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(fakes().backButton.listenerCount()).toBe(1);
+    expect(fakes().crashReporting.calls.at(-1)).toEqual({ op: 'setUserId', id: '' });
+
+    // Signing in again (as the sign-in screen does) mounts a fresh tree on the kept app state.
+    phoneAuth.install(new LocalPhoneAuth(standIn.url));
+    const confirmation = await sendPhoneOtp(first.phone);
+    const idToken = await confirmPhoneOtp(confirmation, standIn.codeFor(first.phone));
+    await act(async () => {
+      await mockShell.auth!.login(idToken);
+    });
+    await flush();
+    expect(mockShell.mounts).toBe(2);
+    expect(mockShell.app!.screen).toBe('settings');
+  });
+
+  it('holds the native splash until 700 ms and has removed the overlay at 1320 ms, also while still booting', async () => {
+    await storedAccount();
+    // Hold the boot's session check, so booting lasts past the splash.
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/api/auth/session')) await held;
+      return realFetch(input, init);
+    });
+    try {
+      render(<Root.RootApp />);
+      await flush(5);
+      expect(screen.getByTestId('splash-overlay').props.pointerEvents).toBe('none');
+      act(() => jest.advanceTimersByTime(699));
+      expect(fakes().splash.calls).not.toContain('hide');
+      act(() => jest.advanceTimersByTime(1));
+      expect(fakes().splash.calls).toContain('hide');
+      act(() => jest.advanceTimersByTime(999 - 700));
+      expect(screen.queryByTestId('splash-overlay')).not.toBeNull();
+      // The fade runs on the platform's animation thread from 1000 ms and ends by 1320 ms.
+      act(() => jest.advanceTimersByTime(1320 - 999));
+      expect(screen.queryByTestId('splash-overlay')).toBeNull();
+      expect(screen.getByTestId('app-booting')).toBeTruthy();
+      expect(screen.queryByTestId('auth-screen')).toBeNull();
+      expect(mockShell.mounts).toBe(0);
+    } finally {
+      release();
+      spy.mockRestore();
+      await flush();
+    }
+  });
+
+  it('a failing native splash does not stop start-up', async () => {
+    fakes().splash.fail = true;
+    Root.holdNativeSplash();
+    render(<Root.RootApp />);
+    act(() => jest.advanceTimersByTime(2000));
+    await flush();
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+  });
+});
+
+describe('secrets', () => {
+  it('the session token never reaches a log line, an analytics event or a crash-report field', async () => {
+    const logged: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      });
+    }
+    const account = await storedAccount();
+    render(<Root.RootApp />);
+    await flush();
+    act(() =>
+      mockShell.app!.pressAction(
+        `token ${mockShell.auth!.token === account.token ? 'held' : 'missing'}`,
+      ),
+    );
+    // Another device takes the account over: the next periodic check signs this one out.
+    await standIn.signInElsewhere(account.phone);
+    act(() => jest.advanceTimersByTime(60000));
+    await flush();
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+
+    const everything = JSON.stringify({
+      logged,
+      logger: fakes().logger.lines,
+      analytics: fakes().analytics.events,
+      crash: fakes().crashReporting.calls,
+      push: fakes().push.calls,
+    });
+    expect(fakes().analytics.events.length).toBeGreaterThan(0);
+    expect(everything).not.toContain(account.token);
+    expect(everything).toContain('token held');
+  });
+});
