@@ -43,7 +43,6 @@ jest.mock('./pending/FigmaShell', () => {
 
 let standIn: StandIn;
 let Root: typeof RootModule;
-const PHONE = '+85261234567';
 const TOKEN_KEY = 'tarnivox:auth:token';
 const USER_KEY = 'tarnivox:auth:user';
 
