@@ -340,6 +340,69 @@ describe('sign-in and account actions', () => {
     expect(auth.user).not.toBeNull();
   });
 
+  it('club actions follow the server and keep the push tag at the club id', async () => {
+    await signedInThroughApp(newPhone(), '阿森');
+    // The car-club endpoints belong to another area of the stand-in; answer them here.
+    let club: unknown = {
+      clubId: 7,
+      clubName: '九龍車會',
+      clubBadge: '九龍',
+      clubColor: '#FF8800',
+    };
+    let failClub = false;
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      if (!url.includes('/api/me/club')) return realFetch(input, init);
+      if (failClub) throw new TypeError('fetch failed');
+      if (url.endsWith('/leave')) return new Response('', { status: 200 });
+      return new Response(JSON.stringify({ club }), { status: 200 });
+    });
+    try {
+      const tags = () =>
+        fakes().push.calls.filter((c) => c.op === 'addTag' || c.op === 'removeTag');
+      await act(async () => {
+        await auth.joinClub('INVITE');
+      });
+      expect(auth.user).toMatchObject({ clubId: 7, clubName: '九龍車會', clubBadge: '九龍' });
+      expect(tags().at(-1)).toEqual({ op: 'addTag', key: 'club_id', value: '7' });
+
+      await act(async () => {
+        await auth.leaveClub();
+      });
+      expect(auth.user).toMatchObject({
+        clubId: null,
+        clubName: null,
+        clubBadge: null,
+        clubColor: null,
+      });
+      expect(tags().at(-1)).toEqual({ op: 'removeTag', key: 'club_id' });
+
+      club = { clubId: 'c-3', clubName: '新界車會' };
+      await act(async () => {
+        await auth.refreshClub();
+      });
+      expect(auth.user).toMatchObject({ clubId: 'c-3', clubName: '新界車會', clubBadge: null });
+
+      failClub = true;
+      let refreshed = false;
+      void auth.refreshClub().then(() => (refreshed = true)); // fails after the frame's retries
+      await until(() => refreshed, 'failed refresh', 400);
+      expect(auth.user).toMatchObject({ clubId: 'c-3' });
+
+      failClub = false;
+      club = null;
+      await act(async () => {
+        await auth.refreshClub();
+      });
+      expect(auth.user).toMatchObject({ clubId: null, clubName: null });
+      await settle();
+      expect(JSON.parse(fakes().keyValue.data.get(USER_KEY)!)).toMatchObject({ clubId: null });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('useAuth outside the provider fails with its message', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Lonely() {

@@ -117,6 +117,15 @@ describe('root tree', () => {
       id: String(first.user.id),
     });
 
+    // A new record of the same user binds the push identity again, with the same id.
+    await act(async () => {
+      await mockShell.auth!.updateVehicleType('taxi');
+    });
+    expect(fakes().push.calls.filter((c) => c.op === 'login')).toEqual([
+      { op: 'login', externalId: String(first.user.id) },
+      { op: 'login', externalId: String(first.user.id) },
+    ]);
+
     // App state lives above the gate and survives signing out.
     act(() => mockShell.app!.navigate('settings'));
     await act(async () => {
