@@ -38,7 +38,6 @@ export function randomToken(prefix: string): string {
   return `${prefix}${randomBytes(24).toString('hex')}`;
 }
 
-
 /** The account whose current session the request's bearer token is, or null. */
 export function accountOf(req: ApiRequest, ctx: ApiContext): SampleAccount | null {
   const token = bearerToken(req);

@@ -85,7 +85,7 @@ export const authArea: ApiArea = {
       method: 'GET',
       path: '/api/auth/session',
       handler: (req, ctx) => {
-        ctx.list<string | null>('auth:session-checks').push(bearerOf(req));
+        ctx.list<string | null>('auth:session-checks').push(bearerToken(req));
         const account = accountOf(req, ctx);
         return account ? { body: { ok: true } } : refuse(401, '帳號已在其他裝置登入');
       },
