@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { bearerToken, sessionTokens } from './sessions';
+import { addSessionToken, bearerToken, sessionTokens } from './sessions';
 import type { ApiContext, ApiRequest } from './types';
 
 /** A sample account of the stand-in (made by registering; nothing is preloaded). */
@@ -59,6 +59,6 @@ export function startSession(ctx: ApiContext, accountId: number): string {
   for (const [token, id] of book.sessions) if (id === accountId) endSession(ctx, token);
   const token = randomToken('');
   book.sessions.set(token, accountId);
-  sessionTokens(ctx).add(token);
+  addSessionToken(ctx, token);
   return token;
 }

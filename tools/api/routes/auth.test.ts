@@ -32,6 +32,9 @@ describe('stand-in sessions and phone sign-in', () => {
     const second = await standIn.signInElsewhere(phone);
     expect((await call(standIn, 'GET', '/api/auth/session', undefined, first)).status).toBe(401);
     expect((await call(standIn, 'GET', '/api/auth/session', undefined, second)).status).toBe(200);
+    // The other areas follow: the ended session's token is refused there too.
+    expect((await call(standIn, 'GET', '/api/cameras', undefined, first)).status).toBe(401);
+    expect((await call(standIn, 'GET', '/api/cameras', undefined, second)).status).toBe(200);
   });
 
   it('checks the one-time code: wrong, used twice, expired', async () => {
