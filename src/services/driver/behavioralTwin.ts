@@ -21,7 +21,7 @@ import {
   type BehavioralTwinProfile,
   type TwinCamera,
 } from './behavioralTwinProfile';
-import { forEachTwinPointPage } from './twinTripPoints';
+import { defaultTwinPointReader, type TwinPointReader } from './twinTripPoints';
 
 export type { BehavioralTwinHabit, BehavioralTwinProfile } from './behavioralTwinProfile';
 
@@ -34,6 +34,14 @@ export interface TwinFix {
   coords: { latitude: number; longitude: number; heading?: number | null };
 }
 
+export interface BehavioralTwin {
+  ensure(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null>;
+  forceRebuild(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null>;
+  rebuild(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null>;
+  getProfile(): Promise<BehavioralTwinProfile | null>;
+  maybeSpeak(input: TwinSpeechInput): Promise<boolean>;
+}
+
 export interface TwinSpeechInput {
   loc: TwinFix;
   speedKmh: number;
@@ -43,111 +51,132 @@ export interface TwinSpeechInput {
   muted: boolean;
 }
 
-let cachedProfile: BehavioralTwinProfile | null = null;
-let builtAt = 0;
-const speechMarks = new Map<string, number>();
-
-export async function getBehavioralTwinProfile(): Promise<BehavioralTwinProfile | null> {
-  if (cachedProfile) return cachedProfile;
-  try {
-    const stored = parseBehavioralTwinProfile(await keyValue.getItem(BEHAVIOR_TWIN_KEY));
-    if (stored && !cachedProfile) cachedProfile = stored;
-    return cachedProfile;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Rebuilds the profile from the trip points of the last 90 days. Gives null when the points
- * cannot be read (nothing changes) or the profile cannot be stored (this process uses the new
- * profile, the store keeps the old one).
- */
-export async function rebuildBehavioralTwin(
-  cameras: readonly TwinCamera[],
-): Promise<BehavioralTwinProfile | null> {
-  const miner = new TwinMiner();
-  try {
-    await forEachTwinPointPage(Date.now() - TWIN_HISTORY_MS, (page) => miner.addAll(page));
-  } catch {
-    return null;
-  }
-  const now = Date.now();
-  const profile = miner.profile(Array.isArray(cameras) ? cameras : [], now);
-  cachedProfile = profile;
-  try {
-    await keyValue.setItem(BEHAVIOR_TWIN_KEY, JSON.stringify(profile));
-  } catch {
-    return null;
-  }
-  builtAt = now;
-  return profile;
-}
-
-export async function forceRebuildBehavioralTwin(
-  cameras: readonly TwinCamera[],
-): Promise<BehavioralTwinProfile | null> {
-  builtAt = 0;
-  return rebuildBehavioralTwin(cameras);
-}
-
 function isFresh(updatedAt: string, now: number): number | null {
   const t = Date.parse(updatedAt);
   // A time ahead of the clock does not count as fresh, or a wrong clock would hold the profile.
   return Number.isFinite(t) && t <= now && now - t < TWIN_MAX_AGE_MS ? t : null;
 }
 
-/** The current profile, rebuilt when it is a day old or missing; a failed rebuild keeps the last one. */
-export async function ensureBehavioralTwin(
-  cameras: readonly TwinCamera[],
-): Promise<BehavioralTwinProfile | null> {
-  const now = Date.now();
-  if (builtAt > 0 && now - builtAt < TWIN_MAX_AGE_MS) return getBehavioralTwinProfile();
-  const current = await getBehavioralTwinProfile();
-  const freshAt = current ? isFresh(current.updatedAt, now) : null;
-  if (current && freshAt !== null) {
-    builtAt = freshAt;
-    return current;
-  }
-  const rebuilt = await rebuildBehavioralTwin(cameras);
-  return rebuilt ?? cachedProfile ?? current;
-}
+/** A behavioural twin over a trip-point reader; the app has one (the functions below). */
+export function createBehavioralTwin(
+  reader: TwinPointReader = defaultTwinPointReader,
+): BehavioralTwin {
+  let cachedProfile: BehavioralTwinProfile | null = null;
+  let builtAt = 0;
+  const speechMarks = new Map<string, number>();
 
-export async function maybeSpeakBehavioralTwin(input: TwinSpeechInput): Promise<boolean> {
-  try {
-    if (!input.enabled || !input.voice || input.muted || isAnnouncementLocked()) return false;
-    const profile = await getBehavioralTwinProfile();
-    if (!profile || profile.habits.length === 0) return false;
-    const now = Date.now();
-    const position = { lat: input.loc.coords.latitude, lon: input.loc.coords.longitude };
-    const habit = matchHabit(profile.habits, position, now);
-    if (!habit) return false;
-    const key = twinSpeechKey(habit, now);
-    const last = speechMarks.get(key);
-    if (last !== undefined && now - last < TWIN_SPEECH_REPEAT_MS) return false;
-
-    const heading = input.loc.coords.heading;
-    const cameraM = nearestCameraAheadM(
-      position,
-      typeof heading === 'number' && heading >= 0 ? heading : null,
-      Array.isArray(input.cameras) ? input.cameras : [],
-    );
-    let text = twinAdviceText(habit, cameraM);
-    if (shouldRequestGeminiRefine()) {
-      const answer = await fetchBehaviorPersonalAdvice({
-        habitLabel: habit.labelZh,
-        overLimitPct: habit.overLimitPct,
-        lateNight: habit.lateNight,
-        draftZh: text,
-        nearestCameraM: cameraM,
-      });
-      text = pickSpokenAdvice(answer, text);
+  async function getProfile(): Promise<BehavioralTwinProfile | null> {
+    if (cachedProfile) return cachedProfile;
+    try {
+      const stored = parseBehavioralTwinProfile(await keyValue.getItem(BEHAVIOR_TWIN_KEY));
+      if (stored && !cachedProfile) cachedProfile = stored;
+      return cachedProfile;
+    } catch {
+      return null;
     }
-    await configureMediaPlaybackSession();
-    await speakCantoneseText(text, SPEECH_PRIORITY.advisory);
-    speechMarks.set(key, Date.now());
-    return true;
-  } catch {
-    return false;
   }
+
+  /**
+   * Rebuilds the profile from the trip points of the last 90 days. Gives null when the points
+   * cannot be read (nothing changes) or the profile cannot be stored (this process uses the new
+   * profile, the store keeps the old one).
+   */
+  async function rebuild(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null> {
+    const miner = new TwinMiner();
+    try {
+      await reader.forEachPage(Date.now() - TWIN_HISTORY_MS, (page) => miner.addAll(page));
+    } catch {
+      return null;
+    }
+    const now = Date.now();
+    const profile = miner.profile(Array.isArray(cameras) ? cameras : [], now);
+    cachedProfile = profile;
+    try {
+      await keyValue.setItem(BEHAVIOR_TWIN_KEY, JSON.stringify(profile));
+    } catch {
+      return null;
+    }
+    builtAt = now;
+    return profile;
+  }
+
+  async function forceRebuild(
+    cameras: readonly TwinCamera[],
+  ): Promise<BehavioralTwinProfile | null> {
+    builtAt = 0;
+    return rebuild(cameras);
+  }
+
+  /** The current profile, rebuilt when it is a day old or missing; a failed rebuild keeps the last one. */
+  async function ensure(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null> {
+    const now = Date.now();
+    if (builtAt > 0 && now - builtAt < TWIN_MAX_AGE_MS) return getProfile();
+    const current = await getProfile();
+    const freshAt = current ? isFresh(current.updatedAt, now) : null;
+    if (current && freshAt !== null) {
+      builtAt = freshAt;
+      return current;
+    }
+    const rebuilt = await rebuild(cameras);
+    return rebuilt ?? cachedProfile ?? current;
+  }
+
+  async function maybeSpeak(input: TwinSpeechInput): Promise<boolean> {
+    try {
+      if (!input.enabled || !input.voice || input.muted || isAnnouncementLocked()) return false;
+      const profile = await getProfile();
+      if (!profile || profile.habits.length === 0) return false;
+      const now = Date.now();
+      const position = { lat: input.loc.coords.latitude, lon: input.loc.coords.longitude };
+      const habit = matchHabit(profile.habits, position, now);
+      if (!habit) return false;
+      const key = twinSpeechKey(habit, now);
+      const last = speechMarks.get(key);
+      if (last !== undefined && now - last < TWIN_SPEECH_REPEAT_MS) return false;
+
+      const heading = input.loc.coords.heading;
+      const cameraM = nearestCameraAheadM(
+        position,
+        typeof heading === 'number' && heading >= 0 ? heading : null,
+        Array.isArray(input.cameras) ? input.cameras : [],
+      );
+      let text = twinAdviceText(habit, cameraM);
+      if (shouldRequestGeminiRefine()) {
+        const answer = await fetchBehaviorPersonalAdvice({
+          habitLabel: habit.labelZh,
+          overLimitPct: habit.overLimitPct,
+          lateNight: habit.lateNight,
+          draftZh: text,
+          nearestCameraM: cameraM,
+        });
+        text = pickSpokenAdvice(answer, text);
+      }
+      await configureMediaPlaybackSession();
+      await speakCantoneseText(text, SPEECH_PRIORITY.advisory);
+      speechMarks.set(key, Date.now());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return { ensure, forceRebuild, rebuild, getProfile, maybeSpeak };
 }
+
+const appTwin = createBehavioralTwin();
+
+/** The current profile, rebuilt when it is a day old or missing; a failed rebuild keeps the last one. */
+export const ensureBehavioralTwin = (
+  cameras: readonly TwinCamera[],
+): Promise<BehavioralTwinProfile | null> => appTwin.ensure(cameras);
+/** Rebuilds at once whatever the age; null when the rebuild failed. */
+export const forceRebuildBehavioralTwin = (
+  cameras: readonly TwinCamera[],
+): Promise<BehavioralTwinProfile | null> => appTwin.forceRebuild(cameras);
+export const rebuildBehavioralTwin = (
+  cameras: readonly TwinCamera[],
+): Promise<BehavioralTwinProfile | null> => appTwin.rebuild(cameras);
+export const getBehavioralTwinProfile = (): Promise<BehavioralTwinProfile | null> =>
+  appTwin.getProfile();
+export const maybeSpeakBehavioralTwin = (input: TwinSpeechInput): Promise<boolean> =>
+  appTwin.maybeSpeak(input);
