@@ -199,12 +199,12 @@ describe('pickSpokenAdvice', () => {
     {
       name: 'a long answer, cut after its last sentence that fits',
       answer: { adviceZh: long('慢慢駛安全第一。', 20) },
-      spoken: long('慢慢駛安全第一。', 11),
+      spoken: long('慢慢駛安全第一。', 8),
     },
     {
       name: 'a long answer, cut at a clause break made a full stop',
       answer: { adviceZh: long('慢慢駛，', 30) },
-      spoken: `${long('慢慢駛，', 22).slice(0, -1)}。`,
+      spoken: `${long('慢慢駛，', 17).slice(0, -1)}。`,
     },
     {
       name: 'a long answer without breaks, cut hard',

@@ -13,10 +13,11 @@ const DEFAULT_TIMEOUT_MS = 12000;
 const DEFAULT_REFINE_PROBABILITY = 0.18;
 
 /**
- * Longest server-written advice that is spoken. A long answer would hold the speech queue for
- * minutes and delay camera warnings behind it; about 20 s of Cantonese speech is plenty.
+ * Longest server-written advice that is spoken, in characters. A long answer would hold the
+ * speech queue for minutes and delay camera warnings behind it; 70 characters are about 14 s
+ * of Cantonese speech, room for a rewrite of the local sentences (40 to 60 characters).
  */
-export const MAX_SPOKEN_ADVICE_CHARS = 90;
+export const MAX_SPOKEN_ADVICE_CHARS = 70;
 
 export interface WellbeingAdviceRequest {
   kind: 'fatigue' | 'stress';

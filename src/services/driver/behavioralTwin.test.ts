@@ -337,6 +337,6 @@ describe('advice on the road', () => {
       nearestCameraM: 500,
     });
     const spoken = speech.speakCantoneseText.mock.calls[0]?.[0] as string;
-    expect(spoken).toBe('慢慢駛。'.repeat(22));
+    expect(spoken).toBe('慢慢駛。'.repeat(17));
   });
 });

@@ -187,7 +187,7 @@ describe('server refinement', () => {
       name: 'a long answer is cut to a spoken length',
       status: 200,
       body: { adviceZh: '請你慢慢駛。'.repeat(100) },
-      spoken: '請你慢慢駛。'.repeat(15),
+      spoken: '請你慢慢駛。'.repeat(11),
     },
     { name: 'an empty answer leaves the draft', status: 200, body: { adviceZh: '' }, spoken: null },
     { name: 'a failing server leaves the draft', status: 503, body: {}, spoken: null },
