@@ -1,8 +1,13 @@
 import { fakes } from '../../../test/fakes';
 import * as speechModule from '../cantoneseAlertSpeech';
-import { createTripStore } from '../trips/tripStore';
+import { createTripStore, insertTripPoint, startTrip } from '../trips/tripStore';
 import * as adviceModule from './behaviorAdviceApi';
-import { BEHAVIOR_TWIN_KEY, createBehavioralTwin, type BehavioralTwin } from './behavioralTwin';
+import {
+  BEHAVIOR_TWIN_KEY,
+  createBehavioralTwin,
+  ensureBehavioralTwin,
+  type BehavioralTwin,
+} from './behavioralTwin';
 import type { BehavioralTwinProfile } from './behavioralTwinProfile';
 import { createTwinPointReader } from './twinTripPoints';
 
@@ -163,6 +168,27 @@ describe('the rebuild from past trips', () => {
     );
     expect(profile?.summaryZh).toBe('已從近三個月軌跡建立 4 項個人高危習慣（平均超速 10% 起）');
     expect(storedProfile()).toEqual(profile);
+  });
+
+  it("the app's twin reads what the app's trip store records, page by page, on one database", async () => {
+    const tripId = await startTrip();
+    for (const p of history) {
+      await insertTripPoint(tripId, p.lat, p.lon, p.speed, p.at, { altitudeM: p.altitude ?? null });
+    }
+    const profile = await ensureBehavioralTwin(CAMERAS);
+    expect(profile?.habits).toHaveLength(4);
+    // The twin shared the store's open file rather than loading another copy.
+    expect(fakes().database.opened).toHaveLength(1);
+    const reads = fakes().database.statements.filter(
+      (s) => s.sql.startsWith('SELECT') && s.sql.includes('FROM trip_points'),
+    );
+    const recent = history.filter((p) => p.at >= T0 - 90 * DAY).length;
+    expect(reads).toHaveLength(Math.ceil(recent / 5000));
+    for (const r of reads) {
+      expect(r.sql).toMatch(
+        /^SELECT id, recorded_at, lat, lon, speed_kmh, altitude_m FROM trip_points .* LIMIT \?$/,
+      );
+    }
   });
 
   it('reads the points in pages of the columns it uses, each point once', async () => {
