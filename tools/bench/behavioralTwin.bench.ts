@@ -15,7 +15,10 @@ import {
   TWIN_HISTORY_MS,
   buildBehavioralTwinProfile,
 } from '../../src/services/driver/behavioralTwinProfile';
-import { createTwinPointReader } from '../../src/services/driver/twinTripPoints';
+import {
+  createTwinPointReader,
+  type TwinPointReader,
+} from '../../src/services/driver/twinTripPoints';
 import { TRIPS_DB_NAME, createTripStore } from '../../src/services/trips/tripStore';
 
 const DAY_MS = 86400000;
@@ -108,10 +111,10 @@ interface Measured {
   habits: number;
   /** Resident memory just before the timed part (the database file already loaded), MB. */
   rssBeforeMb: number;
-  /** Peak resident memory of the process, MB. */
+  /** Peak resident memory of the process over its life (loading the file included), MB. */
   peakRssMb: number;
-  /** Peak resident memory above what the process held before the timed part, MB. */
-  growthMb: number;
+  /** Peak of the JS heap during the rebuild above the heap before it, MB. */
+  heapGrowthMb: number;
 }
 
 const mb = (bytes: number): number => Math.round(bytes / 1048576);
@@ -129,14 +132,24 @@ function installMemoryKeyValue(): void {
   });
 }
 
+// The reads are synchronous inside sql.js, so no timer could sample the heap while they run:
+// each case samples it where its memory peaks (after each page; after the whole query).
+let heapPeak = 0;
+function sampleHeap(): void {
+  heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+}
+
 async function timed(run: () => Promise<{ points: number; habits: number }>): Promise<Measured> {
   global.gc?.();
   const rssBeforeMb = mb(process.memoryUsage().rss);
+  const heapBefore = process.memoryUsage().heapUsed;
+  heapPeak = heapBefore;
   const start = process.hrtime.bigint();
   const result = await run();
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  sampleHeap();
   const peakRssMb = Math.round(process.resourceUsage().maxRSS / 1024);
-  return { ms, ...result, rssBeforeMb, peakRssMb, growthMb: peakRssMb - rssBeforeMb };
+  return { ms, ...result, rssBeforeMb, peakRssMb, heapGrowthMb: mb(heapPeak - heapBefore) };
 }
 
 const cases: Record<string, (dir: string) => Promise<Measured>> = {
@@ -144,10 +157,21 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
     installMemoryKeyValue();
     // The file holds the store's schema already; in Node each open loads its own copy of the
     // file, so the reader opens it alone (on the phone it shares the store's connection).
-    const reader = createTwinPointReader({
+    const inner = createTwinPointReader({
       opener: createSqlJsDatabaseOpener({ directory: dir }),
       prepare: async () => undefined,
     });
+    const reader: TwinPointReader = {
+      forEachPage: (since, visit, rows) =>
+        inner.forEachPage(
+          since,
+          (page) => {
+            sampleHeap();
+            visit(page);
+          },
+          rows,
+        ),
+    };
     // Opening and loading the file are not timed: a first page read does both.
     await reader.forEachPage(END, () => undefined, 1);
     const twin = createBehavioralTwin(reader);
@@ -163,6 +187,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
     await store.countTrips();
     return timed(async () => {
       const rows = await store.queryTripPointsSince(Date.now() - TWIN_HISTORY_MS);
+      sampleHeap();
       const profile = buildBehavioralTwinProfile(rows, [], Date.now());
       return { points: profile.analyzedPoints, habits: profile.habits.length };
     });
@@ -213,8 +238,8 @@ async function main(): Promise<void> {
     for (const [name, r] of results) {
       console.log(
         `  ${name.padEnd(62)} ${r.ms.toFixed(0).padStart(7)} ms (x${(r.ms / base.ms).toFixed(2)})  ` +
-          `peak RSS ${r.peakRssMb} MB, +${r.growthMb} MB over the loaded file ` +
-          `(x${(r.growthMb / Math.max(1, base.growthMb)).toFixed(2)})  points ${r.points}  habits ${r.habits}`,
+          `JS heap +${r.heapGrowthMb} MB (x${(r.heapGrowthMb / Math.max(1, base.heapGrowthMb)).toFixed(3)})  ` +
+          `peak RSS ${r.peakRssMb} MB (before ${r.rssBeforeMb} MB)  points ${r.points}  habits ${r.habits}`,
       );
     }
   } finally {
