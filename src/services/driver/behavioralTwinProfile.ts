@@ -3,7 +3,7 @@
  * trip points into risky habits, and the matching of a habit to the driver's place and hour.
  * Pure functions; the twin service does the storage, the trip-point reading and the speech.
  */
-import { bearingDeg, haversineMeters } from './geo';
+import { angularDiffDeg, bearingDeg, haversineMeters } from '../../drive/geodesy';
 
 /** The columns of a trip point that the twin reads. */
 export interface TwinPoint {
@@ -401,11 +401,6 @@ export function twinSpeechKey(habit: BehavioralTwinHabit, now: number): string {
   return `${habit.id}-${Math.round(hkHour(now) / 2)}`;
 }
 
-function angleBetween(a: number, b: number): number {
-  const d = Math.abs(a - b) % 360;
-  return d > 180 ? 360 - d : d;
-}
-
 /**
  * Whole metres to the nearest camera ahead within 1500 m, or null. "Ahead" needs a heading: a
  * camera within 60 degrees of it. Without a heading no camera is called ahead, since the
@@ -422,7 +417,7 @@ export function nearestCameraAheadM(
     if (!isFiniteNumber(camera.lat) || !isFiniteNumber(camera.lon)) continue;
     const m = haversineMeters(position, camera);
     if (m > SPEECH_CAMERA_SEARCH_M) continue;
-    if (m > 1 && angleBetween(bearingDeg(position, camera), headingDeg) > AHEAD_HALF_ANGLE_DEG)
+    if (m > 1 && angularDiffDeg(bearingDeg(position, camera), headingDeg) > AHEAD_HALF_ANGLE_DEG)
       continue;
     if (best === null || m < best) best = m;
   }
