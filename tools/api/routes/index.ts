@@ -1,5 +1,6 @@
 import type { ApiArea } from '../types';
 import { authArea } from './auth';
+import { behaviorArea } from './behavior';
 import { camerasArea } from './cameras';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
@@ -14,4 +15,5 @@ export const areas: ApiArea[] = [
   phoneAuthArea,
   authArea,
   featureFlagsArea,
+  behaviorArea,
 ];

@@ -1,0 +1,95 @@
+/**
+ * Reads past trip points for the behavioural twin page by page, only the columns it uses, so
+ * months of a busy driver's points (millions of rows) never sit in memory at once.
+ */
+import { database, type DatabaseConnection, type DatabaseOpener } from '../../platform/database';
+import { TRIPS_DB_NAME, countTrips } from '../trips/tripStore';
+import type { TwinPoint } from './behavioralTwinProfile';
+
+/** Rows per page: large enough that the per-query cost is small, small enough to stay light. */
+export const TWIN_PAGE_ROWS = 5000;
+
+// The pages are read in (recorded_at, id) order from the recorded-at index; the id breaks ties
+// of equal times so that no row is read twice or skipped between pages.
+const FIRST_PAGE =
+  'SELECT id, recorded_at, lat, lon, speed_kmh, altitude_m FROM trip_points WHERE recorded_at >= ? ORDER BY recorded_at, id LIMIT ?';
+const NEXT_PAGE =
+  'SELECT id, recorded_at, lat, lon, speed_kmh, altitude_m FROM trip_points WHERE (recorded_at, id) > (?, ?) ORDER BY recorded_at, id LIMIT ?';
+
+interface PageRow extends TwinPoint {
+  id: number;
+}
+
+function toPoint(r: Record<string, unknown>): PageRow {
+  const num = (v: unknown): number | null =>
+    typeof v === 'number' && Number.isFinite(v) ? v : null;
+  return {
+    id: Number(r.id),
+    recorded_at: Number(r.recorded_at),
+    lat: Number(r.lat),
+    lon: Number(r.lon),
+    speed_kmh: num(r.speed_kmh),
+    altitude_m: num(r.altitude_m),
+  };
+}
+
+export interface TwinPointReader {
+  /**
+   * Hands every trip point recorded at or after `sinceMs` to `visit`, oldest first, one page
+   * at a time; gives the number of points read. Fails when the database cannot be read.
+   */
+  forEachPage(
+    sinceMs: number,
+    visit: (points: readonly TwinPoint[]) => void,
+    pageRows?: number,
+  ): Promise<number>;
+}
+
+export interface TwinPointReaderOptions {
+  opener?: DatabaseOpener;
+  /** Runs before the first open: the trip store creates the file and brings it up to date. */
+  prepare?: () => Promise<unknown>;
+}
+
+export function createTwinPointReader(options: TwinPointReaderOptions = {}): TwinPointReader {
+  const opener = options.opener ?? database;
+  const prepare = options.prepare ?? countTrips;
+  let reader: Promise<DatabaseConnection> | null = null;
+
+  // Never closed: the platform may share one connection per file with the trip store.
+  function openReader(): Promise<DatabaseConnection> {
+    if (!reader) {
+      const opening = Promise.resolve()
+        .then(prepare)
+        .then(() => opener.open(TRIPS_DB_NAME));
+      // A failed open is tried again at the next rebuild.
+      opening.catch(() => {
+        if (reader === opening) reader = null;
+      });
+      reader = opening;
+    }
+    return reader;
+  }
+
+  return {
+    async forEachPage(sinceMs, visit, pageRows = TWIN_PAGE_ROWS) {
+      const db = await openReader();
+      const limit = Math.max(1, Math.floor(pageRows));
+      let read = 0;
+      let page = (await db.all<Record<string, unknown>>(FIRST_PAGE, [sinceMs, limit])).map(toPoint);
+      while (page.length > 0) {
+        visit(page);
+        read += page.length;
+        if (page.length < limit) break;
+        const last = page[page.length - 1] as PageRow;
+        page = (
+          await db.all<Record<string, unknown>>(NEXT_PAGE, [last.recorded_at, last.id, limit])
+        ).map(toPoint);
+      }
+      return read;
+    },
+  };
+}
+
+/** The reader of the app's trips database. */
+export const defaultTwinPointReader: TwinPointReader = createTwinPointReader();
