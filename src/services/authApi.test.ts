@@ -147,7 +147,10 @@ describe('registration and sign-in', () => {
     });
 
     telemetry.setTelemetry({ driverPosition: { lat: 22.3, lon: 114.17, headingDeg: null } });
-    await auth.registerOnServer('阿明', 'id-token', 'goods');
+    const { vehicleType: _dropped, ...untyped } = USER;
+    api.handler = answerJson(200, { token: 'tok-new', user: untyped });
+    // An answer without the type keeps the one chosen at registration.
+    expect((await auth.registerOnServer('阿明', 'id-token', 'goods')).user.vehicleType).toBe('goods');
     expect(JSON.parse(api.seen[1]?.body ?? '')).toMatchObject({
       vehicleType: 'goods',
       regLat: 22.3,

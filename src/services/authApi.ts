@@ -69,15 +69,20 @@ function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-function authResponse(body: unknown, fallback: string): AuthResponse {
+function authResponse(body: unknown, fallback: string, vehicleType?: VehicleType): AuthResponse {
   const b = (body ?? {}) as { token?: unknown; user?: unknown };
-  const user = parseUser(b.user);
+  const user = parseUser(b.user, vehicleType);
   // A success without a token or a user would store a session that cannot work.
   if (typeof b.token !== 'string' || b.token === '' || !user) throw new Error(fallback);
   return { token: b.token, user };
 }
 
-async function postAuth(path: string, payload: unknown, fallback: string): Promise<AuthResponse> {
+async function postAuth(
+  path: string,
+  payload: unknown,
+  fallback: string,
+  vehicleType?: VehicleType,
+): Promise<AuthResponse> {
   const res = await guardedFetch(`${API_BASE}${path}`, {
     method: 'POST',
     headers: { ...(await authHeaders()), 'Content-Type': 'application/json' },
@@ -85,7 +90,7 @@ async function postAuth(path: string, payload: unknown, fallback: string): Promi
   });
   const body: unknown = await res.json();
   if (!res.ok) throw new Error(errorText(body) ?? fallback);
-  return authResponse(body, fallback);
+  return authResponse(body, fallback, vehicleType);
 }
 
 /** Creates the account; throws with the server's message, else "註冊失敗". */
@@ -105,6 +110,8 @@ export function registerOnServer(
       regLng: finiteOrNull(position?.lon),
     },
     '註冊失敗',
+    // An answer without the type keeps the one the user chose.
+    vehicleType,
   );
 }
 

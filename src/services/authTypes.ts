@@ -37,9 +37,13 @@ function textOr<T>(value: unknown, fallback: T): string | T {
 
 /**
  * Reads a user record from the server or the store. Without a usable `id` it is no user; the
- * other fields are completed (a missing vehicle type reads as "private", club fields as null).
+ * other fields are completed (a missing vehicle type reads as the given default, "private" unless said otherwise; club
+ * fields as null).
  */
-export function parseUser(value: unknown): User | null {
+export function parseUser(
+  value: unknown,
+  defaultVehicleType: VehicleType = 'private',
+): User | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   const id = v.id;
@@ -52,7 +56,7 @@ export function parseUser(value: unknown): User | null {
     id: id as number | string,
     username: textOr(v.username, ''),
     phone: textOr(v.phone, ''),
-    vehicleType: isVehicleType(v.vehicleType) ? v.vehicleType : 'private',
+    vehicleType: isVehicleType(v.vehicleType) ? v.vehicleType : defaultVehicleType,
     clubId:
       (typeof clubId === 'number' && Number.isFinite(clubId)) ||
       (typeof clubId === 'string' && clubId !== '')
