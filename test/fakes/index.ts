@@ -2,6 +2,7 @@ import { analytics } from '../../src/platform/analytics';
 import { appState } from '../../src/platform/appState';
 import { applicationInfo } from '../../src/platform/applicationInfo';
 import { audio } from '../../src/platform/audio';
+import { backgroundLocation } from '../../src/platform/backgroundLocation';
 import { backButton } from '../../src/platform/backButton';
 import { backgroundTasks } from '../../src/platform/backgroundTask';
 import { crashReporting } from '../../src/platform/crashReporting';
@@ -9,6 +10,7 @@ import { database } from '../../src/platform/database';
 import { firebaseApp } from '../../src/platform/firebaseApp';
 import { haptics } from '../../src/platform/haptics';
 import { keyValue } from '../../src/platform/keyValue';
+import { location } from '../../src/platform/location';
 import { logger } from '../../src/platform/logger';
 import { motion } from '../../src/platform/motion';
 import { nativeModules } from '../../src/platform/nativeModules';
@@ -25,11 +27,13 @@ import { FakeAppState } from './appState';
 import { FakeApplicationInfo } from './applicationInfo';
 import { FakeAudio } from './audio';
 import { FakeBackButton } from './backButton';
+import { FakeBackgroundLocation } from './backgroundLocation';
 import { FakeBackgroundTasks } from './backgroundTasks';
 import { FakeCrashReporting } from './crashReporting';
 import { FakeDatabase } from './database';
 import { FakeFirebaseApp } from './firebaseApp';
 import { FakeHaptics } from './haptics';
+import { FakeLocation } from './location';
 import { FakeLogger } from './logger';
 import { MemoryStringStore } from './memoryStore';
 import { FakeMotion } from './motion';
@@ -61,6 +65,8 @@ export interface Fakes {
   backgroundTasks: FakeBackgroundTasks;
   splash: FakeSplash;
   backButton: FakeBackButton;
+  location: FakeLocation;
+  backgroundLocation: FakeBackgroundLocation;
 }
 
 let current: Fakes | null = null;
@@ -88,6 +94,8 @@ export function installFakes(): Fakes {
     backgroundTasks: new FakeBackgroundTasks(),
     splash: new FakeSplash(),
     backButton: new FakeBackButton(),
+    location: new FakeLocation(),
+    backgroundLocation: new FakeBackgroundLocation(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -109,6 +117,8 @@ export function installFakes(): Fakes {
   backgroundTasks.install(fakes.backgroundTasks);
   splash.install(fakes.splash);
   backButton.install(fakes.backButton);
+  location.install(fakes.location);
+  backgroundLocation.install(fakes.backgroundLocation);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

@@ -2,6 +2,7 @@ import type { ApiArea } from '../types';
 import { authArea } from './auth';
 import { behaviorArea } from './behavior';
 import { camerasArea } from './cameras';
+import { driveGuardArea } from './driveGuard';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
@@ -16,4 +17,5 @@ export const areas: ApiArea[] = [
   authArea,
   featureFlagsArea,
   behaviorArea,
+  driveGuardArea,
 ];

@@ -1,0 +1,220 @@
+import { makeFix } from '../../test/fakes/location';
+import {
+  fixContext,
+  recordingServices,
+  recordingTelemetry,
+} from '../../test/drive/recordingServices';
+import type { Camera } from './camera';
+import { createDriveGuardState } from './driveGuardTypes';
+import { haversineMeters } from './geodesy';
+import { processFix } from './processFix';
+
+const M_PER_DEG_LAT = haversineMeters({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
+const ROAD_LON = 114.1602;
+const SPEED_CAM: Camera = {
+  id: 'cam-speed',
+  type: 'speed',
+  lat: 22.33,
+  lon: ROAD_LON,
+  nameZh: '測試公路（北行）',
+  nameEn: 'TEST HIGHWAY (NORTHBOUND)',
+};
+const RED_CAM: Camera = {
+  id: 'cam-red',
+  type: 'red_light',
+  lat: 22.345,
+  lon: ROAD_LON,
+  nameZh: '測試道與測試街交界（北行）',
+  nameEn: 'TEST ROAD JUNCTION (NORTHBOUND)',
+};
+
+/** Fixes every second driving due north along the road at a steady speed. */
+function driveNorth(fromLat: number, toLat: number, kmh: number) {
+  const fixes = [];
+  const step = kmh / 3.6 / M_PER_DEG_LAT;
+  for (let lat = fromLat; lat <= toLat; lat += step) {
+    fixes.push((t: number) => makeFix(lat, ROAD_LON, { speed: kmh / 3.6, heading: 0 }, t));
+  }
+  return fixes;
+}
+
+async function run(
+  fixes: ((t: number) => ReturnType<typeof makeFix>)[],
+  context: ReturnType<typeof fixContext>,
+) {
+  for (const f of fixes) {
+    await processFix(f(Date.now()), context);
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+}
+
+const cameraEvents = (log: string[]) => log.filter((e) => /^(announce|haptic|notice)/.test(e));
+
+beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 0, 5, 3, 0, 0) }));
+
+describe('a drive past a speed camera and a red-light camera', () => {
+  test('far then near for each, each with its haptic pulse and notice, in order', async () => {
+    const { services, log } = recordingServices();
+    const { t, telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM, RED_CAM] });
+    await run(driveNorth(22.315, 22.35, 60), ctx);
+
+    expect(cameraEvents(log)).toEqual([
+      'announce:cam-speed:far:chime+voice',
+      'haptic',
+      'notice:cam-speed:far',
+      'announce:cam-speed:near:chime+voice',
+      'haptic',
+      'notice:cam-speed:near',
+      'announce:cam-red:far:chime+voice',
+      'haptic',
+      'notice:cam-red:far',
+      'announce:cam-red:near:chime+voice',
+      'haptic',
+      'notice:cam-red:near',
+    ]);
+    expect(ctx.state.cooldown.get('cam-red')?.tier).toBe('near');
+    // Past both cameras: nothing shown any more.
+    expect(t.cameraApproach).toBeNull();
+    expect(t.nearestAlertLabel).toBeNull();
+  });
+
+  test('the approach and label are shown while a camera is ahead', async () => {
+    const { services } = recordingServices();
+    const { t, telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
+    await processFix(makeFix(22.3265, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    expect(t.cameraApproach).toMatchObject({
+      type: 'speed',
+      tier: 'far',
+      nameZh: '測試公路（北行）',
+    });
+    expect(t.nearestAlertLabel).toBe('快相 · 389m · 測試公路（北行）');
+    // In its cooldown the same tier is not alerted, and the screens clear.
+    await jest.advanceTimersByTimeAsync(1000);
+    await processFix(makeFix(22.3266, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    expect(t.cameraApproach).toBeNull();
+  });
+
+  test.each([
+    ['muted', { muted: true }],
+    ['camera alerts off', { settings: { cameraAlert: false } }],
+    ['chime and voice off', { settings: { reminderChime: false, voiceAlert: false } }],
+  ])('%s: no camera sound and no cooldown', async (_name, options) => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM, RED_CAM], ...options });
+    await run(driveNorth(22.315, 22.35, 60), ctx);
+    expect(cameraEvents(log)).toEqual([]);
+    expect(log.filter((e) => e.startsWith('speak'))).toEqual([]);
+    expect(ctx.state.cooldown.size).toBe(0);
+  });
+
+  test('a far alert below 30 km/h is shown but not sounded; hotspot advice waits for no alert', async () => {
+    const { services, log } = recordingServices();
+    const { t, telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
+    await processFix(makeFix(22.3266, ROAD_LON, { speed: 29 / 3.6, heading: 0 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.cameraApproach).toMatchObject({ tier: 'far' });
+    expect(log.filter((e) => /^(announce|haptic|notice|hotspot)/.test(e))).toEqual([]);
+    expect(ctx.state.cooldown.size).toBe(0);
+  });
+});
+
+describe('speeding warning', () => {
+  test.each<[string, number | null, number, boolean]>([
+    ['no limit known: 75 warns against 70', null, 75, true],
+    ['no limit known: 74.9 does not', null, 74.9, false],
+    ['limit 50, exactly 55', 50, 55, true],
+  ])('%s', async (_n, limit, kmh, warns) => {
+    const { services, log } = recordingServices();
+    const status: string[] = [];
+    const { telemetry } = recordingTelemetry(limit);
+    const ctx = fixContext(services, telemetry, {
+      status: (s) => status.push(s),
+      settings: { cameraAlert: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    const shown = limit ?? 70;
+    expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
+      warns
+        ? ['chime:speed', `speak:advisory:而家${Math.round(kmh)}公里，高於限速${shown}公里，請減速`]
+        : [],
+    );
+    expect(status).toEqual(warns ? [`速度警示：${Math.round(kmh)} > 限速 ${shown}`] : []);
+  });
+
+  test('throttle: not again within 45 s, again after', async () => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(50);
+    const ctx = fixContext(services, telemetry, { settings: { cameraAlert: false } });
+    const fast = () => makeFix(22.4, 114.1, { speed: 20 });
+    await processFix(fast(), ctx);
+    await jest.advanceTimersByTimeAsync(44000);
+    await processFix(fast(), ctx);
+    await jest.advanceTimersByTimeAsync(2000);
+    await processFix(fast(), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.filter((e) => e.startsWith('speak'))).toHaveLength(2);
+  });
+
+  test('muted: trip, sampling, crash check and baseline go on; no speech of any kind', async () => {
+    const { services, log, crashes } = recordingServices();
+    crashes.push({ detectedAt: Date.now() - 500 });
+    const { t, telemetry } = recordingTelemetry(50);
+    const status: string[] = [];
+    const ctx = fixContext(services, telemetry, {
+      muted: true,
+      cameras: [SPEED_CAM],
+      status: (s) => status.push(s),
+    });
+    await processFix(makeFix(22.329, ROAD_LON, { speed: 30, heading: 0 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['trip', 'ingest', 'session:108', 'crash-saved', 'haptic', 'baseline']);
+    expect(status).toEqual(['偵測到異常撞擊：已鎖定前 30 秒黑盒資料']);
+    expect(t.cameraApproach).toBeNull();
+    expect(ctx.state.stamps.lastCrash).toBe(Date.now() - 500);
+  });
+});
+
+describe('telemetry of a fix', () => {
+  test.each<[number | null, boolean, number | null]>([
+    [60, false, 60],
+    [60.4, true, 60],
+    [null, false, null],
+  ])('accuracy %p: weak %p, %p m', async (accuracy, weak, metres) => {
+    const { services } = recordingServices();
+    const { t, telemetry } = recordingTelemetry(50);
+    await processFix(makeFix(22.4, 114.1, { accuracy }), fixContext(services, telemetry));
+    expect([t.gpsWeak, t.gpsAccuracyM]).toEqual([weak, metres]);
+  });
+
+  test('camera alerts off keeps the previous position of the last camera-stage fix', async () => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(50);
+    const state = createDriveGuardState();
+    await processFix(makeFix(22.4, 114.1), fixContext(services, telemetry, { state }));
+    await processFix(
+      makeFix(22.5, 114.2),
+      fixContext(services, telemetry, { state, settings: { cameraAlert: false } }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.previousPosition).toEqual({ lat: 22.4, lon: 114.1 });
+    expect(log).toContain('live-stop');
+  });
+
+  test('a goods vehicle gets the goods advice; the road-information hook runs last', async () => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(50);
+    await processFix(
+      makeFix(22.4, 114.1),
+      fixContext(services, telemetry, { vehicleType: 'goods' }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.indexOf('goods:goods')).toBeGreaterThan(log.indexOf('sections'));
+    const steps = log.filter((e) => !['fatigue', 'stress', 'twin', 'baseline'].includes(e));
+    expect(steps.slice(-4)).toEqual(['sections', 'goods:goods', 'hotspot', 'road-info']);
+  });
+});

@@ -1,0 +1,363 @@
+import type { LocationFix } from '../platform/location';
+import type { Camera } from './camera';
+import { alertKindFor } from './cameraWording';
+import type {
+  CameraApproach,
+  DriveGuardState,
+  DriverPosition,
+  DrivingLiveActivityState,
+} from './driveGuardTypes';
+import type { AlertInput, CameraAlert } from './evaluateAlerts';
+import type { GeoPoint } from './geodesy';
+import type { SpeakFn } from './speechLevel';
+import { headingDegFromLocation, speedKmhFromLocation } from './speedKmhFromLocation';
+
+/** The user settings the pipeline reads. */
+export interface PipelineSettings {
+  reminderChime: boolean;
+  voiceAlert: boolean;
+  speedWarning: boolean;
+  cameraAlert: boolean;
+  redLightAlert: boolean;
+  background: boolean;
+  tripHistory: boolean;
+  hotspotPrevention: boolean;
+  behavioralTwin: boolean;
+  fatigueDetection: boolean;
+  crashBlackBox: boolean;
+}
+
+export const SPEEDING_FALLBACK_LIMIT_KMH = 70;
+export const SPEEDING_MARGIN_KMH = 5;
+export const SPEEDING_GAP_MS = 45000;
+export const FATIGUE_GAP_MS = 90000;
+export const TWIN_GAP_MS = 60000;
+export const BASELINE_GAP_MS = 1800000;
+export const HOTSPOT_GAP_MS = 50000;
+export const GPS_WEAK_ABOVE_M = 60;
+export const REST_BELOW_KMH = 5;
+/** The evaluator is given at least this speed so a car creeping up to a camera still hears it. */
+export const EVALUATION_MIN_KMH = 5;
+export const CRASH_STATUS = '偵測到異常撞擊：已鎖定前 30 秒黑盒資料';
+
+export interface CrashEvent {
+  detectedAt: number;
+}
+
+/** Everything the pipeline calls; the drive guard wires the real modules, tests their fakes. */
+export interface PipelineServices {
+  recordTripLocation(fix: LocationFix): Promise<void>;
+  ingestLocation(fix: LocationFix): unknown;
+  updateSessionOnSpeed(speedKmh: number): void;
+  markRest(): void;
+  playAlertChime(kind: 'speed'): Promise<void>;
+  speak: SpeakFn;
+  isAnnouncementLocked(): boolean;
+  checkForCrash(
+    since: number,
+    context: { speedLimitKmh: number; weather: null },
+  ): CrashEvent | null;
+  saveCrashEvent(event: CrashEvent): Promise<void>;
+  maybeSpeakFatigueWarning(options: { voice: boolean; muted: boolean }): Promise<boolean>;
+  maybeSpeakStressSoothe(options: { voice: boolean; muted: boolean }): Promise<boolean>;
+  maybeSpeakBehavioralTwin(options: {
+    loc: LocationFix;
+    speedKmh: number;
+    cameras: readonly Camera[];
+    enabled: boolean;
+    voice: boolean;
+    muted: boolean;
+  }): Promise<boolean>;
+  updateBaselineFromNormalDriving(): Promise<unknown>;
+  syncDrivingLiveActivity(state: DrivingLiveActivityState): Promise<void>;
+  stopDrivingLiveActivity(): Promise<void>;
+  evaluateAlerts(input: AlertInput): CameraAlert | null;
+  shouldTriggerSound(alert: CameraAlert, speedKmh: number): boolean;
+  checkSectionSpeedAlerts(input: { position: GeoPoint; voice: boolean; muted: boolean }): void;
+  checkGoodsVehicleAdvisories(input: {
+    vehicleType: string | null;
+    position: GeoPoint;
+    speedKmh: number;
+    voice: boolean;
+    muted: boolean;
+  }): void;
+  playApproachAnnouncements(
+    alert: CameraAlert,
+    options: { chime: boolean; voice: boolean },
+  ): Promise<void>;
+  notifyLockScreen(alert: CameraAlert, speedKmh: number): Promise<void>;
+  /** The platform's warning notification feedback. */
+  hapticWarning(): Promise<void>;
+  /** Absent until the hotspot service exists; the step is then skipped. */
+  maybeSpeakHotspotPrevention?(options: {
+    lat: number;
+    lon: number;
+    speedKmh: number;
+    enabled: boolean;
+    voice: boolean;
+    muted: boolean;
+  }): Promise<boolean>;
+  /**
+   * The road-information steps (traffic radio, late-night arrangements, driver radio, weather,
+   * road snapshots, the bridge boundary, carnival reports, parking meters, restricted zones), run
+   * in their own order after the camera steps, with the same fix. Absent: none run.
+   */
+  runRoadInformationSteps?(input: RoadInformationInput): void | Promise<void>;
+}
+
+/** What the road-information steps receive for one fix that reached the camera stage. */
+export interface RoadInformationInput {
+  fix: LocationFix;
+  position: GeoPoint;
+  headingDeg: number | null;
+  speedKmh: number;
+  alert: CameraAlert | null;
+  now: number;
+  context: FixContext;
+}
+
+/** The telemetry writes of the app context, and the one read. */
+export interface PipelineTelemetry {
+  setGpsSpeed(kmh: number): void;
+  setDriverPosition(position: DriverPosition): void;
+  setNearestAlertLabel(label: string | null): void;
+  setCameraApproach(approach: CameraApproach | null): void;
+  setGpsQuality(quality: { gpsWeak: boolean; gpsAccuracyM: number | null }): void;
+  speedLimit(): number | null;
+}
+
+/** The values current when a fix arrives; rebuilt by the drive guard on every change. */
+export interface FixContext {
+  settings: PipelineSettings;
+  paused: boolean;
+  muted: boolean;
+  vehicleType: string | null;
+  state: DriveGuardState;
+  telemetry: PipelineTelemetry;
+  /** The last-action status line. */
+  status(text: string): void;
+  services: PipelineServices;
+}
+
+const KIND_LABEL = { red_light: '紅燈', mobile_speed: '流動快相', speed: '快相' } as const;
+
+export function nearestAlertLabel(alert: CameraAlert): string {
+  const kind = alertKindFor(alert.camera);
+  return `${KIND_LABEL[kind]} · ${Math.round(alert.distanceM)}m · ${alert.camera.nameZh}`;
+}
+
+export function cameraApproachOf(alert: CameraAlert): CameraApproach {
+  return {
+    type: alert.camera.type,
+    distanceM: alert.distanceM,
+    tier: alert.tier,
+    nameZh: alert.camera.nameZh,
+  };
+}
+
+export function speedingText(speedKmh: number, limitKmh: number): string {
+  return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}公里，請減速`;
+}
+
+const ignore = (): undefined => undefined;
+
+/** Starts work without waiting for it; whatever becomes of it ends here. */
+function inBackground(work: () => Promise<unknown>): void {
+  try {
+    work().catch(ignore);
+  } catch {
+    // A callee that throws while starting is treated like one that fails later.
+  }
+}
+
+/** Camera alerts are active: the app is not paused and the setting is on. */
+export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'settings'>): boolean {
+  return !context.paused && context.settings.cameraAlert;
+}
+
+/**
+ * The fix handler: every step for one fix, in order. Only the crash save is waited for; every
+ * other step starts its work and goes on, so the promise settles once the last step has started.
+ */
+export async function processFix(fix: LocationFix, context: FixContext): Promise<void> {
+  const { settings, muted, state, telemetry, services: s } = context;
+  const voice = settings.voiceAlert;
+  const stamps = state.stamps;
+  let now = Date.now();
+
+  // 1-3. Fix time, speed, heading and position.
+  state.lastFixAt = now;
+  const speed = speedKmhFromLocation(fix);
+  telemetry.setGpsSpeed(speed);
+  const position: GeoPoint = { lat: fix.coords.latitude, lon: fix.coords.longitude };
+  const heading = headingDegFromLocation(fix, state.previousPosition);
+  telemetry.setDriverPosition({ lat: position.lat, lon: position.lon, headingDeg: heading });
+
+  // 4-5. Trip recording and black-box sampling.
+  if (settings.tripHistory) inBackground(() => s.recordTripLocation(fix));
+  if (settings.crashBlackBox) {
+    s.ingestLocation(fix);
+    s.updateSessionOnSpeed(speed);
+    if (speed < REST_BELOW_KMH) s.markRest();
+  }
+
+  // 6. Speeding warning.
+  const known = telemetry.speedLimit();
+  const limit = known ? known : SPEEDING_FALLBACK_LIMIT_KMH;
+  if (
+    settings.speedWarning &&
+    !muted &&
+    limit > 0 &&
+    speed >= limit + SPEEDING_MARGIN_KMH &&
+    now - stamps.speeding > SPEEDING_GAP_MS
+  ) {
+    stamps.speeding = now;
+    inBackground(async () => {
+      if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
+      if (voice) await s.speak(speedingText(speed, limit), 'advisory').catch(ignore);
+      context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
+    });
+  }
+
+  // 7. Crash check: the one wait of the pipeline.
+  if (settings.crashBlackBox) {
+    const crash = s.checkForCrash(stamps.lastCrash, { speedLimitKmh: limit, weather: null });
+    if (crash) {
+      stamps.lastCrash = crash.detectedAt;
+      await s.saveCrashEvent(crash).catch(ignore);
+      inBackground(() => s.hapticWarning());
+      context.status(CRASH_STATUS);
+      now = Date.now();
+    }
+  }
+
+  // 8-10. Fatigue and stress, behavioural twin, baseline.
+  if (settings.fatigueDetection && voice && !muted && now - stamps.fatigue > FATIGUE_GAP_MS) {
+    stamps.fatigue = now;
+    inBackground(async () => {
+      const spoke = await s.maybeSpeakFatigueWarning({ voice, muted });
+      if (!spoke) await s.maybeSpeakStressSoothe({ voice, muted });
+    });
+  }
+  if (
+    settings.behavioralTwin &&
+    voice &&
+    !muted &&
+    !s.isAnnouncementLocked() &&
+    now - stamps.twin > TWIN_GAP_MS
+  ) {
+    stamps.twin = now;
+    inBackground(() =>
+      s.maybeSpeakBehavioralTwin({
+        loc: fix,
+        speedKmh: speed,
+        cameras: state.cameras,
+        enabled: true,
+        voice,
+        muted,
+      }),
+    );
+  }
+  if (settings.crashBlackBox && now - stamps.baseline > BASELINE_GAP_MS) {
+    stamps.baseline = now;
+    inBackground(() => s.updateBaselineFromNormalDriving());
+  }
+
+  // 11. Camera stop.
+  const active = cameraAlertsActive(context);
+  if (!active || muted) {
+    telemetry.setNearestAlertLabel(null);
+    telemetry.setCameraApproach(null);
+    if (!active) inBackground(() => s.stopDrivingLiveActivity());
+    return;
+  }
+
+  // 12-13. GPS quality and the live activity.
+  const accuracy = fix.coords.accuracy;
+  const finite = typeof accuracy === 'number' && Number.isFinite(accuracy);
+  telemetry.setGpsQuality({
+    gpsWeak: finite && accuracy > GPS_WEAK_ABOVE_M,
+    gpsAccuracyM: finite ? Math.round(accuracy) : null,
+  });
+  inBackground(() =>
+    s.syncDrivingLiveActivity({
+      lat: position.lat,
+      lon: position.lon,
+      speedKmh: speed,
+      speedLimitKmh: telemetry.speedLimit(),
+      paused: false,
+      hotspotEnabled: settings.hotspotPrevention,
+    }),
+  );
+
+  // 14-15. Alert evaluation, then the previous position.
+  const alert = s.evaluateAlerts({
+    position,
+    headingDeg: heading,
+    altitudeM: fix.coords.altitude,
+    speedKmh: Math.max(speed, EVALUATION_MIN_KMH),
+    cameras: state.cameras,
+    speedEnabled: settings.cameraAlert,
+    redLightEnabled: settings.redLightAlert,
+    alertedCooldown: state.cooldown,
+    now,
+  });
+  state.previousPosition = position;
+
+  // 16-17. Sections and goods vehicles.
+  s.checkSectionSpeedAlerts({ position, voice, muted });
+  s.checkGoodsVehicleAdvisories({
+    vehicleType: context.vehicleType,
+    position,
+    speedKmh: speed,
+    voice,
+    muted,
+  });
+
+  // 18. Label and approach, on every fix of the camera stage.
+  telemetry.setNearestAlertLabel(alert ? nearestAlertLabel(alert) : null);
+  telemetry.setCameraApproach(alert ? cameraApproachOf(alert) : null);
+
+  // 19. Approach alert, or else hotspot advice.
+  if (
+    alert &&
+    s.shouldTriggerSound(alert, speed) &&
+    (settings.reminderChime || settings.voiceAlert)
+  ) {
+    state.cooldown.set(alert.camera.id, { at: now, tier: alert.tier });
+    inBackground(() =>
+      s.playApproachAnnouncements(alert, { chime: settings.reminderChime, voice }),
+    );
+    inBackground(() => s.hapticWarning());
+    if (settings.background) inBackground(() => s.notifyLockScreen(alert, speed));
+  } else if (
+    settings.hotspotPrevention &&
+    voice &&
+    !alert &&
+    !muted &&
+    !s.isAnnouncementLocked() &&
+    now - stamps.hotspot > HOTSPOT_GAP_MS &&
+    s.maybeSpeakHotspotPrevention
+  ) {
+    stamps.hotspot = now;
+    const advise = s.maybeSpeakHotspotPrevention;
+    inBackground(() =>
+      advise({
+        lat: position.lat,
+        lon: position.lon,
+        speedKmh: speed,
+        enabled: true,
+        voice,
+        muted,
+      }),
+    );
+  }
+
+  // 20. Road-information steps: started like the others, not waited for.
+  const roadSteps = s.runRoadInformationSteps;
+  if (roadSteps) {
+    inBackground(async () => {
+      await roadSteps({ fix, position, headingDeg: heading, speedKmh: speed, alert, now, context });
+    });
+  }
+}

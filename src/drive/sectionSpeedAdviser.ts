@@ -1,0 +1,187 @@
+import type { SectionSpeedZone } from '../services/sectionSpeedZonesApi';
+import { haversineMeters, type GeoPoint } from './geodesy';
+import type { SpeakFn } from './speechLevel';
+
+export const SECTION_PRE_ANNOUNCE_M = 550;
+export const SECTION_ENTRY_M = 120;
+export const SECTION_EXIT_M = 140;
+export const SECTION_MIN_TIME_MS = 8000;
+export const SECTION_PRE_ANNOUNCE_QUIET_MS = 300000;
+export const SECTION_PACE_INTERVAL_MS = 45000;
+export const SECTION_PACE_MIN_TO_EXIT_M = 300;
+export const SECTION_MAX_STEP_M = 500;
+export const SECTION_LOWEST_PACE_KMH = 40;
+/** An active section is given up, silently, once the driver is this much farther from its exit
+ * than its two ends are apart: the driver has left it by another road. */
+export const SECTION_ABANDON_MARGIN_M = 1000;
+/** Pauses before the section list is asked for again after a failure: doubling, up to the cap. */
+export const SECTION_RETRY_FIRST_MS = 5000;
+export const SECTION_RETRY_MAX_MS = 300000;
+
+export interface ActiveSection {
+  zone: SectionSpeedZone;
+  exitPoint: GeoPoint;
+  enteredAt: number;
+  lastPos: GeoPoint;
+  distanceM: number;
+  lastPaceWarnAt: number;
+}
+
+export interface SectionCheckInput {
+  position: GeoPoint;
+  voice: boolean;
+  muted: boolean;
+  now?: number;
+}
+
+export interface SectionAdviserDeps {
+  fetchZones: () => Promise<SectionSpeedZone[] | null>;
+  speak: SpeakFn;
+}
+
+export interface SectionSpeedAdviser {
+  check(input: SectionCheckInput): void;
+  ensureLoaded(): void;
+  averageSpeedKmh(now?: number): number | null;
+  active(): ActiveSection | null;
+}
+
+export function advisedPaceKmh(limitKmh: number): number {
+  return Math.max(SECTION_LOWEST_PACE_KMH, Math.round(limitKmh - 5));
+}
+
+export function sectionAverageKmh(section: ActiveSection | null, now: number): number | null {
+  if (!section) return null;
+  const hours = (now - section.enteredAt) / 3600000;
+  if (hours <= 0.0005 || section.distanceM < 20) return null;
+  return Math.round(section.distanceM / 1000 / hours);
+}
+
+const limitText = (zone: SectionSpeedZone): string => String(zone.speedLimitKmh);
+
+export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpeedAdviser {
+  let zones: SectionSpeedZone[] = [];
+  let loaded = false;
+  let inFlight = false;
+  let failures = 0;
+  let nextTryAt = 0;
+  let active: ActiveSection | null = null;
+  const preAnnouncedAt = new Map<string | number, number>();
+  // Sections just left: not entered again until the driver is clear of both ends, or the end
+  // just left (within entry reach of the exit) would start the same section backwards at once.
+  const leftBehind = new Set<string | number>();
+
+  function ensureLoaded(): void {
+    if (loaded || inFlight || Date.now() < nextTryAt) return;
+    inFlight = true;
+    void deps
+      .fetchZones()
+      .then(
+        (list) => {
+          if (list) {
+            zones = list;
+            loaded = true;
+            failures = 0;
+          } else {
+            failed();
+          }
+        },
+        () => failed(),
+      )
+      .finally(() => {
+        inFlight = false;
+      });
+  }
+
+  function failed(): void {
+    failures += 1;
+    const pause = Math.min(SECTION_RETRY_MAX_MS, SECTION_RETRY_FIRST_MS * 2 ** (failures - 1));
+    nextTryAt = Date.now() + pause;
+  }
+
+  function check({ position, voice, muted, now = Date.now() }: SectionCheckInput): void {
+    const say = (text: string): void => {
+      if (voice && !muted) void deps.speak(text, 'safety').catch(() => undefined);
+    };
+    ensureLoaded();
+    if (zones.length === 0) return;
+
+    for (const id of leftBehind) {
+      const zone = zones.find((z) => z.id === id);
+      if (
+        !zone ||
+        (haversineMeters(position, zone.start) > SECTION_PRE_ANNOUNCE_M &&
+          haversineMeters(position, zone.end) > SECTION_PRE_ANNOUNCE_M)
+      ) {
+        leftBehind.delete(id);
+      }
+    }
+
+    if (active) {
+      const step = haversineMeters(active.lastPos, position);
+      if (step > 0 && step < SECTION_MAX_STEP_M) active.distanceM += step;
+      active.lastPos = position;
+      const toExit = haversineMeters(position, active.exitPoint);
+      const average = sectionAverageKmh(active, now);
+      if (toExit <= SECTION_EXIT_M && now - active.enteredAt > SECTION_MIN_TIME_MS) {
+        leftBehind.add(active.zone.id);
+        active = null;
+        say(
+          average === null ? '已離開區間測速路段' : `已離開區間測速路段，平均車速 ${average} 公里`,
+        );
+        return;
+      }
+      const length = haversineMeters(active.zone.start, active.zone.end);
+      if (toExit > length + SECTION_ABANDON_MARGIN_M) {
+        active = null;
+      } else {
+        if (
+          average !== null &&
+          average > active.zone.speedLimitKmh &&
+          toExit > SECTION_PACE_MIN_TO_EXIT_M &&
+          now - active.lastPaceWarnAt > SECTION_PACE_INTERVAL_MS
+        ) {
+          active.lastPaceWarnAt = now;
+          const zone = active.zone;
+          say(
+            `目前區間均速 ${average} 公里，高於限速 ${limitText(zone)} 公里，建議餘下路段保持 ${advisedPaceKmh(zone.speedLimitKmh)} 公里以下`,
+          );
+        }
+        return;
+      }
+    }
+
+    for (const zone of zones) {
+      if (leftBehind.has(zone.id)) continue;
+      const dStart = haversineMeters(position, zone.start);
+      const dEnd = haversineMeters(position, zone.end);
+      const fromStart = dStart <= dEnd;
+      const d = Math.min(dStart, dEnd);
+      if (d <= SECTION_ENTRY_M) {
+        active = {
+          zone,
+          exitPoint: fromStart ? zone.end : zone.start,
+          enteredAt: now,
+          lastPos: position,
+          distanceM: 0,
+          lastPaceWarnAt: 0,
+        };
+        say(`已進入區間測速路段，限速 ${limitText(zone)} 公里`);
+        return;
+      }
+      if (d > SECTION_PRE_ANNOUNCE_M) continue;
+      if (now - (preAnnouncedAt.get(zone.id) ?? 0) > SECTION_PRE_ANNOUNCE_QUIET_MS) {
+        preAnnouncedAt.set(zone.id, now);
+        say(`前方約 ${Math.round(d / 10) * 10} 米進入區間測速，限速 ${limitText(zone)} 公里`);
+      }
+      return;
+    }
+  }
+
+  return {
+    check,
+    ensureLoaded,
+    averageSpeedKmh: (now = Date.now()) => sectionAverageKmh(active, now),
+    active: () => active,
+  };
+}

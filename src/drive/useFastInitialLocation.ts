@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { location } from '../platform/location';
+import { getTelemetry, setTelemetry, useTelemetry } from '../services/telemetry';
+import { runFastInitialLocation } from './fastInitialLocation';
+
+/** Puts a first position into the telemetry before the drive guard's watch delivers one. */
+export function useFastInitialLocation(): void {
+  const gpsReady = useTelemetry('gpsReady');
+  useEffect(() => {
+    if (gpsReady) return;
+    let cancelled = false;
+    void runFastInitialLocation(
+      {
+        location,
+        isGpsReady: () => getTelemetry().gpsReady,
+        readSpeedLimit: () => getTelemetry().speedLimit,
+        apply: (values) => setTelemetry(values),
+      },
+      () => cancelled,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [gpsReady]);
+}

@@ -1,0 +1,38 @@
+import { API_BASE } from '../config/api';
+import type { Camera } from '../drive/camera';
+import { guardedFetch } from './guardedNetwork';
+
+export const BRIDGE_DEFAULT_NAME = '港珠澳大橋';
+
+/** Reads one untrusted bridge item as a speed-camera row; no text id or no position: dropped. */
+export function bridgeCameraRow(value: unknown): Camera | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id: rawId, lat, lon, labelZh } = value as Record<string, unknown>;
+  const id = typeof rawId === 'number' && Number.isFinite(rawId) ? String(rawId) : rawId;
+  if (typeof id !== 'string' || id === '') return null;
+  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    return null;
+  }
+  return {
+    id,
+    type: 'speed',
+    lat,
+    lon,
+    nameZh: typeof labelZh === 'string' && labelZh.trim() !== '' ? labelZh : BRIDGE_DEFAULT_NAME,
+    nameEn: '',
+  };
+}
+
+/** GET "/api/hzmb/cameras" as camera rows; an empty list on any failure. */
+export async function fetchBridgeCameras(): Promise<Camera[]> {
+  try {
+    const response = await guardedFetch(`${API_BASE}/api/hzmb/cameras`);
+    if (!response.ok) return [];
+    const body = (await response.json()) as { items?: unknown } | null;
+    if (!body || !Array.isArray(body.items)) return [];
+    return body.items.map(bridgeCameraRow).filter((row): row is Camera => row !== null);
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,58 @@
+import { API_BASE } from '../config/api';
+import type { GeoPoint } from '../drive/geodesy';
+import { guardedFetch } from './guardedNetwork';
+
+/** One average-speed section; it has no direction and is entered at either end. */
+export interface SectionSpeedZone {
+  id: string | number;
+  start: GeoPoint;
+  end: GeoPoint;
+  /** km/h, spoken as the server sends it. */
+  speedLimitKmh: number;
+}
+
+function readPoint(value: unknown): GeoPoint | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { lat, lon } = value as { lat?: unknown; lon?: unknown };
+  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  return { lat, lon };
+}
+
+/** Reads one untrusted section; a section without an id, both ends or a positive limit is dropped. */
+export function parseSectionSpeedZone(value: unknown): SectionSpeedZone | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const id = v.id;
+  if (!(typeof id === 'string' && id !== '') && !(typeof id === 'number' && Number.isFinite(id))) {
+    return null;
+  }
+  const start = readPoint(v.start);
+  const end = readPoint(v.end);
+  const limit = v.speedLimitKmh;
+  if (!start || !end) return null;
+  if (typeof limit !== 'number' || !Number.isFinite(limit) || limit <= 0) return null;
+  return { id, start, end, speedLimitKmh: limit };
+}
+
+/**
+ * GET "/api/section-speed-zones". The list (possibly empty) on success; null on any failure, so
+ * the caller can tell "no sections" from "not known yet".
+ */
+export async function fetchSectionSpeedZones(): Promise<SectionSpeedZone[] | null> {
+  try {
+    const response = await guardedFetch(`${API_BASE}/api/section-speed-zones`);
+    if (!response.ok) return null;
+    const body = (await response.json()) as { zones?: unknown } | null;
+    if (!body || !Array.isArray(body.zones)) return null;
+    const zones: SectionSpeedZone[] = [];
+    for (const raw of body.zones) {
+      const zone = parseSectionSpeedZone(raw);
+      if (zone) zones.push(zone);
+    }
+    return zones;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,56 @@
+import { API_BASE } from '../config/api';
+import { guardedFetch } from './guardedNetwork';
+
+export interface SpeedLimitQuery {
+  lat: number;
+  lon: number;
+  headingDeg: number | null;
+  /** Metres; 60 when not given. */
+  radiusM?: number;
+}
+
+/** The fields read of the answer; a field of the wrong type reads as absent. */
+export interface SpeedLimitAnswer {
+  ok: boolean;
+  speedLimitKmh: number | null;
+  /** The limit is the server's default, not one found for the road. */
+  isDefault: boolean;
+}
+
+export const DEFAULT_SPEED_LIMIT_RADIUS_M = 60;
+
+export function parseSpeedLimitAnswer(value: unknown): SpeedLimitAnswer | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const limit = v.speedLimitKmh;
+  return {
+    ok: v.ok === true,
+    speedLimitKmh:
+      typeof limit === 'number' && Number.isFinite(limit) && limit >= 0 && limit < 300
+        ? limit
+        : null,
+    isDefault: v.isDefault === true,
+  };
+}
+
+/** POST "/api/speed-limit/near"; null on any failure, never throws. */
+export async function fetchSpeedLimitNear(
+  query: SpeedLimitQuery,
+): Promise<SpeedLimitAnswer | null> {
+  try {
+    const response = await guardedFetch(`${API_BASE}/api/speed-limit/near`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        lat: query.lat,
+        lon: query.lon,
+        headingDeg: query.headingDeg,
+        radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
+      }),
+    });
+    if (!response.ok) return null;
+    return parseSpeedLimitAnswer(await response.json());
+  } catch {
+    return null;
+  }
+}
