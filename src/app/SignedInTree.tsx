@@ -1,3 +1,4 @@
+import { DriveGuardHost } from '../drive/DriveGuardHost';
 import { AppRouter } from './AppRouter';
 
 /**
@@ -7,5 +8,10 @@ import { AppRouter } from './AppRouter';
  * unmounts the whole tree, and every host stops what it started.
  */
 export function SignedInTree() {
-  return <AppRouter />;
+  return (
+    <>
+      <DriveGuardHost />
+      <AppRouter />
+    </>
+  );
 }

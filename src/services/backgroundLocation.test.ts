@@ -24,11 +24,13 @@ describe('background location task', () => {
     expect([...fakes().backgroundTasks.tasks.keys()]).toEqual(['TARNIVOX_BACKGROUND_LOCATION']);
   });
 
-  it('hands only the first location of a batch to the listener, synchronously', () => {
+  it('hands only the newest location of a batch to the listener, synchronously', () => {
     const got: number[] = [];
     setBackgroundLocationListener((f) => got.push(f.coords.latitude));
-    deliver({ locations: [fix(22.1), fix(22.2), fix(22.3)] });
-    expect(got).toEqual([22.1]);
+    const at = (latitude: number, timestamp: number) => ({ ...fix(latitude), timestamp });
+    deliver({ locations: [at(22.1, 1000), at(22.2, 2000), at(22.3, 3000)] });
+    deliver({ locations: [at(22.6, 6000), at(22.4, 4000)] });
+    expect(got).toEqual([22.3, 22.6]);
   });
 
   it('drops batches while the slot is empty and delivers again once it is filled', () => {

@@ -1,4 +1,5 @@
 import { backgroundTasks, type BackgroundTaskBatch } from '../platform/backgroundTask';
+import { newestLocationFix } from './newestLocationFix';
 
 /** The name under which the background location task is defined, started and stopped. */
 export const TARNIVOX_LOCATION_TASK = 'TARNIVOX_BACKGROUND_LOCATION';
@@ -25,28 +26,21 @@ export function setBackgroundLocationListener(next: BackgroundLocationListener |
   listener = next;
 }
 
-function isFix(value: unknown): value is LocationFix {
-  if (!value || typeof value !== 'object') return false;
-  const coords = (value as { coords?: unknown }).coords;
-  if (!coords || typeof coords !== 'object') return false;
-  const { latitude, longitude } = coords as { latitude?: unknown; longitude?: unknown };
-  return Number.isFinite(latitude) && Number.isFinite(longitude);
-}
-
 /**
- * One batch of the background task: only its first location goes to the listener, synchronously;
- * a batch with an error, without a usable location or while the slot is empty is dropped.
+ * One batch of the background task: only its newest location goes to the listener (a batch
+ * gathered while the phone slept begins where the driver was, not where the driver is),
+ * synchronously; a batch with an error, without a usable location or while the slot is empty is
+ * dropped.
  */
 export function handleBackgroundLocationBatch(batch: BackgroundTaskBatch): void {
   if (batch.error) return;
   const data = batch.data as { locations?: unknown } | null | undefined;
   const locations = data && typeof data === 'object' ? data.locations : undefined;
-  if (!Array.isArray(locations)) return;
-  const first: unknown = locations[0];
+  const newest = newestLocationFix(locations);
   const current = listener;
-  if (!current || !isFix(first)) return;
+  if (!current || !newest) return;
   try {
-    current(first);
+    current(newest);
   } catch {
     // The listener's failure must not end the platform's task.
   }

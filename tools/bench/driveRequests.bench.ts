@@ -1,0 +1,82 @@
+/**
+ * Requests per endpoint over a replayed one-hour drive through the local API stand-in, each
+ * checked against the bound its step's throttle sets, and set against the naive baseline of one
+ * request per fix. Also the real time the hour takes to replay.
+ */
+import FakeTimers from '@sinonjs/fake-timers';
+import { startApiServer } from '../api/server';
+import type { LocationFix } from '../../src/platform/location';
+import { syntheticDrive } from '../../test/cameras/syntheticCameras';
+
+const HOUR_FIXES = 3600;
+// A loop over the stand-in's sample roads: its cameras, section and speed-limit areas.
+const LOOP = [
+  { lat: 22.34, lon: 114.1699 },
+  { lat: 22.31, lon: 114.1699 },
+  { lat: 22.31, lon: 114.1602 },
+  { lat: 22.352, lon: 114.1602 },
+  { lat: 22.352, lon: 114.1699 },
+];
+
+async function main(): Promise<void> {
+  const fixes: LocationFix[] = syntheticDrive({ fixes: HOUR_FIXES, waypoints: LOOP }).map((f) => ({
+    coords: {
+      latitude: f.position.lat,
+      longitude: f.position.lon,
+      speed: f.speedKmh / 3.6,
+      heading: f.headingDeg ?? -1,
+      accuracy: 5,
+      altitude: f.altitudeM,
+    },
+    timestamp: f.now,
+  }));
+  const api = await startApiServer();
+  process.env.EXPO_PUBLIC_API_BASE = api.url;
+  const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');
+  const clock = FakeTimers.install({
+    now: (fixes[0] as LocationFix).timestamp,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    loopLimit: 1_000_000,
+  });
+  const began = performance.now();
+  const { runReplay } = await import('../drive/runReplay');
+  const result = await runReplay({ fixes, sessionToken: SAMPLE_SESSION_TOKEN }, clock);
+  const realS = (performance.now() - began) / 1000;
+  clock.uninstall();
+  await api.close();
+
+  const hourTicks = Math.ceil(result.virtualMs / 20000) + 1;
+  // The bound of each endpoint: what its step's throttle lets through in this hour.
+  const bounds: Record<string, number> = {
+    'POST /api/speed-limit/near': 2 * (hourTicks + 1), // two requests a lookup, one lookup a tick
+    'GET /api/section-speed-zones': 1, // loaded once per process
+    'GET /api/hzmb/cameras': 1, // once per mount
+    'GET /api/cameras': 2, // the online list once per camera load
+    // The mobile merge, the online list and the merge of each camera snapshot (the stand-in
+    // sends one snapshot a connection).
+    'GET /api/cameras/mobile': 4,
+    // Fatigue, then stress, at most once per 90 s step.
+    'POST /api/behavior/wellbeing-advice': 2 * (Math.ceil(result.virtualMs / 90000) + 1),
+    'POST /api/me/trips': 10, // one upload per closed trip
+  };
+  console.log(`one hour (${result.fixes} fixes) replayed in ${realS.toFixed(1)} s`);
+  console.log('endpoint                              requests  bound  per fix (baseline 1.00)');
+  let over = false;
+  for (const [key, count] of [...result.requests].sort()) {
+    const bound = bounds[key];
+    const verdict = bound === undefined ? 'no bound' : count <= bound ? 'ok' : 'OVER';
+    if (verdict === 'OVER') over = true;
+    console.log(
+      `${key.padEnd(38)}${String(count).padStart(8)}${String(bound ?? '-').padStart(7)}  ${(count / result.fixes).toFixed(3)}  ${verdict}`,
+    );
+  }
+  if (over) process.exitCode = 1;
+}
+
+main().then(
+  () => process.exit(process.exitCode ?? 0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

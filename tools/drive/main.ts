@@ -1,0 +1,109 @@
+/**
+ * `npm run drive -- <route> [--offline] [--speak] [--db <dir>]`: replays a recorded drive (GPX,
+ * or a JSON list of fixes) through the drive guard in virtual time and prints what the driver
+ * hears and sees. Without a route, the sample route beside this file.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import FakeTimers from '@sinonjs/fake-timers';
+import { join, resolve } from 'node:path';
+import { startApiServer } from '../api/server';
+import { readRoute } from './readRoute';
+import type { ReplayEvent } from './runReplay';
+
+interface Args {
+  route: string;
+  offline: boolean;
+  speak: boolean;
+  db: string;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = {
+    route: join(__dirname, 'sample-route.json'),
+    offline: false,
+    speak: false,
+    db: resolve('replay-output'),
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const a = argv[i] as string;
+    if (a === '--offline') args.offline = true;
+    else if (a === '--speak') args.speak = true;
+    else if (a === '--db') args.db = resolve(argv[++i] ?? args.db);
+    else if (a === '--help' || a === '-h') {
+      console.log('npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>]');
+      process.exit(0);
+    } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
+    else args.route = resolve(a);
+  }
+  return args;
+}
+
+/**
+ * Says the sentences one after another, each line printed as it is spoken: in virtual time they
+ * would all start within the same second.
+ */
+function speakInOrder(
+  events: readonly ReplayEvent[],
+  format: (events: readonly ReplayEvent[]) => string,
+): void {
+  let speaker = true;
+  for (const event of events) {
+    console.log(format([event]));
+    if (event.kind !== 'speech' || !speaker) continue;
+    // Arguments go to the program as they are, never through a shell.
+    const run = spawnSync('espeak-ng', ['-v', 'yue', '--', event.text], { stdio: 'ignore' });
+    if (run.error) {
+      speaker = false;
+      console.log('(espeak-ng is not installed: apt-get install espeak-ng)');
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const fixes = readRoute(readFileSync(args.route, 'utf8'), args.route);
+  const api = args.offline ? null : await startApiServer();
+  // Nothing listens on the discard port: every request fails at once, as with no network.
+  process.env.EXPO_PUBLIC_API_BASE = api ? api.url : 'http://127.0.0.1:9';
+  const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');
+  const began = performance.now();
+  // Installed before the app's modules load: some start timers at load.
+  const clock = FakeTimers.install({
+    now: (fixes[0] as { timestamp: number }).timestamp,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    loopLimit: 1_000_000,
+  });
+  try {
+    const { runReplay, formatTranscript } = await import('./runReplay');
+    const result = await runReplay(
+      {
+        fixes,
+        databaseDirectory: args.db,
+        sessionToken: api ? SAMPLE_SESSION_TOKEN : undefined,
+      },
+      clock,
+    );
+    clock.uninstall();
+    if (args.speak) speakInOrder(result.events, formatTranscript);
+    else console.log(formatTranscript(result.events));
+    const minutes = (result.virtualMs / 60000).toFixed(1);
+    const seconds = ((performance.now() - began) / 1000).toFixed(1);
+    console.log(
+      `\n${result.fixes} fixes, ${minutes} min of driving replayed in ${seconds} s` +
+        `${api ? '' : ' (offline)'}` +
+        (result.written.length ? `; written: ${result.written.join(', ')}` : ''),
+    );
+  } finally {
+    await api?.close();
+  }
+}
+
+// Sockets the app left open under the virtual clock would keep Node alive: exit when done.
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

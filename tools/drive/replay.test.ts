@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+function replay(...args: string[]) {
+  const db = mkdtempSync(join(tmpdir(), 'replay-'));
+  const run = spawnSync(TSX, [join(__dirname, 'main.ts'), '--db', db, ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    timeout: 90000,
+  });
+  return { ...run, db, lines: run.stdout.split('\n') };
+}
+
+/** Each expected text appears on a later line than the one before it. */
+function inOrder(lines: string[], expected: string[]): string[] {
+  const missing: string[] = [];
+  let from = 0;
+  for (const text of expected) {
+    const i = lines.findIndex((line, k) => k >= from && line.includes(text));
+    if (i < 0) missing.push(text);
+    else from = i + 1;
+  }
+  return missing;
+}
+
+test('the sample route: camera tiers, sentences, notices, speeding and the section, in time order', () => {
+  const run = replay();
+  expect(run.status).toBe(0);
+  expect(
+    inOrder(run.lines, [
+      '限速 50 km/h',
+      '前方 樣本道與樣本街交界（南行）（red_light）',
+      '紅燈提示音',
+      'Tarnivo · 紅燈攝影｜約',
+      '語音  前方約650米有紅燈攝影',
+      '即將到達 樣本道與樣本街交界（南行）（red_light）',
+      '限速 70 km/h',
+      '高於限速70公里，請減速',
+      '前方 樣本公路近樣本地標（北行）（speed）',
+      '快相提示音',
+      'Tarnivo · 固定快相｜約',
+      '即將到達 樣本公路近樣本地標（北行）（speed）',
+      '即將到達300米有固定快相',
+      '前方約 540 米進入區間測速，限速 70 公里',
+      '已進入區間測速路段，限速 70 公里',
+      '目前區間均速 82 公里，高於限速 70 公里，建議餘下路段保持 65 公里以下',
+      '已離開區間測速路段，平均車速 82 公里',
+    ]),
+  ).toEqual([]);
+  // The speeding warning keeps its 45 s throttle: at most one per 46 s over a 10 minute drive.
+  expect(run.lines.filter((l) => l.includes('請減速')).length).toBeLessThanOrEqual(14);
+  expect(run.lines.some((l) => l.includes('異常撞擊'))).toBe(false);
+  expect(existsSync(join(run.db, 'tarnivox-trips.db'))).toBe(true);
+}, 120000);
+
+test('offline: no limits or online cameras, the drive still replays and the trip is kept', () => {
+  const run = replay('--offline');
+  expect(run.status).toBe(0);
+  expect(run.stdout).toContain('(offline)');
+  expect(run.stdout).not.toContain('限速 70 km/h');
+  expect(existsSync(join(run.db, 'tarnivox-trips.db'))).toBe(true);
+}, 120000);
