@@ -113,6 +113,9 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   const note = (kind: ReplayEvent['kind'], text: string) =>
     events.push({ at: Date.now() - start, kind, text });
 
+  // The in-memory stores and recorders of the tests serve the facilities a replay only needs
+  // to remember (key-value store, secure store, notices, motion without readings); the ones
+  // that shape what the driver hears and where the car is get the Node adapters below.
   const fakes = installFakes();
   const loc = new ReplayLocation();
   location.install(loc);
