@@ -304,3 +304,54 @@ test('a restart while the background start is still under way leaves neither tas
   expect(fakes().location.activeWatches()).toHaveLength(1);
   await h.guard.unmount();
 });
+
+describe('first fix and a failed start', () => {
+  test('the last known position is processed at once; else a coarse current one', async () => {
+    fakes().location.lastKnown = makeFix(22.31, 114.1, {}, Date.now() - 60000);
+    const h = driveGuardHarness();
+    h.update();
+    await flush();
+    expect(h.t.driverPosition).toMatchObject({ lat: 22.31 });
+    expect(fakes().location.lastKnownCalls[0]).toEqual({
+      maxAgeMs: 180000,
+      requiredAccuracyM: 500,
+    });
+    await h.guard.unmount();
+
+    installFreshLocation();
+    fakes().location.current = makeFix(22.32, 114.1);
+    const h2 = driveGuardHarness();
+    h2.update();
+    await flush();
+    expect(fakes().location.currentCalls).toEqual(['low']);
+    expect(h2.t.driverPosition).toMatchObject({ lat: 22.32 });
+    await h2.guard.unmount();
+  });
+
+  test('a start that fails before the watch shows the status line and tries again on return', async () => {
+    const loc = fakes().location;
+    const watch = loc.watchPosition.bind(loc);
+    let fail = true;
+    loc.watchPosition = async (options, listener) => {
+      if (fail) throw new Error('location service unavailable');
+      return watch(options, listener);
+    };
+    const h = driveGuardHarness();
+    h.update();
+    await flush();
+    expect(h.status).toContain('無法啟動 GPS 車速');
+    fail = false;
+    fakes().appState.set('active');
+    await flush();
+    expect(loc.activeWatches()).toHaveLength(1);
+    await h.guard.unmount();
+  });
+});
+
+function installFreshLocation(): void {
+  const loc = fakes().location;
+  loc.lastKnown = null;
+  loc.watches = [];
+  loc.lastKnownCalls = [];
+  loc.currentCalls = [];
+}
