@@ -36,7 +36,7 @@ export function FigmaCanvas({ children, style }: FigmaCanvasProps) {
   const { scale, left, top } = canvasPlacement(size);
 
   return (
-    <View style={[styles.area, style]} onLayout={onLayout}>
+    <View testID="figma-canvas-area" style={[styles.area, style]} onLayout={onLayout}>
       {scale > 0 ? (
         <View testID="figma-canvas" style={[styles.canvas, { left, top, transform: [{ scale }] }]}>
           {children}

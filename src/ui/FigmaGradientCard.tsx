@@ -10,6 +10,7 @@ export interface FigmaGradientCardProps {
   borderWidth?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 }
 
 /** A rounded card over a left-to-right gradient; outlined only when a border colour is given. */
@@ -21,13 +22,14 @@ export function FigmaGradientCard({
   borderWidth,
   style,
   children,
+  testID,
 }: FigmaGradientCardProps) {
   // SVG references break on the colons of React ids.
   const gradientId = `figma-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const outline: ViewStyle | null =
     borderColor !== undefined ? { borderColor, borderWidth: borderWidth ?? 1 } : null;
   return (
-    <View style={[styles.card, { borderRadius: radius }, outline, style]}>
+    <View testID={testID} style={[styles.card, { borderRadius: radius }, outline, style]}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" testID="figma-gradient">
           <Defs>
