@@ -1,6 +1,7 @@
 import './src/platform/expo/installed';
 import { registerRootComponent } from 'expo';
 import { holdNativeSplash, RootApp } from './src/app/RootApp';
+import { UI_GALLERY } from './src/config/build';
 import { firebaseApp } from './src/platform/firebaseApp';
 import { defineBackgroundLocationTask } from './src/services/backgroundLocation';
 
@@ -10,4 +11,9 @@ import { defineBackgroundLocationTask } from './src/services/backgroundLocation'
 firebaseApp.load();
 defineBackgroundLocationTask();
 holdNativeSplash();
-registerRootComponent(RootApp);
+registerRootComponent(
+  UI_GALLERY
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./src/app/GalleryApp') as typeof import('./src/app/GalleryApp')).GalleryApp
+    : RootApp,
+);

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { figmaColors } from './figmaColors';
 import { FIGMA_ICONS, ICON_SPECS, PinIcon, type FigmaIconName } from './figmaIcons';
 
+type Node = ReturnType<typeof render>['UNSAFE_root'];
+
 const names = Object.keys(FIGMA_ICONS) as FigmaIconName[];
 
-function svgRoot(root: ReactTestInstance): ReactTestInstance {
-  return root.find((node) => node.props.vbWidth !== undefined);
+function svgRoot(root: Node): Node {
+  return root.find((node: Node) => node.props.vbWidth !== undefined);
 }
 
 describe('icon family', () => {
@@ -29,7 +30,7 @@ describe('icon family', () => {
     expect(drawn.props).toMatchObject({ width: spec.side * 2, vbWidth: spec.side });
     if (name === 'DrivingDotIcon') {
       // The one filled icon: a disc in the given colour, no stroke.
-      const disc = drawn.find((node) => node.props.r !== undefined);
+      const disc = drawn.find((node: Node) => node.props.r !== undefined);
       expect(disc.props.r).toBe(3);
       expect(drawn.props.stroke).toBeUndefined();
     } else {

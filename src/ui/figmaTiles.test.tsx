@@ -6,6 +6,8 @@ import { FigmaGradientCard } from './FigmaGradientCard';
 import { figmaColors } from './figmaColors';
 import { RadioIcon } from './figmaIcons';
 
+type Node = ReturnType<typeof render>['UNSAFE_root'];
+
 const tiles = [
   ['FigmaFeatureTile', FigmaFeatureTile],
   ['FigmaActionTile', FigmaActionTile],
@@ -82,10 +84,12 @@ describe('FigmaGradientCard', () => {
       </FigmaGradientCard>,
     );
     const gradient = UNSAFE_root.find(
-      (n) => n.props.gradient !== undefined && n.props.x1 !== undefined,
+      (n: Node) => n.props.gradient !== undefined && n.props.x1 !== undefined,
     );
     expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '1', y2: '0' });
-    const rect = UNSAFE_root.find((n) => n.props.rx !== undefined && n.props.width === '100%');
+    const rect = UNSAFE_root.find(
+      (n: Node) => n.props.rx !== undefined && n.props.width === '100%',
+    );
     expect(rect.props.rx).toBe(12);
     expect(screen.getByText('內容')).toBeOnTheScreen();
   });

@@ -1,10 +1,15 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
+
+// Browsers know no Android family names and would fall back to a serif face; the web build
+// names the Android family first and a generic sans-serif after it.
+const family = (android: string): string =>
+  Platform.OS === 'web' && android !== 'sans-serif' ? `${android}, sans-serif` : android;
 
 /** Platform font families of the full-size screens. */
 export const fontFamily = {
-  display: 'sans-serif-light',
-  text: 'sans-serif',
-  textMedium: 'sans-serif-medium',
+  display: family('sans-serif-light'),
+  text: family('sans-serif'),
+  textMedium: family('sans-serif-medium'),
 } as const;
 
 const tabular: TextStyle['fontVariant'] = ['tabular-nums'];

@@ -103,9 +103,12 @@ describe('useFeatureGuide', () => {
   });
 
   test('disabled, nothing is scheduled; enabling later starts the wait', async () => {
-    const { result, rerender } = renderHook(({ on }) => useFeatureGuide('home', on), {
-      initialProps: { on: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ on }: { on: boolean }) => useFeatureGuide('home', on),
+      {
+        initialProps: { on: false },
+      },
+    );
     await settle();
     await advance(1000);
     expect(result.current.visible).toBe(false);
@@ -119,9 +122,12 @@ describe('useFeatureGuide', () => {
 
   test('a key change before the timer fires cancels the old wait', async () => {
     fakes().keyValue.data.set(FEATURE_GUIDES_SEEN_KEY, '["taxi-fleet"]');
-    const { result, rerender } = renderHook(({ k }) => useFeatureGuide(k), {
-      initialProps: { k: 'driver-radio' as 'driver-radio' | 'taxi-fleet' },
-    });
+    const { result, rerender } = renderHook(
+      ({ k }: { k: 'driver-radio' | 'taxi-fleet' }) => useFeatureGuide(k),
+      {
+        initialProps: { k: 'driver-radio' as 'driver-radio' | 'taxi-fleet' },
+      },
+    );
     await settle();
     await advance(300);
     rerender({ k: 'taxi-fleet' });

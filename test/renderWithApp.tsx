@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProvider } from '../src/app/AppContext';
+import { LocaleProvider } from '../src/i18n/LocaleContext';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** Renders a screen inside the providers that the root tree puts above every screen. */
+export function renderWithApp(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LocaleProvider>
+        <AppProvider>{ui}</AppProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>,
+  );
+}
