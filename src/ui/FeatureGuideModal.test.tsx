@@ -46,7 +46,7 @@ const DISMISS = [
 
 describe('FeatureGuideModal', () => {
   test('shows the badge, title, subtitle, three numbered steps and the tip', async () => {
-    renderWithApp(<GuidedScreen />);
+    await renderWithApp(<GuidedScreen />);
     await flush(349);
     expect(screen.queryByText('個人化 AI 駕駛分身')).toBeNull();
     await flush(1);
@@ -59,7 +59,7 @@ describe('FeatureGuideModal', () => {
   });
 
   test.each(DISMISS)('%s hides the guide for good, across a restart', async (_how, dismiss) => {
-    const first = renderWithApp(<GuidedScreen />);
+    const first = await renderWithApp(<GuidedScreen />);
     await flush(350);
     dismiss();
     await flush();
@@ -70,13 +70,13 @@ describe('FeatureGuideModal', () => {
     first.unmount();
 
     resetSeenSetForTests();
-    renderWithApp(<GuidedScreen />);
+    await renderWithApp(<GuidedScreen />);
     await flush(2000);
     expect(screen.queryByText('個人化 AI 駕駛分身')).toBeNull();
   });
 
   test('the button logs its press like every primary button', async () => {
-    renderWithApp(<GuidedScreen />);
+    await renderWithApp(<GuidedScreen />);
     await flush(350);
     fireEvent.press(screen.getByRole('button', { name: '知道了，開始使用' }));
     expect(fakes().analytics.events.map((e) => e.params?.button_name)).toEqual([
@@ -85,7 +85,7 @@ describe('FeatureGuideModal', () => {
   });
 
   test('in the Simplified display mode every text, both fixed labels included, is converted', async () => {
-    renderWithApp(<GuidedScreen simplified />);
+    await renderWithApp(<GuidedScreen simplified />);
     await flush(350);
     expect(screen.getByText('新手教学 · AI 驾驶分身')).toBeOnTheScreen();
     expect(screen.getByText('个人化 AI 驾驶分身')).toBeOnTheScreen();
@@ -93,12 +93,12 @@ describe('FeatureGuideModal', () => {
     expect(screen.getByRole('button', { name: '知道了，开始使用' })).toBeOnTheScreen();
   });
 
-  test('draws nothing while not visible', () => {
+  test('draws nothing while not visible', async () => {
     function Hidden() {
       const { guide } = useFeatureGuide('home', false);
       return <FeatureGuideModal visible={false} guide={guide} onDismiss={() => {}} />;
     }
-    renderWithApp(<Hidden />);
+    await renderWithApp(<Hidden />);
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 });

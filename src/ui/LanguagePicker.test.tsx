@@ -12,7 +12,7 @@ async function settle() {
 
 describe('LanguagePicker', () => {
   test('switches to Simplified and back, storing each choice, logging nothing', async () => {
-    renderWithApp(
+    await renderWithApp(
       <MobileShell title="設定">
         <LanguagePicker />
       </MobileShell>,
@@ -38,7 +38,7 @@ describe('LanguagePicker', () => {
   });
 
   test('pressing the selected chip changes and stores nothing', async () => {
-    renderWithApp(<LanguagePicker />);
+    await renderWithApp(<LanguagePicker />);
     await settle();
     const writes = fakes().keyValue.writes;
     fireEvent.press(screen.getByRole('radio', { name: '繁體中文' }));
@@ -49,7 +49,7 @@ describe('LanguagePicker', () => {
   });
 
   test('compact leaves out the caption', async () => {
-    renderWithApp(<LanguagePicker compact />);
+    await renderWithApp(<LanguagePicker compact />);
     await settle();
     expect(screen.queryByText('顯示語言')).toBeNull();
     expect(screen.getAllByRole('radio')).toHaveLength(2);

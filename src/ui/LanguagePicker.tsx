@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useLocale } from '../i18n/LocaleContext';
+import { useLocale, type Locale } from '../i18n/LocaleContext';
 import { colors } from './colors';
 import { typography } from './typography';
 
-type PickerLocale = 'zh-Hant' | 'zh-Hans';
-
-const CHOICES: ReadonlyArray<{ locale: PickerLocale; key: string }> = [
+const CHOICES: ReadonlyArray<{ locale: Locale; key: string }> = [
   { locale: 'zh-Hant', key: 'lang.traditional' },
   { locale: 'zh-Hans', key: 'lang.simplified' },
 ];

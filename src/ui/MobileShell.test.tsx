@@ -8,10 +8,10 @@ import { MobileShell } from './MobileShell';
 import { PrimaryButton } from './PrimaryButton';
 
 describe('MobileShell', () => {
-  test('with back and help: the back link and the help button call the screen', () => {
+  test('with back and help: the back link and the help button call the screen', async () => {
     const onBack = jest.fn();
     const onHelp = jest.fn();
-    renderWithApp(
+    await renderWithApp(
       <MobileShell title="設定" subtitle="settings" onBack={onBack} onHelp={onHelp}>
         <Text>內容</Text>
       </MobileShell>,
@@ -26,8 +26,8 @@ describe('MobileShell', () => {
     expect(onHelp).toHaveBeenCalledTimes(1);
   });
 
-  test('without back and help: the brand word, an empty right slot, title centred', () => {
-    renderWithApp(<MobileShell title="行車數據">{null}</MobileShell>);
+  test('without back and help: the brand word, an empty right slot, title centred', async () => {
+    await renderWithApp(<MobileShell title="行車數據">{null}</MobileShell>);
     expect(screen.getByText('Tarnivo')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Tarnivo').props.style).textTransform).toBe(
       'uppercase',
@@ -42,7 +42,7 @@ describe('MobileShell', () => {
     expect(StyleSheet.flatten(right.props.style).width).toBe(84);
   });
 
-  test('the status line follows pressAction and setting toggles', () => {
+  test('the status line follows pressAction and setting toggles', async () => {
     function Screen() {
       const { pressAction, toggleSetting } = useApp();
       return (
@@ -52,7 +52,7 @@ describe('MobileShell', () => {
         </MobileShell>
       );
     }
-    renderWithApp(<Screen />);
+    await renderWithApp(<Screen />);
     expect(screen.getByText('準備就緒')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '開始' }));
     expect(screen.getByText('已開始導航')).toBeOnTheScreen();
@@ -67,7 +67,7 @@ describe('MobileShell', () => {
       setLocale = useLocale().setLocale;
       return null;
     }
-    renderWithApp(
+    await renderWithApp(
       <MobileShell title="設定" onBack={() => {}} onHelp={() => {}}>
         <Probe />
       </MobileShell>,

@@ -87,12 +87,12 @@ describe('PrimaryButton', () => {
     });
   });
 
-  test('an action run through pressAction adds its own event after the button’s', () => {
+  test('an action run through pressAction adds its own event after the button’s', async () => {
     function Screen() {
       const { pressAction } = useApp();
       return <PrimaryButton label="按鈕" onPress={() => pressAction('開始導航')} />;
     }
-    renderWithApp(<Screen />);
+    await renderWithApp(<Screen />);
     fireEvent.press(screen.getByRole('button', { name: '按鈕' }));
     expect(clicks().map((e) => e.params?.button_name)).toEqual(['按鈕', '開始導航']);
   });

@@ -5,7 +5,7 @@ import { UiGallery } from './UiGallery';
 
 describe('UiGallery', () => {
   test('shows every control, icon and tile, and its presses reach the status line', async () => {
-    renderWithApp(<UiGallery />);
+    await renderWithApp(<UiGallery />);
     await act(async () => {});
     for (const name of Object.keys(FIGMA_ICONS)) {
       expect(screen.getByText(name.replace(/Icon$/, ''))).toBeOnTheScreen();
@@ -28,7 +28,7 @@ describe('UiGallery', () => {
   });
 
   test('opens a guide on request, and the frame can drop its back and help', async () => {
-    renderWithApp(<UiGallery />);
+    await renderWithApp(<UiGallery />);
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: '新手教學 · 車隊對講' }));
     expect(screen.getByText('車隊／車友即時對講')).toBeOnTheScreen();
