@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppProvider } from '../src/app/AppContext';
+import { AppProvider } from '../src/app/AppProvider';
 import { LocaleProvider } from '../src/i18n/LocaleContext';
 
 const METRICS = {

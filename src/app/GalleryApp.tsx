@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, useLocale } from '../i18n/LocaleContext';
 import { FEATURE_GUIDES, type FeatureGuideKey } from '../ui/featureGuides';
 import { UiGallery } from '../ui/UiGallery';
-import { AppProvider } from './AppContext';
+import { AppProvider } from './AppProvider';
 
 /** In the browser, "#guide=home&lang=zh-Hans" opens that guide in that script, for screenshots. */
 function fromAddress(name: string): string | undefined {

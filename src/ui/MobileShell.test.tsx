@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../app/AppProvider';
 import { useLocale } from '../i18n/LocaleContext';
 import { MobileShell } from './MobileShell';
 import { PrimaryButton } from './PrimaryButton';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../app/AppProvider';
 import { colors } from './colors';
 import { typography } from './typography';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
 import { renderWithApp } from '../../test/renderWithApp';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../app/AppProvider';
 import { colors } from './colors';
 import { PrimaryButton, type PrimaryButtonVariant } from './PrimaryButton';
 

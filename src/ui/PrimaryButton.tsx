@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { logButtonPress } from '../services/analytics';
+import { logButtonPress } from '../services/logGa4Event';
 import { colors } from './colors';
 import { typography } from './typography';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../app/AppContext';
+import { useApp } from '../app/AppProvider';
 import { ActionTile } from './ActionTile';
 import { colors } from './colors';
 import { DataSourceRow } from './DataSourceRow';
