@@ -4,6 +4,12 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { LanguagePicker } from './LanguagePicker';
 import { MobileShell } from './MobileShell';
 
+// The app context asks the server for feature flags at mount; these screens need no server.
+jest.mock('../services/featureFlags', () => ({
+  ...jest.requireActual<object>('../services/featureFlags'),
+  fetchFeatureFlags: jest.fn(async () => null),
+}));
+
 async function settle() {
   await act(async () => {
     await Promise.resolve();

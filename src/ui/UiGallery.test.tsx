@@ -3,6 +3,12 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { FIGMA_ICONS } from './figmaIcons';
 import { UiGallery } from './UiGallery';
 
+// The app context asks the server for feature flags at mount; these screens need no server.
+jest.mock('../services/featureFlags', () => ({
+  ...jest.requireActual<object>('../services/featureFlags'),
+  fetchFeatureFlags: jest.fn(async () => null),
+}));
+
 describe('UiGallery', () => {
   test('shows every control, icon and tile, and its presses reach the status line', async () => {
     await renderWithApp(<UiGallery />);
