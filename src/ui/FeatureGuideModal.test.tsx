@@ -13,6 +13,11 @@ jest.mock('../services/featureFlags', () => ({
   ...jest.requireActual<object>('../services/featureFlags'),
   fetchFeatureFlags: jest.fn(async () => null),
 }));
+// Loading the speech module arms its start-up gate timer, which would outlive the test.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
 
 /** A screen as the eight guided screens use the kit. */
 function GuidedScreen({ simplified = false }: { simplified?: boolean }) {

@@ -9,6 +9,11 @@ jest.mock('../services/featureFlags', () => ({
   ...jest.requireActual<object>('../services/featureFlags'),
   fetchFeatureFlags: jest.fn(async () => null),
 }));
+// Loading the speech module arms its start-up gate timer, which would outlive the test.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
 
 async function settle() {
   await act(async () => {

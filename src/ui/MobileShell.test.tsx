@@ -12,6 +12,11 @@ jest.mock('../services/featureFlags', () => ({
   ...jest.requireActual<object>('../services/featureFlags'),
   fetchFeatureFlags: jest.fn(async () => null),
 }));
+// Loading the speech module arms its start-up gate timer, which would outlive the test.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
 
 describe('MobileShell', () => {
   test('with back and help: the back link and the help button call the screen', async () => {

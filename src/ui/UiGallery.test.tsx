@@ -8,6 +8,11 @@ jest.mock('../services/featureFlags', () => ({
   ...jest.requireActual<object>('../services/featureFlags'),
   fetchFeatureFlags: jest.fn(async () => null),
 }));
+// Loading the speech module arms its start-up gate timer, which would outlive the test.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
 
 describe('UiGallery', () => {
   test('shows every control, icon and tile, and its presses reach the status line', async () => {
