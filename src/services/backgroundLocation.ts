@@ -1,21 +1,11 @@
 import { backgroundTasks, type BackgroundTaskBatch } from '../platform/backgroundTask';
+import type { LocationFix } from '../platform/location';
 import { newestLocationFix } from './newestLocationFix';
 
 /** The name under which the background location task is defined, started and stopped. */
 export const TARNIVOX_LOCATION_TASK = 'TARNIVOX_BACKGROUND_LOCATION';
 
-/** The platform's position record, as the foreground watch and the background task deliver it. */
-export interface LocationFix {
-  coords: {
-    latitude: number;
-    longitude: number;
-    speed: number | null;
-    heading: number | null;
-    accuracy: number | null;
-    altitude: number | null;
-  };
-  timestamp: number;
-}
+export type { LocationFix };
 
 export type BackgroundLocationListener = (fix: LocationFix) => void;
 

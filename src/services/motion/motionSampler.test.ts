@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import type { LocationFix } from '../trips/types';
+import type { LocationFix } from '../../platform/location';
 import {
   getLastTelemetrySample,
   ingestLocation,

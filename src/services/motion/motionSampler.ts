@@ -1,7 +1,7 @@
 import { motion } from '../../platform/motion';
 import { bearingDeg } from '../../drive/geodesy';
 import { MAX_PLAUSIBLE_KMH } from '../trips/tripFix';
-import type { LocationFix } from '../trips/types';
+import type { LocationFix } from '../../platform/location';
 import { pushTelemetrySample, type TelemetrySample } from './telemetryBuffer';
 
 export { TELEMETRY_BUFFER_KEEP_MS } from './telemetryBuffer';

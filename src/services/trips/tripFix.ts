@@ -1,5 +1,5 @@
 import { haversineMeters } from '../../drive/geodesy';
-import type { LocationFix } from './types';
+import type { LocationFix } from '../../platform/location';
 
 /** A fix reduced to what the recorder uses, with every number checked. */
 export interface TripFix {

@@ -2,7 +2,7 @@ import { fakes } from '../../../test/fakes';
 import { createTripRecorder, type TripRecorder, type TripStats } from './tripRecorder';
 import { createTripStore, type TripStore } from './tripStore';
 import type { TripUpload } from './tripUpload';
-import type { LocationFix } from './types';
+import type { LocationFix } from '../../platform/location';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const LAT0 = 22.3;

@@ -4,7 +4,7 @@ import { followsPlausibly, readTripFix, type AcceptedFix } from './tripFix';
 import { postTripNotice, TRIP_NOTICE_TITLE, tripNoticeBody } from './tripNotice';
 import { defaultTripStore, type TripStore, type TripSummary } from './tripStore';
 import { uploadTrip, type TripUpload } from './tripUpload';
-import type { LocationFix } from './types';
+import type { LocationFix } from '../../platform/location';
 
 /** Live figures of the current trip (or, after a close, of the last one). */
 export interface TripStats {
