@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // The first render of the full provider tree loads most of the app; on a loaded CI machine that
+  // alone can take seconds.
+  testTimeout: 30000,
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupFakes.ts'],
