@@ -102,7 +102,12 @@ export function FullscreenAdHost() {
         onPress={pressPicture}
         style={StyleSheet.absoluteFill}
       >
-        <Image source={{ uri: ad.imageUrl }} resizeMode="cover" style={styles.picture} />
+        <Image
+          testID="advert-picture"
+          source={{ uri: ad.imageUrl }}
+          resizeMode="cover"
+          style={styles.picture}
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"
