@@ -304,7 +304,7 @@ export function AuthScreen() {
           )}
 
           {errorLine ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <Text accessibilityRole="alert" style={styles.error} testID="auth-error">
               {errorLine}
             </Text>
           ) : null}
