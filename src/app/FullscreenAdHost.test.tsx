@@ -17,6 +17,7 @@ let harness: AppHarness;
 let Host: typeof HostModule;
 let Auth: typeof AuthModule;
 let adRequests = 0;
+const realFetch = globalThis.fetch;
 // While set, advert answers wait for it before reaching the app.
 let holdAnswers: Promise<void> | null = null;
 
@@ -25,7 +26,6 @@ beforeAll(async () => {
   Host = harness.load<typeof HostModule>('src/app/FullscreenAdHost');
   Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
   // Count the advert requests on their way to the stand-in.
-  const realFetch = globalThis.fetch;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     if (!String(input).endsWith('/api/ads/active')) return realFetch(input, init);
     adRequests += 1;
@@ -36,7 +36,10 @@ beforeAll(async () => {
     });
   }) as typeof fetch;
 });
-afterAll(() => stopAppHarness(harness));
+afterAll(() => {
+  globalThis.fetch = realFetch;
+  return stopAppHarness(harness);
+});
 beforeEach(() => {
   jest.useFakeTimers(HARNESS_FAKE_TIMERS);
   Host.resetFullscreenAdMark();
