@@ -285,4 +285,18 @@ describe('AuthScreen: country and script', () => {
       checked: false,
     });
   });
+
+  it("the server's terms stay through a reopening whose request fails", async () => {
+    await openApp();
+    tab('註冊');
+    const link = () => screen.getByRole('link', { name: '《Tarnivo 註冊條款及免責聲明》' });
+    fireEvent.press(link());
+    await waitFor(() => screen.queryByText('一、本機測試條款') !== null, "the server's terms");
+    press('關閉');
+    harness.standIn.ctx.state.set(ROOT_HOST_ANSWERS.terms, null);
+    fireEvent.press(link());
+    await settle();
+    expect(screen.getByText('一、本機測試條款')).toBeTruthy();
+    expect(screen.queryByText('一、服務性質及免責聲明（重要）')).toBeNull();
+  });
 });
