@@ -76,10 +76,6 @@ export async function settle(turns = 30): Promise<void> {
 /** Fake clock and timers with real I/O turns. */
 export const HARNESS_FAKE_TIMERS = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] as (
-    | 'nextTick'
-    | 'setImmediate'
-    | 'queueMicrotask'
-    | 'hrtime'
-    | 'performance'
+    'nextTick' | 'setImmediate' | 'queueMicrotask' | 'hrtime' | 'performance'
   )[],
 };
