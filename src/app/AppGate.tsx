@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AuthScreen } from '../screens/auth/AuthScreen';
 import { initCrashlytics, setCrashlyticsUser } from '../services/crashlytics';
 import { useAuth } from './AuthProvider';
-import { AuthScreen } from './pending/AuthScreen';
+import { NetworkGuardHost } from './NetworkGuardHost';
 import { useCarPlayDashboard } from './pending/useCarPlayDashboard';
 import { SignedInTree } from './SignedInTree';
 
@@ -21,9 +22,20 @@ export function AppGate() {
     void setCrashlyticsUser(userId);
   }, [userId]);
 
-  if (booting) return <View style={styles.booting} testID="app-booting" />;
-  if (!user) return <AuthScreen />;
-  return <SignedInTree />;
+  // The network guard is watched in every state, so that a blocked state left from before never
+  // keeps refusing the sign-in requests with nothing to clear it.
+  return (
+    <>
+      <NetworkGuardHost />
+      {booting ? (
+        <View style={styles.booting} testID="app-booting" />
+      ) : user ? (
+        <SignedInTree />
+      ) : (
+        <AuthScreen />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

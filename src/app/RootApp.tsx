@@ -7,6 +7,7 @@ import { splash } from '../platform/splash';
 import { AppGate } from './AppGate';
 import { AppProvider } from './AppProvider';
 import { AuthProvider } from './AuthProvider';
+import { ForceUpdateHost } from './ForceUpdateHost';
 import { OneSignalBootstrap } from './OneSignalBootstrap';
 import { SplashOverlay } from './SplashOverlay';
 
@@ -60,7 +61,7 @@ export function RootApp() {
           <AppProvider>
             <View style={styles.root}>
               <StatusBar barStyle="light-content" />
-              {/* ForceUpdateHost mounts here, before the gate, once it is built. */}
+              <ForceUpdateHost />
               <AppGate />
               {splashVisible ? <SplashOverlay opacity={opacity} /> : null}
             </View>

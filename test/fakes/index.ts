@@ -43,8 +43,14 @@ import { FakePhoneAuth } from './phoneAuth';
 import { FakePush } from './push';
 import { FakeSpeech } from './speech';
 import { FakeSplash } from './splash';
+import { keepAwake } from '../../src/platform/keepAwake';
+import { linking } from '../../src/platform/linking';
+import { FakeKeepAwake } from './keepAwake';
+import { FakeLinking } from './linking';
 
 export interface Fakes {
+  keepAwake: FakeKeepAwake;
+  linking: FakeLinking;
   keyValue: MemoryStringStore;
   secureStore: MemoryStringStore;
   appState: FakeAppState;
@@ -74,6 +80,8 @@ let current: Fakes | null = null;
 /** Installs a fresh set of fakes into every port and returns them. */
 export function installFakes(): Fakes {
   const fakes: Fakes = {
+    keepAwake: new FakeKeepAwake(),
+    linking: new FakeLinking(),
     keyValue: new MemoryStringStore(),
     secureStore: new MemoryStringStore(),
     appState: new FakeAppState(),
@@ -119,6 +127,8 @@ export function installFakes(): Fakes {
   backButton.install(fakes.backButton);
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
+  keepAwake.install(fakes.keepAwake);
+  linking.install(fakes.linking);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

@@ -82,8 +82,9 @@ function send(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  raw?: string | Buffer,
 ) {
-  const text = body === undefined ? '' : JSON.stringify(body);
+  const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     // The web build runs on another local port.
@@ -111,7 +112,7 @@ export function startApiServer(options: ApiOptions = {}): Promise<RunningApi> {
         if (!params) continue;
         const rawBody = await readBody(req);
         const answer = await route.handler(toRequest(req, rawBody, params), ctx);
-        return send(res, answer.status ?? 200, answer.body, answer.headers);
+        return send(res, answer.status ?? 200, answer.body, answer.headers, answer.raw);
       }
       send(res, 404, { error: 'not found' });
     } catch (err) {

@@ -15,7 +15,10 @@ export interface ApiRequest {
 
 export interface ApiResponse {
   status?: number;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent as it is in place of `body` (a page, a picture); give its Content-Type in `headers`. */
+  raw?: string | Buffer;
   headers?: Record<string, string>;
 }
 

@@ -43,6 +43,10 @@ import { expoSecureStore } from './secureStoreExpo';
 import { expoSpeech } from './speechExpo';
 import { expoSplash } from './splashExpo';
 import { globalWebSocketFactory } from './webSocketGlobal';
+import { keepAwake } from '../keepAwake';
+import { linking } from '../linking';
+import { expoKeepAwake } from './keepAwakeExpo';
+import { reactNativeLinking } from './linkingReactNative';
 
 /** Installs the adapters of the phone (and, through `.web.ts` splits, of the browser). */
 export function installPhonePlatform(): void {
@@ -69,4 +73,6 @@ export function installPhonePlatform(): void {
   backButton.install(reactNativeBackButton);
   location.install(expoLocation);
   backgroundLocation.install(expoBackgroundLocation);
+  keepAwake.install(expoKeepAwake);
+  linking.install(reactNativeLinking);
 }

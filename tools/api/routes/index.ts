@@ -7,6 +7,7 @@ import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
 import { tripsArea } from './trips';
+import { rootHostsArea } from './rootHosts';
 
 /** Every area the stand-in serves; each area adds one line here. */
 export const areas: ApiArea[] = [
@@ -18,4 +19,5 @@ export const areas: ApiArea[] = [
   featureFlagsArea,
   behaviorArea,
   driveGuardArea,
+  rootHostsArea,
 ];

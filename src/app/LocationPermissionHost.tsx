@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLocale } from '../i18n/LocaleContext';
+import { appState } from '../platform/appState';
+import { linking } from '../platform/linking';
+import { location } from '../platform/location';
+import { colors } from '../ui/colors';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { typography } from '../ui/typography';
+import { useAuth } from './AuthProvider';
+import { FullScreenLayer } from './FullScreenLayer';
+import { LAYER } from './layers';
+
+export const PERMISSION_CHECK_DELAY_MS = 600;
+export const BACKGROUND_REQUEST_DELAY_MS = 1500;
+
+// The confirmation dialog's buttons are plain press targets, like a system dialog's.
+function DialogButton({
+  label,
+  onPress,
+  destructive = false,
+}: {
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.dialogButton, pressed && styles.dialogPressed]}
+    >
+      <Text style={[styles.dialogButtonText, destructive && styles.destructive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Blocks the signed-in app while the foreground location permission is not granted, and asks
+ * once per mount for the background permission. Only the first check of a mount may prompt, so
+ * a refused permission is never asked again from here: the settings button is the way back.
+ */
+export function LocationPermissionHost() {
+  const { logout } = useAuth();
+  const { tx } = useLocale();
+  const insets = useSafeAreaInsets();
+  const [showing, setShowing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const running = useRef(false);
+  const askedBackground = useRef(false);
+  const mounted = useRef(true);
+  const backgroundTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const check = useCallback(async (mayAsk: boolean) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      let status = await location.getForegroundPermission();
+      if (status === 'undetermined' && mayAsk)
+        status = await location.requestForegroundPermission();
+      if (!mounted.current) return;
+      setShowing(status !== 'granted');
+      if (status === 'granted' && mayAsk && !askedBackground.current) {
+        const background = await location.getBackgroundPermission();
+        if (background !== 'granted' && mounted.current) {
+          askedBackground.current = true;
+          backgroundTimer.current = setTimeout(() => {
+            location.requestBackgroundPermission().catch(() => undefined);
+          }, BACKGROUND_REQUEST_DELAY_MS);
+        }
+      }
+    } catch {
+      // The screen keeps its last state.
+    } finally {
+      running.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const first = setTimeout(() => void check(true), PERMISSION_CHECK_DELAY_MS);
+    const endForeground = appState.addChangeListener((next) => {
+      if (next === 'active') void check(false);
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+      if (backgroundTimer.current) clearTimeout(backgroundTimer.current);
+      endForeground();
+    };
+  }, [check]);
+
+  if (!showing) return null;
+
+  const openSettings = () => {
+    linking.openSettings().catch(() => undefined);
+  };
+  const decline = () => {
+    if (signingOut) return;
+    setConfirming(true);
+  };
+  const signOut = () => {
+    setConfirming(false);
+    setSigningOut(true);
+    logout()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setSigningOut(false);
+      });
+  };
+
+  return (
+    <FullScreenLayer
+      zIndex={LAYER.locationPermission}
+      backgroundColor={colors.bg}
+      onBack={confirming ? () => setConfirming(false) : undefined}
+      testID="location-permission"
+      style={{
+        paddingTop: Math.max(insets.top, 16) + 8,
+        paddingBottom: Math.max(insets.bottom, 16),
+      }}
+    >
+      <View style={styles.content}>
+        <View style={styles.badge}>
+          <View style={styles.dot} />
+          <Text style={styles.badgeText}>{tx('需要定位權限')}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {tx('未開啟 GPS 定位權限')}
+        </Text>
+        <View style={styles.card}>
+          <Text style={styles.cardBody}>
+            {tx('如無 GPS 權限會影響應用程式體驗，可能會錯過超速／抄牌提醒。')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton label={tx('前往 GPS 權限設定')} onPress={openSettings} />
+        <PrimaryButton
+          label={tx('確認不授權')}
+          variant="danger"
+          loading={signingOut}
+          loadingText={tx('登出中…')}
+          onPress={decline}
+        />
+      </View>
+      {confirming ? (
+        <View style={styles.scrim}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text accessibilityRole="header" style={styles.dialogTitle}>
+              {tx('確認不授權 GPS？')}
+            </Text>
+            <Text style={styles.dialogBody}>
+              {tx('未授權 GPS 權限將無法使用超速及抄牌提醒功能，系統將會登出你的帳號。')}
+            </Text>
+            <View style={styles.dialogButtons}>
+              <DialogButton label={tx('取消')} onPress={() => setConfirming(false)} />
+              <DialogButton destructive label={tx('確認不授權並登出')} onPress={signOut} />
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </FullScreenLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 20, gap: 16 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(239, 68, 68, 0.14)',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
+  badgeText: { ...typography.overline, color: colors.danger },
+  title: { ...typography.menuTitle, fontSize: 26, color: colors.text },
+  card: {
+    backgroundColor: colors.bgCard,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+  },
+  cardBody: { ...typography.body, color: colors.text },
+  footer: { paddingHorizontal: 20, gap: 12 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.bgElevated,
+    borderRadius: 16,
+    padding: 20,
+    gap: 12,
+  },
+  dialogTitle: { ...typography.bodyStrong, color: colors.text },
+  dialogBody: { ...typography.body, color: colors.textMuted },
+  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  dialogButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.bgCard,
+  },
+  dialogPressed: { opacity: 0.75 },
+  dialogButtonText: { ...typography.bodyStrong, color: colors.textMuted },
+  destructive: { color: colors.danger },
+});

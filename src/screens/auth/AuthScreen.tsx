@@ -1,0 +1,422 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useAuth } from '../../app/AuthProvider';
+import { useLocale } from '../../i18n/LocaleContext';
+import type { TranslationKey } from '../../i18n/types';
+import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
+import { confirmPhoneOtp, sendPhoneOtp, type PhoneOtpConfirmation } from '../../services/phoneOtp';
+import { colors } from '../../ui/colors';
+import { LanguagePicker } from '../../ui/LanguagePicker';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { typography } from '../../ui/typography';
+import { initialCountryCode, isValidUsername, phoneToSend, type CountryCode } from './authForm';
+import { mapPhoneAuthError } from './mapPhoneAuthError';
+import { RegistrationTermsModal } from './RegistrationTermsModal';
+
+export type AuthMode = 'login' | 'register';
+export type AuthStep = 'phone' | 'otp';
+
+const TERMS_ERROR = '請先閱讀並同意《Tarnivo 註冊條款及免責聲明》';
+const USERNAME_ERROR = '用戶名稱格式不正確（請輸入 2–32 字中英文、數字或底線）';
+
+const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
+  { code: '+852', label: '🇭🇰 +852 香港' },
+  { code: '+86', label: '🇨🇳 +86 中國' },
+];
+
+/** An error line is a key of the key table or a text shown through the script conversion. */
+type ErrorText = { key: TranslationKey } | { text: string };
+
+/** The sign-in and registration screen, shown whenever nobody is signed in. */
+export function AuthScreen() {
+  const { login, register, forcedLogout, clearForcedLogout } = useAuth();
+  const { locale, setLocale, t, tx } = useLocale();
+
+  const [mode, setMode] = useState<AuthMode>('login');
+  const [step, setStep] = useState<AuthStep>('phone');
+  const [countryCode, setCountryCode] = useState<CountryCode>(() => initialCountryCode(locale));
+  const [countryByHand, setCountryByHand] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [username, setUsername] = useState('');
+  const [vehicleType, setVehicleType] = useState<VehicleType>('private');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<ErrorText | null>(null);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const [confirmation, setConfirmation] = useState<PhoneOtpConfirmation | null>(null);
+  const [sentNumber, setSentNumber] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Simplified script suggests a mainland number, until the user picks a country.
+  useEffect(() => {
+    if (locale === 'zh-Hans' && !countryByHand) setCountryCode('+86');
+  }, [locale, countryByHand]);
+
+  const registering = mode === 'register';
+
+  const chooseMode = (next: AuthMode) => {
+    setMode(next);
+    setStep('phone');
+    setError(null);
+  };
+
+  const chooseCountry = (next: CountryCode) => {
+    setCountryByHand(true);
+    setCountryCode(next);
+    if (next === '+86' && locale !== 'zh-Hans') setLocale('zh-Hans');
+  };
+
+  const onSendOtp = async () => {
+    setError(null);
+    if (registering && !termsAccepted) {
+      setError({ text: TERMS_ERROR });
+      return;
+    }
+    if (registering && !isValidUsername(username)) {
+      setError({ text: USERNAME_ERROR });
+      return;
+    }
+    if (phone.trim() === '') {
+      setError({ key: 'auth.errPhone' });
+      return;
+    }
+    setBusy(true);
+    try {
+      const sent = await sendPhoneOtp(phoneToSend(phone, countryCode));
+      if (!mounted.current) return;
+      setConfirmation(sent);
+      setSentNumber(sent.phoneNumber);
+      setStep('otp');
+      setCode('');
+    } catch (failure) {
+      if (mounted.current) setError({ text: mapPhoneAuthError(failure) });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onVerify = async () => {
+    if (!confirmation) {
+      setError({ key: 'auth.errOtpFirst' });
+      return;
+    }
+    setError(null);
+    if (registering && !termsAccepted) {
+      setError({ text: TERMS_ERROR });
+      return;
+    }
+    if (registering && username.trim() === '') {
+      setError({ key: 'auth.errUsername' });
+      return;
+    }
+    setBusy(true);
+    try {
+      const idToken = await confirmPhoneOtp(confirmation, code);
+      if (registering) await register(username.trim(), idToken, vehicleType);
+      else await login(idToken);
+    } catch (failure) {
+      if (mounted.current) setError({ text: mapPhoneAuthError(failure) });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const errorLine = error ? ('key' in error ? t(error.key) : tx(error.text)) : null;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="height" testID="auth-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.brand}>Tarnivo</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t(registering ? 'auth.register' : 'auth.login')}
+          </Text>
+          <Text style={styles.hint}>{t(registering ? 'auth.hintRegister' : 'auth.hintLogin')}</Text>
+
+          <LanguagePicker compact />
+
+          {forcedLogout ? (
+            <View style={styles.forced} accessibilityRole="alert">
+              <Text style={styles.forcedTitle}>{t('auth.forcedTitle')}</Text>
+              <Text style={styles.forcedBody}>{t('auth.forcedBody')}</Text>
+              <Pressable accessibilityRole="link" onPress={clearForcedLogout} hitSlop={8}>
+                <Text style={styles.forcedOk}>{t('auth.forcedOk')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {(['login', 'register'] as const).map((tab) => (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: mode === tab }}
+                onPress={() => chooseMode(tab)}
+                style={[styles.tab, mode === tab && styles.tabOn]}
+              >
+                <Text style={[styles.tabText, mode === tab && styles.tabTextOn]}>
+                  {t(tab === 'login' ? 'auth.login' : 'auth.register')}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+
+          {step === 'phone' ? (
+            <>
+              {registering ? (
+                <>
+                  <Text style={styles.label}>{t('auth.username')}</Text>
+                  <TextInput
+                    accessibilityLabel={t('auth.username')}
+                    value={username}
+                    onChangeText={setUsername}
+                    placeholder={t('auth.usernamePh')}
+                    placeholderTextColor={colors.textDim}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    style={styles.input}
+                  />
+                  <Text style={styles.label}>{tx('常用車種（禁區提醒豁免判斷）')}</Text>
+                  <View style={styles.chips} accessibilityRole="radiogroup">
+                    {VEHICLE_TYPES.map((type) => (
+                      <Chip
+                        key={type}
+                        label={tx(VEHICLE_TYPE_LABELS[type])}
+                        selected={vehicleType === type}
+                        onPress={() => setVehicleType(type)}
+                      />
+                    ))}
+                  </View>
+                </>
+              ) : null}
+
+              <Text style={styles.label}>{t('auth.phone')}</Text>
+              <View style={styles.chips} accessibilityRole="radiogroup">
+                {COUNTRIES.map((country) => (
+                  <Chip
+                    key={country.code}
+                    label={country.label}
+                    selected={countryCode === country.code}
+                    onPress={() => chooseCountry(country.code)}
+                  />
+                ))}
+              </View>
+              <TextInput
+                accessibilityLabel={t('auth.phone')}
+                value={phone}
+                onChangeText={setPhone}
+                placeholder={countryCode === '+86' ? tx('輸入中國內地手機號碼') : t('auth.phonePh')}
+                placeholderTextColor={colors.textDim}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                style={styles.input}
+              />
+
+              {registering ? (
+                <View style={styles.termsRow}>
+                  <Pressable
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: termsAccepted }}
+                    onPress={() => {
+                      setTermsAccepted((on) => !on);
+                      setError(null);
+                    }}
+                    style={styles.checkRow}
+                    hitSlop={6}
+                  >
+                    <View style={[styles.box, termsAccepted && styles.boxOn]}>
+                      {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
+                    </View>
+                    <Text style={styles.termsText}>{tx('我已閱讀並同意')}</Text>
+                  </Pressable>
+                  <Pressable accessibilityRole="link" onPress={() => setTermsShown(true)}>
+                    <Text style={styles.termsLink}>{tx('《Tarnivo 註冊條款及免責聲明》')}</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+
+              <PrimaryButton
+                label={t('auth.sendOtp')}
+                loading={busy}
+                loadingText={t('auth.sending')}
+                onPress={() => void onSendOtp()}
+                style={styles.primary}
+              />
+            </>
+          ) : (
+            <>
+              <Text style={styles.sent}>{`${t('auth.otpSent')} ${sentNumber ?? ''}`}</Text>
+              <Text style={styles.label}>{t('auth.otpLabel')}</Text>
+              <TextInput
+                accessibilityLabel={t('auth.otpLabel')}
+                value={code}
+                onChangeText={setCode}
+                placeholder="123456"
+                placeholderTextColor={colors.textDim}
+                keyboardType="number-pad"
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
+                maxLength={6}
+                style={styles.input}
+              />
+              <PrimaryButton
+                label={t(registering ? 'auth.verifyRegister' : 'auth.verifyLogin')}
+                loading={busy}
+                loadingText={t('auth.verifying')}
+                onPress={() => void onVerify()}
+                style={styles.primary}
+              />
+              <View style={styles.links}>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => setStep('phone')}
+                >
+                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.changePhone')}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => void onSendOtp()}
+                >
+                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.resend')}</Text>
+                </Pressable>
+              </View>
+            </>
+          )}
+
+          {errorLine ? (
+            <Text accessibilityRole="alert" style={styles.error} testID="auth-error">
+              {errorLine}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <RegistrationTermsModal
+        visible={termsShown}
+        onClose={() => setTermsShown(false)}
+        onAgree={() => {
+          setTermsAccepted(true);
+          setError(null);
+        }}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+    >
+      <Text style={[styles.chipText, { color: selected ? colors.accent : colors.textMuted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: colors.bgCard,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+    gap: 10,
+  },
+  brand: { ...typography.brand, color: colors.accent },
+  title: { ...typography.menuTitle, color: colors.text },
+  hint: { ...typography.caption, color: colors.textMuted, marginBottom: 4 },
+  forced: {
+    borderColor: colors.danger,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: 'rgba(239, 68, 68, 0.12)',
+    padding: 12,
+    gap: 6,
+  },
+  forcedTitle: { ...typography.bodyStrong, color: colors.danger },
+  forcedBody: { ...typography.caption, color: colors.text },
+  forcedOk: { ...typography.captionBold, color: colors.danger, alignSelf: 'flex-end' },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.bgElevated,
+    borderRadius: 12,
+    padding: 4,
+    marginTop: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabOn: { backgroundColor: colors.accentSoft },
+  tabText: { ...typography.bodyStrong, color: colors.textMuted },
+  tabTextOn: { color: colors.accent },
+  label: { ...typography.overline, color: colors.textDim, marginTop: 6 },
+  input: {
+    ...typography.body,
+    color: colors.text,
+    backgroundColor: colors.bgElevated,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 10, paddingVertical: 9, paddingHorizontal: 12 },
+  chipOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  chipOff: { borderColor: colors.border, backgroundColor: colors.bgElevated },
+  chipText: { ...typography.captionBold },
+  termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  tick: { color: colors.accent, fontSize: 13, fontWeight: '800' },
+  termsText: { ...typography.caption, color: colors.textMuted },
+  termsLink: { ...typography.captionBold, color: colors.accent },
+  primary: { marginTop: 8 },
+  sent: { ...typography.caption, color: colors.textMuted },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  link: { ...typography.captionBold, color: colors.accent },
+  linkOff: { opacity: 0.4 },
+  error: { ...typography.caption, color: colors.danger, marginTop: 4 },
+});
