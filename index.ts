@@ -4,12 +4,15 @@ import { holdNativeSplash, RootApp } from './src/app/RootApp';
 import { UI_GALLERY } from './src/config/build';
 import { firebaseApp } from './src/platform/firebaseApp';
 import { defineBackgroundLocationTask } from './src/services/backgroundLocation';
+import { installForegroundNotificationRule } from './src/services/lockScreenNotices';
 
 // The platform is installed by the first import (its adapters load the Firebase packages). Then,
 // in this order: the Firebase app (phone sign-in, analytics and crash reporting stand on it), the
-// background location task (defined before the root registers), the native splash hold, the root.
+// background location task (defined before the root registers), the foreground rule for local
+// notices, the native splash hold, the root.
 firebaseApp.load();
 defineBackgroundLocationTask();
+installForegroundNotificationRule();
 if (UI_GALLERY) {
   // Development builds of the UI kit gallery: nothing would release a held splash.
   registerRootComponent(
