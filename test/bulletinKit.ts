@@ -1,4 +1,5 @@
 import { fakes } from './fakes';
+import { NETWORK_FAKE_TIMERS } from './localServer';
 import { AUTH_TOKEN_KEY } from '../src/config/api';
 import { invalidateAuthTokenCache } from '../src/services/guardedNetwork';
 import { SAMPLE_SESSION_TOKEN } from '../tools/api/sessions';
@@ -59,6 +60,9 @@ export function signIn(): void {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
 }
 
+// Taken before any test installs fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
 /**
  * Runs fake time on in small steps, letting real I/O turn between them, until the promise has
  * settled; answers its value. For tests under `NETWORK_FAKE_TIMERS`.
@@ -70,8 +74,15 @@ export async function settle<T>(p: Promise<T>, stepMs = 20): Promise<T> {
   });
   done.catch(() => undefined);
   for (let i = 0; i < 20000 && !over; i += 1) {
-    await new Promise((r) => setImmediate(r));
+    // A real millisecond first, so that local requests are answered before fake time runs on
+    // (their fake time-outs must not fire while the socket is busy).
+    await new Promise((r) => realSetTimeout(r, 1));
     if (!over) await jest.advanceTimersByTimeAsync(stepMs);
   }
   return done;
+}
+
+/** Fake clock and timers from `now`, with real I/O turns (`NETWORK_FAKE_TIMERS`). */
+export function useNetworkFakeTimers(now: number): void {
+  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake], now });
 }

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fakes } from '../../test/fakes';
-import { settle, signIn, speechRecorder } from '../../test/bulletinKit';
-import { NETWORK_FAKE_TIMERS } from '../../test/localServer';
+import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import {
   ROAD_INFO_RECEIVED_KEY,
   type ReceivedRoadInfoRequest,
@@ -111,7 +110,7 @@ describe('the start-up announcement', () => {
       .filter((r) => r.path === '/api/device/mobile-digest');
 
   beforeEach(async () => {
-    jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: Date.UTC(2026, 0, 5, 1) });
+    useNetworkFakeTimers(Date.UTC(2026, 0, 5, 1));
     speechRecorder.reset();
     resetMobileSpeedDigestForTests();
     api = await startApiServer();
@@ -187,7 +186,7 @@ describe('the start-up announcement', () => {
 
 describe('the replay button', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: Date.UTC(2026, 0, 5, 1) });
+    useNetworkFakeTimers(Date.UTC(2026, 0, 5, 1));
     speechRecorder.reset();
     mockCameraLists.loaded = [cam('old', '舊路'), cam('f', '彌敦道', { type: 'speed' })];
     mockCameraLists.mobile = [];

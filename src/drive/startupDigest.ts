@@ -60,7 +60,7 @@ export interface StartupDigestRunInput {
  * the speech (settled when spoken or dropped), or null when nothing was offered. The date is
  * stored before the request, so a failing briefing is not asked again that day.
  */
-async function offerDailyBriefing(): Promise<Promise<void> | null> {
+async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
   try {
     const now = Date.now();
     let stored: string | null;
@@ -78,7 +78,8 @@ async function offerDailyBriefing(): Promise<Promise<void> | null> {
     const response = await guardedFetch(`${API_BASE}/api/me/daily-briefing`);
     if (!response.ok) return null;
     const text = parseDailyBriefing(await readJson(response));
-    return text === null ? null : speakCantoneseText(text, SPEECH_PRIORITY.traffic);
+    // Wrapped: an async function would otherwise wait for the speech it returns.
+    return text === null ? null : { spoken: speakCantoneseText(text, SPEECH_PRIORITY.traffic) };
   } catch {
     return null;
   }
@@ -112,7 +113,7 @@ export async function runStartupDigest(
     } finally {
       releaseMobileDigestGate();
     }
-    if (briefing) await briefing;
+    if (briefing) await briefing.spoken;
 
     const signature = mobileSpeedDigestSignature(cameras);
     if (input.digest.lastSignature === null) {

@@ -1,10 +1,5 @@
-import { settle, signIn } from '../../test/bulletinKit';
-import {
-  answerJson,
-  NETWORK_FAKE_TIMERS,
-  startServer,
-  type TestServer,
-} from '../../test/localServer';
+import { settle, signIn, useNetworkFakeTimers } from '../../test/bulletinKit';
+import { answerJson, startServer, type TestServer } from '../../test/localServer';
 import { startApiServer } from '../../tools/api/server';
 import {
   checkRestrictedZone,
@@ -25,7 +20,7 @@ const AT = { lat: 22.33, lon: 114.165 };
 let server: TestServer;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: T0 });
+  useNetworkFakeTimers(T0);
   resetRoadLookupsForTests();
   signIn();
   server = await startServer();

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fakes } from '../../test/fakes';
-import { settle, signIn, speechRecorder } from '../../test/bulletinKit';
-import { answerJson, NETWORK_FAKE_TIMERS, startServer } from '../../test/localServer';
+import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
+import { answerJson, startServer } from '../../test/localServer';
 import { setRoadInfo, ROAD_INFO_RECEIVED_KEY } from '../../tools/api/routes/roadInfo';
 import type { ReceivedRoadInfoRequest } from '../../tools/api/routes/roadInfo';
 import { startApiServer, type RunningApi } from '../../tools/api/server';
@@ -58,7 +58,7 @@ function briefRequests(): ReceivedRoadInfoRequest[] {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: T0 });
+  useNetworkFakeTimers(T0);
   speechRecorder.reset();
   resetTrafficRadioForTests();
   api = await startApiServer();

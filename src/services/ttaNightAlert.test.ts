@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fakes } from '../../test/fakes';
-import { settle, signIn, speechRecorder } from '../../test/bulletinKit';
-import { answerJson, NETWORK_FAKE_TIMERS, startServer } from '../../test/localServer';
+import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
+import { answerJson, startServer } from '../../test/localServer';
 import {
   ROAD_INFO_RECEIVED_KEY,
   setRoadInfo,
@@ -85,7 +85,7 @@ describe('the late-night poller', () => {
   let run = 0;
   beforeEach(async () => {
     run += 1;
-    jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: NIGHT });
+    useNetworkFakeTimers(NIGHT);
     speechRecorder.reset();
     resetTtaNightAlertForTests();
     api = await startApiServer();
@@ -139,7 +139,7 @@ describe('the late-night poller', () => {
   it('waits 14 s after a long speech before it asks again', async () => {
     speechRecorder.speakMs = 70000;
     setRoadInfo(api.ctx, { tta: [item('a'), item('b')] });
-    await settle(pollTtaNightAlert(VOICED));
+    await settle(pollTtaNightAlert(VOICED), 200);
     const ended = Date.now();
     speechRecorder.speakMs = 0;
     jest.setSystemTime(Math.max(NIGHT + 75000, ended + 13000));
@@ -209,7 +209,7 @@ describe('the late-night poller', () => {
 
 describe('answers that are no answer', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ ...NETWORK_FAKE_TIMERS, now: NIGHT });
+    useNetworkFakeTimers(NIGHT);
     speechRecorder.reset();
     resetTtaNightAlertForTests();
     signIn();
