@@ -306,6 +306,7 @@ export async function announceAllTrafficOnStartup(options: {
   if (startupDone || !options.voice || options.muted) return 0;
   const { lat, lon } = options;
   if (typeof lat !== 'number' || typeof lon !== 'number') return 0;
+  if (!Number.isFinite(lat) || !Number.isFinite(lon)) return 0;
   startupDone = true;
   try {
     const now = Date.now();

@@ -61,6 +61,20 @@ describe('Hong Kong late night, whatever the phone zone', () => {
       expect(isLocalLateNight(ms)).toBe(late);
     });
   });
+  it('without the time-zone database it still reads Hong Kong hours', () => {
+    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('no time zones');
+    });
+    try {
+      jest.isolateModules(() => {
+        const fresh = require('./ttaNightAlert') as typeof import('./ttaNightAlert');
+        for (const [, ms, late] of table) expect(fresh.isLocalLateNight(ms)).toBe(late);
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('reads midnight as hour 0', () => {
     expect(hongKongHour(Date.UTC(2026, 0, 1, 16, 0, 0))).toBe(0);
   });

@@ -31,14 +31,21 @@ let hourFormat: Intl.DateTimeFormat | null = null;
 
 /** The hour (0 to 23) of an instant in Hong Kong, by the time-zone database. */
 export function hongKongHour(ms: number): number {
-  hourFormat ??= new Intl.DateTimeFormat('en-GB', {
-    timeZone: HONG_KONG_TIME_ZONE,
-    hour: '2-digit',
-    hourCycle: 'h23',
-  });
-  const part = hourFormat.formatToParts(new Date(ms)).find((p) => p.type === 'hour');
-  // Some engines write midnight as "24" even on a 23-hour cycle.
-  return Number(part?.value ?? NaN) % 24;
+  try {
+    hourFormat ??= new Intl.DateTimeFormat('en-GB', {
+      timeZone: HONG_KONG_TIME_ZONE,
+      hour: '2-digit',
+      hourCycle: 'h23',
+    });
+    const part = hourFormat.formatToParts(new Date(ms)).find((p) => p.type === 'hour');
+    // Some engines write midnight as "24" even on a 23-hour cycle.
+    const hour = Number(part?.value) % 24;
+    if (Number.isInteger(hour)) return hour;
+  } catch {
+    // An engine without the time-zone database; Hong Kong has kept UTC+8 without summer time
+    // since 1979, so the offset gives the same hour.
+  }
+  return new Date(ms + 8 * 3600000).getUTCHours();
 }
 
 /** 23:00 to 05:59 in Hong Kong, whatever zone the phone is set to. */
