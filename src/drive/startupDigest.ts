@@ -53,6 +53,8 @@ export interface StartupDigestRunInput {
     muted: boolean;
     settings: { voiceAlert: boolean; trafficRadio: boolean };
   };
+  /** The last-action status line, when the drive guard hands it over with the input. */
+  status?: (text: string) => void;
 }
 
 /**
@@ -93,8 +95,9 @@ async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
  */
 export async function runStartupDigest(
   input: StartupDigestRunInput,
-  status: (text: string) => void,
+  statusLine?: (text: string) => void,
 ): Promise<void> {
+  const status = statusLine ?? input.status ?? (() => undefined);
   const { settings, muted } = input.inputs;
   try {
     if (!settings.voiceAlert || muted) return;
