@@ -51,7 +51,8 @@ export interface StartupDigestRunInput {
   digest: { audioConfigured: boolean; lastSignature: string | null };
   inputs: {
     muted: boolean;
-    settings: { voiceAlert: boolean; trafficRadio: boolean };
+    /** The user settings; the traffic read-out runs only when `trafficRadio` is on. */
+    settings: { voiceAlert: boolean; trafficRadio?: boolean };
   };
   /** The last-action status line, when the drive guard hands it over with the input. */
   status?: (text: string) => void;
@@ -135,7 +136,7 @@ export async function runStartupDigest(
       status(count > 0 ? `已語音播報 ${count} 宗流動快相報告` : '已語音播報：現時無流動快相報告');
     }
 
-    if (settings.trafficRadio && settings.voiceAlert && !muted) {
+    if (settings.trafficRadio === true && settings.voiceAlert && !muted) {
       const at = input.state.previousPosition;
       const count = await announceAllTrafficOnStartup({
         lat: at?.lat ?? null,
