@@ -204,6 +204,18 @@ describe('the regular poll', () => {
     expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
   });
 
+  it('storage failures: a failed load leaves an empty map, a failed write keeps the marks in memory', async () => {
+    fakes().keyValue.data.set(TRAFFIC_RADIO_SEEN_KEY, JSON.stringify([{ id: 'a', at: T0 }]));
+    fakes().keyValue.failReads = true;
+    await initTrafficRadio();
+    fakes().keyValue.failWrites = true;
+    serve(api.ctx, [row('a')]);
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(1);
+    jest.setSystemTime(T0 + 90000);
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
+    expect(speechRecorder.texts()).toEqual(['消息a']);
+  });
+
   it('a taken item without text counts but is not spoken', async () => {
     serve(api.ctx, [row('a', { text: '  ' }), row('b')]);
     expect(await settle(pollAndAnnounce(VOICED))).toBe(2);

@@ -212,6 +212,17 @@ describe('the late-night poller', () => {
     expect(requests()).toHaveLength(0);
   });
 
+  it('storage failures: a failed load leaves an empty map, a failed write keeps the marks in memory', async () => {
+    fakes().keyValue.data.set(TTA_SEEN_KEY, JSON.stringify([{ id: 'a', at: NIGHT }]));
+    fakes().keyValue.failReads = true;
+    fakes().keyValue.failWrites = true;
+    setRoadInfo(api.ctx, { tta: [item('a', { roadZh: '' })] });
+    expect(await settle(pollTtaNightAlert(VOICED))).toBe(1);
+    jest.setSystemTime(NIGHT + 75000);
+    expect(await settle(pollTtaNightAlert(VOICED))).toBe(0);
+    expect(speechRecorder.texts()).toEqual(['封路a']);
+  });
+
   it('one poll at a time', async () => {
     speechRecorder.speakMs = 5000;
     setRoadInfo(api.ctx, { tta: [item('a', { roadZh: '' })] });
