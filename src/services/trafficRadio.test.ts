@@ -249,6 +249,25 @@ describe('answers that are no answer', () => {
     }
   });
 
+  it('the start-up read-out keeps items without a distance and drops those beyond 5 km', async () => {
+    const server = await startServer();
+    mockApiBase = server.base;
+    server.handler = answerJson(200, {
+      items: [
+        { id: 1, text: '無距離' },
+        { id: 2, text: '五公里', distanceM: 5000 },
+        { id: 3, text: '太遠', distanceM: 5001 },
+        { id: 4, text: '距離唔係數字', distanceM: '10' },
+      ],
+    });
+    try {
+      expect(await settle(announceAllTrafficOnStartup(VOICED))).toBe(3);
+      expect(speechRecorder.texts()).toEqual(['無距離', '五公里', '距離唔係數字']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a stored seen list that is not a list of {id, at} reads as empty', async () => {
     fakes().keyValue.data.set(TRAFFIC_RADIO_SEEN_KEY, '{"a":1}');
     await initTrafficRadio();
