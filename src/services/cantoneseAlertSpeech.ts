@@ -210,6 +210,18 @@ export function speakCantoneseText(
   return enqueueSpeech(text, priority);
 }
 
+/**
+ * As `speakCantoneseText`, answering whether the text was spoken to its end: false when it was
+ * refused (empty, muted) or dropped by a mute or stop. For bulletins that count as heard only
+ * once they have been spoken.
+ */
+export function speakCantoneseTextHeard(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+): Promise<boolean> {
+  return queue.enqueueHeard(text, priority);
+}
+
 export function enqueueSafetySpeech(text: unknown): Promise<void> {
   return queue.enqueue(text, SPEECH_PRIORITY.safety);
 }

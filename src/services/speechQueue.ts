@@ -32,6 +32,8 @@ export interface SpeechQueueDeps {
 
 export interface SpeechQueue {
   enqueue(text: unknown, priority?: number): Promise<void>;
+  /** As `enqueue`; answers whether the text was spoken to its end (false: refused or dropped). */
+  enqueueHeard(text: unknown, priority?: number): Promise<boolean>;
   releaseGate(): void;
   setMuted(muted: boolean): void;
   stopAll(): void;
@@ -45,7 +47,8 @@ export interface PendingSpeechItem {
   text: string;
   priority: number;
   seq: number;
-  resolve: () => void;
+  /** Called once: true when the text was spoken to its end, false when it was dropped. */
+  resolve: (spoken: boolean) => void;
 }
 
 /** Earlier in speaking order: higher priority, then accepted earlier. */
@@ -167,6 +170,8 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       if (settled) return;
       settled = true;
       clearTimeout(watchdog);
+      // A stop in the meantime gave the utterance a new number: this one was cut off.
+      const heard = mine === utterance && playing;
       if (mine === utterance && playing) {
         playing = false;
         currentPriority = 0;
@@ -182,7 +187,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
           startNext();
         }, SPEECH_GAP_MS);
       }
-      item.resolve();
+      item.resolve(heard);
     }
     let spoken: Promise<void>;
     try {
@@ -195,7 +200,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
 
   function stopAll(): void {
     suppressUntil = Date.now() + SPEECH_STOP_REFUSAL_MS;
-    for (const item of pending.drain()) item.resolve();
+    for (const item of pending.drain()) item.resolve(false);
     playing = false;
     currentPriority = 0;
     currentText = null;
@@ -212,6 +217,19 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     }
   }
 
+  function accept(text: unknown, priority: unknown): Promise<boolean> {
+    if (muted || Date.now() < suppressUntil) return Promise.resolve(false);
+    const trimmed = String(text ?? '').trim();
+    if (trimmed === '') return Promise.resolve(false);
+    const p =
+      typeof priority === 'number' && !Number.isNaN(priority) ? priority : SPEECH_PRIORITY.advisory;
+    return new Promise<boolean>((resolve) => {
+      seq += 1;
+      pending.push({ text: trimmed, priority: p, seq, resolve });
+      startNext();
+    });
+  }
+
   return {
     enqueue(text, priority = SPEECH_PRIORITY.advisory) {
       if (muted || Date.now() < suppressUntil) return Promise.resolve();
@@ -223,10 +241,11 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
           : SPEECH_PRIORITY.advisory;
       return new Promise<void>((resolve) => {
         seq += 1;
-        pending.push({ text: trimmed, priority: p, seq, resolve });
+        pending.push({ text: trimmed, priority: p, seq, resolve: () => resolve() });
         startNext();
       });
     },
+    enqueueHeard: (text, priority = SPEECH_PRIORITY.advisory) => accept(text, priority),
     releaseGate() {
       if (gateOpen) return;
       openGate();

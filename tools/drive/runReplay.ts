@@ -6,6 +6,7 @@
  */
 import type { Clock } from '@sinonjs/fake-timers';
 import { createDriveGuard } from '../../src/drive/driveGuard';
+import { bulletinExtensions } from '../../src/drive/bulletinExtensions';
 import { createDriveGuardDeps } from '../../src/drive/driveGuardDeps';
 import { startLiveSpeedLimit } from '../../src/drive/useLiveSpeedLimit';
 import { AUTH_TOKEN_KEY } from '../../src/config/api';
@@ -186,13 +187,16 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
 
   try {
     const guard = createDriveGuard(
-      createDriveGuardDeps({
-        pressAction: (label) => note('status', label),
-        setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
-        setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
-        setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
-        setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
-      }),
+      createDriveGuardDeps(
+        {
+          pressAction: (label) => note('status', label),
+          setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
+          setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
+          setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
+          setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
+        },
+        bulletinExtensions((label) => note('status', label)),
+      ),
     );
     const stopLimit = startLiveSpeedLimit();
     guard.update({

@@ -6,8 +6,9 @@ import { driveGuardArea } from './driveGuard';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
-import { tripsArea } from './trips';
+import { roadInfoArea } from './roadInfo';
 import { rootHostsArea } from './rootHosts';
+import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
 export const areas: ApiArea[] = [
@@ -20,4 +21,5 @@ export const areas: ApiArea[] = [
   behaviorArea,
   driveGuardArea,
   rootHostsArea,
+  roadInfoArea,
 ];

@@ -1,0 +1,219 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fakes } from '../../test/fakes';
+import { settle, signIn, useNetworkFakeTimers } from '../../test/bulletinKit';
+import { answerJson, startServer } from '../../test/localServer';
+import {
+  ROAD_INFO_RECEIVED_KEY,
+  setRoadInfo,
+  type ReceivedRoadInfoRequest,
+} from '../../tools/api/routes/roadInfo';
+import { startApiServer, type RunningApi } from '../../tools/api/server';
+import type { Camera } from './camera';
+import type { StartupDigestRunInput } from './startupDigest';
+
+let mockApiBase = 'http://127.0.0.1:9';
+jest.mock('../config/api', () => {
+  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
+  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
+});
+const mockMerge = { ok: true, mobile: [] as Camera[] };
+jest.mock('./cameraDatabase', () => ({
+  mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
+    Promise.resolve({
+      ok: mockMerge.ok,
+      cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
+    }),
+}));
+
+/** 09:00 Hong Kong time. */
+const T0 = Date.UTC(2026, 0, 5, 1, 0, 0);
+const BRIEFING = '樣本資料：早晨，今日天氣晴朗，祝你一路順風';
+const DIGEST = 'Tarnivo流動快相報告：青山公路，小心駕駛注意車速';
+const TRAFFIC = '樣本資料：前方彌敦道有交通意外，慢線封閉，請小心駕駛';
+const TRAFFIC_2 = '樣本資料：前方樣本路車多繁忙';
+
+type Digest = typeof import('./startupDigest');
+type Speech = typeof import('../services/cantoneseAlertSpeech');
+
+/** Fresh process state: speech queue (gate shut), digest and traffic-radio memory. */
+function load(): { digest: Digest; speech: Speech } {
+  let out: { digest: Digest; speech: Speech } | undefined;
+  jest.isolateModules(() => {
+    out = {
+      digest: require('./startupDigest') as Digest,
+      speech: require('../services/cantoneseAlertSpeech') as Speech,
+    };
+  });
+  return out!;
+}
+
+function mobile(id: string, nameZh: string): Camera {
+  return { id, type: 'mobile_speed', lat: 22.3, lon: 114.1, nameZh, nameEn: `Site ${id}` };
+}
+
+function input(over: Partial<StartupDigestRunInput['inputs']['settings']> = {}, muted = false) {
+  return {
+    cameras: [] as Camera[],
+    state: { previousPosition: { lat: 22.325, lon: 114.1699 } },
+    digest: { audioConfigured: false, lastSignature: null as string | null },
+    inputs: { muted, settings: { voiceAlert: true, trafficRadio: true, ...over } },
+  };
+}
+
+/** Utterances handed to the platform, with their start in ms after T0. */
+function heard(): [string, number][] {
+  return fakes().speech.utterances.map((u) => [u.text, u.startedAt - T0]);
+}
+
+let api: RunningApi;
+const briefingRequests = () =>
+  api.ctx
+    .list<ReceivedRoadInfoRequest>(ROAD_INFO_RECEIVED_KEY)
+    .filter((r) => r.path === '/api/me/daily-briefing');
+
+beforeEach(async () => {
+  useNetworkFakeTimers(T0);
+  mockMerge.ok = true;
+  mockMerge.mobile = [mobile('m1', '青山公路')];
+  api = await startApiServer();
+  mockApiBase = api.url;
+  signIn();
+});
+afterEach(async () => {
+  await api.close();
+  jest.useRealTimers();
+});
+
+describe('Hong Kong date', () => {
+  it.each([
+    [Date.UTC(2026, 0, 5, 15, 59, 59), '2026-01-05'],
+    [Date.UTC(2026, 0, 5, 16, 0, 0), '2026-01-06'],
+    [Date.UTC(2026, 0, 5, 23, 59, 0), '2026-01-06'],
+    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01'],
+  ])('%i is %s', (ms, date) => {
+    const { digest } = load();
+    expect(digest.hongKongDate(ms)).toBe(date);
+    expect(digest.isDailyBriefingDue(date, ms)).toBe(false);
+    expect(digest.isDailyBriefingDue('2026-01-04', ms)).toBe(true);
+  });
+});
+
+describe('the start-up sequence', () => {
+  it('first start of the day: the digest while the gate is shut, then the briefing and the traffic news', async () => {
+    const { digest } = load();
+    const statuses: string[] = [];
+    await settle(digest.runStartupDigest(input(), (s) => statuses.push(s)));
+    expect(heard().map(([t]) => t)).toEqual([DIGEST, BRIEFING, TRAFFIC, TRAFFIC_2]);
+    // Everything was heard long before the queue's own 20 s fallback would open the gate.
+    expect(heard().every(([, at]) => at < 10000)).toBe(true);
+    expect(statuses).toEqual(['已語音播報 1 宗流動快相報告', '交通電台：已播報 2 條全部交通消息']);
+    expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
+  });
+
+  it('the briefing already heard today (also after a restart) is not asked for again', async () => {
+    fakes().keyValue.data.set('tarnivo_daily_briefing_date', '2026-01-05');
+    const { digest } = load();
+    await settle(digest.runStartupDigest(input({ trafficRadio: false }), () => {}));
+    expect(briefingRequests()).toHaveLength(0);
+    expect(heard().map(([t]) => t)).toEqual([DIGEST]);
+  });
+
+  it.each([
+    ['an error status', 500, { fullText: '唔應該講' }],
+    ['a body that is not JSON', 200, '<html>'],
+    ['a text of the wrong type', 200, { fullText: 42 }],
+    ['an answer that is a list', 200, ['早晨']],
+  ])(
+    'a briefing answer with %s says nothing; the date is kept and the gate opens',
+    async (_n, status, body) => {
+      const server = await startServer();
+      mockApiBase = server.base;
+      server.handler = (req, res) =>
+        req.url.startsWith('/api/me/daily-briefing')
+          ? answerJson(status, body)(req, res)
+          : answerJson(200, {})(req, res);
+      try {
+        const { digest, speech } = load();
+        await settle(digest.runStartupDigest(input({ trafficRadio: false }), () => {}));
+        expect(server.seen.filter((r) => r.url === '/api/me/daily-briefing')).toHaveLength(1);
+        expect(heard().map(([t]) => t)).toEqual([DIGEST]);
+        expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
+        // The gate is open: a traffic item speaks at once.
+        const at = Date.now();
+        await settle(speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic));
+        expect(fakes().speech.utterances.at(-1)!.startedAt - at).toBeLessThan(1000);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it.each([
+    ['voice off', input({ voiceAlert: false })],
+    ['muted', input({}, true)],
+  ])('with the %s it opens the gate at once and says nothing', async (_n, given) => {
+    const { digest, speech } = load();
+    await settle(digest.runStartupDigest(given, () => {}));
+    expect(heard()).toEqual([]);
+    expect(briefingRequests()).toHaveLength(0);
+    await settle(speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic));
+    expect(heard()).toEqual([['之後', expect.any(Number)]]);
+    expect(heard()[0]![1]).toBeLessThan(1000);
+  });
+
+  it('a failed mobile merge ends the run, says nothing and opens the gate', async () => {
+    mockMerge.ok = false;
+    const { digest, speech } = load();
+    await settle(digest.runStartupDigest(input(), () => {}));
+    expect(heard()).toEqual([]);
+    await settle(speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.advisory));
+    expect(heard()[0]![1]).toBeLessThan(1000);
+  });
+
+  it('later runs speak only what is new: a changed mobile list at traffic priority', async () => {
+    const { digest } = load();
+    const statuses: string[] = [];
+    const given = input({ trafficRadio: false });
+    await settle(digest.runStartupDigest(given, (s) => statuses.push(s)));
+    await settle(digest.runStartupDigest(given, (s) => statuses.push(s)));
+    expect(heard().map(([t]) => t)).toEqual([DIGEST, BRIEFING]);
+
+    mockMerge.mobile = [mobile('m1', '青山公路'), mobile('m2', '屯門公路')];
+    await settle(digest.runStartupDigest(given, (s) => statuses.push(s)));
+    mockMerge.mobile = [];
+    await settle(digest.runStartupDigest(given, (s) => statuses.push(s)));
+    expect(heard().map(([t]) => t)).toEqual([
+      DIGEST,
+      BRIEFING,
+      'Tarnivo流動快相報告：青山公路、屯門公路，小心駕駛注意車速',
+      'Tarnivo流動快相報告：現時沒有流動快相',
+    ]);
+    expect(statuses).toEqual([
+      '已語音播報 1 宗流動快相報告',
+      '流動快相有變動：已自動播報最新清單',
+      '流動快相有變動：已自動播報最新清單',
+    ]);
+  });
+
+  it('a digest cut off by a mute is offered again by the next run', async () => {
+    const { digest, speech } = load();
+    fakes().speech.autoFinishMs = null;
+    const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
+    await settle(new Promise((r) => setTimeout(r, 1500)));
+    expect(fakes().speech.current()?.text).toBe(DIGEST);
+    speech.setSpeechMuted(true);
+    await settle(run);
+    speech.setSpeechMuted(false);
+    fakes().speech.autoFinishMs = 1000;
+    jest.setSystemTime(Date.now() + 5000);
+    const statuses: string[] = [];
+    await settle(digest.runStartupDigest(input({ trafficRadio: false }), (s) => statuses.push(s)));
+    expect(heard().filter(([t]) => t === DIGEST)).toHaveLength(2);
+    expect(statuses).toEqual(['已語音播報 1 宗流動快相報告']);
+  });
+
+  it('the sample briefing is labelled as sample data', async () => {
+    setRoadInfo(api.ctx, {});
+    expect(BRIEFING).toContain('樣本資料');
+  });
+});

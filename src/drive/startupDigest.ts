@@ -1,0 +1,152 @@
+/**
+ * The start-up digest sequence: the day's briefing (once per Hong Kong day), the mobile
+ * speed-camera digest, a changed mobile list and the traffic news around the driver; it opens
+ * the speech queue's start-up gate when its digest has had its turn.
+ */
+import { API_BASE } from '../config/api';
+import { keyValue } from '../platform/keyValue';
+import { configureMediaPlaybackSession } from '../services/audioSession';
+import {
+  releaseMobileDigestGate,
+  SPEECH_PRIORITY,
+  speakCantoneseText,
+} from '../services/cantoneseAlertSpeech';
+import { guardedFetch } from '../services/guardedNetwork';
+import { isRecord, readJson, textField } from '../services/jsonFields';
+import { announceAllTrafficOnStartup } from '../services/trafficRadio';
+import type { Camera } from './camera';
+import { mergeLatestMobileSpeedCamerasResult } from './cameraDatabase';
+import type { GeoPoint } from './geodesy';
+import {
+  announceMobileSpeedDigestIfNeeded,
+  buildMobileSpeedDigestSpeech,
+  mobileSpeedDigestSignature,
+} from './mobileSpeedDigest';
+
+export const DAILY_BRIEFING_DATE_KEY = 'tarnivo_daily_briefing_date';
+export const NO_MOBILE_CAMERAS_SPEECH = 'Tarnivo流動快相報告：現時沒有流動快相';
+const HONG_KONG_OFFSET_MS = 28800000;
+
+/** The Hong Kong calendar date (UTC + 8 h, no daylight saving) as "YYYY-MM-DD". */
+export function hongKongDate(ms: number): string {
+  return new Date(ms + HONG_KONG_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** Whether the briefing is still due today, given the stored date of the last request. */
+export function isDailyBriefingDue(stored: string | null, now: number): boolean {
+  return stored !== hongKongDate(now);
+}
+
+/** The briefing's text, when the answer has a non-empty one. */
+export function parseDailyBriefing(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const text = textField(body, 'fullText');
+  return text !== undefined && text.trim() !== '' ? text : null;
+}
+
+/** What a run needs of the drive guard; the `digest` record is its memory between runs. */
+export interface StartupDigestRunInput {
+  cameras: Camera[];
+  state: { previousPosition: GeoPoint | null };
+  digest: { audioConfigured: boolean; lastSignature: string | null };
+  inputs: {
+    muted: boolean;
+    /** The user settings; the traffic read-out runs only when `trafficRadio` is on. */
+    settings: { voiceAlert: boolean; trafficRadio?: boolean };
+  };
+  /** The last-action status line, when the drive guard hands it over with the input. */
+  status?: (text: string) => void;
+}
+
+/**
+ * Asks for the day's briefing when it is due and offers its text to the speech queue. Answers
+ * the speech (settled when spoken or dropped), or null when nothing was offered. The date is
+ * stored before the request, so a failing briefing is not asked again that day.
+ */
+async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
+  try {
+    const now = Date.now();
+    let stored: string | null;
+    try {
+      stored = await keyValue.getItem(DAILY_BRIEFING_DATE_KEY);
+    } catch {
+      stored = null;
+    }
+    if (!isDailyBriefingDue(stored, now)) return null;
+    try {
+      await keyValue.setItem(DAILY_BRIEFING_DATE_KEY, hongKongDate(now));
+    } catch {
+      // Asked again at the next start; better than never.
+    }
+    const response = await guardedFetch(`${API_BASE}/api/me/daily-briefing`);
+    if (!response.ok) return null;
+    const text = parseDailyBriefing(await readJson(response));
+    // Wrapped: an async function would otherwise wait for the speech it returns.
+    return text === null ? null : { spoken: speakCantoneseText(text, SPEECH_PRIORITY.traffic) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One run of the sequence, after the drive guard's 150 ms wait. The briefing is offered first
+ * and the digest (digest priority) goes ahead of it while the gate is shut; the gate is opened
+ * before the run waits on any traffic-priority speech of its own, which would otherwise wait
+ * for a gate that only this run opens.
+ */
+export async function runStartupDigest(
+  input: StartupDigestRunInput,
+  statusLine?: (text: string) => void,
+): Promise<void> {
+  const status = statusLine ?? input.status ?? (() => undefined);
+  const { settings, muted } = input.inputs;
+  try {
+    if (!settings.voiceAlert || muted) return;
+    if (!input.digest.audioConfigured) {
+      await configureMediaPlaybackSession();
+      input.digest.audioConfigured = true;
+    }
+    const merged = await mergeLatestMobileSpeedCamerasResult(input.cameras);
+    if (!merged.ok) return;
+    const cameras = merged.cameras;
+
+    const briefing = await offerDailyBriefing();
+    let spoken = false;
+    try {
+      spoken = await announceMobileSpeedDigestIfNeeded(cameras, { voice: settings.voiceAlert });
+    } finally {
+      releaseMobileDigestGate();
+    }
+    if (briefing) await briefing.spoken;
+
+    const signature = mobileSpeedDigestSignature(cameras);
+    if (input.digest.lastSignature === null) {
+      input.digest.lastSignature = signature;
+    } else if (signature !== input.digest.lastSignature) {
+      input.digest.lastSignature = signature;
+      if (!spoken) {
+        const text = buildMobileSpeedDigestSpeech(cameras) ?? NO_MOBILE_CAMERAS_SPEECH;
+        await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
+      }
+      status('流動快相有變動：已自動播報最新清單');
+    }
+
+    if (spoken) {
+      const count = cameras.filter((c) => c.type === 'mobile_speed').length;
+      status(count > 0 ? `已語音播報 ${count} 宗流動快相報告` : '已語音播報：現時無流動快相報告');
+    }
+
+    if (settings.trafficRadio === true && settings.voiceAlert && !muted) {
+      const at = input.state.previousPosition;
+      const count = await announceAllTrafficOnStartup({
+        lat: at?.lat ?? null,
+        lon: at?.lon ?? null,
+        voice: settings.voiceAlert,
+        muted,
+      });
+      if (count > 0) status(`交通電台：已播報 ${count} 條全部交通消息`);
+    }
+  } finally {
+    releaseMobileDigestGate();
+  }
+}

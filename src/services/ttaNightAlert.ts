@@ -1,0 +1,209 @@
+/**
+ * Late-night temporary traffic arrangements: between 23:00 and 05:59 Hong Kong time, road
+ * closures and similar works within 1 km are read out, one per poll, each once per 45 minutes.
+ */
+import { API_BASE } from '../config/api';
+import { keyValue } from '../platform/keyValue';
+import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
+import { guardedFetch } from './guardedNetwork';
+import {
+  booleanField,
+  errorText,
+  idField,
+  isRecord,
+  parseSeenEntries,
+  readJson,
+  seenEntriesJson,
+  textField,
+} from './jsonFields';
+import { crossSourceKey, normalizeRoad, shouldSpeakOnce } from './shouldSpeakOnce';
+
+export const TTA_CHECK_MS = 75000;
+export const TTA_SPEECH_GAP_MS = 14000;
+export const TTA_SEEN_WINDOW_MS = 2700000;
+export const TTA_RADIUS_M = 1000;
+export const TTA_LIMIT = 2;
+export const TTA_SEEN_KEY = 'tarnivox:tta-night:seen:v1';
+export const HONG_KONG_TIME_ZONE = 'Asia/Hong_Kong';
+const TTA_ERROR = 'TTA 查詢失敗';
+
+let hourFormat: Intl.DateTimeFormat | null = null;
+
+/** The hour (0 to 23) of an instant in Hong Kong, by the time-zone database. */
+export function hongKongHour(ms: number): number {
+  try {
+    hourFormat ??= new Intl.DateTimeFormat('en-GB', {
+      timeZone: HONG_KONG_TIME_ZONE,
+      hour: '2-digit',
+      hourCycle: 'h23',
+    });
+    const part = hourFormat.formatToParts(new Date(ms)).find((p) => p.type === 'hour');
+    // Some engines write midnight as "24" even on a 23-hour cycle.
+    const hour = Number(part?.value) % 24;
+    if (Number.isInteger(hour)) return hour;
+  } catch {
+    // An engine without the time-zone database; Hong Kong has kept UTC+8 without summer time
+    // since 1979, so the offset gives the same hour.
+  }
+  return new Date(ms + 8 * 3600000).getUTCHours();
+}
+
+/** 23:00 to 05:59 in Hong Kong, whatever zone the phone is set to. */
+export function isLocalLateNight(ms: number = Date.now()): boolean {
+  const hour = hongKongHour(ms);
+  return hour === 23 || hour < 6;
+}
+
+export interface TtaItem {
+  id: string | number;
+  roadZh: string;
+  broadcastZh: string;
+}
+
+export interface TtaAnswer {
+  ok: boolean;
+  items: TtaItem[];
+}
+
+/** An answer of "/api/tta/nearby"; items without an id are dropped, a bad answer is none. */
+export function parseTtaAnswer(body: unknown): TtaAnswer | null {
+  if (!isRecord(body)) return null;
+  const ok = booleanField(body, 'ok') === true;
+  const items: TtaItem[] = [];
+  if (Array.isArray(body.items)) {
+    for (const raw of body.items) {
+      if (!isRecord(raw)) continue;
+      const id = idField(raw, 'id');
+      if (id === undefined) continue;
+      items.push({
+        id,
+        roadZh: textField(raw, 'roadZh') ?? '',
+        broadcastZh: textField(raw, 'broadcastZh') ?? '',
+      });
+    }
+  } else if (ok) {
+    return null;
+  }
+  return { ok, items };
+}
+
+export interface TtaRequest {
+  lat: number;
+  lon: number;
+  headingDeg?: number | null;
+  radiusM?: number;
+  limit?: number;
+}
+
+/** POST "/api/tta/nearby"; fails with the server's message, or on an unreadable answer. */
+export async function fetchNearbyTta(request: TtaRequest): Promise<TtaAnswer> {
+  const response = await guardedFetch(`${API_BASE}/api/tta/nearby`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      lat: request.lat,
+      lon: request.lon,
+      headingDeg: request.headingDeg ?? null,
+      radiusM: request.radiusM ?? TTA_RADIUS_M,
+      limit: request.limit ?? TTA_LIMIT,
+    }),
+  });
+  const body = await readJson(response);
+  if (!response.ok) throw new Error(errorText(body) ?? TTA_ERROR);
+  const answer = parseTtaAnswer(body);
+  if (!answer) throw new Error(TTA_ERROR);
+  return answer;
+}
+
+// Process-wide state.
+let seen = new Map<string | number, number>();
+let loading: Promise<void> | null = null;
+let lastRequestAt = 0;
+let lastSpeechEndAt = 0;
+let inFlight = false;
+
+/** Loads the stored seen ids once per process; later calls wait for that load. */
+export function initTtaNightAlert(): Promise<void> {
+  loading ??= (async () => {
+    try {
+      seen = parseSeenEntries(await keyValue.getItem(TTA_SEEN_KEY));
+    } catch {
+      seen = new Map();
+    }
+  })();
+  return loading;
+}
+
+function writeSeen(): void {
+  const { kept, json } = seenEntriesJson(seen, Date.now(), TTA_SEEN_WINDOW_MS);
+  seen = kept;
+  try {
+    keyValue.setItem(TTA_SEEN_KEY, json).catch(() => undefined);
+  } catch {
+    // Kept in memory.
+  }
+}
+
+function markSeen(item: TtaItem, road: string): void {
+  seen.set(item.id, Date.now());
+  writeSeen();
+  // Other feeds keep quiet about works on this road for their window.
+  if (road !== '') shouldSpeakOnce(crossSourceKey({ road, kind: 'roadworks' }));
+}
+
+export interface TtaPollOptions {
+  lat: number;
+  lon: number;
+  headingDeg: number | null;
+  voice: boolean;
+  muted: boolean;
+}
+
+/** Answers 1 when it read out an arrangement, else 0; never fails. */
+export async function pollTtaNightAlert(options: TtaPollOptions): Promise<0 | 1> {
+  if (!isLocalLateNight()) return 0;
+  if (!options.voice || options.muted) return 0;
+  if (inFlight) return 0;
+  const now = Date.now();
+  if (now - lastRequestAt < TTA_CHECK_MS || now - lastSpeechEndAt < TTA_SPEECH_GAP_MS) return 0;
+  inFlight = true;
+  lastRequestAt = now;
+  try {
+    await initTtaNightAlert();
+    const answer = await fetchNearbyTta({
+      lat: options.lat,
+      lon: options.lon,
+      headingDeg: options.headingDeg,
+      radiusM: TTA_RADIUS_M,
+      limit: TTA_LIMIT,
+    });
+    if (!answer.ok || answer.items.length === 0) return 0;
+    for (const item of answer.items) {
+      const text = item.broadcastZh.trim();
+      const at = seen.get(item.id);
+      if (text === '' || (at !== undefined && Date.now() - at < TTA_SEEN_WINDOW_MS)) continue;
+      const road = normalizeRoad(item.roadZh);
+      if (road === '' || shouldSpeakOnce(crossSourceKey({ road, kind: 'roadworks' }))) {
+        await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
+        markSeen(item, road);
+        lastSpeechEndAt = Date.now();
+        return 1;
+      }
+      // Works on this road were read out just now by this or another feed.
+      markSeen(item, road);
+    }
+    return 0;
+  } catch {
+    return 0;
+  } finally {
+    inFlight = false;
+  }
+}
+
+export function resetTtaNightAlertForTests(): void {
+  seen = new Map();
+  loading = null;
+  lastRequestAt = 0;
+  lastSpeechEndAt = 0;
+  inFlight = false;
+}

@@ -1,0 +1,30 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+test('the replay opens with the mobile digest, then the sample daily briefing, before any camera', () => {
+  const db = mkdtempSync(join(tmpdir(), 'replay-digest-'));
+  const run = spawnSync(TSX, [join(__dirname, 'main.ts'), '--db', db], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    timeout: 90000,
+  });
+  expect(run.status).toBe(0);
+  const lines = run.stdout.split('\n');
+  const at = (text: string) => lines.findIndex((l) => l.includes(text));
+  const digest = at('語音  Tarnivo流動快相報告：');
+  const briefing = at('語音  樣本資料：早晨');
+  const status = at('已語音播報 1 宗流動快相報告');
+  const firstCamera = at('📷');
+  expect(digest).toBeGreaterThanOrEqual(0);
+  expect(briefing).toBeGreaterThan(digest);
+  expect(status).toBeGreaterThan(digest);
+  expect(firstCamera).toBeGreaterThan(briefing);
+  // Once per process: neither is read out a second time during the drive.
+  expect(lines.filter((l) => l.includes('Tarnivo流動快相報告：')).length).toBe(1);
+  expect(lines.filter((l) => l.includes('樣本資料：早晨')).length).toBe(1);
+}, 120000);
