@@ -1,6 +1,7 @@
 import './src/platform/expo/installed';
 import { registerRootComponent } from 'expo';
 import { holdNativeSplash, RootApp } from './src/app/RootApp';
+import { UI_GALLERY } from './src/config/build';
 import { firebaseApp } from './src/platform/firebaseApp';
 import { defineBackgroundLocationTask } from './src/services/backgroundLocation';
 
@@ -9,5 +10,13 @@ import { defineBackgroundLocationTask } from './src/services/backgroundLocation'
 // background location task (defined before the root registers), the native splash hold, the root.
 firebaseApp.load();
 defineBackgroundLocationTask();
-holdNativeSplash();
-registerRootComponent(RootApp);
+if (UI_GALLERY) {
+  // Development builds of the UI kit gallery: nothing would release a held splash.
+  registerRootComponent(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./src/app/GalleryApp') as typeof import('./src/app/GalleryApp')).GalleryApp,
+  );
+} else {
+  holdNativeSplash();
+  registerRootComponent(RootApp);
+}

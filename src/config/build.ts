@@ -22,3 +22,6 @@ export const GOV_DATA_BASE: string =
  * initialises the push service.
  */
 export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '';
+
+/** Development builds only: "1" shows the UI kit gallery instead of the app (for review). */
+export const UI_GALLERY: boolean = process.env.EXPO_PUBLIC_UI_GALLERY === '1';

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakes } from '../../test/fakes';
+import { renderWithApp } from '../../test/renderWithApp';
+import { LanguagePicker } from './LanguagePicker';
+import { MobileShell } from './MobileShell';
+
+// The app context asks the server for feature flags at mount; these screens need no server.
+jest.mock('../services/featureFlags', () => ({
+  ...jest.requireActual<object>('../services/featureFlags'),
+  fetchFeatureFlags: jest.fn(async () => null),
+}));
+// Loading the speech module arms its start-up gate timer, which would outlive the test.
+jest.mock('../services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('LanguagePicker', () => {
+  test('switches to Simplified and back, storing each choice, logging nothing', async () => {
+    await renderWithApp(
+      <MobileShell title="設定">
+        <LanguagePicker />
+      </MobileShell>,
+    );
+    await settle();
+    expect(screen.getByText('顯示語言')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('radio', { name: '简体中文' }));
+    await settle();
+    expect(screen.getByText('显示语言')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '简体中文' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '繁体中文' })).not.toBeSelected();
+    expect(fakes().keyValue.data.get('tarnivo.locale')).toBe('zh-Hans');
+
+    fireEvent.press(screen.getByRole('radio', { name: '繁体中文' }));
+    await settle();
+    expect(screen.getByText('顯示語言')).toBeOnTheScreen();
+    expect(fakes().keyValue.data.get('tarnivo.locale')).toBe('zh-Hant');
+
+    expect(fakes().analytics.events).toHaveLength(0);
+    expect(screen.getByText('準備就緒')).toBeOnTheScreen();
+  });
+
+  test('pressing the selected chip changes and stores nothing', async () => {
+    await renderWithApp(<LanguagePicker />);
+    await settle();
+    const writes = fakes().keyValue.writes;
+    fireEvent.press(screen.getByRole('radio', { name: '繁體中文' }));
+    await settle();
+    expect(fakes().keyValue.writes).toBe(writes);
+    expect(fakes().keyValue.data.has('tarnivo.locale')).toBe(false);
+    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeSelected();
+  });
+
+  test('compact leaves out the caption', async () => {
+    await renderWithApp(<LanguagePicker compact />);
+    await settle();
+    expect(screen.queryByText('顯示語言')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+  });
+});

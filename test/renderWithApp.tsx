@@ -1,0 +1,26 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProvider } from '../src/app/AppProvider';
+import { LocaleProvider } from '../src/i18n/LocaleContext';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/**
+ * Renders a screen inside the providers that the root tree puts above every screen, and lets
+ * their start-up reads of the store settle.
+ */
+export async function renderWithApp(ui: ReactElement) {
+  const result = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LocaleProvider>
+        <AppProvider>{ui}</AppProvider>
+      </LocaleProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return result;
+}
