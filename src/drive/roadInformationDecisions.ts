@@ -60,8 +60,10 @@ export const BOUNDARY_TEXTS: Record<BoundarySide, { status: string; speech: stri
 
 // ---- carnival reports ----
 
+/** The place, else the label (an empty place counts as none). */
 function placeText(item: CarnivalReport): string {
-  return item.place ?? item.labelZh ?? '';
+  if (item.place !== null && item.place.trim() !== '') return item.place;
+  return item.labelZh ?? '';
 }
 
 export function carnivalReportKey(item: CarnivalReport): string {

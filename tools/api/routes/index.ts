@@ -6,6 +6,7 @@ import { driveGuardArea } from './driveGuard';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
+import { roadInfoArea } from './roadInfo';
 import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
@@ -18,4 +19,5 @@ export const areas: ApiArea[] = [
   featureFlagsArea,
   behaviorArea,
   driveGuardArea,
+  roadInfoArea,
 ];
