@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import { setRoadInfoAnswer, ROAD_INFO_REQUESTS_KEY } from '../../../tools/api/routes/roadInfo';
+import { setRoadAdviceAnswer, ROAD_ADVICE_REQUESTS_KEY } from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../../config/api';
@@ -58,7 +58,7 @@ const report = (over: Partial<Record<keyof DriverReport, unknown>>) => ({
   ...over,
 });
 
-const requests = () => api.ctx.list(ROAD_INFO_REQUESTS_KEY).length;
+const requests = () => api.ctx.list(ROAD_ADVICE_REQUESTS_KEY).length;
 
 async function pollAt(seconds: number): Promise<number> {
   jest.setSystemTime(T0 + seconds * 1000);
@@ -67,7 +67,7 @@ async function pollAt(seconds: number): Promise<number> {
 
 describe('driver-radio read-out', () => {
   it('reads the own club first, once per report per hour, one report per poll', async () => {
-    setRoadInfoAnswer(api.ctx, 'reports', [
+    setRoadAdviceAnswer(api.ctx, 'reports', [
       report({ id: 'near-other', distanceM: 200, kind: 'accident', text_zh: '撞車' }),
       report({
         id: 'far-club',
@@ -107,7 +107,7 @@ describe('driver-radio read-out', () => {
   });
 
   it('skips reports behind the car unless they come from the own club', async () => {
-    setRoadInfoAnswer(api.ctx, 'reports', [
+    setRoadAdviceAnswer(api.ctx, 'reports', [
       report({ id: 'behind', ahead: false, distanceM: 100 }),
       report({ id: 'open', ahead: null, distanceM: 300 }),
     ]);
@@ -116,7 +116,7 @@ describe('driver-radio read-out', () => {
     expect(mockSpoken.map((s) => s.text)).toEqual(['前方300米有車友報料車龍']);
 
     resetDriverRadioAnnounceForTests();
-    setRoadInfoAnswer(api.ctx, 'reports', [
+    setRoadAdviceAnswer(api.ctx, 'reports', [
       report({ id: 'behind-club', ahead: false, isSameClub: true, clubName: '' }),
     ]);
     expect(await pollAt(100)).toBe(1);
@@ -131,9 +131,9 @@ describe('driver-radio read-out', () => {
   });
 
   it('a failed request answers 0 and still holds the next poll off for 30 s', async () => {
-    setRoadInfoAnswer(api.ctx, 'reports', { error: '伺服器忙' }, 500);
+    setRoadAdviceAnswer(api.ctx, 'reports', { error: '伺服器忙' }, 500);
     expect(await pollAt(0)).toBe(0);
-    setRoadInfoAnswer(api.ctx, 'reports', [report({ id: 'x' })]);
+    setRoadAdviceAnswer(api.ctx, 'reports', [report({ id: 'x' })]);
     expect(await pollAt(20)).toBe(0);
     expect(requests()).toBe(1);
     expect(await pollAt(31)).toBe(1);
@@ -149,7 +149,7 @@ describe('driver-radio read-out', () => {
       ],
     ],
   ])('%s reads as no reports', async (_name, items) => {
-    setRoadInfoAnswer(api.ctx, 'reports', items);
+    setRoadAdviceAnswer(api.ctx, 'reports', items);
     expect(await pollAt(0)).toBe(0);
     expect(mockSpoken).toEqual([]);
   });

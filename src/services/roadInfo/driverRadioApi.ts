@@ -171,3 +171,6 @@ export async function closeReport(reportId: string | number): Promise<void> {
   const closed = isRecord(body) ? num(body, 'closed') : undefined;
   if (closed === undefined || closed <= 0) throw new Error('只可撤回自己發佈嘅報料');
 }
+
+// The car-club calls belong to the same client; they live with the session's club actions.
+export { fetchMyClub, joinCarClub, leaveCarClub, type CarClub } from '../carClubApi';

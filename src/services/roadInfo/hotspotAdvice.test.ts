@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import { ROAD_INFO_REQUESTS_KEY, setRoadInfoAnswer } from '../../../tools/api/routes/roadInfo';
+import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../../config/api';
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const requests = () =>
-  api.ctx.list<{ path: string; body: unknown; query: string }>(ROAD_INFO_REQUESTS_KEY);
+  api.ctx.list<{ path: string; body: unknown; query: string }>(ROAD_ADVICE_REQUESTS_KEY);
 const at = (minutes: number) => jest.setSystemTime(T0 + minutes * 60000);
 
 describe('hotspot clients', () => {
@@ -68,11 +68,11 @@ describe('hotspot clients', () => {
   });
 
   it('a refusal throws the prefix and the status; cells of the wrong shape are left out', async () => {
-    setRoadInfoAnswer(api.ctx, 'hotspotForecast', {}, 502);
+    setRoadAdviceAnswer(api.ctx, 'hotspotForecast', {}, 502);
     await expect(fetchHotspotForecast()).rejects.toThrow('forecast 502');
-    setRoadInfoAnswer(api.ctx, 'parkingAdvice', {}, 500);
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {}, 500);
     await expect(fetchParkingTicketAdvice(1, 2, 0)).rejects.toThrow('parking-advise 500');
-    setRoadInfoAnswer(api.ctx, 'parkingForecast', {
+    setRoadAdviceAnswer(api.ctx, 'parkingForecast', {
       cells: [{ id: 'ok', lat: 22.3, lon: 114.1 }, { id: 'no-position' }, 'junk'],
       summaryZh: 7,
     });
@@ -88,7 +88,7 @@ describe('hotspot advice while driving', () => {
 
   it('one zone speaks at most once in 15 minutes, whatever its probability', async () => {
     const advice = (probability: number) =>
-      setRoadInfoAnswer(api.ctx, 'hotspotAdvice', {
+      setRoadAdviceAnswer(api.ctx, 'hotspotAdvice', {
         shouldWarn: true,
         adviceZh: '前面有流動快相',
         labelZh: '樣本公路',
@@ -118,7 +118,7 @@ describe('hotspot advice while driving', () => {
     ['an answer that is a list', [{ shouldWarn: true, adviceZh: '前面有快相' }]],
   ])('%s is not spoken', async (_name, body) => {
     at(100);
-    setRoadInfoAnswer(api.ctx, 'hotspotAdvice', body);
+    setRoadAdviceAnswer(api.ctx, 'hotspotAdvice', body);
     expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
     expect(mockSpoken).toEqual([]);
   });
@@ -140,7 +140,7 @@ describe('parking-ticket risk', () => {
     muted: false,
   };
   const risk = (riskLevel: unknown, labelZh = '樣本街') =>
-    setRoadInfoAnswer(api.ctx, 'parkingAdvice', {
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {
       shouldWarn: true,
       adviceZh: '呢度多牛肉乾',
       labelZh,
@@ -182,7 +182,7 @@ describe('parking-ticket risk', () => {
 
   it('a failed request warns of nothing', async () => {
     at(500);
-    setRoadInfoAnswer(api.ctx, 'parkingAdvice', { error: 'x' }, 503);
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', { error: 'x' }, 503);
     expect(await maybeWarnParkingTicketRisk(standing)).toBe(false);
     expect(fakes().haptics.events).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { fakes } from '../../../test/fakes';
-import { ROAD_INFO_REQUESTS_KEY, setRoadInfoAnswer } from '../../../tools/api/routes/roadInfo';
+import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { installNetworkGuardModule } from '../../../test/fakes/networkGuardModule';
@@ -28,7 +28,7 @@ beforeEach(() => {
   api.ctx.state.clear();
 });
 
-const queries = () => api.ctx.list<{ query: string }>(ROAD_INFO_REQUESTS_KEY).map((r) => r.query);
+const queries = () => api.ctx.list<{ query: string }>(ROAD_ADVICE_REQUESTS_KEY).map((r) => r.query);
 
 describe('nearby parking meters', () => {
   it('sends only the keys given, onlyVacant as "1" when true', async () => {
@@ -69,12 +69,12 @@ describe('nearby parking meters', () => {
     ['an answer that is not a record', 'busy', 200],
     ['an answer that is a list', [], 200],
   ])('%s gives null', async (_name, body, status) => {
-    setRoadInfoAnswer(api.ctx, 'parkingMeters', body, status);
+    setRoadAdviceAnswer(api.ctx, 'parkingMeters', body, status);
     await expect(fetchNearbyParkingMeters({ lat: 1, lon: 2 })).resolves.toBeNull();
   });
 
   it('poles of the wrong shape read as absent', async () => {
-    setRoadInfoAnswer(api.ctx, 'parkingMeters', {
+    setRoadAdviceAnswer(api.ctx, 'parkingMeters', {
       items: [{ poleId: 'p', lat: '22.3', lon: 114, distanceM: 1, vacantSpaces: 1 }],
       nearestVacantPole: { poleId: 'p', lat: 22.3, lon: 114.1, distanceM: 10 },
       lastOccupancySyncAt: 'yesterday',
@@ -108,14 +108,14 @@ describe('nearby parking meters', () => {
 describe('carnival reports', () => {
   it('reads the sample reports; a refusal is null; a missing list is empty', async () => {
     await expect(fetchCarnivalReports()).resolves.toHaveLength(2);
-    setRoadInfoAnswer(api.ctx, 'carnivalReports', { error: 'x' }, 500);
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', { error: 'x' }, 500);
     await expect(fetchCarnivalReports()).resolves.toBeNull();
-    setRoadInfoAnswer(api.ctx, 'carnivalReports', 'none');
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', 'none');
     await expect(fetchCarnivalReports()).resolves.toEqual([]);
   });
 
   it('fields of the wrong types read as absent', async () => {
-    setRoadInfoAnswer(api.ctx, 'carnivalReports', [
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', [
       { externalKey: 5, place: ['x'], lat: '22', lng: 114 },
       'junk',
     ]);

@@ -6,7 +6,7 @@ import { driveGuardArea } from './driveGuard';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
-import { roadInfoArea } from './roadInfo';
+import { roadAdviceArea } from './roadAdvice';
 import { tripsArea } from './trips';
 
 /** Every area the stand-in serves; each area adds one line here. */
@@ -19,5 +19,5 @@ export const areas: ApiArea[] = [
   featureFlagsArea,
   behaviorArea,
   driveGuardArea,
-  roadInfoArea,
+  roadAdviceArea,
 ];

@@ -1,20 +1,20 @@
-import fixture from '../fixtures/roadInfo.json';
+import fixture from '../fixtures/roadAdvice.json';
 import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext, ApiRequest, ApiResponse, RouteHandler } from '../types';
 
 /**
  * Road information: hotspots, driver radio and car clubs, parking meters and carnival reports,
- * all answered from sample data. `setRoadInfoAnswer` replaces one answer (tests of bad input).
+ * all answered from sample data. `setRoadAdviceAnswer` replaces one answer (tests of bad input).
  */
 
-export type RoadInfoAnswerName = keyof typeof fixture;
+export type RoadAdviceAnswerName = keyof typeof fixture;
 
-const OVERRIDE = 'roadInfo.answer.';
-export const ROAD_INFO_REQUESTS_KEY = 'roadInfo.requests';
-const SUBMITTED_KEY = 'roadInfo.submitted';
-const CLUB_KEY = 'roadInfo.club';
+const OVERRIDE = 'roadAdvice.answer.';
+export const ROAD_ADVICE_REQUESTS_KEY = 'roadAdvice.requests';
+const SUBMITTED_KEY = 'roadAdvice.submitted';
+const CLUB_KEY = 'roadAdvice.club';
 
-export interface RoadInfoRequest {
+export interface RoadAdviceRequest {
   method: string;
   path: string;
   query: string;
@@ -29,16 +29,16 @@ export interface SubmittedReport {
 }
 
 /** Serves `value` instead of the sample answer (status 200 unless given). */
-export function setRoadInfoAnswer(
+export function setRoadAdviceAnswer(
   ctx: ApiContext,
-  name: RoadInfoAnswerName,
+  name: RoadAdviceAnswerName,
   value: unknown,
   status = 200,
 ): void {
   ctx.state.set(OVERRIDE + name, { value, status });
 }
 
-function answer(ctx: ApiContext, name: RoadInfoAnswerName): { value: unknown; status: number } {
+function answer(ctx: ApiContext, name: RoadAdviceAnswerName): { value: unknown; status: number } {
   const o = ctx.state.get(OVERRIDE + name) as { value: unknown; status: number } | undefined;
   return o ?? { value: fixture[name], status: 200 };
 }
@@ -48,7 +48,7 @@ const UNAUTHORIZED: ApiResponse = { status: 401, body: { error: 'unauthorized' }
 /** A handler that needs a session, recording what was asked. */
 function authed(handler: RouteHandler): RouteHandler {
   return (req, ctx) => {
-    ctx.list<RoadInfoRequest>(ROAD_INFO_REQUESTS_KEY).push({
+    ctx.list<RoadAdviceRequest>(ROAD_ADVICE_REQUESTS_KEY).push({
       method: req.method,
       path: req.path,
       query: req.query.toString(),
@@ -59,7 +59,7 @@ function authed(handler: RouteHandler): RouteHandler {
   };
 }
 
-function served(ctx: ApiContext, name: RoadInfoAnswerName, wrap?: (v: unknown) => unknown) {
+function served(ctx: ApiContext, name: RoadAdviceAnswerName, wrap?: (v: unknown) => unknown) {
   const a = answer(ctx, name);
   return { status: a.status, body: wrap && a.status < 300 ? wrap(a.value) : a.value };
 }
@@ -74,8 +74,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export const roadInfoArea: ApiArea = {
-  name: 'roadInfo',
+export const roadAdviceArea: ApiArea = {
+  name: 'roadAdvice',
   routes: [
     {
       method: 'GET',
@@ -148,7 +148,7 @@ export const roadInfoArea: ApiArea = {
         if (!isObject(b) || typeof b.audioBase64 !== 'string') {
           return { status: 400, body: { error: '錄音內容不完整' } };
         }
-        const n = ctx.list('roadInfo.clips').push(b.audioBase64.length);
+        const n = ctx.list('roadAdvice.clips').push(b.audioBase64.length);
         const durationMs = typeof b.durationMs === 'number' ? b.durationMs : 0;
         return {
           body: { voiceUrl: `/api/traffic-radio/reports/voice/sample-clip-${n}.m4a`, durationMs },
