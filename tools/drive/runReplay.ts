@@ -7,6 +7,9 @@
 import type { Clock } from '@sinonjs/fake-timers';
 import { createDriveGuard } from '../../src/drive/driveGuard';
 import { createDriveGuardDeps } from '../../src/drive/driveGuardDeps';
+import type { RoadInformationSettings } from '../../src/drive/roadInformationSteps';
+import { createWiredRoadInformationSteps } from '../../src/drive/roadInformationWiring';
+import { maybeSpeakHotspotPrevention } from '../../src/services/roadInfo/hotspotPrevention';
 import { startLiveSpeedLimit } from '../../src/drive/useLiveSpeedLimit';
 import { AUTH_TOKEN_KEY } from '../../src/config/api';
 import { database } from '../../src/platform/database';
@@ -40,7 +43,7 @@ export interface ReplayOptions {
   databaseDirectory?: string;
   /** The session token the stand-in accepts; none without a stand-in. */
   sessionToken?: string;
-  settings?: Partial<PipelineSettings>;
+  settings?: Partial<PipelineSettings & RoadInformationSettings>;
   vehicleType?: string;
   /** Virtual time given after the last fix for speech and timers to finish. */
   tailMs?: number;
@@ -67,6 +70,21 @@ const SETTINGS: PipelineSettings = {
   behavioralTwin: true,
   fatigueDetection: true,
   crashBlackBox: true,
+};
+
+const ROAD_SETTINGS: RoadInformationSettings = {
+  cameraAlert: true,
+  voiceAlert: true,
+  hotspotPrevention: true,
+  trafficRadio: true,
+  ttaNightAlert: true,
+  driverRadio: true,
+  hkoWeatherAlert: true,
+  taxiRainRadar: true,
+  carnivalVoice: true,
+  parkingMeterAlert: true,
+  parkingMeterVoiceNav: true,
+  restrictedZoneAlert: true,
 };
 
 const CHIME_OF: Record<string, string> = {
@@ -185,20 +203,38 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   });
 
   try {
-    const guard = createDriveGuard(
-      createDriveGuardDeps({
+    const settings = { ...SETTINGS, ...ROAD_SETTINGS, ...options.settings };
+    const roadSteps = createWiredRoadInformationSteps({
+      app: () => ({
+        settings,
+        paused: false,
+        muted: false,
+        featureFlags: {},
         pressAction: (label) => note('status', label),
-        setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
-        setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
-        setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
-        setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
+        setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
       }),
+      vehicleType: () => options.vehicleType ?? 'private',
+    });
+    const guard = createDriveGuard(
+      createDriveGuardDeps(
+        {
+          pressAction: (label) => note('status', label),
+          setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
+          setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
+          setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
+          setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
+        },
+        {
+          runRoadInformationSteps: (input) => roadSteps.run(input),
+          maybeSpeakHotspotPrevention,
+        },
+      ),
     );
     const stopLimit = startLiveSpeedLimit();
     guard.update({
       paused: false,
       muted: false,
-      settings: { ...SETTINGS, ...options.settings },
+      settings,
       vehicleType: options.vehicleType ?? 'private',
       userId: 'replay',
     });
