@@ -11,6 +11,7 @@ import { firebaseApp } from '../../src/platform/firebaseApp';
 import { haptics } from '../../src/platform/haptics';
 import { keyValue } from '../../src/platform/keyValue';
 import { location } from '../../src/platform/location';
+import { linking } from '../../src/platform/linking';
 import { logger } from '../../src/platform/logger';
 import { motion } from '../../src/platform/motion';
 import { nativeModules } from '../../src/platform/nativeModules';
@@ -21,6 +22,7 @@ import { push } from '../../src/platform/push';
 import { secureStore } from '../../src/platform/secureStore';
 import { speech } from '../../src/platform/speech';
 import { splash } from '../../src/platform/splash';
+import { speechRecognition } from '../../src/platform/speechRecognition';
 import { webSocketFactory } from '../../src/platform/webSocketFactory';
 import { FakeAnalytics } from './analytics';
 import { FakeAppState } from './appState';
@@ -34,6 +36,7 @@ import { FakeDatabase } from './database';
 import { FakeFirebaseApp } from './firebaseApp';
 import { FakeHaptics } from './haptics';
 import { FakeLocation } from './location';
+import { FakeLinking } from './linking';
 import { FakeLogger } from './logger';
 import { MemoryStringStore } from './memoryStore';
 import { FakeMotion } from './motion';
@@ -44,22 +47,22 @@ import { FakePush } from './push';
 import { FakeSpeech } from './speech';
 import { FakeSplash } from './splash';
 import { keepAwake } from '../../src/platform/keepAwake';
-import { linking } from '../../src/platform/linking';
 import { FakeKeepAwake } from './keepAwake';
-import { FakeLinking } from './linking';
+import { FakeSpeechRecognition } from './speechRecognition';
 
 export interface Fakes {
   keepAwake: FakeKeepAwake;
-  linking: FakeLinking;
   keyValue: MemoryStringStore;
   secureStore: MemoryStringStore;
   appState: FakeAppState;
   applicationInfo: FakeApplicationInfo;
   nativeModules: FakeNativeModules;
+  linking: FakeLinking;
   logger: FakeLogger;
   database: FakeDatabase;
   motion: FakeMotion;
   speech: FakeSpeech;
+  speechRecognition: FakeSpeechRecognition;
   audio: FakeAudio;
   haptics: FakeHaptics;
   notifications: FakeNotifications;
@@ -81,16 +84,17 @@ let current: Fakes | null = null;
 export function installFakes(): Fakes {
   const fakes: Fakes = {
     keepAwake: new FakeKeepAwake(),
-    linking: new FakeLinking(),
     keyValue: new MemoryStringStore(),
     secureStore: new MemoryStringStore(),
     appState: new FakeAppState(),
     applicationInfo: new FakeApplicationInfo(),
     nativeModules: new FakeNativeModules(),
+    linking: new FakeLinking(),
     logger: new FakeLogger(),
     database: new FakeDatabase(),
     motion: new FakeMotion(),
     speech: new FakeSpeech(),
+    speechRecognition: new FakeSpeechRecognition(),
     audio: new FakeAudio(),
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
@@ -110,10 +114,12 @@ export function installFakes(): Fakes {
   appState.install(fakes.appState);
   applicationInfo.install(fakes.applicationInfo);
   nativeModules.install(fakes.nativeModules);
+  linking.install(fakes.linking);
   logger.install(fakes.logger);
   database.install(fakes.database);
   motion.install(fakes.motion);
   speech.install(fakes.speech);
+  speechRecognition.install(fakes.speechRecognition);
   audio.install(fakes.audio);
   haptics.install(fakes.haptics);
   notifications.install(fakes.notifications);
@@ -128,7 +134,6 @@ export function installFakes(): Fakes {
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
   keepAwake.install(fakes.keepAwake);
-  linking.install(fakes.linking);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

@@ -55,6 +55,17 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
   // The speeding warning keeps its 45 s throttle: at most one per 46 s over a 10 minute drive.
   expect(run.lines.filter((l) => l.includes('請減速')).length).toBeLessThanOrEqual(14);
   expect(run.lines.some((l) => l.includes('異常撞擊'))).toBe(false);
+  // Road information on the same drive: a driver report, and a parking-meter offer asking
+  // whether to navigate (no recogniser in the replay, so no map app is opened).
+  expect(
+    inOrder(run.lines, [
+      '語音  前方1.4公里樣本車會車友樣本司機乙報料警方執法',
+      '車隊對講：已播報 1 條附近報料',
+      '語音  附近樣本街有 2 個私家車新咪錶空位，距離約 120 米',
+      '咪錶空位：樣本街（私家車 · 2 個）',
+    ]),
+  ).toEqual([]);
+  expect(run.lines.some((l) => l.includes('語音啟動導航'))).toBe(false);
   expect(existsSync(join(run.db, 'tarnivox-trips.db'))).toBe(true);
 }, 120000);
 

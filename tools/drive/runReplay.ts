@@ -8,6 +8,9 @@ import type { Clock } from '@sinonjs/fake-timers';
 import { createDriveGuard } from '../../src/drive/driveGuard';
 import { bulletinExtensions } from '../../src/drive/bulletinExtensions';
 import { createDriveGuardDeps } from '../../src/drive/driveGuardDeps';
+import type { RoadInformationSettings } from '../../src/drive/roadInformationSteps';
+import { createWiredRoadInformationSteps } from '../../src/drive/roadInformationWiring';
+import { maybeSpeakHotspotPrevention } from '../../src/services/roadInfo/hotspotPrevention';
 import { startLiveSpeedLimit } from '../../src/drive/useLiveSpeedLimit';
 import { AUTH_TOKEN_KEY } from '../../src/config/api';
 import { database } from '../../src/platform/database';
@@ -41,7 +44,7 @@ export interface ReplayOptions {
   databaseDirectory?: string;
   /** The session token the stand-in accepts; none without a stand-in. */
   sessionToken?: string;
-  settings?: Partial<PipelineSettings>;
+  settings?: Partial<PipelineSettings & RoadInformationSettings>;
   vehicleType?: string;
   /** Virtual time given after the last fix for speech and timers to finish. */
   tailMs?: number;
@@ -68,6 +71,21 @@ const SETTINGS: PipelineSettings = {
   behavioralTwin: true,
   fatigueDetection: true,
   crashBlackBox: true,
+};
+
+const ROAD_SETTINGS: RoadInformationSettings = {
+  cameraAlert: true,
+  voiceAlert: true,
+  hotspotPrevention: true,
+  trafficRadio: true,
+  ttaNightAlert: true,
+  driverRadio: true,
+  hkoWeatherAlert: true,
+  taxiRainRadar: true,
+  carnivalVoice: true,
+  parkingMeterAlert: true,
+  parkingMeterVoiceNav: true,
+  restrictedZoneAlert: true,
 };
 
 const CHIME_OF: Record<string, string> = {
@@ -186,6 +204,18 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   });
 
   try {
+    const settings = { ...SETTINGS, ...ROAD_SETTINGS, ...options.settings };
+    const roadSteps = createWiredRoadInformationSteps({
+      app: () => ({
+        settings,
+        paused: false,
+        muted: false,
+        featureFlags: {},
+        pressAction: (label) => note('status', label),
+        setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
+      }),
+      vehicleType: () => options.vehicleType ?? 'private',
+    });
     const guard = createDriveGuard(
       createDriveGuardDeps(
         {
@@ -195,14 +225,18 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
           setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
           setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
         },
-        bulletinExtensions((label) => note('status', label)),
+        {
+          ...bulletinExtensions((label) => note('status', label)),
+          runRoadInformationSteps: (input) => roadSteps.run(input),
+          maybeSpeakHotspotPrevention,
+        },
       ),
     );
     const stopLimit = startLiveSpeedLimit();
     guard.update({
       paused: false,
       muted: false,
-      settings: { ...SETTINGS, ...options.settings },
+      settings,
       vehicleType: options.vehicleType ?? 'private',
       userId: 'replay',
     });

@@ -11,6 +11,7 @@ import { firebaseApp } from '../firebaseApp';
 import { haptics } from '../haptics';
 import { keyValue } from '../keyValue';
 import { location } from '../location';
+import { linking } from '../linking';
 import { logger } from '../logger';
 import { motion } from '../motion';
 import { nativeModules } from '../nativeModules';
@@ -20,6 +21,7 @@ import { push } from '../push';
 import { secureStore } from '../secureStore';
 import { speech } from '../speech';
 import { splash } from '../splash';
+import { speechRecognition } from '../speechRecognition';
 import { webSocketFactory } from '../webSocketFactory';
 import { firebaseAnalytics } from './analyticsFirebase';
 import { reactNativeAppState } from './appStateReactNative';
@@ -34,6 +36,7 @@ import { nativeFirebaseApp } from './firebaseAppNative';
 import { expoHaptics } from './hapticsExpo';
 import { asyncStorageKeyValue } from './keyValueAsyncStorage';
 import { expoLocation } from './locationExpo';
+import { reactNativeLinking } from './linkingReactNative';
 import { expoMotionSensor } from './motionExpoSensors';
 import { expoNativeModules } from './nativeModulesExpo';
 import { expoNotifications } from './notificationsExpo';
@@ -42,11 +45,10 @@ import { oneSignalPush } from './pushOneSignal';
 import { expoSecureStore } from './secureStoreExpo';
 import { expoSpeech } from './speechExpo';
 import { expoSplash } from './splashExpo';
+import { expoSpeechRecognition } from './speechRecognitionExpo';
 import { globalWebSocketFactory } from './webSocketGlobal';
 import { keepAwake } from '../keepAwake';
-import { linking } from '../linking';
 import { expoKeepAwake } from './keepAwakeExpo';
-import { reactNativeLinking } from './linkingReactNative';
 
 /** Installs the adapters of the phone (and, through `.web.ts` splits, of the browser). */
 export function installPhonePlatform(): void {
@@ -59,9 +61,11 @@ export function installPhonePlatform(): void {
   database.install(expoSqliteDatabase);
   motion.install(expoMotionSensor);
   speech.install(expoSpeech);
+  speechRecognition.install(expoSpeechRecognition);
   audio.install(expoAudio);
   haptics.install(expoHaptics);
   notifications.install(expoNotifications);
+  linking.install(reactNativeLinking);
   logger.install({ warn: (message) => console.warn(message) });
   firebaseApp.install(nativeFirebaseApp);
   analytics.install(firebaseAnalytics);
@@ -74,5 +78,4 @@ export function installPhonePlatform(): void {
   location.install(expoLocation);
   backgroundLocation.install(expoBackgroundLocation);
   keepAwake.install(expoKeepAwake);
-  linking.install(reactNativeLinking);
 }

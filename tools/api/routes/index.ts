@@ -6,6 +6,7 @@ import { driveGuardArea } from './driveGuard';
 import { featureFlagsArea } from './featureFlags';
 import { healthArea } from './health';
 import { phoneAuthArea } from './phoneAuth';
+import { roadAdviceArea } from './roadAdvice';
 import { roadInfoArea } from './roadInfo';
 import { rootHostsArea } from './rootHosts';
 import { tripsArea } from './trips';
@@ -22,4 +23,5 @@ export const areas: ApiArea[] = [
   driveGuardArea,
   rootHostsArea,
   roadInfoArea,
+  roadAdviceArea,
 ];

@@ -1,0 +1,131 @@
+import {
+  fixContext,
+  recordingServices,
+  recordingTelemetry,
+} from '../../test/drive/recordingServices';
+import { fakes } from '../../test/fakes';
+import { makeFix } from '../../test/fakes/location';
+import { NETWORK_FAKE_TIMERS } from '../../test/localServer';
+import { ROAD_ADVICE_REQUESTS_KEY } from '../../tools/api/routes/roadAdvice';
+import { startApiServer, type RunningApi } from '../../tools/api/server';
+import { SAMPLE_SESSION_TOKEN } from '../../tools/api/sessions';
+import { AUTH_TOKEN_KEY } from '../config/api';
+import { releaseMobileDigestGate, setSpeechMuted } from '../services/cantoneseAlertSpeech';
+import { invalidateAuthTokenCache } from '../services/guardedNetwork';
+import { resetDriverRadioAnnounceForTests } from '../services/roadInfo/driverRadioAnnounce';
+import { processFix, type PipelineSettings } from './processFix';
+import { createWiredRoadInformationSteps } from './roadInformationWiring';
+
+let mockApiBase = '';
+jest.mock('../config/api', () =>
+  Object.defineProperty({ ...jest.requireActual('../config/api') }, 'API_BASE', {
+    get: () => mockApiBase,
+  }),
+);
+
+let api: RunningApi;
+beforeAll(async () => {
+  api = await startApiServer();
+  mockApiBase = api.url;
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
+  jest.setSystemTime(Date.UTC(2026, 5, 1, 4, 0, 0));
+  invalidateAuthTokenCache();
+  resetDriverRadioAnnounceForTests();
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
+  api.ctx.state.clear();
+  setSpeechMuted(false);
+  releaseMobileDigestGate();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the stand-in answer and the speech queue speak, 250 ms of fake time per turn. */
+async function run(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 250) {
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(250);
+  }
+}
+
+// The sample parking meters lie near this point; the car stands still at the kerb.
+const KERB = { lat: 22.3185, lon: 114.17 };
+
+const ROAD_ON = {
+  voiceAlert: true,
+  cameraAlert: true,
+  hotspotPrevention: true,
+  trafficRadio: true,
+  ttaNightAlert: true,
+  driverRadio: true,
+  hkoWeatherAlert: true,
+  taxiRainRadar: true,
+  carnivalVoice: true,
+  parkingMeterAlert: true,
+  parkingMeterVoiceNav: true,
+  restrictedZoneAlert: true,
+};
+
+async function standAtKerb(options: {
+  settings?: Partial<PipelineSettings>;
+  paused?: boolean;
+  muted?: boolean;
+}): Promise<{ statuses: string[] }> {
+  const statuses: string[] = [];
+  const app = {
+    settings: { ...ROAD_ON, ...options.settings },
+    paused: options.paused ?? false,
+    muted: options.muted ?? false,
+    featureFlags: {},
+    pressAction: (label: string) => statuses.push(label),
+  };
+  const wired = createWiredRoadInformationSteps({ app: () => app, vehicleType: () => 'private' });
+  const { services } = recordingServices({
+    runRoadInformationSteps: (input) => wired.run(input),
+    maybeSpeakHotspotPrevention: undefined,
+  });
+  const { telemetry } = recordingTelemetry();
+  const context = fixContext(services, telemetry, options);
+  for (let s = 0; s < 40; s += 2) {
+    await processFix(makeFix(KERB.lat, KERB.lon, { speed: 0 }), context);
+    await run(2000);
+  }
+  return { statuses };
+}
+
+describe('the road-information steps behind the pipeline', () => {
+  it('standing at the kerb: a driver report, a carnival report and a parking-meter offer are read', async () => {
+    const { statuses } = await standAtKerb({});
+    const spoken = fakes().speech.utterances.map((u) => u.text);
+    expect(spoken).toEqual(
+      expect.arrayContaining([
+        '前方1.4公里樣本車會車友樣本司機乙報料警方執法',
+        '留意，最新嘉年華報告：樣本廣場、樣本公園。',
+        expect.stringMatching(
+          /^附近樣本街有 2 個私家車新咪錶空位，距離約 120 米.*要唔要我幫你導航去？$/,
+        ),
+      ]),
+    );
+    expect(statuses).toEqual(
+      expect.arrayContaining([
+        '車隊對講：已播報 1 條附近報料',
+        '咪錶空位：樣本街（私家車 · 2 個）',
+      ]),
+    );
+    // Without speech recognition no map app is opened.
+    expect(fakes().linking.opened).toEqual([]);
+  });
+
+  it.each([
+    ['camera alerts off', { settings: { cameraAlert: false } }],
+    ['the app paused', { paused: true }],
+    ['the voice muted', { muted: true }],
+  ])('with %s nothing is asked or spoken', async (_name, options) => {
+    const { statuses } = await standAtKerb(options);
+    expect(api.ctx.list(ROAD_ADVICE_REQUESTS_KEY)).toEqual([]);
+    expect(fakes().speech.utterances).toEqual([]);
+    expect(statuses).toEqual([]);
+  });
+});

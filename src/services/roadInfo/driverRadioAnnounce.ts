@@ -1,0 +1,85 @@
+import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
+import { shouldSpeakOnce } from '../shouldSpeakOnce';
+import { fetchNearbyReports, REPORT_KIND_LABELS, type DriverReport } from './driverRadioApi';
+
+export const DRIVER_RADIO_POLL_MS = 30000;
+export const DRIVER_RADIO_RADIUS_M = 3000;
+export const DRIVER_RADIO_ONCE_MS = 3600000;
+export const DRIVER_RADIO_TEXT_CHARS = 40;
+
+/** Own club first, then the rest; nearest first within each; ties keep the server's order. */
+export function orderReportsForReadOut(reports: readonly DriverReport[]): DriverReport[] {
+  return reports
+    .map((report, index) => ({ report, index }))
+    .sort(
+      (a, b) =>
+        Number(b.report.isSameClub) - Number(a.report.isSameClub) ||
+        a.report.distanceM - b.report.distanceM ||
+        a.index - b.index,
+    )
+    .map((e) => e.report);
+}
+
+export function spokenDistance(distanceM: number): string {
+  if (distanceM < 1000) return `${Math.round(distanceM / 10) * 10}米`;
+  return `${(distanceM / 1000).toFixed(1)}公里`;
+}
+
+/** The read-out sentence of one report. */
+export function driverRadioSentence(report: DriverReport): string {
+  const club = report.clubName ?? '';
+  const author =
+    report.isSameClub && club !== '' ? `${club}車友${report.username ?? ''}報料` : '有車友報料';
+  const label = (REPORT_KIND_LABELS as Record<string, string>)[report.kind] ?? '交通消息';
+  const body = Array.from(report.text_zh.replace(/\s+/g, ' '))
+    .slice(0, DRIVER_RADIO_TEXT_CHARS)
+    .join('');
+  const tail = body.trim() === '' ? '' : `，${body}`;
+  return `前方${spokenDistance(report.distanceM)}${author}${label}${tail}`;
+}
+
+let lastPollAt = 0;
+let inFlight = false;
+
+export interface DriverRadioPollOptions {
+  lat: number;
+  lon: number;
+  headingDeg: number | null;
+  voice: boolean;
+  muted: boolean;
+}
+
+/** Reads out at most one nearby driver report; answers how many were spoken (0 or 1). */
+export async function pollDriverRadioAnnounce(options: DriverRadioPollOptions): Promise<number> {
+  if (!options.voice || options.muted || inFlight) return 0;
+  const now = Date.now();
+  if (now - lastPollAt < DRIVER_RADIO_POLL_MS) return 0;
+  lastPollAt = now;
+  inFlight = true;
+  try {
+    const reports = await fetchNearbyReports({
+      lat: options.lat,
+      lon: options.lon,
+      headingDeg: options.headingDeg,
+      radiusM: DRIVER_RADIO_RADIUS_M,
+    });
+    const chosen = orderReportsForReadOut(reports).find(
+      (r) =>
+        (r.ahead !== false || r.isSameClub) &&
+        shouldSpeakOnce(`driver-radio:${r.id}`, DRIVER_RADIO_ONCE_MS),
+    );
+    if (!chosen) return 0;
+    await speakCantoneseText(driverRadioSentence(chosen), SPEECH_PRIORITY.traffic);
+    return 1;
+  } catch {
+    return 0;
+  } finally {
+    inFlight = false;
+  }
+}
+
+/** Fresh throttle state, for tests that need a new process. */
+export function resetDriverRadioAnnounceForTests(): void {
+  lastPollAt = 0;
+  inFlight = false;
+}

@@ -1,0 +1,176 @@
+import { API_BASE } from '../../config/api';
+import { guardedFetch } from '../guardedNetwork';
+import {
+  bool,
+  errorText,
+  id,
+  isRecord,
+  listOf,
+  num,
+  queryString,
+  readJson,
+  readJsonOrEmpty,
+  text,
+} from './answerFields';
+
+export type ReportKind =
+  | 'accident'
+  | 'breakdown'
+  | 'congestion'
+  | 'roadworks'
+  | 'hazard'
+  | 'police'
+  | 'parking_ticket'
+  | 'flood'
+  | 'carnival_rb';
+
+/** The report kinds in the order the screen offers them. */
+export const REPORT_KIND_LABELS: Readonly<Record<ReportKind, string>> = {
+  accident: '交通意外',
+  breakdown: '壞車',
+  congestion: '車龍',
+  roadworks: '道路工程',
+  hazard: '路面危險',
+  police: '警方執法',
+  parking_ticket: '抄牌中',
+  flood: '水浸',
+  carnival_rb: '嘉年華(RB)',
+};
+
+/** A report from another driver, as the server gives it (a kind outside the table is kept). */
+export interface DriverReport {
+  id: string | number;
+  kind: string;
+  text_zh: string;
+  distanceM: number;
+  /** Missing: the server leaves it open. */
+  ahead: boolean | null;
+  isSameClub: boolean;
+  clubName: string | null;
+  clubBadge: string | null;
+  clubColor: string | null;
+  username: string | null;
+  /** A playable address (https, or under the API), else null. */
+  voice_url: string | null;
+}
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+/**
+ * Where a clip from another user may be fetched: an https address, or a path on the maker's
+ * API. Anything else (plain http, other schemes, protocol-relative "//host") is ignored.
+ */
+export function safeClipAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const v = value.trim();
+  if (v === '') return null;
+  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return `${API_BASE}${v}`;
+  try {
+    const url = new URL(v);
+    return url.protocol === 'https:' ? url.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+export function parseDriverReport(value: unknown): DriverReport | null {
+  if (!isRecord(value)) return null;
+  const reportId = id(value, 'id');
+  const kind = text(value, 'kind');
+  const distanceM = num(value, 'distanceM');
+  if (reportId === undefined || kind === undefined || distanceM === undefined) return null;
+  const colour = text(value, 'clubColor');
+  return {
+    id: reportId,
+    kind,
+    text_zh: text(value, 'text_zh') ?? '',
+    distanceM,
+    ahead: bool(value, 'ahead') ?? null,
+    isSameClub: bool(value, 'isSameClub') === true,
+    clubName: text(value, 'clubName') ?? null,
+    clubBadge: text(value, 'clubBadge') ?? null,
+    clubColor: colour !== undefined && HEX_COLOUR.test(colour) ? colour : null,
+    username: text(value, 'username') ?? null,
+    voice_url: safeClipAddress(value.voice_url),
+  };
+}
+
+function failure(body: unknown, fallback: string): Error {
+  return new Error(errorText(body) ?? fallback);
+}
+
+export interface NearbyReportsQuery {
+  lat: number;
+  lon: number;
+  radiusM?: number;
+  headingDeg?: number | null;
+}
+
+export async function fetchNearbyReports(query: NearbyReportsQuery): Promise<DriverReport[]> {
+  const pairs: [string, number][] = [
+    ['lat', query.lat],
+    ['lon', query.lon],
+    ['radiusM', query.radiusM ?? 3000],
+  ];
+  if (typeof query.headingDeg === 'number') pairs.push(['headingDeg', query.headingDeg]);
+  const response = await guardedFetch(
+    `${API_BASE}/api/traffic-radio/reports/nearby?${queryString(pairs)}`,
+  );
+  const body = await readJson(response);
+  if (!response.ok) throw failure(body, '取得報料失敗');
+  return listOf(isRecord(body) ? body.items : undefined, parseDriverReport);
+}
+
+export interface NewReport {
+  lat: number;
+  lon: number;
+  headingDeg?: number | null;
+  speedKmh?: number | null;
+  kind: ReportKind | string;
+  textZh: string;
+  voiceUrl?: string | null;
+  voiceDurationMs?: number | null;
+  severity?: number;
+  ttlMinutes?: number;
+}
+
+/** Posts a report; gives the new report's id. */
+export async function submitReport(report: NewReport): Promise<string | number> {
+  const payload = {
+    lat: report.lat,
+    lon: report.lon,
+    headingDeg: report.headingDeg ?? null,
+    speedKmh: report.speedKmh ?? null,
+    kind: report.kind,
+    textZh: report.textZh,
+    voiceUrl: report.voiceUrl ?? null,
+    voiceDurationMs: report.voiceDurationMs ?? null,
+    severity: report.severity ?? 2,
+    ttlMinutes: report.ttlMinutes ?? 60,
+  };
+  const response = await guardedFetch(`${API_BASE}/api/traffic-radio/reports`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+  const body = await readJson(response);
+  if (!response.ok) throw failure(body, '報料失敗');
+  const newId = isRecord(body) ? id(body, 'id') : undefined;
+  if (newId === undefined) throw new Error('報料失敗');
+  return newId;
+}
+
+/** Withdraws one of the user's own reports; the server closes nobody else's. */
+export async function closeReport(reportId: string | number): Promise<void> {
+  const response = await guardedFetch(
+    `${API_BASE}/api/traffic-radio/reports/${encodeURIComponent(String(reportId))}/close`,
+    { method: 'POST' },
+  );
+  const body = await readJsonOrEmpty(response);
+  if (!response.ok) throw failure(body, '撤回失敗');
+  const closed = isRecord(body) ? num(body, 'closed') : undefined;
+  if (closed === undefined || closed <= 0) throw new Error('只可撤回自己發佈嘅報料');
+}
+
+// The car-club calls belong to the same client; they live with the session's club actions.
+export { fetchMyClub, joinCarClub, leaveCarClub, type CarClub } from '../carClubApi';

@@ -1,0 +1,189 @@
+import { fakes } from '../../../test/fakes';
+import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
+import { startApiServer, type RunningApi } from '../../../tools/api/server';
+import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
+import { AUTH_TOKEN_KEY } from '../../config/api';
+import { invalidateAuthTokenCache } from '../guardedNetwork';
+import { maybeSpeakHotspotPrevention } from './hotspotPrevention';
+import {
+  fetchHotspotAdvice,
+  fetchHotspotForecast,
+  fetchParkingTicketAdvice,
+  fetchParkingTicketForecast,
+} from './hotspotsApi';
+import { maybeWarnParkingTicketRisk } from './parkingTicketRisk';
+
+let mockApiBase = '';
+jest.mock('../../config/api', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
+    get: () => mockApiBase,
+  }),
+);
+const mockSpoken: { text: string; priority: number }[] = [];
+jest.mock('../cantoneseAlertSpeech', () => ({
+  ...jest.requireActual('../cantoneseAlertSpeech'),
+  speakCantoneseText: async (text: string, priority: number) => {
+    mockSpoken.push({ text, priority });
+  },
+}));
+
+const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
+let api: RunningApi;
+beforeAll(async () => {
+  api = await startApiServer();
+  mockApiBase = api.url;
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  invalidateAuthTokenCache();
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
+  api.ctx.state.clear();
+  mockSpoken.length = 0;
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const requests = () =>
+  api.ctx.list<{ path: string; body: unknown; query: string }>(ROAD_ADVICE_REQUESTS_KEY);
+const at = (minutes: number) => jest.setSystemTime(T0 + minutes * 60000);
+
+describe('hotspot clients', () => {
+  it('read the sample forecasts and send the advice requests as the server expects', async () => {
+    const speed = await fetchHotspotForecast();
+    expect(speed.cells.length).toBeGreaterThan(0);
+    const parking = await fetchParkingTicketForecast();
+    expect(parking.cells.map((c) => c.riskLevel)).toEqual(['high', 'mid']);
+    await fetchHotspotForecast('大雨 警告');
+    await fetchHotspotAdvice(22.3, 114.1, 40);
+    await fetchParkingTicketAdvice(22.3, 114.1, 0);
+    expect(requests().map((r) => [r.path, r.query, r.body])).toEqual([
+      ['/api/hotspots/forecast', '', undefined],
+      ['/api/hotspots/parking-forecast', '', undefined],
+      ['/api/hotspots/forecast', 'weather=%E5%A4%A7%E9%9B%A8+%E8%AD%A6%E5%91%8A', undefined],
+      ['/api/hotspots/advise', '', { lat: 22.3, lon: 114.1, speedKmh: 40 }],
+      ['/api/hotspots/parking-advise', '', { lat: 22.3, lon: 114.1, speedKmh: 0 }],
+    ]);
+  });
+
+  it('a refusal throws the prefix and the status; cells of the wrong shape are left out', async () => {
+    setRoadAdviceAnswer(api.ctx, 'hotspotForecast', {}, 502);
+    await expect(fetchHotspotForecast()).rejects.toThrow('forecast 502');
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {}, 500);
+    await expect(fetchParkingTicketAdvice(1, 2, 0)).rejects.toThrow('parking-advise 500');
+    setRoadAdviceAnswer(api.ctx, 'parkingForecast', {
+      cells: [{ id: 'ok', lat: 22.3, lon: 114.1 }, { id: 'no-position' }, 'junk'],
+      summaryZh: 7,
+    });
+    await expect(fetchParkingTicketForecast()).resolves.toMatchObject({
+      cells: [{ id: 'ok', probability: 0, riskLevel: '' }],
+      summaryZh: '',
+    });
+  });
+});
+
+describe('hotspot advice while driving', () => {
+  const drive = { lat: 22.33, lon: 114.15, speedKmh: 60, enabled: true, voice: true, muted: false };
+
+  it('one zone speaks at most once in 15 minutes, whatever its probability', async () => {
+    const advice = (probability: number) =>
+      setRoadAdviceAnswer(api.ctx, 'hotspotAdvice', {
+        shouldWarn: true,
+        adviceZh: '前面有流動快相',
+        labelZh: '樣本公路',
+        probability,
+      });
+    advice(0.62);
+    at(0);
+    expect(await maybeSpeakHotspotPrevention(drive)).toBe(true);
+    advice(0.63);
+    at(1);
+    expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
+    advice(0.62);
+    at(9);
+    expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
+    at(16);
+    expect(await maybeSpeakHotspotPrevention(drive)).toBe(true);
+    expect(mockSpoken).toEqual([
+      { text: '前面有流動快相', priority: 30 },
+      { text: '前面有流動快相', priority: 30 },
+    ]);
+  });
+
+  it.each([
+    ['an empty advice', { shouldWarn: true, adviceZh: '' }],
+    ['no warning', { shouldWarn: false, adviceZh: '前面有快相' }],
+    ['shouldWarn as text', { shouldWarn: 'true', adviceZh: '前面有快相' }],
+    ['an answer that is a list', [{ shouldWarn: true, adviceZh: '前面有快相' }]],
+  ])('%s is not spoken', async (_name, body) => {
+    at(100);
+    setRoadAdviceAnswer(api.ctx, 'hotspotAdvice', body);
+    expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
+    expect(mockSpoken).toEqual([]);
+  });
+
+  it('with the voice off or muted nothing is asked', async () => {
+    expect(await maybeSpeakHotspotPrevention({ ...drive, voice: false })).toBe(false);
+    expect(await maybeSpeakHotspotPrevention({ ...drive, muted: true })).toBe(false);
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('parking-ticket risk', () => {
+  const standing = {
+    lat: 22.318,
+    lon: 114.17,
+    speedKmh: 0,
+    enabled: true,
+    voice: true,
+    muted: false,
+  };
+  const risk = (riskLevel: unknown, labelZh = '樣本街') =>
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {
+      shouldWarn: true,
+      adviceZh: '呢度多牛肉乾',
+      labelZh,
+      riskLevel,
+    });
+
+  it('mid then high within 6 minutes warns twice, the second with the stronger haptic', async () => {
+    at(200);
+    risk('mid');
+    expect(await maybeWarnParkingTicketRisk(standing)).toBe(true);
+    at(201);
+    expect(await maybeWarnParkingTicketRisk(standing)).toBe(false);
+    risk('high');
+    at(202);
+    expect(await maybeWarnParkingTicketRisk(standing)).toBe(true);
+    expect(fakes().haptics.events).toEqual(['impact:medium', 'notification:warning']);
+    expect(mockSpoken).toHaveLength(2);
+  });
+
+  it.each([
+    ['exactly 5 km/h', { speedKmh: 5 }, 'high', false],
+    ['a low risk', {}, 'low', true],
+    ['a risk level of another type', {}, 3, true],
+  ])('%s never warns', async (_name, over, level, asked) => {
+    at(300);
+    risk(level, `街-${_name}`);
+    expect(await maybeWarnParkingTicketRisk({ ...standing, ...over })).toBe(false);
+    expect(fakes().haptics.events).toEqual([]);
+    expect(requests().length > 0).toBe(asked);
+  });
+
+  it('with the voice off the haptic alone warns, and counts as a warning', async () => {
+    at(400);
+    risk('high', '靜音街');
+    expect(await maybeWarnParkingTicketRisk({ ...standing, voice: false })).toBe(true);
+    expect(fakes().haptics.events).toEqual(['notification:warning']);
+    expect(mockSpoken).toEqual([]);
+  });
+
+  it('a failed request warns of nothing', async () => {
+    at(500);
+    setRoadAdviceAnswer(api.ctx, 'parkingAdvice', { error: 'x' }, 503);
+    expect(await maybeWarnParkingTicketRisk(standing)).toBe(false);
+    expect(fakes().haptics.events).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+import { API_BASE } from '../../config/api';
+import { guardedFetch } from '../guardedNetwork';
+import { bool, id, isRecord, listOf, num, readJson, text } from './answerFields';
+
+/** One risk cell of a forecast. */
+export interface HotspotCell {
+  id: string | number;
+  lat: number;
+  lon: number;
+  radiusM: number;
+  /** 0 to 1. */
+  probability: number;
+  labelZh: string;
+  adviceZh: string;
+  /** Parking cells: "high", "mid"; anything else is low. */
+  riskLevel: string;
+}
+
+export interface HotspotForecast {
+  cells: HotspotCell[];
+  summaryZh: string;
+}
+
+export interface HotspotAdvice {
+  shouldWarn: boolean;
+  adviceZh: string;
+  labelZh: string | null;
+  probability: number | null;
+}
+
+export interface ParkingTicketAdvice {
+  shouldWarn: boolean;
+  adviceZh: string;
+  labelZh: string | null;
+  riskLevel: string;
+}
+
+function parseCell(value: unknown): HotspotCell | null {
+  if (!isRecord(value)) return null;
+  const cellId = id(value, 'id');
+  const lat = num(value, 'lat');
+  const lon = num(value, 'lon');
+  if (cellId === undefined || lat === undefined || lon === undefined) return null;
+  const probability = num(value, 'probability');
+  return {
+    id: cellId,
+    lat,
+    lon,
+    radiusM: Math.max(0, num(value, 'radiusM') ?? 0),
+    probability: probability === undefined ? 0 : Math.min(1, Math.max(0, probability)),
+    labelZh: text(value, 'labelZh') ?? '',
+    adviceZh: text(value, 'adviceZh') ?? '',
+    riskLevel: text(value, 'riskLevel') ?? '',
+  };
+}
+
+/** A forecast answer; cells of the wrong shape are left out. */
+export function parseHotspotForecast(body: unknown): HotspotForecast {
+  const record = isRecord(body) ? body : {};
+  return { cells: listOf(record.cells, parseCell), summaryZh: text(record, 'summaryZh') ?? '' };
+}
+
+/** An advice answer; without a boolean `shouldWarn` it is no advice at all. */
+export function parseHotspotAdvice(body: unknown): HotspotAdvice | null {
+  if (!isRecord(body)) return null;
+  const shouldWarn = bool(body, 'shouldWarn');
+  if (shouldWarn === undefined) return null;
+  return {
+    shouldWarn,
+    adviceZh: text(body, 'adviceZh') ?? '',
+    labelZh: text(body, 'labelZh') ?? null,
+    probability: num(body, 'probability') ?? null,
+  };
+}
+
+export function parseParkingTicketAdvice(body: unknown): ParkingTicketAdvice | null {
+  if (!isRecord(body)) return null;
+  const shouldWarn = bool(body, 'shouldWarn');
+  if (shouldWarn === undefined) return null;
+  return {
+    shouldWarn,
+    adviceZh: text(body, 'adviceZh') ?? '',
+    labelZh: text(body, 'labelZh') ?? null,
+    riskLevel: text(body, 'riskLevel') ?? '',
+  };
+}
+
+const JSON_ACCEPT = { Accept: 'application/json' };
+
+async function request(path: string, prefix: string, init?: RequestInit): Promise<unknown> {
+  const response = await guardedFetch(`${API_BASE}${path}`, {
+    ...init,
+    headers: { ...JSON_ACCEPT, ...(init?.headers as Record<string, string> | undefined) },
+  });
+  if (!response.ok) throw new Error(`${prefix} ${response.status}`);
+  return readJson(response);
+}
+
+function post(path: string, prefix: string, payload: unknown): Promise<unknown> {
+  return request(path, prefix, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+}
+
+export async function fetchHotspotForecast(weather?: string): Promise<HotspotForecast> {
+  const query = weather ? `?weather=${encodeURIComponent(weather)}` : '';
+  return parseHotspotForecast(await request(`/api/hotspots/forecast${query}`, 'forecast'));
+}
+
+export async function fetchParkingTicketForecast(): Promise<HotspotForecast> {
+  return parseHotspotForecast(await request('/api/hotspots/parking-forecast', 'parking-forecast'));
+}
+
+/** Throws "advise" and the status on a refusal, and on an answer that is no advice. */
+export async function fetchHotspotAdvice(
+  lat: number,
+  lon: number,
+  speedKmh: number,
+  weather?: string,
+): Promise<HotspotAdvice> {
+  const payload: Record<string, unknown> = { lat, lon, speedKmh };
+  if (weather !== undefined) payload.weather = weather;
+  const advice = parseHotspotAdvice(await post('/api/hotspots/advise', 'advise', payload));
+  if (!advice) throw new Error('advise: malformed answer');
+  return advice;
+}
+
+export async function fetchParkingTicketAdvice(
+  lat: number,
+  lon: number,
+  speedKmh: number,
+): Promise<ParkingTicketAdvice> {
+  const body = await post('/api/hotspots/parking-advise', 'parking-advise', { lat, lon, speedKmh });
+  const advice = parseParkingTicketAdvice(body);
+  if (!advice) throw new Error('parking-advise: malformed answer');
+  return advice;
+}

@@ -1,0 +1,126 @@
+import { fakes } from '../../../test/fakes';
+import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
+import { startApiServer, type RunningApi } from '../../../tools/api/server';
+import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
+import { installNetworkGuardModule } from '../../../test/fakes/networkGuardModule';
+import { AUTH_TOKEN_KEY } from '../../config/api';
+import { invalidateAuthTokenCache } from '../guardedNetwork';
+import { checkNetworkGuard } from '../networkGuard';
+import { fetchCarnivalReports } from './carnivalReportsApi';
+import { fetchNearbyParkingMeters } from './parkingMetersApi';
+
+let mockApiBase = '';
+jest.mock('../../config/api', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
+    get: () => mockApiBase,
+  }),
+);
+
+let api: RunningApi;
+beforeAll(async () => {
+  api = await startApiServer();
+  mockApiBase = api.url;
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  invalidateAuthTokenCache();
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
+  api.ctx.state.clear();
+});
+
+const queries = () => api.ctx.list<{ query: string }>(ROAD_ADVICE_REQUESTS_KEY).map((r) => r.query);
+
+describe('nearby parking meters', () => {
+  it('sends only the keys given, onlyVacant as "1" when true', async () => {
+    await fetchNearbyParkingMeters({ lat: 22.3, lon: 114.17 });
+    await fetchNearbyParkingMeters({
+      lat: 22.3,
+      lon: 114.17,
+      radiusM: 350,
+      limit: 5,
+      onlyVacant: true,
+    });
+    await fetchNearbyParkingMeters({ lat: 22.3, lon: 114.17, onlyVacant: false });
+    expect(queries()).toEqual([
+      'lat=22.3&lon=114.17',
+      'lat=22.3&lon=114.17&radiusM=350&limit=5&onlyVacant=1',
+      'lat=22.3&lon=114.17',
+    ]);
+  });
+
+  it('reads the nearest vacant pole of the sample answer', async () => {
+    const result = await fetchNearbyParkingMeters({
+      lat: 22.3,
+      lon: 114.17,
+      radiusM: 350,
+      limit: 5,
+      onlyVacant: true,
+    });
+    expect(result?.nearestVacantPole).toMatchObject({
+      poleId: 'sample-pole-1',
+      vacantSpaces: 2,
+      lat: 22.3187,
+    });
+    expect(result?.items.every((p) => p.vacantSpaces > 0)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { error: 'x' }, 500],
+    ['an answer that is not a record', 'busy', 200],
+    ['an answer that is a list', [], 200],
+  ])('%s gives null', async (_name, body, status) => {
+    setRoadAdviceAnswer(api.ctx, 'parkingMeters', body, status);
+    await expect(fetchNearbyParkingMeters({ lat: 1, lon: 2 })).resolves.toBeNull();
+  });
+
+  it('poles of the wrong shape read as absent', async () => {
+    setRoadAdviceAnswer(api.ctx, 'parkingMeters', {
+      items: [{ poleId: 'p', lat: '22.3', lon: 114, distanceM: 1, vacantSpaces: 1 }],
+      nearestVacantPole: { poleId: 'p', lat: 22.3, lon: 114.1, distanceM: 10 },
+      lastOccupancySyncAt: 'yesterday',
+    });
+    const result = await fetchNearbyParkingMeters({ lat: 1, lon: 2 });
+    expect(result).toMatchObject({ items: [], nearestVacantPole: null, lastOccupancySyncAt: null });
+  });
+
+  it('a refusal by the network guard gives null', async () => {
+    const guard = installNetworkGuardModule();
+    guard.answer = {
+      isVpn: true,
+      isProxy: false,
+      tunnelInterfaces: ['tun0'],
+      activeTunnelInterfaces: ['tun0'],
+      reasons: ['vpn'],
+    };
+    await checkNetworkGuard();
+    await expect(fetchNearbyParkingMeters({ lat: 1, lon: 2 })).resolves.toBeNull();
+    guard.answer = {
+      isVpn: false,
+      isProxy: false,
+      tunnelInterfaces: [],
+      activeTunnelInterfaces: [],
+      reasons: [],
+    };
+    await checkNetworkGuard();
+  });
+});
+
+describe('carnival reports', () => {
+  it('reads the sample reports; a refusal is null; a missing list is empty', async () => {
+    await expect(fetchCarnivalReports()).resolves.toHaveLength(2);
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', { error: 'x' }, 500);
+    await expect(fetchCarnivalReports()).resolves.toBeNull();
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', 'none');
+    await expect(fetchCarnivalReports()).resolves.toEqual([]);
+  });
+
+  it('fields of the wrong types read as absent', async () => {
+    setRoadAdviceAnswer(api.ctx, 'carnivalReports', [
+      { externalKey: 5, place: ['x'], lat: '22', lng: 114 },
+      'junk',
+    ]);
+    await expect(fetchCarnivalReports()).resolves.toEqual([
+      { externalKey: null, place: null, labelZh: null, lat: null, lng: 114 },
+    ]);
+  });
+});
