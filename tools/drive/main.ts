@@ -1,7 +1,8 @@
 /**
- * `npm run drive -- <route> [--offline] [--speak] [--db <dir>]`: replays a recorded drive (GPX,
- * or a JSON list of fixes) through the drive guard in virtual time and prints what the driver
- * hears and sees. Without a route, the sample route beside this file.
+ * `npm run drive -- <route> [--offline] [--speak] [--db <dir>] [--start <time>]`: replays a
+ * recorded drive (GPX, or a JSON list of fixes) through the drive guard in virtual time and
+ * prints what the driver hears and sees. Without a route, the sample route beside this file.
+ * `--start` moves the whole drive to begin at that instant (for example a late-night drive).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -16,6 +17,8 @@ interface Args {
   offline: boolean;
   speak: boolean;
   db: string;
+  /** ms since the epoch the drive is moved to; none: as recorded. */
+  start: number | null;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -24,14 +27,23 @@ function parseArgs(argv: string[]): Args {
     offline: false,
     speak: false,
     db: resolve('replay-output'),
+    start: null,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const a = argv[i] as string;
     if (a === '--offline') args.offline = true;
     else if (a === '--speak') args.speak = true;
     else if (a === '--db') args.db = resolve(argv[++i] ?? args.db);
-    else if (a === '--help' || a === '-h') {
-      console.log('npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>]');
+    else if (a === '--start') {
+      const value = argv[++i] ?? '';
+      const ms = Date.parse(value);
+      if (!Number.isFinite(ms))
+        throw new Error(`--start needs a time, such as 2026-01-05T23:30:00+08:00 (got "${value}")`);
+      args.start = ms;
+    } else if (a === '--help' || a === '-h') {
+      console.log(
+        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>]',
+      );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
     else args.route = resolve(a);
@@ -62,7 +74,10 @@ function speakInOrder(
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const fixes = readRoute(readFileSync(args.route, 'utf8'), args.route);
+  const recorded = readRoute(readFileSync(args.route, 'utf8'), args.route);
+  const shift =
+    args.start === null ? 0 : args.start - (recorded[0] as { timestamp: number }).timestamp;
+  const fixes = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
   const api = args.offline ? null : await startApiServer();
   // Nothing listens on the discard port: every request fails at once, as with no network.
   process.env.EXPO_PUBLIC_API_BASE = api ? api.url : 'http://127.0.0.1:9';

@@ -66,7 +66,30 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
     ]),
   ).toEqual([]);
   expect(run.lines.some((l) => l.includes('語音啟動導航'))).toBe(false);
+  // Bulletins: the weather advisory, traffic news ahead, and the zone reminder at the final stop.
+  expect(
+    inOrder(run.lines, [
+      '語音  樣本資料：樣本區有大雨，路面濕滑，請減速慢駛',
+      '語音  樣本資料：前方彌敦道有交通意外',
+      '交通電台：已播報',
+      '語音  留意，目前停車位置屬於樣本禁區，請勿久停。',
+      '禁區提醒：',
+    ]),
+  ).toEqual([]);
+  // Late-night works are read only between 23:00 and 06:00 Hong Kong time.
+  expect(run.stdout).not.toContain('臨時交通安排');
   expect(existsSync(join(run.db, 'tarnivox-trips.db'))).toBe(true);
+}, 120000);
+
+test('the same drive late at night also reads the temporary arrangement ahead', () => {
+  const run = replay('--start', '2026-01-05T23:30:00+08:00');
+  expect(run.status).toBe(0);
+  expect(
+    inOrder(run.lines, [
+      '語音  樣本資料：今晚彌敦道有臨時交通安排，部分行車線封閉',
+      '深夜封路預警：已提示前方臨時交通安排',
+    ]),
+  ).toEqual([]);
 }, 120000);
 
 test('offline: no limits or online cameras, the drive still replays and the trip is kept', () => {
