@@ -53,8 +53,9 @@ async function main(): Promise<void> {
     'GET /api/hzmb/cameras': 1, // once per mount
     'GET /api/cameras': 2, // the online list once per camera load
     // The mobile merge, the online list and the merge of each camera snapshot (the stand-in
-    // sends one snapshot a connection).
-    'GET /api/cameras/mobile': 4,
+    // sends one snapshot a connection), and one start-up digest run for each of the three
+    // changes of the camera list, each with its own merge.
+    'GET /api/cameras/mobile': 4 + 3,
     // Fatigue, then stress, at most once per 90 s step.
     'POST /api/behavior/wellbeing-advice': 2 * (Math.ceil(result.virtualMs / 90000) + 1),
     'POST /api/me/trips': 10, // one upload per closed trip
