@@ -40,12 +40,18 @@ async function main(): Promise<void> {
   });
   const began = performance.now();
   const { runReplay } = await import('../drive/runReplay');
+  const { HOTSPOT_GAP_MS } = await import('../../src/drive/processFix');
+  const steps = await import('../../src/drive/roadInformationSteps');
+  const { WEATHER_THROTTLE_MS } = await import('../../src/services/roadLookups');
+  const { TRAFFIC_RADIO_CHECK_MS } = await import('../../src/services/trafficRadio');
+  const { DRIVER_RADIO_POLL_MS } = await import('../../src/services/roadInfo/driverRadioAnnounce');
   const result = await runReplay({ fixes, sessionToken: SAMPLE_SESSION_TOKEN }, clock);
   const realS = (performance.now() - began) / 1000;
   clock.uninstall();
   await api.close();
 
   const hourTicks = Math.ceil(result.virtualMs / 20000) + 1;
+  const perGap = (gapMs: number) => Math.ceil(result.virtualMs / gapMs) + 1;
   // The bound of each endpoint: what its step's throttle lets through in this hour.
   const bounds: Record<string, number> = {
     'POST /api/speed-limit/near': 2 * (hourTicks + 1), // two requests a lookup, one lookup a tick
@@ -59,6 +65,17 @@ async function main(): Promise<void> {
     // Fatigue, then stress, at most once per 90 s step.
     'POST /api/behavior/wellbeing-advice': 2 * (Math.ceil(result.virtualMs / 90000) + 1),
     'POST /api/me/trips': 10, // one upload per closed trip
+    // Road information: at most one request per throttle gap, and one at the start.
+    'POST /api/hotspots/advise': perGap(HOTSPOT_GAP_MS),
+    'POST /api/traffic-radio/brief': perGap(TRAFFIC_RADIO_CHECK_MS) + 1, // and the start-up read-out
+    'GET /api/traffic-radio/reports/nearby': perGap(DRIVER_RADIO_POLL_MS),
+    'GET /api/weather/hko/advisory': perGap(WEATHER_THROTTLE_MS),
+    'POST /api/snapshot/demand': perGap(steps.SNAPSHOT_DEMAND_GAP_MS),
+    'POST /api/snapshot/incidents': perGap(steps.SNAPSHOT_INCIDENTS_GAP_MS),
+    'GET /api/carnival/reports': perGap(steps.CARNIVAL_GAP_MS),
+    'GET /api/parking-meters/nearby': perGap(steps.PARKING_METER_GAP_MS),
+    'GET /api/me/daily-briefing': 1, // once per Hong Kong day
+    'POST /api/device/mobile-digest': 1, // the digest is spoken once per process
   };
   console.log(`one hour (${result.fixes} fixes) replayed in ${realS.toFixed(1)} s`);
   console.log('endpoint                              requests  bound  per fix (baseline 1.00)');
