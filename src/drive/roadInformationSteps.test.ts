@@ -1,3 +1,4 @@
+import { ALL_ON } from '../../test/drive/recordingServices';
 import type { CarnivalReport } from '../services/roadInfo/carnivalReportsApi';
 import type { ParkingMeterPole } from '../services/roadInfo/parkingMetersApi';
 import { createSpeakOnceRegistry, crossSourceKey, situationKey } from '../services/shouldSpeakOnce';
@@ -16,21 +17,6 @@ const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 const P0: GeoPoint = { lat: 22.3, lon: 114.17 };
 /** A point about `m` metres north of `p`. */
 const north = (p: GeoPoint, m: number): GeoPoint => ({ lat: p.lat + m / 111195, lon: p.lon });
-
-const ALL_ON: RoadInformationSettings = {
-  cameraAlert: true,
-  voiceAlert: true,
-  hotspotPrevention: true,
-  trafficRadio: true,
-  ttaNightAlert: true,
-  driverRadio: true,
-  hkoWeatherAlert: true,
-  taxiRainRadar: true,
-  carnivalVoice: true,
-  parkingMeterAlert: true,
-  parkingMeterVoiceNav: true,
-  restrictedZoneAlert: true,
-};
 
 const pole = (over: Partial<ParkingMeterPole> = {}): ParkingMeterPole => ({
   poleId: 'P-1',

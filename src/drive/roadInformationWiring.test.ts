@@ -1,4 +1,5 @@
 import {
+  ALL_ON,
   fixContext,
   recordingServices,
   recordingTelemetry,
@@ -53,21 +54,6 @@ async function run(ms: number): Promise<void> {
 // The sample parking meters lie near this point; the car stands still at the kerb.
 const KERB = { lat: 22.3185, lon: 114.17 };
 
-const ROAD_ON = {
-  voiceAlert: true,
-  cameraAlert: true,
-  hotspotPrevention: true,
-  trafficRadio: true,
-  ttaNightAlert: true,
-  driverRadio: true,
-  hkoWeatherAlert: true,
-  taxiRainRadar: true,
-  carnivalVoice: true,
-  parkingMeterAlert: true,
-  parkingMeterVoiceNav: true,
-  restrictedZoneAlert: true,
-};
-
 async function standAtKerb(options: {
   settings?: Partial<PipelineSettings>;
   paused?: boolean;
@@ -75,7 +61,7 @@ async function standAtKerb(options: {
 }): Promise<{ statuses: string[] }> {
   const statuses: string[] = [];
   const app = {
-    settings: { ...ROAD_ON, ...options.settings },
+    settings: { ...ALL_ON, ...options.settings },
     paused: options.paused ?? false,
     muted: options.muted ?? false,
     featureFlags: {},

@@ -45,6 +45,37 @@ export function errorText(body: unknown): string | undefined {
   return e && e.trim() !== '' ? e : undefined;
 }
 
+/** The body parsed as JSON, or an empty record when it is not JSON. */
+export async function readJsonOrEmpty(response: Response): Promise<unknown> {
+  try {
+    return await readJson(response);
+  } catch {
+    return {};
+  }
+}
+
+/** Items of a list that the parser accepts; a value that is not a list gives none. */
+export function listOf<T>(value: unknown, parse: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const item of value) {
+    const parsed = parse(item);
+    if (parsed !== null) out.push(parsed);
+  }
+  return out;
+}
+
+/** Numbers in their plain decimal text, as the query strings want them. */
+export function queryString(pairs: [string, string | number][]): string {
+  return new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString();
+}
+
+/** A text from the server cut to a length the speech queue can afford. */
+export function capSpokenText(value: string, maxChars: number): string {
+  const chars = Array.from(value.trim());
+  return chars.length <= maxChars ? chars.join('') : chars.slice(0, maxChars).join('');
+}
+
 /**
  * A stored seen-map: the JSON text of an array of {id, at}. Entries of another shape are
  * dropped; a value that is not a JSON array gives an empty map.

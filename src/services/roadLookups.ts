@@ -11,6 +11,7 @@ import {
   idField,
   isRecord,
   numberField,
+  queryString,
   readJson,
   textField,
   type JsonRecord,
@@ -43,12 +44,6 @@ function vehicleOf(vehicleType: string | null | undefined): string {
   return vehicleType && vehicleType.trim() !== '' ? vehicleType : 'private';
 }
 
-function query(params: [string, string | number][]): string {
-  const search = new URLSearchParams();
-  for (const [k, v] of params) search.append(k, String(v));
-  return search.toString();
-}
-
 function noticeOf(value: unknown): WeatherNotice | undefined {
   if (!isRecord(value)) return undefined;
   const speechZh = textField(value, 'speechZh');
@@ -79,7 +74,7 @@ export async function pollHkoWeatherAdvisory(input: {
   if (now - weatherAttemptAt < WEATHER_THROTTLE_MS) return null;
   weatherAttemptAt = now;
   try {
-    const q = query([
+    const q = queryString([
       ['lat', input.lat],
       ['lon', input.lon],
       ['vehicleType', vehicleOf(input.vehicleType)],
@@ -200,7 +195,7 @@ export async function checkRestrictedZone(input: {
   ts?: number;
 }): Promise<RestrictedZoneCheck | null> {
   try {
-    const q = query([
+    const q = queryString([
       ['lat', input.lat],
       ['lon', input.lon],
       ['vehicleType', vehicleOf(input.vehicleType)],

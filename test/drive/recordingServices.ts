@@ -1,3 +1,4 @@
+import { DEFAULT_SETTINGS, type UserSettings } from '../../src/app/userSettings';
 import type { Camera } from '../../src/drive/camera';
 import { createDriveGuardState, type DriveGuardState } from '../../src/drive/driveGuardTypes';
 import {
@@ -13,19 +14,10 @@ import type {
   PipelineTelemetry,
 } from '../../src/drive/processFix';
 
-export const ALL_ON: PipelineSettings = {
-  reminderChime: true,
-  voiceAlert: true,
-  speedWarning: true,
-  cameraAlert: true,
-  redLightAlert: true,
-  background: true,
-  tripHistory: true,
-  hotspotPrevention: true,
-  behavioralTwin: true,
-  fatigueDetection: true,
-  crashBlackBox: true,
-};
+/** Every user switch on: serves as pipeline, road-information and drive-guard settings. */
+export const ALL_ON: UserSettings = Object.fromEntries(
+  Object.keys(DEFAULT_SETTINGS).map((key) => [key, true]),
+) as unknown as UserSettings;
 
 const describeAlert = (a: CameraAlert) => `${a.camera.id}:${a.tier}`;
 

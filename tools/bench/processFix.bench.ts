@@ -18,6 +18,7 @@ import {
   waypointsNear,
 } from '../../test/cameras/syntheticCameras';
 import type { Camera } from '../../src/drive/camera';
+import { ALL_ON } from '../../test/drive/recordingServices';
 
 const FIXES = 3600;
 const ROUNDS = 5;
@@ -70,19 +71,7 @@ function contextFor(cameras: Camera[]): FixContext {
   state.cameras = cameras;
   const noop = () => undefined;
   return {
-    settings: {
-      reminderChime: true,
-      voiceAlert: true,
-      speedWarning: true,
-      cameraAlert: true,
-      redLightAlert: true,
-      background: true,
-      tripHistory: true,
-      hotspotPrevention: true,
-      behavioralTwin: true,
-      fatigueDetection: true,
-      crashBlackBox: true,
-    },
+    settings: ALL_ON,
     paused: false,
     muted: false,
     vehicleType: 'goods',

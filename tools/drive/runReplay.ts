@@ -28,6 +28,7 @@ import { ReplayBackgroundLocation, ReplayLocation } from '../../src/platform/nod
 import { VirtualAudio } from '../../src/platform/node/audioVirtual';
 import { VirtualSpeech } from '../../src/platform/node/speechVirtual';
 import { getTelemetry, setTelemetry, subscribeTelemetry } from '../../src/services/telemetry';
+import { ALL_ON } from '../../test/drive/recordingServices';
 import { installFakes } from '../../test/fakes';
 import type { PipelineSettings } from '../../src/drive/processFix';
 
@@ -58,35 +59,6 @@ export interface ReplayResult {
   /** Database files written. */
   written: string[];
 }
-
-const SETTINGS: PipelineSettings = {
-  reminderChime: true,
-  voiceAlert: true,
-  speedWarning: true,
-  cameraAlert: true,
-  redLightAlert: true,
-  background: true,
-  tripHistory: true,
-  hotspotPrevention: true,
-  behavioralTwin: true,
-  fatigueDetection: true,
-  crashBlackBox: true,
-};
-
-const ROAD_SETTINGS: RoadInformationSettings = {
-  cameraAlert: true,
-  voiceAlert: true,
-  hotspotPrevention: true,
-  trafficRadio: true,
-  ttaNightAlert: true,
-  driverRadio: true,
-  hkoWeatherAlert: true,
-  taxiRainRadar: true,
-  carnivalVoice: true,
-  parkingMeterAlert: true,
-  parkingMeterVoiceNav: true,
-  restrictedZoneAlert: true,
-};
 
 const CHIME_OF: Record<string, string> = {
   fix_speeding: '快相提示音',
@@ -204,7 +176,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   });
 
   try {
-    const settings = { ...SETTINGS, ...ROAD_SETTINGS, ...options.settings };
+    const settings = { ...ALL_ON, ...options.settings };
     const roadSteps = createWiredRoadInformationSteps({
       app: () => ({
         settings,
