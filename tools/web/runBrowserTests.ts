@@ -1,0 +1,178 @@
+import { spawnSync } from 'node:child_process';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { paths, OUT_DIR, ROOT } from './browserPaths';
+import { freePort, startChild, tsxCommand } from './children';
+import { findChromium } from './chromium';
+import { startStaticServer } from './staticServer';
+
+// `npm run test:browser [-- <playwright args>]`: exports the web build pointed at a fresh local
+// API stand-in, serves dist/ on 127.0.0.1, starts the stand-in and runs the Playwright tests in
+// test/browser/ against them in the system's Chromium. Exits with Playwright's code.
+
+function log(line: string): void {
+  console.log(`[browser tests] ${line}`);
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** Size of the JavaScript the page loads, raw and gzipped. */
+function bundleSize(dist: string): { files: number; raw: number; gzip: number } {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  let files = 0;
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+    if (!name.endsWith('.js')) continue;
+    const body = readFileSync(join(dir, name));
+    files += 1;
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { files, raw, gzip };
+}
+
+function exportWebBuild(apiBase: string): boolean {
+  log(`exporting the web build (EXPO_PUBLIC_API_BASE=${apiBase})`);
+  const started = Date.now();
+  const run = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', paths.dist],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: apiBase },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  writeFileSync(paths.exportLog, output);
+  if (run.status !== 0 || !existsSync(join(paths.dist, 'index.html'))) {
+    console.error(output.split('\n').slice(-40).join('\n'));
+    log(`web export failed (full output in ${paths.exportLog})`);
+    return false;
+  }
+  log(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return true;
+}
+
+async function waitForApi(base: string, exited: Promise<number>): Promise<boolean> {
+  let gone = false;
+  void exited.then(() => (gone = true));
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline && !gone) {
+    try {
+      const answer = await fetch(`${base}/api/health`);
+      if (answer.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+function printMetrics(): void {
+  if (!existsSync(paths.metrics)) return;
+  for (const line of readFileSync(paths.metrics, 'utf8').split('\n')) {
+    if (!line.trim()) continue;
+    try {
+      const m = JSON.parse(line) as { name?: unknown; ms?: unknown };
+      if (typeof m.name === 'string' && typeof m.ms === 'number') {
+        log(`${m.name}: ${Math.round(m.ms)} ms`);
+      }
+    } catch {
+      // a torn line from an interrupted run
+    }
+  }
+}
+
+async function main(): Promise<number> {
+  const playwrightArgs = process.argv.slice(2);
+  let chromium: string;
+  try {
+    chromium = findChromium();
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    return 1;
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const file of [paths.results, paths.metrics, paths.apiLog]) rmSync(file, { force: true });
+  rmSync(paths.screenshots, { recursive: true, force: true });
+  mkdirSync(paths.screenshots, { recursive: true });
+
+  const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+  const apiBase = `http://127.0.0.1:${apiPort}`;
+  if (!exportWebBuild(apiBase)) return 1;
+  const size = bundleSize(paths.dist);
+  log(`web bundle: ${size.files} JavaScript files, ${kb(size.raw)} (${kb(size.gzip)} gzipped)`);
+
+  const apiLog = createWriteStream(paths.apiLog);
+  const [node, tsx] = tsxCommand();
+  const api = startChild(
+    node,
+    [...tsx, join(ROOT, 'tools/api/main.ts'), '--port', String(apiPort)],
+    {
+      cwd: ROOT,
+      env: process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  api.process.stdout?.pipe(apiLog);
+  api.process.stderr?.pipe(apiLog);
+  const web = await startStaticServer(paths.dist, Number(process.env.E2E_WEB_PORT) || 0);
+  let code = 1;
+  try {
+    if (!(await waitForApi(apiBase, api.exited))) {
+      log(`the local API stand-in did not start (see ${paths.apiLog})`);
+      return 1;
+    }
+    log(`stand-in on ${apiBase}, web build on ${web.url}, Chromium ${chromium}`);
+    const run = startChild(
+      process.execPath,
+      [require.resolve('@playwright/test/cli'), 'test', ...playwrightArgs],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          E2E_WEB_BASE: web.url,
+          E2E_API_BASE: apiBase,
+        },
+      },
+    );
+    const stop = () => void run.stop();
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    code = await run.exited;
+    printMetrics();
+    log(
+      `web bundle: ${kb(size.raw)} (${kb(size.gzip)} gzipped); screenshots in ${paths.screenshots}`,
+    );
+  } finally {
+    await web.close();
+    await api.stop();
+    apiLog.end();
+  }
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
