@@ -7,6 +7,7 @@ import { startIsolatingProxy } from './isolatingProxy';
 // stand-in through EXPO_PUBLIC_API_BASE; open the printed address. Ctrl-C stops both.
 // Ports: API_PORT (8787) for the stand-in, WEB_PORT (8081) for the page; the Expo dev server
 // itself listens on WEB_PORT + 1 behind a pass-through that makes the page cross-origin isolated.
+// It starts with a cleared cache: Metro's cached transforms do not know the build settings.
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -29,11 +30,15 @@ async function main(): Promise<void> {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
     }),
-    startChild(node, [require.resolve('expo/bin/cli'), 'start', '--port', String(metroPort)], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase },
-    }),
+    startChild(
+      node,
+      [require.resolve('expo/bin/cli'), 'start', '--clear', '--port', String(metroPort)],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase },
+      },
+    ),
   ];
   let proxy: Awaited<ReturnType<typeof startIsolatingProxy>> | null = null;
 

@@ -43,12 +43,27 @@ function bundleSize(dist: string): { files: number; raw: number; gzip: number } 
   return { files, raw, gzip };
 }
 
+function bundleMentions(dist: string, text: string): boolean {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir).some((name) => readFileSync(join(dir, name), 'utf8').includes(text));
+}
+
 function exportWebBuild(apiBase: string): boolean {
   log(`exporting the web build (EXPO_PUBLIC_API_BASE=${apiBase})`);
   const started = Date.now();
   const run = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', paths.dist],
+    // --clear: Metro's transform cache does not know build settings, and a bundle cached under
+    // other EXPO_PUBLIC_* values would talk to another address.
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      paths.dist,
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: apiBase },
@@ -61,6 +76,10 @@ function exportWebBuild(apiBase: string): boolean {
   if (run.status !== 0 || !existsSync(join(paths.dist, 'index.html'))) {
     console.error(output.split('\n').slice(-40).join('\n'));
     log(`web export failed (full output in ${paths.exportLog})`);
+    return false;
+  }
+  if (!bundleMentions(paths.dist, apiBase)) {
+    log(`the exported bundle does not carry the stand-in address ${apiBase}`);
     return false;
   }
   log(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
