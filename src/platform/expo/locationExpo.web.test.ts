@@ -14,7 +14,7 @@ function installBrowser(state: 'granted' | 'denied' | 'prompt' = 'granted') {
       if (a && 'ok' in a) ok(a.ok);
       else fail(a && 'fail' in a ? a.fail : { code: 3, message: 'timeout' });
     }),
-    watchPosition: jest.fn((ok: Success) => {
+    watchPosition: jest.fn((ok: Success, _fail?: Failure, _options?: PositionOptions) => {
       watches.set(nextId, ok);
       return nextId++;
     }),
