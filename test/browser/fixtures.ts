@@ -49,10 +49,27 @@ function recordSpeech() {
 
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
-    async ({ page }, provide) => {
+    async ({ page }, provide, testInfo) => {
       const errors: string[] = [];
+      const consoleLines: string[] = [];
       page.on('pageerror', (err) => errors.push(err.message));
+      // The page's own warnings and errors, attached to the test's report for diagnosis.
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          consoleLines.push(`${message.type()}: ${message.text()} (${message.location().url})`);
+        }
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400) {
+          consoleLines.push(
+            `http ${response.status()}: ${response.request().method()} ${response.url()}`,
+          );
+        }
+      });
       await provide(errors);
+      if (consoleLines.length > 0) {
+        await testInfo.attach('page console', { body: consoleLines.join('\n') });
+      }
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },

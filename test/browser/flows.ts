@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { codePrintedFor, expect } from './fixtures';
+
+/** Sample numbers: one per test, since the stand-in keeps its accounts for the whole run. */
+export const SAMPLE_NUMBERS = {
+  register: '9123 4567',
+  secondDevice: '9123 4568',
+  drive: '9123 4569',
+  declinesLocation: '9123 4570',
+} as const;
+
+/** The number as the phone-code service holds it. */
+export function international(local: string): string {
+  return `+852${local.replace(/\s/g, '')}`;
+}
+
+/** Opens the app and waits for the sign-in screen, past the splash. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
+async function enterCode(page: Page, local: string, verify: string): Promise<void> {
+  await page.getByRole('button', { name: '發送 SMS 驗證碼' }).click();
+  // The step changes once the service has sent the code; its text is then on the stand-in's console.
+  await expect(page.getByLabel('6 位驗證碼')).toBeVisible();
+  await page.getByLabel('6 位驗證碼').fill(await codePrintedFor(international(local)));
+  await page.getByRole('button', { name: verify }).click();
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+}
+
+/** Registers a new account from the sign-in screen; afterwards the signed-in tree shows. */
+export async function register(
+  page: Page,
+  local: string,
+  username: string,
+  beforeSend?: () => Promise<void>,
+): Promise<void> {
+  await page.getByRole('tab', { name: '註冊' }).click();
+  await page.getByLabel('用戶名稱').fill(username);
+  await page.getByLabel('手機號碼（香港）').fill(local);
+  await page.getByRole('checkbox').click();
+  await beforeSend?.();
+  await enterCode(page, local, '驗證並註冊');
+}
+
+/** Signs in an existing account from the sign-in screen. */
+export async function signIn(page: Page, local: string): Promise<void> {
+  await page.getByRole('tab', { name: '登入' }).click();
+  await page.getByLabel('手機號碼（香港）').fill(local);
+  await enterCode(page, local, '驗證並登入');
+}
+
+/** Closes the launch advert when one shows (the stand-in serves a sample one). */
+export async function closeLaunchAdvert(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /關閉/ });
+  await expect(close.first()).toBeVisible();
+  await close.first().click();
+  await expect(page.getByTestId('advert')).toHaveCount(0);
+}
