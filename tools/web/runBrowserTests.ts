@@ -27,20 +27,48 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** Size of the JavaScript the page loads, raw and gzipped. */
-function bundleSize(dist: string): { files: number; raw: number; gzip: number } {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
+interface Size {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function sizeOf(files: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  let files = 0;
-  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
-    if (!name.endsWith('.js')) continue;
-    const body = readFileSync(join(dir, name));
-    files += 1;
+  for (const file of files) {
+    const body = readFileSync(file);
     raw += body.length;
     gzip += gzipSync(body).length;
   }
-  return { files, raw, gzip };
+  return { files: files.length, raw, gzip };
+}
+
+/** What the page loads at start: its JavaScript (with SQLite's worker) and SQLite's wasm. */
+function bundleSize(dist: string): { js: Size; wasm: Size; all: Size } {
+  const all = filesUnder(dist);
+  return {
+    js: sizeOf(
+      filesUnder(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js')),
+    ),
+    wasm: sizeOf(all.filter((f) => f.endsWith('.wasm'))),
+    all: sizeOf(all),
+  };
+}
+
+function sizeLine(size: { js: Size; wasm: Size; all: Size }): string {
+  return (
+    `web bundle: ${size.js.files} JavaScript files, ${kb(size.js.raw)} (${kb(size.js.gzip)} gzipped); ` +
+    `wasm ${kb(size.wasm.raw)} (${kb(size.wasm.gzip)} gzipped); whole export ${kb(size.all.raw)}`
+  );
 }
 
 function bundleMentions(dist: string, text: string): boolean {
@@ -135,7 +163,7 @@ async function main(): Promise<number> {
   const apiBase = `http://127.0.0.1:${apiPort}`;
   if (!exportWebBuild(apiBase)) return 1;
   const size = bundleSize(paths.dist);
-  log(`web bundle: ${size.files} JavaScript files, ${kb(size.raw)} (${kb(size.gzip)} gzipped)`);
+  log(sizeLine(size));
 
   const apiLog = createWriteStream(paths.apiLog);
   const [node, tsx] = tsxCommand();
@@ -177,9 +205,8 @@ async function main(): Promise<number> {
     process.once('SIGTERM', stop);
     code = await run.exited;
     printMetrics();
-    log(
-      `web bundle: ${kb(size.raw)} (${kb(size.gzip)} gzipped); screenshots in ${paths.screenshots}`,
-    );
+    log(sizeLine(size));
+    log(`screenshots in ${paths.screenshots}`);
   } finally {
     await web.close();
     await api.stop();
