@@ -13,6 +13,7 @@ import {
   type CameraCooldownEntry,
 } from '../../src/drive/evaluateAlerts';
 import { haversineMeters } from '../../src/drive/geodesy';
+import { MAX_SCAN_RADIUS_M } from '../../src/drive/warnDistances';
 import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
 import {
   HONG_KONG_AREA,
@@ -120,6 +121,29 @@ function bareScan(cameras: readonly Camera[]) {
   };
 }
 
+/**
+ * Mean number of cameras within the widest scan radius of a fix, over every 50th fix: the rows
+ * any exact evaluation must look at, however it finds them.
+ */
+function withinReachPerFix(cameras: readonly Camera[], drive: readonly DriveFix[]): number {
+  const mPerDeg = 111195;
+  let total = 0;
+  let fixes = 0;
+  for (let f = 0; f < drive.length; f += 50) {
+    const { lat, lon } = (drive[f] as DriveFix).position;
+    const mPerDegLon = mPerDeg * Math.cos((lat * Math.PI) / 180);
+    const r2 = MAX_SCAN_RADIUS_M * MAX_SCAN_RADIUS_M;
+    for (let i = 0; i < cameras.length; i++) {
+      const c = cameras[i] as Camera;
+      const dy = (c.lat - lat) * mPerDeg;
+      const dx = (c.lon - lon) * mPerDegLon;
+      if (dx * dx + dy * dy <= r2) total += 1;
+    }
+    fixes += 1;
+  }
+  return total / fixes;
+}
+
 function cases(): Case[] {
   const builtInShape = syntheticBuiltInTable();
   const hongKongDrive = syntheticDrive({
@@ -190,6 +214,9 @@ function runAlertEvaluationBench(): void {
     baseMedian ??= indexed.medianUs;
     baseP99 ??= indexed.p99Us;
     console.log(`\n${c.label}`);
+    console.log(
+      `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${fmt(withinReachPerFix(c.cameras, c.drive), 1)}`,
+    );
     console.log(
       `  evaluateAlerts (grid index): median ${fmt(indexed.medianUs)} µs, p99 ${fmt(indexed.p99Us)} µs, ` +
         `${fmt(indexedBytes, 0)} bytes/call; first call with index build ${fmt(buildMs, 1)} ms`,
