@@ -16,24 +16,12 @@ import {
   startCameraWebSocketSync,
 } from './cameraDatabase';
 import { GOVERNMENT_CAMERA_PATHS } from './governmentCameraSources';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
 let mockGovBase = 'http://127.0.0.1:9';
 let mockBlocked = false;
 // The local servers listen on ports picked at start, so addresses are read at each use.
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperties(
-    { ...actual },
-    {
-      API_BASE: { get: () => mockApiBase, enumerable: true },
-      WS_CAMERAS: {
-        get: () => `${mockApiBase.replace(/^http/, 'ws')}/ws/cameras`,
-        enumerable: true,
-      },
-    },
-  );
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('../config/build', () => {
   const actual = jest.requireActual<typeof import('../config/build')>('../config/build');
   return Object.defineProperties(
@@ -120,14 +108,14 @@ const mobileList = (rows: unknown[]) => ({
 let api: RunningApi | null = null;
 async function serve(areas?: ApiArea[]): Promise<RunningApi> {
   api = await startApiServer(areas ? { areas } : {});
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
   return api;
 }
 
 beforeEach(() => {
   invalidateAuthTokenCache();
   mockBlocked = false;
-  mockApiBase = 'http://127.0.0.1:9';
+  setTestApiBase('http://127.0.0.1:9');
   mockGovBase = 'http://127.0.0.1:9';
 });
 afterEach(async () => {

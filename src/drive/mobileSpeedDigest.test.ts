@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { fakes } from '../../test/fakes';
 import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import {
@@ -22,12 +22,9 @@ import {
   runReplayMobileSpeedReportAction,
   shouldAnnounceDigest,
 } from './mobileSpeedDigest';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('../services/cantoneseAlertSpeech', () =>
   require('../../test/bulletinKit').speechModuleMock(),
 );
@@ -114,7 +111,7 @@ describe('the start-up announcement', () => {
     speechRecorder.reset();
     resetMobileSpeedDigestForTests();
     api = await startApiServer();
-    mockApiBase = api.url;
+    setTestApiBase(api.url);
     signIn();
   });
   afterEach(async () => {

@@ -16,18 +16,14 @@ import { invalidateAuthTokenCache } from '../services/guardedNetwork';
 import { resetDriverRadioAnnounceForTests } from '../services/roadInfo/driverRadioAnnounce';
 import { processFix, type PipelineSettings } from './processFix';
 import { createWiredRoadInformationSteps } from './roadInformationWiring';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 
 let api: RunningApi;
 beforeAll(async () => {
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 afterAll(() => api.close());
 

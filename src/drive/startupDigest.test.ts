@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { fakes } from '../../test/fakes';
 import { settle, signIn, useNetworkFakeTimers } from '../../test/bulletinKit';
 import { answerJson, startServer } from '../../test/localServer';
@@ -10,12 +10,9 @@ import {
 import { startApiServer, type RunningApi } from '../../tools/api/server';
 import type { Camera } from './camera';
 import type { StartupDigestRunInput } from './startupDigest';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 const mockMerge = { ok: true, mobile: [] as Camera[] };
 jest.mock('./cameraDatabase', () => ({
   mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
@@ -76,7 +73,7 @@ beforeEach(async () => {
   mockMerge.ok = true;
   mockMerge.mobile = [mobile('m1', '青山公路')];
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
   signIn();
 });
 afterEach(async () => {
@@ -127,7 +124,7 @@ describe('the start-up sequence', () => {
     'a briefing answer with %s says nothing; the date is kept and the gate opens',
     async (_n, status, body) => {
       const server = await startServer();
-      mockApiBase = server.base;
+      setTestApiBase(server.base);
       server.handler = (req, res) =>
         req.url.startsWith('/api/me/daily-briefing')
           ? answerJson(status, body)(req, res)

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { Camera } from '../drive/camera';
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';

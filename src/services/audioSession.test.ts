@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { fakes } from '../../test/fakes';
 
 type AudioSession = typeof import('./audioSession');

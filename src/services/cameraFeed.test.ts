@@ -14,23 +14,11 @@ import {
   subscribeCameraUpdates,
 } from './cameraFeed';
 import { invalidateAuthTokenCache } from './guardedNetwork';
+import { setTestApiBase, testApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
 let mockBlocked = false;
 // The stand-in listens on a port picked at start, so the API address is read at each use.
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperties(
-    { ...actual },
-    {
-      API_BASE: { get: () => mockApiBase, enumerable: true },
-      WS_CAMERAS: {
-        get: () => `${mockApiBase.replace(/^http/, 'ws')}/ws/cameras`,
-        enumerable: true,
-      },
-    },
-  );
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('./networkGuard', () => ({
   ...jest.requireActual<object>('./networkGuard'),
   isNetworkBlocked: () => mockBlocked,
@@ -64,7 +52,7 @@ describe('camera feed against the local API stand-in', () => {
   let api: RunningApi;
   beforeEach(async () => {
     api = await startApiServer();
-    mockApiBase = api.url;
+    setTestApiBase(api.url);
   });
   afterEach(() => api.close());
 
@@ -116,7 +104,7 @@ describe('camera feed against the local API stand-in', () => {
     };
     const other = await startApiServer({ areas: [closing] });
     try {
-      mockApiBase = other.url;
+      setTestApiBase(other.url);
       signIn();
       setServedCameras(other.ctx, { cameras: [SERVER_ROW] });
       const started = Date.now();
@@ -152,7 +140,7 @@ describe('camera WebSocket against a plain ws server', () => {
     onConnection = () => undefined;
     wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
     await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
-    mockApiBase = `http://127.0.0.1:${(wss.address() as { port: number }).port}`;
+    setTestApiBase(`http://127.0.0.1:${(wss.address() as { port: number }).port}`);
     wss.on('connection', (socket, req) => {
       urls.push(req.url ?? '');
       onConnection(socket);
@@ -165,7 +153,7 @@ describe('camera WebSocket against a plain ws server', () => {
   });
 
   it('puts the token into the address, percent-encoded, and nothing without one', async () => {
-    expect(await cameraSocketUrl()).toBe(`${mockApiBase.replace('http', 'ws')}/ws/cameras`);
+    expect(await cameraSocketUrl()).toBe(`${testApiBase().replace('http', 'ws')}/ws/cameras`);
     signIn('a+b/c=');
     invalidateAuthTokenCache();
     expect(await cameraSocketUrl()).toMatch(/\/ws\/cameras\?token=a%2Bb%2Fc%3D$/);

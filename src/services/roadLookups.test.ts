@@ -8,12 +8,9 @@ import {
   reportSnapshotDemand,
   resetRoadLookupsForTests,
 } from './roadLookups';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 
 const T0 = Date.UTC(2026, 0, 5, 1, 0, 0);
 const AT = { lat: 22.33, lon: 114.165 };
@@ -24,7 +21,7 @@ beforeEach(async () => {
   resetRoadLookupsForTests();
   signIn();
   server = await startServer();
-  mockApiBase = server.base;
+  setTestApiBase(server.base);
 });
 afterEach(async () => {
   await server.close();
@@ -188,7 +185,7 @@ describe('restricted-zone check', () => {
 describe('against the local API stand-in', () => {
   it('serves the sample advisory, incidents and zone along the sample route', async () => {
     const api = await startApiServer();
-    mockApiBase = api.url;
+    setTestApiBase(api.url);
     try {
       const weather = await settle(pollHkoWeatherAdvisory({ ...AT, vehicleType: 'taxi' }));
       expect(weather?.floodSkidAlert?.speechZh).toContain('樣本資料');

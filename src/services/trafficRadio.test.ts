@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { fakes } from '../../test/fakes';
 import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import { answerJson, startServer } from '../../test/localServer';
@@ -21,12 +21,9 @@ import {
   trafficTextKey,
   type TrafficBriefItem,
 } from './trafficRadio';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('./cantoneseAlertSpeech', () => require('../../test/bulletinKit').speechModuleMock());
 jest.mock('./audioSession', () => ({ configureMediaPlaybackSession: () => Promise.resolve() }));
 
@@ -62,7 +59,7 @@ beforeEach(async () => {
   speechRecorder.reset();
   resetTrafficRadioForTests();
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
   signIn();
 });
 afterEach(async () => {
@@ -236,7 +233,7 @@ describe('answers that are no answer', () => {
     ],
   ])('%s speaks nothing and marks nothing', async (_name, status, body) => {
     const server = await startServer();
-    mockApiBase = server.base;
+    setTestApiBase(server.base);
     server.handler = answerJson(status, body);
     try {
       expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
@@ -251,7 +248,7 @@ describe('answers that are no answer', () => {
 
   it('the start-up read-out keeps items without a distance and drops those beyond 5 km', async () => {
     const server = await startServer();
-    mockApiBase = server.base;
+    setTestApiBase(server.base);
     server.handler = answerJson(200, {
       items: [
         { id: 1, text: '無距離' },

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { fakes } from '../../test/fakes';
 import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import { answerJson, startServer } from '../../test/localServer';
@@ -18,12 +18,9 @@ import {
   resetTtaNightAlertForTests,
   TTA_SEEN_KEY,
 } from './ttaNightAlert';
+import { setTestApiBase } from '../../test/apiBaseMock';
 
-let mockApiBase = 'http://127.0.0.1:9';
-jest.mock('../config/api', () => {
-  const actual = jest.requireActual<typeof import('../config/api')>('../config/api');
-  return Object.defineProperty({ ...actual }, 'API_BASE', { get: () => mockApiBase });
-});
+jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('./cantoneseAlertSpeech', () => require('../../test/bulletinKit').speechModuleMock());
 
 /** 23:30 Hong Kong time (15:30 UTC). */
@@ -103,7 +100,7 @@ describe('the late-night poller', () => {
     speechRecorder.reset();
     resetTtaNightAlertForTests();
     api = await startApiServer();
-    mockApiBase = api.url;
+    setTestApiBase(api.url);
     signIn();
   });
   afterEach(async () => {
@@ -262,7 +259,7 @@ describe('answers that are no answer', () => {
     '%s: nothing is spoken or marked, and the next request still waits',
     async (_n, status, body) => {
       const server = await startServer();
-      mockApiBase = server.base;
+      setTestApiBase(server.base);
       server.handler = answerJson(status, body);
       try {
         expect(await settle(pollTtaNightAlert(VOICED))).toBe(0);
@@ -279,7 +276,7 @@ describe('answers that are no answer', () => {
 
   it('fetchNearbyTta fails with the server message or its own', async () => {
     const server = await startServer();
-    mockApiBase = server.base;
+    setTestApiBase(server.base);
     try {
       server.handler = answerJson(500, { error: '伺服器忙' });
       await expect(settle(fetchNearbyTta(AT))).rejects.toThrow('伺服器忙');

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { speech } from '../speech';
 import { VirtualSpeech } from './speechVirtual';
 

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh, for fresh driver state */
+ 
 import { fakes } from '../../../test/fakes';
 import type { TelemetrySample } from '../motion/telemetryBuffer';
 

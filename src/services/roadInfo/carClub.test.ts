@@ -5,13 +5,9 @@ import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../../config/api';
 import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { fetchMyClub, joinCarClub, leaveCarClub } from './driverRadioApi';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
 let api: RunningApi;
 let bare: TestServer;
@@ -26,7 +22,7 @@ afterAll(async () => {
 beforeEach(() => {
   invalidateAuthTokenCache();
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 
 it('joins by invite code, reads the club back, and leaves it', async () => {
@@ -45,13 +41,13 @@ it.each([
   ['{} ', 200, {}, null],
   ['a club of the wrong shape', 200, { club: { clubName: 'x' } }, null],
 ])('a club answer %s gives null', async (_name, status, body, expected) => {
-  mockApiBase = bare.base;
+  setTestApiBase(bare.base);
   bare.handler = answerJson(status, body);
   await expect(fetchMyClub()).resolves.toBe(expected);
 });
 
 it('refusals carry the server text or the fallback; a leave without a body succeeds', async () => {
-  mockApiBase = bare.base;
+  setTestApiBase(bare.base);
   bare.handler = answerJson(500, {});
   await expect(fetchMyClub()).rejects.toThrow('取得車會資料失敗');
   await expect(leaveCarClub()).rejects.toThrow('退出車會失敗');

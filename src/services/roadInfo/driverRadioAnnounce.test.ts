@@ -1,5 +1,8 @@
 import { fakes } from '../../../test/fakes';
-import { setRoadAdviceAnswer, ROAD_ADVICE_REQUESTS_KEY } from '../../../tools/api/routes/roadAdvice';
+import {
+  setRoadAdviceAnswer,
+  ROAD_ADVICE_REQUESTS_KEY,
+} from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../../config/api';
@@ -10,13 +13,9 @@ import {
   pollDriverRadioAnnounce,
   resetDriverRadioAnnounceForTests,
 } from './driverRadioAnnounce';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 const mockSpoken: { text: string; priority: number }[] = [];
 jest.mock('../cantoneseAlertSpeech', () => ({
   ...jest.requireActual('../cantoneseAlertSpeech'),
@@ -31,7 +30,7 @@ const AT = { lat: 22.3, lon: 114.17, headingDeg: 90, voice: true, muted: false }
 let api: RunningApi;
 beforeAll(async () => {
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 afterAll(() => api.close());
 

@@ -6,18 +6,14 @@ import {
   safeClipAddress,
   submitReport,
 } from './driverRadioApi';
+import { setTestApiBase, testApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer();
-  mockApiBase = server.base;
+  setTestApiBase(server.base);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -105,7 +101,7 @@ describe('reports from other users', () => {
     [42, null],
   ])('clip address %j is used as %j', (value, expected) => {
     expect(safeClipAddress(value)).toBe(
-      expected === null ? null : expected.replace(/^API/, mockApiBase),
+      expected === null ? null : expected.replace(/^API/, testApiBase()),
     );
   });
 

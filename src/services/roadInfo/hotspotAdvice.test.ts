@@ -1,5 +1,8 @@
 import { fakes } from '../../../test/fakes';
-import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
+import {
+  ROAD_ADVICE_REQUESTS_KEY,
+  setRoadAdviceAnswer,
+} from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../../config/api';
@@ -12,13 +15,9 @@ import {
   fetchParkingTicketForecast,
 } from './hotspotsApi';
 import { maybeWarnParkingTicketRisk } from './parkingTicketRisk';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 const mockSpoken: { text: string; priority: number }[] = [];
 jest.mock('../cantoneseAlertSpeech', () => ({
   ...jest.requireActual('../cantoneseAlertSpeech'),
@@ -31,7 +30,7 @@ const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let api: RunningApi;
 beforeAll(async () => {
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 afterAll(() => api.close());
 beforeEach(() => {

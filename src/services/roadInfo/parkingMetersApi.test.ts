@@ -1,5 +1,8 @@
 import { fakes } from '../../../test/fakes';
-import { ROAD_ADVICE_REQUESTS_KEY, setRoadAdviceAnswer } from '../../../tools/api/routes/roadAdvice';
+import {
+  ROAD_ADVICE_REQUESTS_KEY,
+  setRoadAdviceAnswer,
+} from '../../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { installNetworkGuardModule } from '../../../test/fakes/networkGuardModule';
@@ -8,18 +11,14 @@ import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { checkNetworkGuard } from '../networkGuard';
 import { fetchCarnivalReports } from './carnivalReportsApi';
 import { fetchNearbyParkingMeters } from './parkingMetersApi';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
 let api: RunningApi;
 beforeAll(async () => {
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 afterAll(() => api.close());
 beforeEach(() => {

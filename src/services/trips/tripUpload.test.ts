@@ -5,14 +5,10 @@ import { freePort, NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { AUTH_TOKEN_KEY } from '../../config/api';
 import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { uploadTrip, type TripUpload } from './tripUpload';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 
-let mockApiBase = '';
 // The stand-in listens on a free port, known only once it runs.
-jest.mock('../../config/api', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config/api') }, 'API_BASE', {
-    get: () => mockApiBase,
-  }),
-);
+jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
 const trip: TripUpload = {
   startedAt: '2026-06-01T08:00:00.000Z',
@@ -29,7 +25,7 @@ const trip: TripUpload = {
 let api: RunningApi;
 beforeAll(async () => {
   api = await startApiServer();
-  mockApiBase = api.url;
+  setTestApiBase(api.url);
 });
 afterAll(() => api.close());
 
@@ -53,7 +49,7 @@ it('sends nothing while signed out', async () => {
 
 it('answers false, without failing, when the server is unreachable', async () => {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
-  mockApiBase = `http://127.0.0.1:${await freePort()}`;
+  setTestApiBase(`http://127.0.0.1:${await freePort()}`);
   jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
   try {
     let answer: boolean | null = null;
@@ -66,6 +62,6 @@ it('answers false, without failing, when the server is unreachable', async () =>
     expect(answer).toBe(false);
   } finally {
     jest.useRealTimers();
-    mockApiBase = api.url;
+    setTestApiBase(api.url);
   }
 });
