@@ -107,6 +107,30 @@ describe('the start-up sequence', () => {
     expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
   });
 
+  it('two runs that overlap ask for the briefing once and read it once', async () => {
+    const { digest } = load();
+    const given = input({ trafficRadio: false });
+    await settle(
+      Promise.all([
+        digest.runStartupDigest(given, () => {}),
+        digest.runStartupDigest(given, () => {}),
+      ]),
+    );
+    expect(briefingRequests()).toHaveLength(1);
+    expect(heard().filter(([t]) => t === BRIEFING)).toHaveLength(1);
+  });
+
+  it('with a store that cannot be read or written the briefing is still read once a day', async () => {
+    fakes().keyValue.failReads = true;
+    fakes().keyValue.failWrites = true;
+    const { digest } = load();
+    const given = input({ trafficRadio: false });
+    await settle(digest.runStartupDigest(given, () => {}));
+    await settle(digest.runStartupDigest(given, () => {}));
+    expect(briefingRequests()).toHaveLength(1);
+    expect(heard().map(([t]) => t)).toEqual([DIGEST, BRIEFING]);
+  });
+
   it('the briefing already heard today (also after a restart) is not asked for again', async () => {
     fakes().keyValue.data.set('tarnivo_daily_briefing_date', '2026-01-05');
     const { digest } = load();

@@ -63,9 +63,18 @@ export interface StartupDigestRunInput {
  * the speech (settled when spoken or dropped), or null when nothing was offered. The date is
  * stored before the request, so a failing briefing is not asked again that day.
  */
+// The Hong Kong date this process has already taken the briefing for. The stored mark is read
+// and written asynchronously, so without it two runs that overlap (every change of the camera
+// list starts one) could both find the old date and both read the briefing out; it also keeps
+// a store that fails from bringing the briefing back at every run.
+let briefingClaimedFor: string | null = null;
+
 async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
   try {
     const now = Date.now();
+    const today = hongKongDate(now);
+    if (briefingClaimedFor === today) return null;
+    briefingClaimedFor = today;
     let stored: string | null;
     try {
       stored = await keyValue.getItem(DAILY_BRIEFING_DATE_KEY);
@@ -74,7 +83,7 @@ async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
     }
     if (!isDailyBriefingDue(stored, now)) return null;
     try {
-      await keyValue.setItem(DAILY_BRIEFING_DATE_KEY, hongKongDate(now));
+      await keyValue.setItem(DAILY_BRIEFING_DATE_KEY, today);
     } catch {
       // Asked again at the next start; better than never.
     }
