@@ -260,9 +260,27 @@ describe('camera list', () => {
     await flush();
     await jest.advanceTimersByTimeAsync(150);
     expect(h.digests.map((l) => l.map((c) => c.id))).toEqual([['a']]);
-    h.update({ muted: true });
-    await jest.advanceTimersByTimeAsync(150);
-    expect(h.digests).toHaveLength(2);
+    await h.guard.unmount();
+  });
+
+  test.each([
+    ['muted', { muted: true }],
+    ['voice off', { settings: { voiceAlert: false } }],
+  ])('%s: the start-up gate opens at once and no sequence runs', async (_n, change) => {
+    const gate = jest.fn();
+    const h = driveGuardHarness({
+      local: [cam('a')],
+      merged: [cam('a')],
+      deps: { releaseMobileDigestGate: gate },
+    });
+    h.update();
+    await flush();
+    // A start still waiting out its 150 ms is dropped with the change.
+    h.socket.receive?.([cam('b')]);
+    h.update(change);
+    expect(gate).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.digests).toHaveLength(0);
     await h.guard.unmount();
   });
 

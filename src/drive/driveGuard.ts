@@ -148,6 +148,12 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
 
   function startDigest(cameras: Camera[]): void {
     if (digestTimer) clearTimeout(digestTimer);
+    digestTimer = null;
+    // With the voice off or muted nothing is read out, so the start-up gate opens at once.
+    if (inputs && (!inputs.settings.voiceAlert || inputs.muted)) {
+      deps.releaseMobileDigestGate();
+      return;
+    }
     digestTimer = setTimeout(() => {
       digestTimer = null;
       if (!mounted || !inputs || !deps.runStartupDigest) return;
