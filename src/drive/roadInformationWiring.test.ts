@@ -11,7 +11,11 @@ import { ROAD_ADVICE_REQUESTS_KEY } from '../../tools/api/routes/roadAdvice';
 import { startApiServer, type RunningApi } from '../../tools/api/server';
 import { SAMPLE_SESSION_TOKEN } from '../../tools/api/sessions';
 import { AUTH_TOKEN_KEY } from '../config/api';
-import { releaseMobileDigestGate, setSpeechMuted } from '../services/cantoneseAlertSpeech';
+import {
+  releaseMobileDigestGate,
+  setSpeechMuted,
+  stopAllSpeech,
+} from '../services/cantoneseAlertSpeech';
 import { invalidateAuthTokenCache } from '../services/guardedNetwork';
 import { resetDriverRadioAnnounceForTests } from '../services/roadInfo/driverRadioAnnounce';
 import { processFix, type PipelineSettings } from './processFix';
@@ -54,6 +58,8 @@ async function standAtKerb(options: {
   settings?: Partial<PipelineSettings>;
   paused?: boolean;
   muted?: boolean;
+  /** Runs after every fix and its 2 s of fake time. */
+  each?: () => void;
 }): Promise<{ statuses: string[] }> {
   const statuses: string[] = [];
   const app = {
@@ -73,6 +79,7 @@ async function standAtKerb(options: {
   for (let s = 0; s < 40; s += 2) {
     await processFix(makeFix(KERB.lat, KERB.lon, { speed: 0 }), context);
     await run(2000);
+    options.each?.();
   }
   return { statuses };
 }
@@ -109,5 +116,57 @@ describe('the road-information steps behind the pipeline', () => {
     expect(api.ctx.list(ROAD_ADVICE_REQUESTS_KEY)).toEqual([]);
     expect(fakes().speech.utterances).toEqual([]);
     expect(statuses).toEqual([]);
+  });
+
+  describe('the spoken navigation offer', () => {
+    const QUESTION = '要唔要我幫你導航去？';
+    const listenedAt: number[] = [];
+    beforeEach(() => {
+      listenedAt.length = 0;
+      const rec = fakes().speechRecognition;
+      rec.isPresent = true;
+      const start = rec.start.bind(rec);
+      jest.spyOn(rec, 'start').mockImplementation((o) => {
+        listenedAt.push(Date.now());
+        return start(o);
+      });
+    });
+
+    it('listens only once the question has been spoken, and a final yes opens directions to the pole', async () => {
+      const rec = fakes().speechRecognition;
+      let answered = false;
+      const { statuses } = await standAtKerb({
+        each: () => {
+          if (listenedAt.length === 0 || answered) return;
+          answered = true;
+          rec.hear('好');
+        },
+      });
+      const question = fakes().speech.utterances.find((u) => u.text.endsWith(QUESTION));
+      expect(question?.end).toBe('done');
+      expect(listenedAt).toHaveLength(1);
+      expect(listenedAt[0]).toBeGreaterThanOrEqual(question!.endedAt! + 450);
+      expect(fakes().linking.opened).toEqual([
+        expect.stringMatching(/\/maps\/dir\/\?api=1&destination=22\.3187,114\.1702$/),
+      ]);
+      expect(statuses).toContain('語音啟動導航：樣本街');
+    });
+
+    it('a question cut off before its end is not listened for', async () => {
+      const speech = fakes().speech;
+      speech.autoFinishMs = null;
+      await standAtKerb({
+        each: () => {
+          const now = speech.current();
+          if (!now) return;
+          // The driver stops the speech in the middle of the question.
+          if (now.text.endsWith(QUESTION)) stopAllSpeech();
+          else speech.finish();
+        },
+      });
+      expect(speech.utterances.find((u) => u.text.endsWith(QUESTION))?.end).toBe('stopped');
+      expect(listenedAt).toEqual([]);
+      expect(fakes().linking.opened).toEqual([]);
+    });
   });
 });

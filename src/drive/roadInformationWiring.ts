@@ -16,6 +16,7 @@ import {
   pollHkoWeatherAdvisory,
   reportSnapshotDemand,
 } from '../services/roadLookups';
+import { SPEECH_PRIORITY, speakCantoneseTextHeard } from '../services/cantoneseAlertSpeech';
 import { crossSourceKey, shouldSpeakOnce, situationKey } from '../services/shouldSpeakOnce';
 import { pollAndAnnounce } from '../services/trafficRadio';
 import { pollTtaNightAlert } from '../services/ttaNightAlert';
@@ -27,7 +28,6 @@ import {
   type RoadInformationSettings,
   type RoadInformationSteps,
 } from './roadInformationSteps';
-import { speakAt } from './speakAt';
 
 /** What the steps read of the app context and the session, current at each call. */
 export interface RoadInformationReads {
@@ -84,7 +84,8 @@ export function createWiredRoadInformationSteps(
     isForeground: () => appState.current() === 'active',
     status: (text) => reads.app().pressAction(text),
     setSnapshotIncidents: (items) => reads.app().setSnapshotIncidents?.(items),
-    speak: (text, level) => speakAt(text, level),
+    // Whether the text was heard matters: a navigation question cut off is not listened for.
+    speak: (text, level) => speakCantoneseTextHeard(text, SPEECH_PRIORITY[level]),
     shouldSpeakOnce: (key, windowMs) => shouldSpeakOnce(key, windowMs),
     crossSourceKey: (input) => crossSourceKey(input),
     situationKey: (input) => situationKey(input),
