@@ -59,7 +59,13 @@ interface Harness {
   spoken: { text: string; priority: string }[];
   statuses: string[];
   settings: RoadInformationSettings;
-  env: { paused: boolean; muted: boolean; vehicleType: string | null; foreground: boolean };
+  env: {
+    paused: boolean;
+    muted: boolean;
+    vehicleType: string | null;
+    foreground: boolean;
+    recognition: boolean;
+  };
   cameras: Camera[];
   steps: RoadInformationSteps;
 }
@@ -74,6 +80,7 @@ function harness(over: Partial<RoadInformationDeps> = {}): Harness {
     muted: false,
     vehicleType: 'private' as string | null,
     foreground: true,
+    recognition: true,
   };
   const cameras: Camera[] = [];
   const once = createSpeakOnceRegistry();
@@ -91,6 +98,7 @@ function harness(over: Partial<RoadInformationDeps> = {}): Harness {
     vehicleType: () => env.vehicleType,
     cameras: () => cameras,
     isForeground: () => env.foreground,
+    canListen: () => env.recognition,
     status: (t) => statuses.push(t),
     setSnapshotIncidents: () => calls.push('setIncidents'),
     speak: async (text, priority) => {
@@ -400,6 +408,15 @@ describe('carnival reports', () => {
 });
 
 describe('parking meters', () => {
+  const meterAnswer = {
+    items: [],
+    nearestVacantPole: pole(),
+    bestProbPole: null,
+    totalNearbyVacant: 2,
+    vacantPolesCount: 1,
+    lastOccupancySyncAt: null,
+  };
+
   it.each([
     [
       {},
@@ -462,23 +479,21 @@ describe('parking meters', () => {
     ]);
   });
 
-  it('no navigation offer in the background, and no listening when the question went unheard', async () => {
-    const answer = {
-      items: [],
-      nearestVacantPole: pole(),
-      bestProbPole: null,
-      totalNearbyVacant: 2,
-      vacantPolesCount: 1,
-      lastOccupancySyncAt: null,
-    };
-    const h = harness({ fetchNearbyParkingMeters: async () => answer });
-    h.env.foreground = false;
+  it.each([
+    ['in the background', (h: Harness) => (h.env.foreground = false)],
+    ['without speech recognition', (h: Harness) => (h.env.recognition = false)],
+  ])('no navigation question %s: the offer is read, nothing listens', async (_name, setUp) => {
+    const h = harness({ fetchNearbyParkingMeters: async () => meterAnswer });
+    setUp(h);
     await feed(h, [[16, 20, P0]]);
+    expect(h.spoken).toHaveLength(1);
     expect(h.spoken[0]?.text.endsWith('要唔要我幫你導航去？')).toBe(false);
     expect(h.calls).not.toContain('navigate');
+  });
 
+  it('no listening when the question went unheard', async () => {
     const dropped = harness({
-      fetchNearbyParkingMeters: async () => answer,
+      fetchNearbyParkingMeters: async () => meterAnswer,
       speak: async () => false,
     });
     await feed(dropped, [[16, 20, P0]]);

@@ -84,6 +84,8 @@ export interface RoadInformationDeps {
   cameras(): readonly Camera[];
   /** The app is in the foreground. */
   isForeground(): boolean;
+  /** The phone has speech recognition to hear a spoken answer. */
+  canListen(): boolean;
   /** The last-action status line. */
   status(text: string): void;
   setSnapshotIncidents(items: SnapshotIncident[]): void;
@@ -434,7 +436,8 @@ export function createRoadInformationSteps(
     if (last && last.poleId === pole.poleId && now - last.at < PARKING_METER_REPEAT_MS) return;
     state.lastParkingOffer = { poleId: pole.poleId, at: now };
     const street = parkingStreet(pole);
-    const offer = settings.parkingMeterVoiceNav && deps.isForeground();
+    // Without speech recognition nobody would hear the answer: the question is not asked.
+    const offer = settings.parkingMeterVoiceNav && deps.isForeground() && deps.canListen();
     const heard = await deps.speak(parkingMeterOfferText(pole, offer), 'traffic');
     deps.status(parkingMeterStatus(pole));
     // Listening begins only once the question has been asked; a question dropped unheard

@@ -92,9 +92,8 @@ describe('the road-information steps behind the pipeline', () => {
       expect.arrayContaining([
         '前方1.4公里樣本車會車友樣本司機乙報料警方執法',
         '留意，最新嘉年華報告：樣本廣場、樣本公園。',
-        expect.stringMatching(
-          /^附近樣本街有 2 個私家車新咪錶空位，距離約 120 米.*要唔要我幫你導航去？$/,
-        ),
+        // Without speech recognition no answer could be heard: no navigation question.
+        '附近樣本街有 2 個私家車新咪錶空位，距離約 120 米，5 分鐘後到達仲有位機率約 65%。',
       ]),
     );
     expect(statuses).toEqual(
@@ -103,7 +102,6 @@ describe('the road-information steps behind the pipeline', () => {
         '咪錶空位：樣本街（私家車 · 2 個）',
       ]),
     );
-    // Without speech recognition no map app is opened.
     expect(fakes().linking.opened).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { pollDriverRadioAnnounce } from '../services/roadInfo/driverRadioAnnounc
 import { fetchNearbyParkingMeters } from '../services/roadInfo/parkingMetersApi';
 import { maybeWarnParkingTicketRisk } from '../services/roadInfo/parkingTicketRisk';
 import { confirmAndNavigateParkingMeter } from '../services/roadInfo/voiceConfirm';
+import { isSpeechRecognitionAvailable } from '../services/roadInfo/voiceInput';
 import {
   checkRestrictedZone,
   fetchSnapshotIncidents,
@@ -82,6 +83,7 @@ export function createWiredRoadInformationSteps(
     vehicleType: () => reads.vehicleType(),
     cameras: () => cameras,
     isForeground: () => appState.current() === 'active',
+    canListen: () => isSpeechRecognitionAvailable(),
     status: (text) => reads.app().pressAction(text),
     setSnapshotIncidents: (items) => reads.app().setSnapshotIncidents?.(items),
     // Whether the text was heard matters: a navigation question cut off is not listened for.
