@@ -101,6 +101,8 @@ export function startLocationSubscription(
   let watch: LocationWatch | null = null;
   let starting = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  // The pause before the background request; a stop ends it at once rather than waiting it out.
+  let backgroundWait: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null;
   const isStopped = () => stopped;
   const entry = createFixEntry(deps.flight, deps.handler, isStopped);
 
@@ -170,7 +172,13 @@ export function startLocationSubscription(
       let background = await deps.location.getBackgroundPermission();
       if (stopped) return;
       if (background !== 'granted') {
-        await new Promise((resolve) => setTimeout(resolve, BACKGROUND_REQUEST_DELAY_MS));
+        await new Promise<void>((resolve) => {
+          backgroundWait = {
+            timer: setTimeout(resolve, BACKGROUND_REQUEST_DELAY_MS),
+            end: resolve,
+          };
+        });
+        backgroundWait = null;
         if (stopped) return;
         background = await deps.location.requestBackgroundPermission();
         if (stopped) return;
@@ -222,6 +230,10 @@ export function startLocationSubscription(
     stopped = true;
     if (retry) clearTimeout(retry);
     retry = null;
+    if (backgroundWait) {
+      clearTimeout(backgroundWait.timer);
+      backgroundWait.end();
+    }
     removeAppState?.();
     removeAppState = null;
     watch?.remove();
