@@ -186,6 +186,23 @@ describe('background task and restarts', () => {
     ]);
   });
 
+  test('sign-out during the pause before the background request: everything stops at once', async () => {
+    const loc = fakes().location;
+    loc.background = 'denied';
+    const h = driveGuardHarness();
+    h.update();
+    await flush();
+    let stopped = false;
+    void h.guard.unmount().then(() => {
+      stopped = true;
+    });
+    await flush();
+    expect([stopped, h.trips.flushed, h.motion.running]).toEqual([true, 1, false]);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(loc.backgroundRequests).toBe(0);
+  });
+
   test('sign-out early: the socket and poller timers never fire', async () => {
     const init = jest.fn(async () => undefined);
     const h = driveGuardHarness({ deps: { initTrafficRadio: init } });

@@ -101,8 +101,11 @@ export function startLocationSubscription(
   let watch: LocationWatch | null = null;
   let starting = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  // The pause before the background request; a stop ends it at once rather than waiting it out.
+  let backgroundWait: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null;
   const isStopped = () => stopped;
-  const entry = createFixEntry(deps.flight, deps.handler, isStopped);
+  // The fix entry of this run: the watch, the background slot and the first-fix requests use it.
+  const ingestLocationSafe = createFixEntry(deps.flight, deps.handler, isStopped);
 
   // The start in progress, so a stop can wait for it: a keep-alive or a task that finished
   // starting after the stop had run would be left running.
@@ -137,13 +140,13 @@ export function startLocationSubscription(
 
       void firstFix();
 
-      const held = await deps.location.watchPosition(FOREGROUND_WATCH, entry);
+      const held = await deps.location.watchPosition(FOREGROUND_WATCH, ingestLocationSafe);
       if (stopped) {
         held.remove();
         return;
       }
       watch = held;
-      deps.setBackgroundLocationListener(entry);
+      deps.setBackgroundLocationListener(ingestLocationSafe);
 
       await deps.configureMediaPlaybackSession();
       if (stopped) return;
@@ -170,7 +173,13 @@ export function startLocationSubscription(
       let background = await deps.location.getBackgroundPermission();
       if (stopped) return;
       if (background !== 'granted') {
-        await new Promise((resolve) => setTimeout(resolve, BACKGROUND_REQUEST_DELAY_MS));
+        await new Promise<void>((resolve) => {
+          backgroundWait = {
+            timer: setTimeout(resolve, BACKGROUND_REQUEST_DELAY_MS),
+            end: resolve,
+          };
+        });
+        backgroundWait = null;
         if (stopped) return;
         background = await deps.location.requestBackgroundPermission();
         if (stopped) return;
@@ -194,12 +203,12 @@ export function startLocationSubscription(
         requiredAccuracyM: 500,
       });
       if (last) {
-        if (!stopped) entry(last);
+        if (!stopped) ingestLocationSafe(last);
         return;
       }
       if (deps.isGpsReady()) return;
       const current = await deps.location.getCurrentPosition('low');
-      if (!stopped && !deps.isGpsReady()) entry(current);
+      if (!stopped && !deps.isGpsReady()) ingestLocationSafe(current);
     } catch {
       // The watch brings the first fix instead.
     }
@@ -222,6 +231,10 @@ export function startLocationSubscription(
     stopped = true;
     if (retry) clearTimeout(retry);
     retry = null;
+    if (backgroundWait) {
+      clearTimeout(backgroundWait.timer);
+      backgroundWait.end();
+    }
     removeAppState?.();
     removeAppState = null;
     watch?.remove();

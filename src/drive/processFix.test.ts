@@ -123,11 +123,17 @@ describe('a drive past a speed camera and a red-light camera', () => {
 });
 
 describe('speeding warning', () => {
-  test.each<[string, number | null, number, boolean]>([
-    ['no limit known: 75 warns against 70', null, 75, true],
-    ['no limit known: 74.9 does not', null, 74.9, false],
-    ['limit 50, exactly 55', 50, 55, true],
-  ])('%s', async (_n, limit, kmh, warns) => {
+  test.each<[string, number | null, number, string | null, string | null]>([
+    [
+      'no limit known: 75 warns against 70',
+      null,
+      75,
+      '而家75公里，高於限速70，請減速',
+      '速度警示：75 > 限速 70',
+    ],
+    ['no limit known: 74.9 does not', null, 74.9, null, null],
+    ['limit 50, exactly 55', 50, 55, '而家55公里，高於限速50，請減速', '速度警示：55 > 限速 50'],
+  ])('%s', async (_n, limit, kmh, sentence, line) => {
     const { services, log } = recordingServices();
     const status: string[] = [];
     const { telemetry } = recordingTelemetry(limit);
@@ -137,13 +143,10 @@ describe('speeding warning', () => {
     });
     await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
     await jest.advanceTimersByTimeAsync(0);
-    const shown = limit ?? 70;
     expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
-      warns
-        ? ['chime:speed', `speak:advisory:而家${Math.round(kmh)}公里，高於限速${shown}公里，請減速`]
-        : [],
+      sentence ? ['chime:speed', `speak:advisory:${sentence}`] : [],
     );
-    expect(status).toEqual(warns ? [`速度警示：${Math.round(kmh)} > 限速 ${shown}`] : []);
+    expect(status).toEqual(line ? [line] : []);
   });
 
   test('throttle: not again within 45 s, again after', async () => {

@@ -156,7 +156,7 @@ export function cameraApproachOf(alert: CameraAlert): CameraApproach {
 }
 
 export function speedingText(speedKmh: number, limitKmh: number): string {
-  return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}公里，請減速`;
+  return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}，請減速`;
 }
 
 const ignore = (): undefined => undefined;

@@ -40,7 +40,7 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
       '語音  前方約650米有紅燈攝影',
       '即將到達 樣本道與樣本街交界（南行）（red_light）',
       '限速 70 km/h',
-      '高於限速70公里，請減速',
+      '高於限速70，請減速',
       '前方 樣本公路近樣本地標（北行）（speed）',
       '快相提示音',
       'Tarnivo · 固定快相｜約',
