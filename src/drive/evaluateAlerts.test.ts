@@ -1,7 +1,9 @@
 import type { Camera } from './camera';
+import type { CameraKind } from './cameraWording';
 import {
   createAlertEvaluator,
   evaluateAlerts,
+  passesGeometry,
   shouldTriggerSound,
   type AlertInput,
   type CameraCooldownEntry,
@@ -68,6 +70,21 @@ describe('evaluateAlerts', () => {
       { position: at(SITE, -370), speedKmh: 100 },
       'speed-1',
       'near',
+    ],
+    ['255 m at 50 km/h is near (260 m)', { position: at(SITE, -255) }, 'speed-1', 'near'],
+    ['265 m at 50 km/h is far', { position: at(SITE, -265) }, 'speed-1', 'far'],
+    ['385 m at 100 km/h is far', { position: at(SITE, -385), speedKmh: 100 }, 'speed-1', 'far'],
+    [
+      'a red-light camera 470 m ahead is near',
+      { position: at(SITE, 470), headingDeg: 180, cameras: [redNoDirection] },
+      'red_light-1',
+      'near',
+    ],
+    [
+      'a red-light camera 490 m ahead is far',
+      { position: at(SITE, 490), headingDeg: 180, cameras: [redNoDirection] },
+      'red_light-1',
+      'far',
     ],
     ['camera behind the driver', { position: at(SITE, 200) }, null, null],
     [
@@ -240,6 +257,56 @@ describe('evaluateAlerts', () => {
     expect(
       evaluateAlerts(input({ cameras, headingDeg: null, position: at(SITE, -280) }))?.camera.id,
     ).toBe('process-1');
+  });
+});
+
+// The differential test compares against a walk that shares this test, so its bounds are
+// pinned here: each row puts the driver just inside or just outside one limit of its kind.
+describe('geometry test per kind, camera watching northbound traffic', () => {
+  type Row = [string, CameraKind, number | null, number, number, number, boolean];
+  it.each<Row>([
+    // kind, road, metres south of the camera, metres east, heading, passes
+    ['speed: straight at it', 'speed', 0, 300, 0, 0, true],
+    ['speed: heading 48 from the camera', 'speed', 0, 300, 0, 48, true],
+    ['speed: heading 49 from the camera', 'speed', 0, 300, 0, 49, false],
+    ['speed: heading 60 from the road', 'speed', 0, 100, -36, 60, true],
+    ['speed: heading 61 from the road', 'speed', 0, 100, -36, 61, false],
+    ['speed: camera 68 degrees off the road', 'speed', 0, 12, -30, 40, true],
+    ['speed: camera 72 degrees off the road', 'speed', 0, 10, -30, 40, false],
+    ['speed: 37 m beside the axis', 'speed', 0, 300, 37, 0, true],
+    ['speed: 39 m beside the axis', 'speed', 0, 300, 39, 0, false],
+    ['speed: 9 m ahead', 'speed', 0, 9, 0, 0, true],
+    ['speed: 7 m ahead', 'speed', 0, 7, 0, 0, false],
+    ['speed: no road bearing', 'speed', null, 300, 0, 0, false],
+    ['mobile: heading 58 from the camera', 'mobile_speed', 0, 300, 0, 58, true],
+    ['mobile: heading 59 from the camera', 'mobile_speed', 0, 300, 0, 59, false],
+    ['mobile: heading 68 from the road', 'mobile_speed', 0, 100, -36, 68, true],
+    ['mobile: heading 69 from the road', 'mobile_speed', 0, 100, -36, 69, false],
+    ['mobile: camera 72 degrees off the road is no bar', 'mobile_speed', 0, 10, -30, 40, true],
+    ['mobile: 39 m beside the axis', 'mobile_speed', 0, 300, 39, 0, false],
+    ['mobile: 9 m ahead along the heading', 'mobile_speed', 0, 9, 0, 0, true],
+    ['mobile: 7 m ahead along the heading', 'mobile_speed', 0, 7, 0, 0, false],
+    ['mobile: no road bearing', 'mobile_speed', null, 300, 0, 0, false],
+    ['red light: heading 28 from the road', 'red_light', 0, 300, 0, 28, true],
+    ['red light: heading 29 from the road', 'red_light', 0, 300, 0, 29, false],
+    [
+      'red light: 29 m beside the axis, camera well off the heading',
+      'red_light',
+      0,
+      20,
+      29,
+      0,
+      true,
+    ],
+    ['red light: 31 m beside the axis', 'red_light', 0, 300, 31, 0, false],
+    ['red light: 19 m ahead', 'red_light', 0, 19, 0, 0, true],
+    ['red light: 17 m ahead', 'red_light', 0, 17, 0, 0, false],
+    ['red light, no road: heading 75 from the camera', 'red_light', null, 300, 0, 75, true],
+    ['red light, no road: heading 76 from the camera', 'red_light', null, 300, 0, 76, false],
+    ['red light, no road: 9 m ahead', 'red_light', null, 9, 0, 0, true],
+    ['red light, no road: 7 m ahead', 'red_light', null, 7, 0, 0, false],
+  ])('%s', (_label, kind, road, southM, eastM, heading, passes) => {
+    expect(passesGeometry(kind, SITE, at(SITE, -southM, eastM), heading, road)).toBe(passes);
   });
 });
 

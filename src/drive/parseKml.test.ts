@@ -60,9 +60,18 @@ describe('government KMZ/KML reading', () => {
     expect(parseKml(text, 'speed')).toEqual([]);
   });
 
-  it('takes the first ".kml" entry of the archive, whatever its name', () => {
+  it('a name element of blanks is there, giving an empty name; only an empty one is absent', () => {
+    const text = `<Placemark>
+      <SimpleData name="SITE_DESC_CHI">  </SimpleData><SimpleData name="JUNCTION_CHI">樣本交界</SimpleData>
+      <SimpleData name="SITE_DESC_ENG"></SimpleData><SimpleData name="JUNCTION_ENG">SAMPLE JUNCTION</SimpleData>
+      <coordinates>114.1,22.3</coordinates></Placemark>`;
+    expect(parseKml(text, 'red_light')).toMatchObject([{ nameZh: '', nameEn: 'SAMPLE JUNCTION' }]);
+  });
+
+  it('takes the first entry whose name ends in ".kml", whatever its name', () => {
     const kmz = zipSync({
       'images/icon.png': new Uint8Array([1, 2, 3]),
+      'old/DOC.KML': strToU8('<kml></kml>'),
       'layers/cameras.kml': strToU8(KML),
       'doc.kml': strToU8('<kml></kml>'),
     });

@@ -2,11 +2,13 @@ import type { Camera, CameraType } from './camera';
 
 const COORDINATES = /<coordinates>\s*([-\d.]+),([-\d.]+)/;
 
+/**
+ * The text of a SimpleData element, trimmed, or null for an element that is missing or empty.
+ * Only a truly empty element counts as absent: one holding nothing but blanks gives "".
+ */
 function simpleData(piece: string, field: string): string | null {
   const match = new RegExp(`<SimpleData name="${field}">([^<]+)`).exec(piece);
-  if (!match) return null;
-  const text = (match[1] as string).trim();
-  return text === '' ? null : text;
+  return match ? (match[1] as string).trim() : null;
 }
 
 function numericId(piece: string, field: string): string | null {

@@ -12,7 +12,7 @@ export function unzipKmlFromKmz(bytes: Uint8Array): string {
   const files = unzipSync(bytes, {
     // Entries come in archive order; only the first KML entry is inflated.
     filter: (file) => {
-      if (chosen !== null || !file.name.toLowerCase().endsWith('.kml')) return false;
+      if (chosen !== null || !file.name.endsWith('.kml')) return false;
       chosen = file.name;
       return true;
     },

@@ -1,4 +1,3 @@
- 
 import type { Camera } from '../drive/camera';
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';
@@ -125,6 +124,32 @@ describe('speaking one text', () => {
     await at(20700);
     expect(spoken).toEqual(['一句', '兩句']);
     expect(fakes().speech.utterances).toHaveLength(0);
+  });
+
+  it('a long text the native engine gives up on late is spoken to its end before the next starts', async () => {
+    // 300 characters at "normal": 135 s for the engine, then as long again for platform speech.
+    const started: [string, number][] = [];
+    fakes().nativeModules.modules.set('TarnivoCantoneseTts', {
+      speak: (text: string) => {
+        started.push([text, Date.now() - T0]);
+        return new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new Error('lost')), 130000),
+        );
+      },
+    });
+    fakes().appState.state = 'background';
+    fakes().speech.autoFinishMs = null;
+    const s = load();
+    s.releaseMobileDigestGate();
+    const long = '長'.repeat(300);
+    void s.enqueueSpeech(long);
+    void s.enqueueSpeech('下一句', s.SPEECH_PRIORITY.safety);
+    await at(300000);
+    expect(started).toEqual([
+      [long, 0],
+      ['下一句', 265700],
+    ]);
+    expect(handedToPlatform()).toEqual([[long, 130000]]);
   });
 
   it.each([

@@ -189,10 +189,19 @@ export async function speakCantoneseRaw(text: string): Promise<void> {
 // installs later), the first call does this.
 if (nativeModules.installed() && keyValue.installed()) initCantoneseSpeech();
 
+/**
+ * The longest one text can take here: the audio mode, the native engine up to its guard time,
+ * then platform speech with the locale read and its own guard time. The queue's last-resort
+ * bound lies beyond it, so it never starts the next item over a text still being spoken.
+ */
+const LONGEST_UTTERANCE_MS =
+  AUDIO_MODE_WAIT_MS + SPEECH_GUARD_MAX_MS + LOCALE_READ_WAIT_MS + SPEECH_GUARD_MAX_MS + 5000;
+
 const queue = createSpeechQueue({
   // Looked up when an item starts, so the queue needs nothing of this module while created.
   speak: (text) => speakCantoneseRaw(text),
   stopPlatform: () => speech.stop(),
+  maxUtteranceMs: LONGEST_UTTERANCE_MS,
 });
 
 /** Queues a text (converted to text and trimmed); resolves when it was spoken or dropped. */
