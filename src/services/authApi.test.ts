@@ -338,4 +338,17 @@ describe('stored session', () => {
     expect(await auth.loadStoredSession()).toBeNull();
     expect(await frame.readAuthToken()).toBeNull();
   });
+
+  it('keeps the stored session when only its user fails to be updated', async () => {
+    const stored = { ...USER, clubId: null } as AuthModule.StoredSession['user'];
+    await auth.persistSession('tok-a', stored);
+    const kv = fakes().keyValue;
+    const setItem = jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(auth.persistSession('tok-a', { ...stored, clubId: 9 })).rejects.toThrow(
+      'disk full',
+    );
+    setItem.mockRestore();
+    expect(await auth.loadStoredSession()).toEqual({ token: 'tok-a', user: stored });
+    expect(await frame.readAuthToken()).toBe('tok-a');
+  });
 });

@@ -182,18 +182,28 @@ export async function updateVehicleTypeOnServer(vehicleType: VehicleType): Promi
 
 /**
  * Stores the token in the credential store and the user in the key-value store, then lets the
- * request frame read the new token. When a write fails nothing half-written is left behind (a
- * new token beside an older user would sign in the wrong account), and the failure is thrown.
+ * request frame read the new token. A failed write is thrown. When it was to store a new session,
+ * nothing half-written is left behind (a new token beside an older user would sign in the wrong
+ * account); when it only updated the user of the session already stored, that session stays
+ * stored as it was, so a failed write never signs the device out.
  */
 export async function persistSession(token: string, user: User): Promise<void> {
+  let storedBefore: string | null = null;
+  try {
+    storedBefore = await storedToken();
+  } catch {
+    storedBefore = null;
+  }
   try {
     await secureStore.setItem(AUTH_TOKEN_KEY, token);
     await keyValue.setItem(AUTH_USER_KEY, JSON.stringify(user));
   } catch (e) {
-    await Promise.allSettled([
-      secureStore.removeItem(AUTH_TOKEN_KEY),
-      keyValue.removeItem(AUTH_USER_KEY),
-    ]);
+    if (storedBefore !== token) {
+      await Promise.allSettled([
+        secureStore.removeItem(AUTH_TOKEN_KEY),
+        keyValue.removeItem(AUTH_USER_KEY),
+      ]);
+    }
     invalidateAuthTokenCache();
     throw e;
   }
