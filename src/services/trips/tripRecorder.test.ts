@@ -214,6 +214,15 @@ describe('closing a trip', () => {
     expect(await store.countTrips()).toBe(1);
   });
 
+  it('rounds the notice from the unrounded summary and the upload to one decimal', async () => {
+    await at(0, () => fix(0, 40.46));
+    await at(3000, () => fix(30, 40.46));
+    await recorder.flushActiveTrip();
+    await settle();
+    expect(notify.mock.calls[0]![1]).toMatch(/最高車速：40 km\/h｜平均車速：40 km\/h/);
+    expect(upload.mock.calls[0]![0]).toMatchObject({ maxKmh: 40.5, avgKmh: 40.5 });
+  });
+
   it('gives the last position as unknown for a trip closed without a point', async () => {
     const noPointStore = createTripStore();
     noPointStore.insertTripPoint = async () => {
