@@ -321,6 +321,18 @@ describe('bad fixes', () => {
     expect(trip!.distance_m).toBeLessThan(61);
   });
 
+  it('records on after a fix stamped a day ahead, once the late-delivery window has passed', async () => {
+    await at(0, () => fix(0, 40));
+    await at(3000, () => fix(30, 40, { timestamp: T0 + 86400000 }));
+    await at(6000, () => fix(60, 40)); // stamped before the last fix taken: a late delivery
+    await at(13000, () => fix(130, 40));
+    await at(16000, () => fix(160, 40));
+    await recorder.flushActiveTrip();
+    expect((await store.queryTripPointsSince(0)).map((p) => p.recorded_at - T0)).toEqual([
+      0, 3000, 13000, 16000,
+    ]);
+  });
+
   it('ignores a fix delivered twice (foreground watch and background task)', async () => {
     await at(0, () => fix(0, 40, { timestamp: T0 }));
     await at(3000, () => fix(30, 40, { timestamp: T0 + 3000 }));
