@@ -100,6 +100,15 @@ describe('samples from fixes', () => {
     expect(ingestAt(5000, fix(78))).toMatchObject({ speedKmh: 78 });
   });
 
+  it('samples on after a fix stamped a day ahead, once the late-delivery window has passed', () => {
+    ingestAt(0, fix(80, { timestamp: T0 }));
+    expect(ingestAt(1000, fix(80, { timestamp: T0 + 86400000 }))).not.toBeNull();
+    expect(ingestAt(2000, fix(80))).toBeNull();
+    expect(ingestAt(10999, fix(80))).toBeNull();
+    expect(ingestAt(11000, fix(80))).toMatchObject({ t: T0 + 11000 });
+    expect(ingestAt(12000, fix(80))).toMatchObject({ t: T0 + 12000 });
+  });
+
   it('hands each new sample to onSample after it is buffered', () => {
     const onSample = jest.fn(() => expect(getTelemetryBuffer()).toHaveLength(1));
     jest.setSystemTime(T0);

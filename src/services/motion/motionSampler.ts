@@ -1,6 +1,6 @@
 import { motion } from '../../platform/motion';
 import { bearingDeg } from '../../drive/geodesy';
-import { MAX_PLAUSIBLE_KMH } from '../trips/tripFix';
+import { MAX_PLAUSIBLE_KMH, isLateFix } from '../trips/tripFix';
 import type { LocationFix } from '../../platform/location';
 import { pushTelemetrySample, type TelemetrySample } from './telemetryBuffer';
 
@@ -95,8 +95,7 @@ export function ingestLocation(
   const speedKmh = mps * 3.6;
   if (speedKmh > MAX_PLAUSIBLE_KMH) return null;
   const fixTime = isFiniteNumber(fix.timestamp) ? fix.timestamp : null;
-  const prevTime = prevFix ? prevFix.fixTime : null;
-  if (prevTime !== null && fixTime !== null && fixTime <= prevTime) return null;
+  if (prevFix && isLateFix(prevFix.fixTime, lastSampleAt, fixTime, now)) return null;
 
   let headingDeg: number | null = null;
   if (isFiniteNumber(coords.heading) && coords.heading >= 0) {

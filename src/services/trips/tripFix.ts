@@ -39,6 +39,25 @@ export function readTripFix(fix: LocationFix | null | undefined): TripFix | null
   };
 }
 
+/**
+ * A fix stamped no later than the last accepted one is a late or repeated delivery only while
+ * that one is recent. Past this much device time the fix clock itself has jumped (a fix stamped
+ * ahead of time, a receiver that changed its time base), and refusing on would end recording
+ * and crash detection for the rest of the process.
+ */
+export const FIX_ORDER_WINDOW_MS = 10000;
+
+/** Whether a fix is a late or repeated delivery of what was already taken. */
+export function isLateFix(
+  prevFixTime: number | null,
+  prevHandledAt: number,
+  fixTime: number | null,
+  now: number,
+): boolean {
+  if (prevFixTime === null || fixTime === null || fixTime > prevFixTime) return false;
+  return now - prevHandledAt < FIX_ORDER_WINDOW_MS;
+}
+
 /** The last fix the recorder accepted, with the device time it was handled at. */
 export interface AcceptedFix {
   lat: number;
@@ -53,10 +72,11 @@ export interface AcceptedFix {
  */
 export function followsPlausibly(prev: AcceptedFix | null, next: TripFix, now: number): boolean {
   if (!prev) return true;
+  if (isLateFix(prev.fixTime, prev.at, next.fixTime, now)) return false;
   const fixGapMs =
     prev.fixTime !== null && next.fixTime !== null ? next.fixTime - prev.fixTime : null;
-  if (fixGapMs !== null && fixGapMs <= 0) return false;
-  const elapsedMs = fixGapMs ?? now - prev.at;
+  // When the fix clock has jumped back, the device clock measures the time between.
+  const elapsedMs = fixGapMs !== null && fixGapMs > 0 ? fixGapMs : now - prev.at;
   // Fixes handled in one burst still stand for at least a second of driving.
   const seconds = Math.max(1, elapsedMs / 1000);
   const impliedKmh = (haversineMeters(prev, next) / seconds) * 3.6;

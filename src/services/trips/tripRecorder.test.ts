@@ -214,6 +214,15 @@ describe('closing a trip', () => {
     expect(await store.countTrips()).toBe(1);
   });
 
+  it('rounds the notice from the unrounded summary and the upload to one decimal', async () => {
+    await at(0, () => fix(0, 40.46));
+    await at(3000, () => fix(30, 40.46));
+    await recorder.flushActiveTrip();
+    await settle();
+    expect(notify.mock.calls[0]![1]).toMatch(/最高車速：40 km\/h｜平均車速：40 km\/h/);
+    expect(upload.mock.calls[0]![0]).toMatchObject({ maxKmh: 40.5, avgKmh: 40.5 });
+  });
+
   it('gives the last position as unknown for a trip closed without a point', async () => {
     const noPointStore = createTripStore();
     noPointStore.insertTripPoint = async () => {
@@ -310,6 +319,18 @@ describe('bad fixes', () => {
     expect(trip!.max_speed_kmh).toBeLessThanOrEqual(40);
     expect(trip!.distance_m).toBeGreaterThan(59);
     expect(trip!.distance_m).toBeLessThan(61);
+  });
+
+  it('records on after a fix stamped a day ahead, once the late-delivery window has passed', async () => {
+    await at(0, () => fix(0, 40));
+    await at(3000, () => fix(30, 40, { timestamp: T0 + 86400000 }));
+    await at(6000, () => fix(60, 40)); // stamped before the last fix taken: a late delivery
+    await at(13000, () => fix(130, 40));
+    await at(16000, () => fix(160, 40));
+    await recorder.flushActiveTrip();
+    expect((await store.queryTripPointsSince(0)).map((p) => p.recorded_at - T0)).toEqual([
+      0, 3000, 13000, 16000,
+    ]);
   });
 
   it('ignores a fix delivered twice (foreground watch and background task)', async () => {

@@ -101,11 +101,12 @@ export function createTripRecorder(deps: TripRecorderDeps): TripRecorder {
     emit();
   }
 
-  function deliver(trip: TripUpload, durationMin: number): void {
+  function deliver(trip: TripUpload, summary: TripSummary): void {
+    // The notice rounds the summary's own figures, not the upload's one-decimal ones.
     const body = tripNoticeBody({
-      durationMin,
-      maxKmh: trip.maxKmh,
-      avgKmh: trip.avgKmh,
+      durationMin: trip.durationMin,
+      maxKmh: summary.maxKmh,
+      avgKmh: summary.avgKmh,
       lastLat: trip.lastLat,
       lastLon: trip.lastLon,
     });
@@ -147,7 +148,7 @@ export function createTripRecorder(deps: TripRecorderDeps): TripRecorder {
         lastLon: last ? last.lon : null,
         pointCount,
       },
-      durationMin,
+      summary,
     );
   }
 

@@ -286,6 +286,33 @@ describe('surviving the app', () => {
     expect(await again.countTrips()).toBe(2);
   });
 
+  it('records on when closing a trip left open by the last process fails, and closes it at the next start', async () => {
+    const before = createTripStore();
+    const left = await before.startTrip();
+    await before.insertTripPoint(left, 22.3, 114.17, 30, T0 + 1000);
+    await fakes().database.kill();
+
+    const failingRepair = {
+      open: async (name: string) => ({
+        ...(await fakes().database.open(name)),
+        transaction: async () => {
+          throw new Error('database is locked');
+        },
+      }),
+    };
+    const during = createTripStore(failingRepair);
+    const next = await during.startTrip();
+    await during.insertTripPoint(next, 22.31, 114.17, 40, T0 + 5000);
+    expect((await during.listRecentTrips()).map((t) => t.ended_at)).toEqual([null, null]);
+    await fakes().database.kill();
+
+    const after = createTripStore();
+    expect((await after.listRecentTrips()).map((t) => [t.id, t.point_count])).toEqual([
+      [next, 1],
+      [left, 1],
+    ]);
+  });
+
   it('fails every operation of the process when the file cannot be opened, trying once', async () => {
     fakes().database.failOpen = true;
     const store = createTripStore();

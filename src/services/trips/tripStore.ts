@@ -227,7 +227,11 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
       connection = (async () => {
         const db = await withTimeout(opener.open(TRIPS_DB_NAME), TRIPS_DB_OPEN_TIMEOUT_MS);
         await migrate(db);
-        await closeUnfinishedTrips(db);
+        try {
+          await closeUnfinishedTrips(db);
+        } catch {
+          // The repair is tried again at the next start; recording must not depend on it.
+        }
         return db;
       })();
     }

@@ -1,5 +1,6 @@
 import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { TRIPS_RECEIVED_KEY, type ReceivedTrip } from '../../../tools/api/routes/trips';
+import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { fakes } from '../../../test/fakes';
 import { freePort, NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { AUTH_TOKEN_KEY } from '../../config/api';
@@ -35,11 +36,17 @@ beforeEach(() => {
 });
 
 it('posts the trip with the session token, and the stand-in keeps it', async () => {
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'session-token');
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
   await expect(uploadTrip(trip)).resolves.toBe(true);
   expect(api.ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY)).toEqual([
-    { authorization: 'Bearer session-token', trip },
+    { authorization: `Bearer ${SAMPLE_SESSION_TOKEN}`, trip },
   ]);
+});
+
+it('is refused by the stand-in, which keeps nothing, for a token that is no live session', async () => {
+  fakes().secureStore.data.set(AUTH_TOKEN_KEY, 'ended-session-token');
+  await expect(uploadTrip(trip)).resolves.toBe(false);
+  expect(api.ctx.list(TRIPS_RECEIVED_KEY)).toEqual([]);
 });
 
 it('sends nothing while signed out', async () => {

@@ -1,3 +1,4 @@
+import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea } from '../types';
 
 /** A trip as the stand-in kept it, for tests and developers to read back. */
@@ -15,9 +16,10 @@ export const tripsArea: ApiArea = {
       method: 'POST',
       path: '/api/me/trips',
       handler: (req, ctx) => {
-        const authorization = req.headers.authorization ?? '';
-        if (!authorization.startsWith('Bearer '))
+        // A trip belongs to an account: only a live session may add one.
+        if (!isKnownToken(ctx, bearerToken(req)))
           return { status: 401, body: { error: '請先登入' } };
+        const authorization = req.headers.authorization as string;
         if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
           return { status: 400, body: { error: 'invalid trip' } };
         }
