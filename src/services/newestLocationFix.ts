@@ -1,5 +1,5 @@
 import type { LocationFix } from '../platform/location';
-import { parseLocationFix } from './parseLocationFix';
+import { parseLocationFix } from '../platform/parseLocationFix';
 
 /**
  * The newest usable fix of a background batch. A batch gathered while the phone slept can hold

@@ -1,5 +1,5 @@
 import type { LocationFix } from '../../src/platform/location';
-import { parseLocationFix } from '../../src/services/parseLocationFix';
+import { parseLocationFix } from '../../src/platform/parseLocationFix';
 
 const EARTH_RADIUS_M = 6371000;
 const RAD = Math.PI / 180;

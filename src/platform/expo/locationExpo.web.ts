@@ -5,6 +5,7 @@ import type {
   LocationPermissionStatus,
   LocationService,
 } from '../location';
+import { parseLocationFix } from '../parseLocationFix';
 
 /**
  * Location in the browser through `navigator.geolocation`. The browser has no background
@@ -23,28 +24,10 @@ function geolocation(): Geolocation | null {
   return nav?.geolocation ?? null;
 }
 
-function finiteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** A browser position as the port's record; null when its coordinates are not usable. */
 export function toLocationFix(position: GeolocationPosition): LocationFix | null {
-  const c = position?.coords;
-  const latitude = finiteOrNull(c?.latitude);
-  const longitude = finiteOrNull(c?.longitude);
-  if (latitude === null || longitude === null) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return {
-    coords: {
-      latitude,
-      longitude,
-      speed: finiteOrNull(c.speed),
-      heading: finiteOrNull(c.heading),
-      accuracy: finiteOrNull(c.accuracy),
-      altitude: finiteOrNull(c.altitude),
-    },
-    timestamp: finiteOrNull(position.timestamp) ?? Date.now(),
-  };
+  // The browser's records keep their fields on the prototype, which the reader reads as well.
+  return parseLocationFix(position);
 }
 
 /** The newest fix this page has seen, for the last-known position. */

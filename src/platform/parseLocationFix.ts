@@ -1,4 +1,4 @@
-import type { LocationFix } from '../platform/location';
+import type { LocationFix } from './location';
 
 function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
