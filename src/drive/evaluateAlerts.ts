@@ -15,7 +15,6 @@ import {
 import {
   computeDynamicWarnDistanceM,
   idealAlertDistanceM,
-  MAX_SCAN_RADIUS_M,
   scanRadiusMeters,
 } from './warnDistances';
 
@@ -401,13 +400,8 @@ export function createAlertEvaluator(): AlertEvaluator {
     const { lat, lon } = input.position;
     const speedOn = input.speedEnabled;
     const redOn = input.redLightEnabled;
-    const reachM = Math.max(
-      Math.min(
-        MAX_SCAN_RADIUS_M,
-        Math.max(idealAlertDistanceM(speed) * 1.45 + 50, list.maxWarnRadiusM),
-      ),
-      dynamicM,
-    );
+    // The widest radius any camera of the list can have at this speed.
+    const reachM = Math.max(scanRadiusMeters(speed, list.maxWarnRadiusM), dynamicM);
     // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
     // and below 60 degrees of latitude it errs by far less than the 0.5 % + 2 m allowed here.
     const planar = Math.abs(lat) <= 60;

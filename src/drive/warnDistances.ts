@@ -10,7 +10,7 @@ export function idealAlertDistanceM(speedKmh: number): number {
 export function scanRadiusMeters(speedKmh: number, warnRadiusM: number): number {
   return Math.min(
     MAX_SCAN_RADIUS_M,
-    Math.max(Math.max(speedKmh, 5) * 8.5 * 1.45 + 50, warnRadiusM),
+    Math.max(idealAlertDistanceM(speedKmh) * 1.45 + 50, warnRadiusM),
   );
 }
 
