@@ -8,6 +8,7 @@ import {
   type LocationSubscriptionDeps,
 } from './locationSubscription';
 import {
+  cameraAlertsActive,
   processFix,
   type FixContext,
   type PipelineServices,
@@ -92,8 +93,6 @@ function loadedStatus(list: readonly Camera[]): string {
     : `已載入攝影地點 ${list.length} 筆`;
 }
 
-const activeOf = (i: DriveGuardInputs): boolean => !i.paused && i.settings.cameraAlert;
-
 /** The drive guard of one signed-in mount; `update` must be called once to start it. */
 export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   const state = createDriveGuardState();
@@ -168,7 +167,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   function startCameraLoading(i: DriveGuardInputs): () => void {
     let stopped = false;
     const own: ReturnType<typeof setTimeout>[] = [];
-    const active = activeOf(i);
+    const active = cameraAlertsActive(i);
     const twin = i.settings.behavioralTwin;
 
     const run = async (): Promise<void> => {
@@ -249,7 +248,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
     const previous = stopLocation ? stopLocation() : lastLocationStop;
     const run: LocationRunInputs = {
       paused: i.paused,
-      cameraAlertsActive: activeOf(i),
+      cameraAlertsActive: cameraAlertsActive(i),
       background: i.settings.background,
       crashBlackBox: i.settings.crashBlackBox,
     };
@@ -314,7 +313,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   const unmountExtras: (() => void)[] = [];
 
   function apply(i: DriveGuardInputs): void {
-    const active = activeOf(i);
+    const active = cameraAlertsActive(i);
     const s = i.settings;
     const nextDigestKey = JSON.stringify([s.voiceAlert, i.muted, i.userId]);
     if (nextDigestKey !== digestKey) {
