@@ -1,4 +1,5 @@
 import type { LocationFix } from '../platform/location';
+import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import type {
@@ -89,14 +90,7 @@ export interface PipelineServices {
   /** The platform's warning notification feedback. */
   hapticWarning(): Promise<void>;
   /** Absent until the hotspot service exists; the step is then skipped. */
-  maybeSpeakHotspotPrevention?(options: {
-    lat: number;
-    lon: number;
-    speedKmh: number;
-    enabled: boolean;
-    voice: boolean;
-    muted: boolean;
-  }): Promise<boolean>;
+  maybeSpeakHotspotPrevention?(options: HotspotCheckOptions): Promise<boolean>;
   /**
    * The road-information steps (traffic radio, late-night arrangements, driver radio, weather,
    * road snapshots, the bridge boundary, carnival reports, parking meters, restricted zones), run

@@ -6,6 +6,7 @@
  * without waiting, so one slow server never holds back the next fix.
  */
 import type { CarnivalReport } from '../services/roadInfo/carnivalReportsApi';
+import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { ParkingMetersResult } from '../services/roadInfo/parkingMetersApi';
 import type { HkoWeatherAdvisory, RestrictedZoneCheck } from '../services/roadLookups';
 import type { SnapshotIncident } from '../services/telemetry';
@@ -104,14 +105,7 @@ export interface RoadInformationDeps {
   }): string;
   hapticWarning(): Promise<void>;
 
-  maybeWarnParkingTicketRisk(o: {
-    lat: number;
-    lon: number;
-    speedKmh: number;
-    enabled: boolean;
-    voice: boolean;
-    muted: boolean;
-  }): Promise<boolean>;
+  maybeWarnParkingTicketRisk(o: HotspotCheckOptions): Promise<boolean>;
   pollAndAnnounce(o: {
     lat: number;
     lon: number;

@@ -1,26 +1,15 @@
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { shouldSpeakOnce, situationKey } from '../shouldSpeakOnce';
-import { fetchHotspotAdvice } from './hotspotsApi';
+import { fetchHotspotAdvice, type HotspotCheckOptions } from './hotspotsApi';
 
 export const HOTSPOT_ZONE_REPEAT_MS = 480000;
 
 // Zone key -> when its advice was last spoken; process-wide, in memory only.
 const zoneSpokenAt = new Map<string, number>();
 
-export interface HotspotPreventionOptions {
-  lat: number;
-  lon: number;
-  speedKmh: number;
-  enabled: boolean;
-  voice: boolean;
-  muted: boolean;
-}
-
 /** Speaks the server's hotspot advice for this place; true when it was spoken. */
-export async function maybeSpeakHotspotPrevention(
-  options: HotspotPreventionOptions,
-): Promise<boolean> {
+export async function maybeSpeakHotspotPrevention(options: HotspotCheckOptions): Promise<boolean> {
   if (!options.enabled || !options.voice || options.muted) return false;
   let advice;
   try {

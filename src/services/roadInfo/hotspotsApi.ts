@@ -28,6 +28,16 @@ export interface HotspotAdvice {
   probability: number | null;
 }
 
+/** One fix as the two spoken hotspot checks (speed hotspots, parking tickets) take it. */
+export interface HotspotCheckOptions {
+  lat: number;
+  lon: number;
+  speedKmh: number;
+  enabled: boolean;
+  voice: boolean;
+  muted: boolean;
+}
+
 export interface ParkingTicketAdvice {
   shouldWarn: boolean;
   adviceZh: string;

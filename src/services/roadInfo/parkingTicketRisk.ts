@@ -2,7 +2,7 @@ import { haptics } from '../../platform/haptics';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { shouldSpeakOnce, situationKey } from '../shouldSpeakOnce';
-import { fetchParkingTicketAdvice } from './hotspotsApi';
+import { fetchParkingTicketAdvice, type HotspotCheckOptions } from './hotspotsApi';
 
 export const PARKING_TICKET_MAX_KMH = 5;
 export const PARKING_TICKET_REPEAT_MS = 360000;
@@ -10,19 +10,8 @@ export const PARKING_TICKET_REPEAT_MS = 360000;
 // Warning key -> time of the last warning; process-wide, in memory only.
 const warnedAt = new Map<string, number>();
 
-export interface ParkingTicketRiskOptions {
-  lat: number;
-  lon: number;
-  speedKmh: number;
-  enabled: boolean;
-  voice: boolean;
-  muted: boolean;
-}
-
 /** Warns of a likely parking ticket here; true when it warned (haptic alone counts). */
-export async function maybeWarnParkingTicketRisk(
-  options: ParkingTicketRiskOptions,
-): Promise<boolean> {
+export async function maybeWarnParkingTicketRisk(options: HotspotCheckOptions): Promise<boolean> {
   if (!options.enabled) return false;
   if (!(options.speedKmh < PARKING_TICKET_MAX_KMH)) return false;
   let advice;
