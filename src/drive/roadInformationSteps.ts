@@ -8,7 +8,11 @@
 import type { CarnivalReport } from '../services/roadInfo/carnivalReportsApi';
 import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { ParkingMetersResult } from '../services/roadInfo/parkingMetersApi';
-import type { HkoWeatherAdvisory, RestrictedZoneCheck } from '../services/roadLookups';
+import {
+  SNAPSHOT_RADIUS_M,
+  type HkoWeatherAdvisory,
+  type RestrictedZoneCheck,
+} from '../services/roadLookups';
 import type { SnapshotIncident } from '../services/telemetry';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
@@ -30,7 +34,7 @@ export const PARKING_TICKET_BELOW_KMH = 5;
 export const SNAPSHOT_MIN_KMH = 10;
 export const SNAPSHOT_DEMAND_GAP_MS = 60000;
 export const SNAPSHOT_INCIDENTS_GAP_MS = 120000;
-export const SNAPSHOT_RADIUS_M = 3000;
+/** The steps ask for fewer incidents than the lookup gives by default. */
 export const SNAPSHOT_LIMIT = 3;
 export const CARNIVAL_GAP_MS = 300000;
 export const PARKING_METER_GAP_MS = 60000;
