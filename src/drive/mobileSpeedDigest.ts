@@ -131,7 +131,7 @@ export async function announceMobileSpeedDigestIfNeeded(
       count === 0 ? NO_REPORT_SPEECH : (buildMobileSpeedDigestSpeech(cameras) ?? NO_REPORT_SPEECH);
     await write(DIGEST_SIGNATURE_KEY, signature);
     await write(DIGEST_COUNT_KEY, String(count));
-    await writeLastText(sentence, count);
+    await write(DIGEST_LAST_TEXT_KEY, sentence);
     await configureMediaPlaybackSession();
     const heard = await speakCantoneseTextHeard(sentence, SPEECH_PRIORITY.digest);
     if (!heard) return false;
