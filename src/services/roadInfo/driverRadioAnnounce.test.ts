@@ -1,4 +1,5 @@
 import { fakes } from '../../../test/fakes';
+import { speechRecorder } from '../../../test/bulletinKit';
 import {
   setRoadAdviceAnswer,
   ROAD_ADVICE_REQUESTS_KEY,
@@ -16,13 +17,7 @@ import {
 import { setTestApiBase } from '../../../test/apiBaseMock';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
-const mockSpoken: { text: string; priority: number }[] = [];
-jest.mock('../cantoneseAlertSpeech', () => ({
-  ...jest.requireActual('../cantoneseAlertSpeech'),
-  speakCantoneseText: async (text: string, priority: number) => {
-    mockSpoken.push({ text, priority });
-  },
-}));
+jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').speechModuleMock());
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 const AT = { lat: 22.3, lon: 114.17, headingDeg: 90, voice: true, muted: false };
@@ -39,7 +34,7 @@ beforeEach(() => {
   resetDriverRadioAnnounceForTests();
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
   api.ctx.state.clear();
-  mockSpoken.length = 0;
+  speechRecorder.reset();
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
   });
@@ -92,17 +87,17 @@ describe('driver-radio read-out', () => {
       await pollAt(93),
     ];
     expect(answers).toEqual([1, 0, 1, 1, 0]);
-    expect(mockSpoken.map((s) => s.text)).toEqual([
+    expect(speechRecorder.said.map((s) => s.text)).toEqual([
       '前方900米飛馳會車友報料路面危險',
       '前方1.2公里飛馳會車友阿明報料警方執法',
       '前方200米有車友報料交通意外，撞車',
     ]);
-    expect(mockSpoken.every((s) => s.priority === 60)).toBe(true);
+    expect(speechRecorder.said.every((s) => s.priority === 60)).toBe(true);
     // The second call came 10 s after the first: no request.
     expect(requests()).toBe(4);
     // An hour after it was read, the first report may be read again.
     expect(await pollAt(3601)).toBe(1);
-    expect(mockSpoken[3]?.text).toBe('前方900米飛馳會車友報料路面危險');
+    expect(speechRecorder.said[3]?.text).toBe('前方900米飛馳會車友報料路面危險');
   });
 
   it('skips reports behind the car unless they come from the own club', async () => {
@@ -112,14 +107,14 @@ describe('driver-radio read-out', () => {
     ]);
     expect(await pollAt(0)).toBe(1);
     expect(await pollAt(31)).toBe(0);
-    expect(mockSpoken.map((s) => s.text)).toEqual(['前方300米有車友報料車龍']);
+    expect(speechRecorder.said.map((s) => s.text)).toEqual(['前方300米有車友報料車龍']);
 
     resetDriverRadioAnnounceForTests();
     setRoadAdviceAnswer(api.ctx, 'reports', [
       report({ id: 'behind-club', ahead: false, isSameClub: true, clubName: '' }),
     ]);
     expect(await pollAt(100)).toBe(1);
-    expect(mockSpoken[1]?.text).toBe('前方500米有車友報料車龍');
+    expect(speechRecorder.said[1]?.text).toBe('前方500米有車友報料車龍');
   });
 
   it('with the voice off or muted asks nothing and leaves the 30 s clock alone', async () => {
@@ -150,7 +145,7 @@ describe('driver-radio read-out', () => {
   ])('%s reads as no reports', async (_name, items) => {
     setRoadAdviceAnswer(api.ctx, 'reports', items);
     expect(await pollAt(0)).toBe(0);
-    expect(mockSpoken).toEqual([]);
+    expect(speechRecorder.said).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { fakes } from '../../../test/fakes';
+import { speechRecorder } from '../../../test/bulletinKit';
 import {
   ROAD_ADVICE_REQUESTS_KEY,
   setRoadAdviceAnswer,
@@ -18,13 +19,7 @@ import { maybeWarnParkingTicketRisk } from './parkingTicketRisk';
 import { setTestApiBase } from '../../../test/apiBaseMock';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
-const mockSpoken: { text: string; priority: number }[] = [];
-jest.mock('../cantoneseAlertSpeech', () => ({
-  ...jest.requireActual('../cantoneseAlertSpeech'),
-  speakCantoneseText: async (text: string, priority: number) => {
-    mockSpoken.push({ text, priority });
-  },
-}));
+jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').speechModuleMock());
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 let api: RunningApi;
@@ -37,7 +32,7 @@ beforeEach(() => {
   invalidateAuthTokenCache();
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
   api.ctx.state.clear();
-  mockSpoken.length = 0;
+  speechRecorder.reset();
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
   });
@@ -104,7 +99,7 @@ describe('hotspot advice while driving', () => {
     expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
     at(16);
     expect(await maybeSpeakHotspotPrevention(drive)).toBe(true);
-    expect(mockSpoken).toEqual([
+    expect(speechRecorder.said).toEqual([
       { text: '前面有流動快相', priority: 30 },
       { text: '前面有流動快相', priority: 30 },
     ]);
@@ -119,7 +114,7 @@ describe('hotspot advice while driving', () => {
     at(100);
     setRoadAdviceAnswer(api.ctx, 'hotspotAdvice', body);
     expect(await maybeSpeakHotspotPrevention(drive)).toBe(false);
-    expect(mockSpoken).toEqual([]);
+    expect(speechRecorder.said).toEqual([]);
   });
 
   it('with the voice off or muted nothing is asked', async () => {
@@ -156,7 +151,7 @@ describe('parking-ticket risk', () => {
     at(202);
     expect(await maybeWarnParkingTicketRisk(standing)).toBe(true);
     expect(fakes().haptics.events).toEqual(['impact:medium', 'notification:warning']);
-    expect(mockSpoken).toHaveLength(2);
+    expect(speechRecorder.said).toHaveLength(2);
   });
 
   it.each([
@@ -176,7 +171,7 @@ describe('parking-ticket risk', () => {
     risk('high', '靜音街');
     expect(await maybeWarnParkingTicketRisk({ ...standing, voice: false })).toBe(true);
     expect(fakes().haptics.events).toEqual(['notification:warning']);
-    expect(mockSpoken).toEqual([]);
+    expect(speechRecorder.said).toEqual([]);
   });
 
   it('a failed request warns of nothing', async () => {

@@ -1,4 +1,5 @@
 import { fakes } from '../../../test/fakes';
+import { speechRecorder } from '../../../test/bulletinKit';
 import type { FakeSpeechRecognition } from '../../../test/fakes/speechRecognition';
 import {
   classifyVoiceAnswer,
@@ -7,13 +8,7 @@ import {
   openPhoneNavigation,
 } from './voiceConfirm';
 
-const mockSpoken: { text: string; priority: number }[] = [];
-jest.mock('../cantoneseAlertSpeech', () => ({
-  ...jest.requireActual('../cantoneseAlertSpeech'),
-  speakCantoneseText: async (text: string, priority: number) => {
-    mockSpoken.push({ text, priority });
-  },
-}));
+jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').speechModuleMock());
 let mockLocale = 'zh-Hant';
 jest.mock('../../i18n/LocaleContext', () => ({
   ...jest.requireActual('../../i18n/LocaleContext'),
@@ -47,7 +42,7 @@ let rec: FakeSpeechRecognition;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockSpoken.length = 0;
+  speechRecorder.reset();
   mockLocale = 'zh-Hant';
   rec = fakes().speechRecognition;
   rec.isPresent = true;
@@ -74,7 +69,7 @@ describe('voice-confirmed navigation', () => {
     rec.hear('好呀', true);
     await jest.advanceTimersByTimeAsync(10);
     expect(run.result()).toBe(true);
-    expect(mockSpoken).toEqual([{ text: '好，立即為你導航去軒尼詩道', priority: 100 }]);
+    expect(speechRecorder.said).toEqual([{ text: '好，立即為你導航去軒尼詩道', priority: 100 }]);
     expect(fakes().linking.opened).toEqual([
       'https://www.google.com/maps/dir/?api=1&destination=22.2801,114.1822',
     ]);
@@ -95,7 +90,7 @@ describe('voice-confirmed navigation', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(run.result()).toBe(false);
     expect(fakes().linking.opened).toEqual([]);
-    expect(mockSpoken).toEqual([]);
+    expect(speechRecorder.said).toEqual([]);
   });
 
   it('a yes within the first 300 ms is ignored, the same word later is taken', async () => {
@@ -129,7 +124,7 @@ describe('voice-confirmed navigation', () => {
     rec.hear('ok');
     await jest.advanceTimersByTimeAsync(1);
     expect(run.result()).toBe(false);
-    expect(mockSpoken).toHaveLength(1);
+    expect(speechRecorder.said).toHaveLength(1);
   });
 
   it('listens in Mandarin while the display script is Simplified', async () => {
@@ -147,7 +142,7 @@ describe('voice-confirmed navigation', () => {
     rec.hear('好');
     await jest.advanceTimersByTimeAsync(1);
     expect(answer).toBe(true);
-    expect(mockSpoken[0]?.text).toBe(`好，立即為你導航去${'街'.repeat(40)}`);
+    expect(speechRecorder.said[0]?.text).toBe(`好，立即為你導航去${'街'.repeat(40)}`);
   });
 });
 
@@ -165,7 +160,7 @@ describe('without voice input', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(answer).toBe(false);
     expect(fakes().linking.opened).toEqual([]);
-    expect(mockSpoken).toEqual([]);
+    expect(speechRecorder.said).toEqual([]);
     expect(rec.listenerCount()).toBe(0);
   });
 
