@@ -1,26 +1,11 @@
+import { bearingDeg, haversineMeters, type GeoPoint } from '../../src/drive/geodesy';
 import type { LocationFix } from '../../src/platform/location';
 import { parseLocationFix } from '../../src/platform/parseLocationFix';
 
-const EARTH_RADIUS_M = 6371000;
-const RAD = Math.PI / 180;
-
-function distanceM(a: LocationFix, b: LocationFix): number {
-  const p1 = a.coords.latitude * RAD;
-  const p2 = b.coords.latitude * RAD;
-  const dp = p2 - p1;
-  const dl = (b.coords.longitude - a.coords.longitude) * RAD;
-  const h = Math.sin(dp / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(dl / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-function bearing(a: LocationFix, b: LocationFix): number {
-  const p1 = a.coords.latitude * RAD;
-  const p2 = b.coords.latitude * RAD;
-  const dl = (b.coords.longitude - a.coords.longitude) * RAD;
-  const y = Math.sin(dl) * Math.cos(p2);
-  const x = Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl);
-  return (((Math.atan2(y, x) / RAD) % 360) + 360) % 360;
-}
+const pointOf = (fix: LocationFix): GeoPoint => ({
+  lat: fix.coords.latitude,
+  lon: fix.coords.longitude,
+});
 
 /** Fills a missing speed and heading from the next point, as a phone's GPS would report them. */
 function withMotion(fixes: LocationFix[]): LocationFix[] {
@@ -29,8 +14,9 @@ function withMotion(fixes: LocationFix[]): LocationFix[] {
     const prev = fixes[i - 1];
     const [a, b] = next ? [fix, next] : prev ? [prev, fix] : [fix, fix];
     const dt = (b.timestamp - a.timestamp) / 1000;
-    const speed = fix.coords.speed ?? (dt > 0 ? distanceM(a, b) / dt : 0);
-    const heading = fix.coords.heading ?? (speed > 0.5 && a !== b ? bearing(a, b) : -1);
+    const speed = fix.coords.speed ?? (dt > 0 ? haversineMeters(pointOf(a), pointOf(b)) / dt : 0);
+    const heading =
+      fix.coords.heading ?? (speed > 0.5 && a !== b ? bearingDeg(pointOf(a), pointOf(b)) : -1);
     return { ...fix, coords: { ...fix.coords, speed, heading } };
   });
 }
