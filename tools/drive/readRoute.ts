@@ -48,6 +48,7 @@ export function readGpx(text: string): LocationFix[] {
     lastTime = timestamp;
     const num = (v: string | null) =>
       v !== null && v !== '' && Number.isFinite(Number(v)) ? Number(v) : null;
+    const hdop = num(element(body, 'hdop'));
     const fix = parseLocationFix({
       coords: {
         latitude: lat,
@@ -55,8 +56,7 @@ export function readGpx(text: string): LocationFix[] {
         altitude: num(element(body, 'ele')),
         speed: num(element(body, 'speed')),
         heading: num(element(body, 'course')),
-        accuracy:
-          num(element(body, 'hdop')) === null ? 5 : (num(element(body, 'hdop')) as number) * 5,
+        accuracy: hdop === null ? 5 : hdop * 5,
       },
       timestamp,
     });
