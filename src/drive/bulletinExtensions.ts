@@ -15,6 +15,6 @@ export function bulletinExtensions(status: (text: string) => void): {
   return {
     initTrafficRadio,
     initTtaNightAlert,
-    runStartupDigest: (input) => runStartupDigest(input, input.status ?? status),
+    runStartupDigest: (input) => runStartupDigest(input, status),
   };
 }

@@ -54,8 +54,6 @@ export interface StartupDigestRunInput {
     /** The user settings; the traffic read-out runs only when `trafficRadio` is on. */
     settings: { voiceAlert: boolean; trafficRadio?: boolean };
   };
-  /** The last-action status line, when the drive guard hands it over with the input. */
-  status?: (text: string) => void;
 }
 
 /**
@@ -101,13 +99,12 @@ async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
  * One run of the sequence, after the drive guard's 150 ms wait. The briefing is offered first
  * and the digest (digest priority) goes ahead of it while the gate is shut; the gate is opened
  * before the run waits on any traffic-priority speech of its own, which would otherwise wait
- * for a gate that only this run opens.
+ * for a gate that only this run opens. `status` is the last-action status line.
  */
 export async function runStartupDigest(
   input: StartupDigestRunInput,
-  statusLine?: (text: string) => void,
+  status: (text: string) => void,
 ): Promise<void> {
-  const status = statusLine ?? input.status ?? (() => undefined);
   const { settings, muted } = input.inputs;
   try {
     if (!settings.voiceAlert || muted) return;
