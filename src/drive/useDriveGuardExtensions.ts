@@ -1,16 +1,13 @@
 import { useRef, useState } from 'react';
 import { useApp } from '../app/AppProvider';
 import { useAuth } from '../app/AuthProvider';
-import { maybeSpeakHotspotPrevention } from '../services/roadInfo/hotspotPrevention';
-import { bulletinExtensions } from './bulletinExtensions';
+import { createDriveGuardExtensions } from './driveGuardExtensions';
 import type { DriveGuardExtensions } from './driveGuardDeps';
-import { createWiredRoadInformationSteps } from './roadInformationWiring';
 
 /**
- * The bulletins' start-up hooks, the road-information steps and the hotspot advice for the
- * drive guard of this mount. They read the app context and the session through refs, so they
- * always see the current settings and status line without being rebuilt; their own state
- * starts afresh with each mount.
+ * The drive guard's extensions for this mount. They read the app context and the session
+ * through refs, so they always see the current settings and status line without being rebuilt;
+ * their own state starts afresh with each mount.
  */
 export function useDriveGuardExtensions(): DriveGuardExtensions {
   const app = useApp();
@@ -19,16 +16,11 @@ export function useDriveGuardExtensions(): DriveGuardExtensions {
   appRef.current = app;
   const vehicleTypeRef = useRef<string | null>(null);
   vehicleTypeRef.current = user?.vehicleType ?? null;
-  const [extensions] = useState<DriveGuardExtensions>(() => {
-    const wired = createWiredRoadInformationSteps({
+  const [extensions] = useState<DriveGuardExtensions>(() =>
+    createDriveGuardExtensions({
       app: () => appRef.current,
       vehicleType: () => vehicleTypeRef.current,
-    });
-    return {
-      ...bulletinExtensions((text) => appRef.current.pressAction(text)),
-      runRoadInformationSteps: (input) => wired.run(input),
-      maybeSpeakHotspotPrevention,
-    };
-  });
+    }),
+  );
   return extensions;
 }

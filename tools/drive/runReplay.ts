@@ -6,11 +6,9 @@
  */
 import type { Clock } from '@sinonjs/fake-timers';
 import { createDriveGuard } from '../../src/drive/driveGuard';
-import { bulletinExtensions } from '../../src/drive/bulletinExtensions';
 import { createDriveGuardDeps } from '../../src/drive/driveGuardDeps';
+import { createDriveGuardExtensions } from '../../src/drive/driveGuardExtensions';
 import type { RoadInformationSettings } from '../../src/drive/roadInformationSteps';
-import { createWiredRoadInformationSteps } from '../../src/drive/roadInformationWiring';
-import { maybeSpeakHotspotPrevention } from '../../src/services/roadInfo/hotspotPrevention';
 import { startLiveSpeedLimit } from '../../src/drive/useLiveSpeedLimit';
 import { AUTH_TOKEN_KEY } from '../../src/config/api';
 import { database } from '../../src/platform/database';
@@ -177,7 +175,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
 
   try {
     const settings = { ...ALL_ON, ...options.settings };
-    const roadSteps = createWiredRoadInformationSteps({
+    const extensions = createDriveGuardExtensions({
       app: () => ({
         settings,
         paused: false,
@@ -197,11 +195,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
           setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
           setCameraApproach: (a) => setTelemetry({ cameraApproach: a }),
         },
-        {
-          ...bulletinExtensions((label) => note('status', label)),
-          runRoadInformationSteps: (input) => roadSteps.run(input),
-          maybeSpeakHotspotPrevention,
-        },
+        extensions,
       ),
     );
     const stopLimit = startLiveSpeedLimit();
