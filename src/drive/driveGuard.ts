@@ -2,6 +2,7 @@ import type { LocationFix } from '../platform/location';
 import type { Camera } from './camera';
 import { createDriveGuardState, type DriveGuardState } from './driveGuardTypes';
 import { createFixFlight } from './fixEntry';
+import { ignore } from './inBackground';
 import {
   startLocationSubscription,
   type LocationRunInputs,
@@ -79,8 +80,6 @@ export interface DriveGuard {
   /** For tests and tools. */
   state(): DriveGuardState;
 }
-
-const ignore = (): undefined => undefined;
 
 function countMobile(list: readonly Camera[]): number {
   return list.filter((c) => c.type === 'mobile_speed').length;

@@ -10,6 +10,7 @@ import type {
 } from './driveGuardTypes';
 import type { AlertInput, CameraAlert } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
+import { ignore, inBackground } from './inBackground';
 import type { SpeakFn } from './speechLevel';
 import { headingDegFromLocation, speedKmhFromLocation } from './speedKmhFromLocation';
 
@@ -151,17 +152,6 @@ export function cameraApproachOf(alert: CameraAlert): CameraApproach {
 
 export function speedingText(speedKmh: number, limitKmh: number): string {
   return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}，請減速`;
-}
-
-const ignore = (): undefined => undefined;
-
-/** Starts work without waiting for it; whatever becomes of it ends here. */
-function inBackground(work: () => Promise<unknown>): void {
-  try {
-    work().catch(ignore);
-  } catch {
-    // A callee that throws while starting is treated like one that fails later.
-  }
 }
 
 /** Camera alerts are active: the app is not paused and the setting is on. */

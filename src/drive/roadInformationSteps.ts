@@ -18,6 +18,7 @@ import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import type { CameraAlert } from './evaluateAlerts';
 import { haversineMeters, type GeoPoint } from './geodesy';
+import { ignore, inBackground } from './inBackground';
 import {
   BOUNDARY_TEXTS,
   newCarnivalNames,
@@ -183,17 +184,6 @@ export function createRoadInformationState(mountedAt: number): RoadInformationSt
     zoneCheckAt: 0,
     lastZoneWarning: null,
   };
-}
-
-const ignore = (): undefined => undefined;
-
-/** Starts work without waiting; a failure ends it silently, leaving everything as it was. */
-function inBackground(work: () => Promise<unknown>): void {
-  try {
-    work().catch(ignore);
-  } catch {
-    // A callee that throws while starting is treated like one that fails later.
-  }
 }
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
