@@ -56,17 +56,17 @@ export interface StartupDigestRunInput {
   };
 }
 
-/**
- * Asks for the day's briefing when it is due and offers its text to the speech queue. Answers
- * the speech (settled when spoken or dropped), or null when nothing was offered. The date is
- * stored before the request, so a failing briefing is not asked again that day.
- */
 // The Hong Kong date this process has already taken the briefing for. The stored mark is read
 // and written asynchronously, so without it two runs that overlap (every change of the camera
 // list starts one) could both find the old date and both read the briefing out; it also keeps
 // a store that fails from bringing the briefing back at every run.
 let briefingClaimedFor: string | null = null;
 
+/**
+ * Asks for the day's briefing when it is due and offers its text to the speech queue. Answers
+ * the speech (settled when spoken or dropped), or null when nothing was offered. The date is
+ * stored before the request, so a failing briefing is not asked again that day.
+ */
 async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
   try {
     const now = Date.now();
