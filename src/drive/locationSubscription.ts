@@ -4,6 +4,7 @@ import type {
   BackgroundLocationUpdates,
 } from '../platform/backgroundLocation';
 import type { LocationFix, LocationService, LocationWatch } from '../platform/location';
+import { LAST_KNOWN_ACCURACY_M, LAST_KNOWN_MAX_AGE_MS } from './fastInitialLocation';
 import { createFixEntry, type FixFlight } from './fixEntry';
 
 export const PERMISSION_RETRY_MS = 1500;
@@ -199,8 +200,8 @@ export function startLocationSubscription(
   async function firstFix(): Promise<void> {
     try {
       const last = await deps.location.getLastKnownPosition({
-        maxAgeMs: 180000,
-        requiredAccuracyM: 500,
+        maxAgeMs: LAST_KNOWN_MAX_AGE_MS,
+        requiredAccuracyM: LAST_KNOWN_ACCURACY_M,
       });
       if (last) {
         if (!stopped) ingestLocationSafe(last);
