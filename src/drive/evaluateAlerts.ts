@@ -55,6 +55,8 @@ export const DYNAMIC_WARN_BASE_M = 300;
 export const CLUSTER_WIDTH_M = 85;
 export const ALERT_COOLDOWN_MS = 300000;
 export const FAR_SOUND_MIN_SPEED_KMH = 30;
+/** The evaluator is given at least this speed so a car creeping up to a camera still hears it. */
+export const EVALUATION_MIN_KMH = 5;
 
 /** True for a "near" alert; a "far" one sounds only at 30 km/h or more. */
 export function shouldTriggerSound(alert: CameraAlert, speedKmh: number): boolean {
@@ -73,7 +75,7 @@ export function usableHeading(headingDeg: number | null | undefined): number | n
  * candidate; it counts as the floor the pipeline passes.
  */
 export function effectiveSpeedKmh(speedKmh: number): number {
-  return Number.isNaN(speedKmh) ? 5 : speedKmh;
+  return Number.isNaN(speedKmh) ? EVALUATION_MIN_KMH : speedKmh;
 }
 
 export function nearDistanceM(kind: CameraKind, speedKmh: number): number {

@@ -8,7 +8,7 @@ import type {
   DriverPosition,
   DrivingLiveActivityState,
 } from './driveGuardTypes';
-import type { AlertInput, CameraAlert } from './evaluateAlerts';
+import { EVALUATION_MIN_KMH, type AlertInput, type CameraAlert } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 import { ignore, inBackground } from './inBackground';
 import type { SpeakFn } from './speechLevel';
@@ -38,8 +38,6 @@ export const BASELINE_GAP_MS = 1800000;
 export const HOTSPOT_GAP_MS = 50000;
 export const GPS_WEAK_ABOVE_M = 60;
 export const REST_BELOW_KMH = 5;
-/** The evaluator is given at least this speed so a car creeping up to a camera still hears it. */
-export const EVALUATION_MIN_KMH = 5;
 export const CRASH_STATUS = '偵測到異常撞擊：已鎖定前 30 秒黑盒資料';
 
 export interface CrashEvent {
