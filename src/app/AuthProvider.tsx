@@ -19,6 +19,7 @@ import {
   persistSession,
   registerOnServer,
   updateVehicleTypeOnServer,
+  type AuthResponse,
 } from '../services/authApi';
 import type { User, VehicleType } from '../services/authTypes';
 import { fetchMyClub, joinCarClub, leaveCarClub, type CarClub } from '../services/carClubApi';
@@ -45,17 +46,6 @@ export interface AuthContextValue {
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-/** A sign-in answer must carry a token and a user record; anything else is a refusal. */
-function checkedAnswer(answer: unknown, failure: string): { token: string; user: User } {
-  const record = answer as { token?: unknown; user?: unknown } | null | undefined;
-  const token = record?.token;
-  const user = record?.user;
-  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') {
-    throw new Error(failure);
-  }
-  return { token, user: user as User };
-}
 
 function clubFields(
   club: CarClub | null,
@@ -117,13 +107,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const runCheck = useCallback(async () => {
     const generation = sessionGeneration.current;
-    let result: string;
-    try {
-      result = await checkSession();
-    } catch {
-      result = 'network_error';
-    }
-    if (result === 'revoked') await forceSignOut(generation);
+    // Only a 401 revokes; the client reads every other failure as a network error.
+    if ((await checkSession()) === 'revoked') await forceSignOut(generation);
   }, [forceSignOut]);
 
   // Boot: restore the stored session and check it once before the gate opens.
@@ -131,12 +116,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     mounted.current = true;
     let alive = true;
     void (async () => {
-      let stored: { token: string; user: User } | null = null;
-      try {
-        stored = (await loadStoredSession()) as { token: string; user: User } | null;
-      } catch {
-        stored = null;
-      }
+      const stored = await loadStoredSession();
       if (!alive) return;
       if (stored) {
         setSession(stored.token, stored.user);
@@ -174,8 +154,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     syncOneSignalClubTag(clubId);
   }, [clubId]);
 
+  // The session client has checked the answer: it carries a token and a user record.
   const signedIn = useCallback(
-    async (answer: { token: string; user: User }) => {
+    async (answer: AuthResponse) => {
       await persistSession(answer.token, answer.user);
       setSession(answer.token, answer.user);
       setForcedLogout(false);
@@ -185,19 +166,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const register = useCallback(
     async (username: string, idToken: string, vehicleType: VehicleType = 'private') => {
-      const answer = checkedAnswer(
-        await registerOnServer(username, idToken, vehicleType),
-        '註冊失敗',
-      );
-      const typed = answer.user.vehicleType ?? vehicleType;
-      await signedIn({ token: answer.token, user: { ...answer.user, vehicleType: typed } });
+      await signedIn(await registerOnServer(username, idToken, vehicleType));
     },
     [signedIn],
   );
 
   const login = useCallback(
     async (idToken: string) => {
-      await signedIn(checkedAnswer(await loginOnServer(idToken), '登入失敗'));
+      await signedIn(await loginOnServer(idToken));
     },
     [signedIn],
   );
