@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
-import { tileSecondLine } from './tileSecondLine';
+import { TileButton } from './TileButton';
 import { typography } from './typography';
 
 export interface ActionTileProps {
@@ -16,47 +16,22 @@ export interface ActionTileProps {
 }
 
 /** Shortcut tile of the speed screens; four fit in one row. Callers log through `pressAction`. */
-export function ActionTile({
-  icon,
-  label,
-  sub,
-  onPress,
-  accent = false,
-  danger = false,
-  loading = false,
-  loadingText,
-}: ActionTileProps) {
-  const second = tileSecondLine(loading, sub, loadingText);
+export function ActionTile({ icon, accent = false, danger = false, ...tile }: ActionTileProps) {
   const labelColor = danger ? colors.danger : accent ? colors.accent : colors.text;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
-      disabled={loading}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        accent && styles.accent,
-        loading ? styles.busy : pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.icon}>
-        {loading ? (
-          <ActivityIndicator size="small" color={colors.accent} />
-        ) : (
-          <Text style={styles.iconText}>{icon}</Text>
-        )}
-      </View>
-      <Text numberOfLines={1} style={[styles.label, { color: labelColor }]}>
-        {label}
-      </Text>
-      {second !== null ? (
-        <Text numberOfLines={1} style={styles.sub}>
-          {second}
-        </Text>
-      ) : null}
-    </Pressable>
+    <TileButton
+      look={{
+        tile: [styles.tile, accent && styles.accent],
+        busy: styles.busy,
+        pressed: styles.pressed,
+        icon: styles.icon,
+        label: [styles.label, { color: labelColor }],
+        sub: styles.sub,
+        spinner: colors.accent,
+      }}
+      icon={<Text style={styles.iconText}>{icon}</Text>}
+      {...tile}
+    />
   );
 }
 

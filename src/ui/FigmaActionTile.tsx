@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { figmaColors } from './figmaColors';
 import { figmaTypography } from './figmaTypography';
-import { tileSecondLine } from './tileSecondLine';
+import { TileButton, type TileLook } from './TileButton';
 
 export interface FigmaActionTileProps {
   icon: ReactNode;
@@ -14,37 +14,8 @@ export interface FigmaActionTileProps {
 }
 
 /** The larger tile of the home tab's action row. */
-export function FigmaActionTile({
-  icon,
-  label,
-  sub,
-  onPress,
-  loading = false,
-  loadingText,
-}: FigmaActionTileProps) {
-  const second = tileSecondLine(loading, sub, loadingText);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
-      disabled={loading}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, loading ? styles.busy : pressed && styles.pressed]}
-    >
-      <View style={styles.icon}>
-        {loading ? <ActivityIndicator size="small" color={figmaColors.accent} /> : icon}
-      </View>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-      {second !== null ? (
-        <Text numberOfLines={1} style={styles.sub}>
-          {second}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
+export function FigmaActionTile(props: FigmaActionTileProps) {
+  return <TileButton look={LOOK} {...props} />;
 }
 
 const styles = StyleSheet.create({
@@ -62,3 +33,5 @@ const styles = StyleSheet.create({
   label: { ...figmaTypography.actionTitle, color: figmaColors.text },
   sub: { ...figmaTypography.actionSub, color: figmaColors.textMuted },
 });
+
+const LOOK: TileLook = { ...styles, spinner: figmaColors.accent };

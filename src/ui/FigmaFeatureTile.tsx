@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { figmaColors } from './figmaColors';
 import { figmaTypography } from './figmaTypography';
-import { tileSecondLine } from './tileSecondLine';
+import { TileButton } from './TileButton';
 
 export interface FigmaFeatureTileProps {
   icon: ReactNode;
@@ -15,42 +15,21 @@ export interface FigmaFeatureTileProps {
 }
 
 /** A tile of the tools tab's grid; it takes an equal share of its row. */
-export function FigmaFeatureTile({
-  icon,
-  label,
-  sub,
-  onPress,
-  loading = false,
-  loadingText,
-  accent = false,
-}: FigmaFeatureTileProps) {
-  const second = tileSecondLine(loading, sub, loadingText);
-  const textColor = accent ? figmaColors.accent : undefined;
+export function FigmaFeatureTile({ accent = false, ...tile }: FigmaFeatureTileProps) {
+  const textColor = accent ? { color: figmaColors.accent } : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
-      disabled={loading}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        accent && styles.accent,
-        loading ? styles.busy : pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.icon}>
-        {loading ? <ActivityIndicator size="small" color={figmaColors.accent} /> : icon}
-      </View>
-      <Text numberOfLines={1} style={[styles.label, textColor ? { color: textColor } : null]}>
-        {label}
-      </Text>
-      {second !== null ? (
-        <Text numberOfLines={1} style={[styles.sub, textColor ? { color: textColor } : null]}>
-          {second}
-        </Text>
-      ) : null}
-    </Pressable>
+    <TileButton
+      look={{
+        tile: [styles.tile, accent && styles.accent],
+        busy: styles.busy,
+        pressed: styles.pressed,
+        icon: styles.icon,
+        label: [styles.label, textColor],
+        sub: [styles.sub, textColor],
+        spinner: figmaColors.accent,
+      }}
+      {...tile}
+    />
   );
 }
 
