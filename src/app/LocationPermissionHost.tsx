@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocale } from '../i18n/LocaleContext';
 import { appState } from '../platform/appState';
 import { linking } from '../platform/linking';
@@ -8,6 +7,7 @@ import { location } from '../platform/location';
 import { colors } from '../ui/colors';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { typography } from '../ui/typography';
+import { useScreenPadding } from '../ui/useScreenPadding';
 import { useAuth } from './AuthProvider';
 import { FullScreenLayer } from './FullScreenLayer';
 import { LAYER } from './layers';
@@ -44,7 +44,7 @@ function DialogButton({
 export function LocationPermissionHost() {
   const { logout } = useAuth();
   const { tx } = useLocale();
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const [showing, setShowing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -117,10 +117,7 @@ export function LocationPermissionHost() {
       backgroundColor={colors.bg}
       onBack={confirming ? () => setConfirming(false) : undefined}
       testID="location-permission"
-      style={{
-        paddingTop: Math.max(insets.top, 16) + 8,
-        paddingBottom: Math.max(insets.bottom, 16),
-      }}
+      style={padding}
     >
       <View style={styles.content}>
         <View style={styles.badge}>

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   buildNetworkWarningText,
   checkNetworkGuard,
@@ -10,6 +9,7 @@ import {
 import { colors } from '../ui/colors';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { typography } from '../ui/typography';
+import { useScreenPadding } from '../ui/useScreenPadding';
 import { FullScreenLayer } from './FullScreenLayer';
 import { LAYER } from './layers';
 
@@ -23,7 +23,7 @@ const NOTICE =
 export function NetworkGuardOverlay({ visible }: { visible: boolean }) {
   const [guard, setGuard] = useState<NetworkGuardState | null>(null);
   const [checking, setChecking] = useState(false);
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
 
   useEffect(() => subscribeNetworkGuard(setGuard), []);
 
@@ -44,10 +44,7 @@ export function NetworkGuardOverlay({ visible }: { visible: boolean }) {
       zIndex={LAYER.networkGuard}
       backgroundColor={colors.bg}
       testID="network-guard-overlay"
-      style={{
-        paddingTop: Math.max(insets.top, 16) + 8,
-        paddingBottom: Math.max(insets.bottom, 16),
-      }}
+      style={padding}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.badge}>

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocale } from '../../i18n/LocaleContext';
 import type { TermsSection } from '../../services/parseTermsContent';
 import { fetchRegistrationTerms } from '../../services/registrationTermsApi';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
+import { useScreenPadding } from '../../ui/useScreenPadding';
 import { DEFAULT_TERMS_SECTIONS, DEFAULT_TERMS_TITLE } from './defaultTerms';
 
 export interface RegistrationTermsModalProps {
@@ -21,7 +21,7 @@ export interface RegistrationTermsModalProps {
  */
 export function RegistrationTermsModal({ visible, onClose, onAgree }: RegistrationTermsModalProps) {
   const { tx } = useLocale();
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const [title, setTitle] = useState(DEFAULT_TERMS_TITLE);
   const [sections, setSections] = useState<readonly TermsSection[]>(DEFAULT_TERMS_SECTIONS);
 
@@ -40,15 +40,7 @@ export function RegistrationTermsModal({ visible, onClose, onAgree }: Registrati
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View
-        style={[
-          styles.page,
-          {
-            paddingTop: Math.max(insets.top, 16) + 8,
-            paddingBottom: Math.max(insets.bottom, 16),
-          },
-        ]}
-      >
+      <View style={[styles.page, padding]}>
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <Text style={styles.overline}>TARNIVO TERMS</Text>
