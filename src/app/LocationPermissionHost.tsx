@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { typography } from '../ui/typography';
 import { useScreenPadding } from '../ui/useScreenPadding';
+import { WarningHeading } from '../ui/WarningHeading';
 import { useAuth } from './AuthProvider';
 import { FullScreenLayer } from './FullScreenLayer';
 import { LAYER } from './layers';
@@ -120,13 +121,7 @@ export function LocationPermissionHost() {
       style={padding}
     >
       <View style={styles.content}>
-        <View style={styles.badge}>
-          <View style={styles.dot} />
-          <Text style={styles.badgeText}>{tx('需要定位權限')}</Text>
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {tx('未開啟 GPS 定位權限')}
-        </Text>
+        <WarningHeading badge={tx('需要定位權限')} title={tx('未開啟 GPS 定位權限')} />
         <View style={styles.card}>
           <Text style={styles.cardBody}>
             {tx('如無 GPS 權限會影響應用程式體驗，可能會錯過超速／抄牌提醒。')}
@@ -165,19 +160,6 @@ export function LocationPermissionHost() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20, gap: 16 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: 'rgba(239, 68, 68, 0.14)',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
-  badgeText: { ...typography.overline, color: colors.danger },
-  title: { ...typography.menuTitle, fontSize: 26, color: colors.text },
   card: {
     backgroundColor: colors.bgCard,
     borderColor: colors.border,

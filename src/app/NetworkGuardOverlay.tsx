@@ -10,6 +10,7 @@ import { colors } from '../ui/colors';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { typography } from '../ui/typography';
 import { useScreenPadding } from '../ui/useScreenPadding';
+import { WarningHeading } from '../ui/WarningHeading';
 import { FullScreenLayer } from './FullScreenLayer';
 import { LAYER } from './layers';
 
@@ -47,13 +48,7 @@ export function NetworkGuardOverlay({ visible }: { visible: boolean }) {
       style={padding}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.badge}>
-          <View style={styles.dot} />
-          <Text style={styles.badgeText}>網絡安全警告</Text>
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {text.title}
-        </Text>
+        <WarningHeading badge="網絡安全警告" title={text.title} />
         <View style={styles.card}>
           <Text style={styles.cardLabel}>偵測到</Text>
           <Text style={styles.cardBody}>{text.reason}</Text>
@@ -84,19 +79,6 @@ export function NetworkGuardOverlay({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: 'rgba(239, 68, 68, 0.14)',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
-  badgeText: { ...typography.overline, color: colors.danger },
-  title: { ...typography.menuTitle, fontSize: 26, color: colors.text },
   card: {
     backgroundColor: colors.bgCard,
     borderColor: colors.border,
