@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useLocale, type Locale } from '../i18n/LocaleContext';
+import { ChoiceChip } from './ChoiceChip';
 import { colors } from './colors';
 import { typography } from './typography';
 
@@ -23,22 +24,16 @@ export function LanguagePicker({ compact = false }: LanguagePickerProps) {
         {CHOICES.map((choice) => {
           const selected = locale === choice.locale;
           return (
-            <Pressable
+            <ChoiceChip
               key={choice.locale}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              label={t(choice.key)}
+              selected={selected}
               onPress={() => {
                 // The current choice is already stored; pressing it again changes nothing.
                 if (!selected) setLocale(choice.locale);
               }}
-              style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-            >
-              <Text
-                style={[styles.chipText, { color: selected ? colors.accent : colors.textMuted }]}
-              >
-                {t(choice.key)}
-              </Text>
-            </Pressable>
+              style={styles.chip}
+            />
           );
         })}
       </View>
@@ -49,14 +44,5 @@ export function LanguagePicker({ compact = false }: LanguagePickerProps) {
 const styles = StyleSheet.create({
   caption: { ...typography.overline, color: colors.textDim, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  chipOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipOff: { borderColor: colors.border, backgroundColor: colors.bgElevated },
-  chipText: { ...typography.captionBold },
+  chip: { flex: 1, paddingVertical: 10, alignItems: 'center' },
 });

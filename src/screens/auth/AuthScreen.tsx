@@ -13,6 +13,7 @@ import { useLocale } from '../../i18n/LocaleContext';
 import type { TranslationKey } from '../../i18n/types';
 import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
 import { confirmPhoneOtp, sendPhoneOtp, type PhoneOtpConfirmation } from '../../services/phoneOtp';
+import { ChoiceChip } from '../../ui/ChoiceChip';
 import { colors } from '../../ui/colors';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -195,11 +196,12 @@ export function AuthScreen() {
                   <Text style={styles.label}>{tx('常用車種（禁區提醒豁免判斷）')}</Text>
                   <View style={styles.chips} accessibilityRole="radiogroup">
                     {VEHICLE_TYPES.map((type) => (
-                      <Chip
+                      <ChoiceChip
                         key={type}
                         label={tx(VEHICLE_TYPE_LABELS[type])}
                         selected={vehicleType === type}
                         onPress={() => setVehicleType(type)}
+                        style={styles.chip}
                       />
                     ))}
                   </View>
@@ -209,11 +211,12 @@ export function AuthScreen() {
               <Text style={styles.label}>{t('auth.phone')}</Text>
               <View style={styles.chips} accessibilityRole="radiogroup">
                 {COUNTRIES.map((country) => (
-                  <Chip
+                  <ChoiceChip
                     key={country.code}
                     label={country.label}
                     selected={countryCode === country.code}
                     onPress={() => chooseCountry(country.code)}
+                    style={styles.chip}
                   />
                 ))}
               </View>
@@ -323,29 +326,6 @@ export function AuthScreen() {
   );
 }
 
-function Chip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={[styles.chipText, { color: selected ? colors.accent : colors.textMuted }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
@@ -394,10 +374,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 10, paddingVertical: 9, paddingHorizontal: 12 },
-  chipOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipOff: { borderColor: colors.border, backgroundColor: colors.bgElevated },
-  chipText: { ...typography.captionBold },
+  chip: { paddingVertical: 9, paddingHorizontal: 12 },
   termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: {
