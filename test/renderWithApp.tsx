@@ -4,6 +4,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../src/app/AppProvider';
 import { LocaleProvider } from '../src/i18n/LocaleContext';
 
+// The app context asks the server for feature flags at mount; screens rendered here need no
+// server. Loading the speech module arms its start-up gate timer, which would outlive the test.
+// These mocks reach every module loaded after this one, so a test imports it before the app's
+// own modules.
+jest.mock('../src/services/featureFlags', () => ({
+  ...jest.requireActual<object>('../src/services/featureFlags'),
+  fetchFeatureFlags: jest.fn(async () => null),
+}));
+jest.mock('../src/services/cantoneseAlertSpeech', () => ({
+  getSpeechRatePreset: () => 'normal',
+  setSpeechRatePreset: jest.fn(),
+}));
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },

@@ -8,17 +8,6 @@ import { FEATURE_GUIDES_SEEN_KEY, resetSeenSetForTests } from './featureGuideSee
 import { FeatureGuideModal } from './FeatureGuideModal';
 import { useFeatureGuide } from './useFeatureGuide';
 
-// The app context asks the server for feature flags at mount; these screens need no server.
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-// Loading the speech module arms its start-up gate timer, which would outlive the test.
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-}));
-
 /** A screen as the eight guided screens use the kit. */
 function GuidedScreen({ simplified = false }: { simplified?: boolean }) {
   const { visible, guide, dismiss } = useFeatureGuide('driving-twin');

@@ -4,17 +4,6 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { LanguagePicker } from './LanguagePicker';
 import { MobileShell } from './MobileShell';
 
-// The app context asks the server for feature flags at mount; these screens need no server.
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-// Loading the speech module arms its start-up gate timer, which would outlive the test.
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-}));
-
 async function settle() {
   await act(async () => {
     await Promise.resolve();

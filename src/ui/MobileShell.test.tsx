@@ -7,17 +7,6 @@ import { useLocale } from '../i18n/LocaleContext';
 import { MobileShell } from './MobileShell';
 import { PrimaryButton } from './PrimaryButton';
 
-// The app context asks the server for feature flags at mount; these screens need no server.
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-// Loading the speech module arms its start-up gate timer, which would outlive the test.
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-}));
-
 describe('MobileShell', () => {
   test('with back and help: the back link and the help button call the screen', async () => {
     const onBack = jest.fn();

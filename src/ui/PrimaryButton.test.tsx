@@ -6,17 +6,6 @@ import { useApp } from '../app/AppProvider';
 import { colors } from './colors';
 import { PrimaryButton, type PrimaryButtonVariant } from './PrimaryButton';
 
-// The app context asks the server for feature flags at mount; these screens need no server.
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-// Loading the speech module arms its start-up gate timer, which would outlive the test.
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-}));
-
 function clicks() {
   return fakes().analytics.events.filter((e) => e.name === 'button_click');
 }

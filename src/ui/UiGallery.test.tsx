@@ -3,17 +3,6 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { FIGMA_ICONS } from './figmaIcons';
 import { UiGallery } from './UiGallery';
 
-// The app context asks the server for feature flags at mount; these screens need no server.
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-// Loading the speech module arms its start-up gate timer, which would outlive the test.
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-}));
-
 describe('UiGallery', () => {
   test('shows every control, icon and tile, and its presses reach the status line', async () => {
     await renderWithApp(<UiGallery />);
