@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AuthContextValue } from '../src/app/AuthProvider';
 import { LocaleProvider } from '../src/i18n/LocaleContext';
 import { fakes } from './fakes';
 import { startStandIn, type StandIn } from './standIn';
@@ -15,13 +16,20 @@ export interface AppHarness {
   load<T extends object>(path: string): T;
   /** The providers that the root puts above every screen and host. */
   Providers: ComponentType<{ children?: ReactNode }>;
+  /** The session context, as the tree last rendered by `render` or `open` saw it. */
+  readonly auth: AuthContextValue;
+  /** Renders the element inside the providers, beside a probe that keeps `auth` current. */
+  render(ui: ReactElement): void;
+  /** Renders as `render` does, waits for the session boot to end and lets start-up settle. */
+  open(ui: ReactElement): Promise<void>;
 }
 
 export async function startAppHarness(): Promise<AppHarness> {
   const standIn = await startStandIn();
   process.env.EXPO_PUBLIC_API_BASE = standIn.url;
   const load = <T extends object>(path: string): T => jest.requireActual<T>(`../${path}`);
-  const { AuthProvider } = load<typeof import('../src/app/AuthProvider')>('src/app/AuthProvider');
+  const { AuthProvider, useAuth } =
+    load<typeof import('../src/app/AuthProvider')>('src/app/AuthProvider');
   const { AppProvider } = load<typeof import('../src/app/AppProvider')>('src/app/AppProvider');
   function Providers({ children }: { children?: ReactNode }) {
     return (
@@ -34,7 +42,34 @@ export async function startAppHarness(): Promise<AppHarness> {
       </SafeAreaProvider>
     );
   }
-  return { standIn, load, Providers };
+  let auth: AuthContextValue | null = null;
+  function AuthProbe() {
+    auth = useAuth();
+    return null;
+  }
+  const harness: AppHarness = {
+    standIn,
+    load,
+    Providers,
+    get auth() {
+      if (!auth) throw new Error('nothing rendered yet');
+      return auth;
+    },
+    render(ui) {
+      render(
+        <Providers>
+          {ui}
+          <AuthProbe />
+        </Providers>,
+      );
+    },
+    async open(ui) {
+      harness.render(ui);
+      await waitFor(() => !harness.auth.booting, 'the session boot');
+      await settle();
+    },
+  };
+  return harness;
 }
 
 export async function stopAppHarness(harness: AppHarness | undefined): Promise<void> {

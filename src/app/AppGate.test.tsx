@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   newHkPhone,
-  settle,
   startAppHarness,
   stopAppHarness,
   storeSignedInSession,
@@ -18,18 +17,15 @@ import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
 import { phoneAuth } from '../platform/phoneAuth';
 import type * as GuardModule from '../services/networkGuard';
 import type * as AppGateModule from './AppGate';
-import type * as AuthModule from './AuthProvider';
 
 let harness: AppHarness;
 let Gate: typeof AppGateModule;
-let Auth: typeof AuthModule;
 let guard: typeof GuardModule;
 let detector: FakeNetworkGuardModule;
 
 beforeAll(async () => {
   harness = await startAppHarness();
   Gate = harness.load<typeof AppGateModule>('src/app/AppGate');
-  Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
   guard = harness.load<typeof GuardModule>('src/services/networkGuard');
 });
 afterAll(() => stopAppHarness(harness));
@@ -44,23 +40,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-let auth: AuthModule.AuthContextValue;
-function Probe() {
-  auth = Auth.useAuth();
-  return null;
-}
-
-async function openApp() {
-  const { Providers } = harness;
-  render(
-    <Providers>
-      <Gate.AppGate />
-      <Probe />
-    </Providers>,
-  );
-  await waitFor(() => !auth.booting, 'the session boot');
-  await settle();
-}
+const openApp = () => harness.open(<Gate.AppGate />);
 
 const warning = () => screen.queryByText('網絡安全警告') !== null;
 const signInScreen = () => screen.queryByTestId('auth-screen') !== null;
@@ -74,7 +54,7 @@ describe('AppGate', () => {
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(warning()).toBe(true);
     await act(async () => {
-      await auth.logout();
+      await harness.auth.logout();
     });
     expect(signInScreen()).toBe(true);
     expect(warning()).toBe(true);

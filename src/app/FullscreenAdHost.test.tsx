@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   settle,
@@ -10,12 +10,10 @@ import {
 } from '../../test/appHarness';
 import { fakes } from '../../test/fakes';
 import { ROOT_HOST_ANSWERS } from '../../tools/api/routes/rootHosts';
-import type * as AuthModule from './AuthProvider';
 import type * as HostModule from './FullscreenAdHost';
 
 let harness: AppHarness;
 let Host: typeof HostModule;
-let Auth: typeof AuthModule;
 let adRequests = 0;
 const realFetch = globalThis.fetch;
 // While set, advert answers wait for it before reaching the app.
@@ -24,7 +22,6 @@ let holdAnswers: Promise<void> | null = null;
 beforeAll(async () => {
   harness = await startAppHarness();
   Host = harness.load<typeof HostModule>('src/app/FullscreenAdHost');
-  Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
   // Count the advert requests on their way to the stand-in.
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     if (!String(input).endsWith('/api/ads/active')) return realFetch(input, init);
@@ -62,23 +59,7 @@ function answerAd(fields: Record<string, unknown> | null) {
   );
 }
 
-let auth: AuthModule.AuthContextValue;
-function Probe() {
-  auth = Auth.useAuth();
-  return null;
-}
-
-async function mount() {
-  const { Providers } = harness;
-  render(
-    <Providers>
-      <Host.FullscreenAdHost />
-      <Probe />
-    </Providers>,
-  );
-  await waitFor(() => !auth.booting, 'the session boot');
-  await settle();
-}
+const mount = () => harness.open(<Host.FullscreenAdHost />);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const advertShown = () => screen.queryByTestId('advert-picture') !== null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   settle,
@@ -9,17 +9,14 @@ import {
   type AppHarness,
 } from '../../test/appHarness';
 import { fakes } from '../../test/fakes';
-import type * as AuthModule from './AuthProvider';
 import type * as HostModule from './LocationPermissionHost';
 
 let harness: AppHarness;
 let Host: typeof HostModule;
-let Auth: typeof AuthModule;
 
 beforeAll(async () => {
   harness = await startAppHarness();
   Host = harness.load<typeof HostModule>('src/app/LocationPermissionHost');
-  Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
 });
 afterAll(() => stopAppHarness(harness));
 beforeEach(() => {
@@ -29,22 +26,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-let auth: AuthModule.AuthContextValue;
-function Probe() {
-  auth = Auth.useAuth();
-  return null;
-}
-
 async function mount() {
   await storeSignedInSession(harness.standIn);
-  const { Providers } = harness;
-  render(
-    <Providers>
-      <Host.LocationPermissionHost />
-      <Probe />
-    </Providers>,
-  );
-  await waitFor(() => auth.user !== null, 'the stored session');
+  harness.render(<Host.LocationPermissionHost />);
+  await waitFor(() => harness.auth.user !== null, 'the stored session');
   await settle();
 }
 
@@ -142,7 +127,7 @@ describe('LocationPermissionHost', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('確認不授權 GPS？')).toBeNull();
-    expect(auth.user).not.toBeNull();
+    expect(harness.auth.user).not.toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '確認不授權' }));
     fireEvent.press(screen.getByRole('button', { name: '確認不授權並登出' }));
@@ -150,7 +135,7 @@ describe('LocationPermissionHost', () => {
     fireEvent.press(screen.getByRole('button', { name: '登出中…' }));
     expect(screen.queryByText('確認不授權 GPS？')).toBeNull();
 
-    await waitFor(() => auth.user === null, 'the sign-out');
+    await waitFor(() => harness.auth.user === null, 'the sign-out');
     expect(fakes().secureStore.data.has('tarnivox:auth:token')).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   newHkPhone,
@@ -12,13 +12,11 @@ import {
 import { fakes } from '../../../test/fakes';
 import { ROOT_HOST_ANSWERS } from '../../../tools/api/routes/rootHosts';
 import type * as AppGateModule from '../../app/AppGate';
-import type * as AuthModule from '../../app/AuthProvider';
 import { LocalPhoneAuth } from '../../platform/local/LocalPhoneAuth';
 import { phoneAuth, type PhoneAuthVerification } from '../../platform/phoneAuth';
 
 let harness: AppHarness;
 let Gate: typeof AppGateModule;
-let Auth: typeof AuthModule;
 
 /** The local phone sign-in layer, which can be told to refuse the next code request. */
 class TestPhoneAuth extends LocalPhoneAuth {
@@ -35,7 +33,6 @@ let service: TestPhoneAuth;
 beforeAll(async () => {
   harness = await startAppHarness();
   Gate = harness.load<typeof AppGateModule>('src/app/AppGate');
-  Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
 });
 afterAll(() => stopAppHarness(harness));
 beforeEach(() => {
@@ -48,23 +45,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-let auth: AuthModule.AuthContextValue;
-function Probe() {
-  auth = Auth.useAuth();
-  return null;
-}
-
-async function openApp() {
-  const { Providers } = harness;
-  render(
-    <Providers>
-      <Gate.AppGate />
-      <Probe />
-    </Providers>,
-  );
-  await waitFor(() => !auth.booting, 'the session boot');
-  await settle();
-}
+const openApp = () => harness.open(<Gate.AppGate />);
 
 const TERMS_ERROR = '請先閱讀並同意《Tarnivo 註冊條款及免責聲明》';
 const USERNAME_ERROR = '用戶名稱格式不正確（請輸入 2–32 字中英文、數字或底線）';
@@ -120,7 +101,7 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     expect(screen.getByText(`已發送至 ${phone}`)).toBeTruthy();
     await verify(harness.standIn.codeFor(phone), '驗證並註冊');
     expect(signedIn()).toBe(true);
-    expect(auth.user).toMatchObject({ username: '阿明_01', phone, vehicleType: 'taxi' });
+    expect(harness.auth.user).toMatchObject({ username: '阿明_01', phone, vehicleType: 'taxi' });
   });
 
   it('signs in; a wrong code and a refused account show their texts', async () => {
@@ -140,7 +121,7 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     await verify(code === '000000' ? '111111' : '000000');
     expect(errorLine()).toBe('驗證碼錯誤或已過期');
     await verify(code);
-    expect(auth.user).toMatchObject({ username: '老陳', phone });
+    expect(harness.auth.user).toMatchObject({ username: '老陳', phone });
   });
 
   it('an expired code asks for a new one, and the new one signs in', async () => {
@@ -174,7 +155,7 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     await sendCode('发送 SMS 验证码');
     expect(screen.getByText(`已发送至 ${phone}`)).toBeTruthy();
     await verify(harness.standIn.codeFor(phone), '验证并登录');
-    expect(auth.user).toMatchObject({ phone, username: '小王' });
+    expect(harness.auth.user).toMatchObject({ phone, username: '小王' });
   });
 
   it('a failed resend keeps the code step and the code sent before', async () => {
@@ -211,7 +192,7 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
 
     fireEvent.press(screen.getByRole('link', { name: '知道了' }));
     expect(screen.queryByText('帳戶已喺其他裝置登入')).toBeNull();
-    expect(auth.forcedLogout).toBe(false);
+    expect(harness.auth.forcedLogout).toBe(false);
   });
 });
 
