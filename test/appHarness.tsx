@@ -86,10 +86,11 @@ export function newHkPhone(): string {
 
 /** Stores a session for a fresh account, as a device that signed in before would have. */
 export async function storeSignedInSession(standIn: StandIn, username = '測試司機') {
-  const { token, user } = await standIn.registerElsewhere(newHkPhone(), username);
+  const phone = newHkPhone();
+  const { token, user } = await standIn.registerElsewhere(phone, username);
   fakes().secureStore.data.set('tarnivox:auth:token', token);
   fakes().keyValue.data.set('tarnivox:auth:user', JSON.stringify(user));
-  return { token, user };
+  return { token, user, phone };
 }
 
 /** Turns the event loop (real I/O) and lets React apply what arrived, until the condition holds. */

@@ -1,6 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import {
+  HARNESS_FAKE_TIMERS,
+  settle,
+  startAppHarness,
+  stopAppHarness,
+  storeSignedInSession,
+  type AppHarness,
+} from '../../test/appHarness';
 import { fakes } from '../../test/fakes';
-import { startStandIn, type StandIn } from '../../test/standIn';
 import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
 import { phoneAuth } from '../platform/phoneAuth';
 import { confirmPhoneOtp, sendPhoneOtp } from '../services/phoneOtp';
@@ -41,26 +48,18 @@ jest.mock('./pending/FigmaShell', () => {
   };
 });
 
-let standIn: StandIn;
+let harness: AppHarness;
 let Root: typeof RootModule;
-const TOKEN_KEY = 'tarnivox:auth:token';
-const USER_KEY = 'tarnivox:auth:user';
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_BASE = standIn.url;
-  Root = jest.requireActual<typeof RootModule>('./RootApp');
+  harness = await startAppHarness();
+  Root = harness.load<typeof RootModule>('src/app/RootApp');
 });
 
-afterAll(async () => {
-  await standIn.close();
-  delete process.env.EXPO_PUBLIC_API_BASE;
-});
+afterAll(() => stopAppHarness(harness));
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-  });
+  jest.useFakeTimers(HARNESS_FAKE_TIMERS);
   Object.assign(mockShell, { mounts: 0, unmounts: 0, auth: null, app: null });
 });
 
@@ -68,28 +67,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function flush(times = 30): Promise<void> {
-  for (let i = 0; i < times; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
-
-let accountCount = 0;
 async function storedAccount(): Promise<{ token: string; phone: string; user: { id: number } }> {
-  accountCount += 1;
-  const phone = `+8526${String(1000000 + accountCount).slice(-7)}`;
-  const { token, user } = await standIn.registerElsewhere(phone, `司機${accountCount}`);
-  fakes().secureStore.data.set(TOKEN_KEY, token);
-  fakes().keyValue.data.set(USER_KEY, JSON.stringify(user));
+  const { token, phone, user } = await storeSignedInSession(harness.standIn);
   return { token, phone, user: user as { id: number } };
 }
 
 describe('root tree', () => {
   it('signed out: the sign-in screen after booting; back presses are consumed; push starts before sign-in', async () => {
     render(<Root.RootApp />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
     expect(screen.queryByTestId('figma-shell')).toBeNull();
     expect(fakes().backButton.press()).toBe(true);
@@ -105,7 +91,7 @@ describe('root tree', () => {
   it('signed in mounts the signed-in tree; signing out unmounts it; signing in again mounts a fresh one', async () => {
     const first = await storedAccount();
     render(<Root.RootApp />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('figma-shell')).toBeTruthy();
     expect(mockShell.mounts).toBe(1);
     // The router's own back listener joins the root's while signed in.
@@ -137,13 +123,13 @@ describe('root tree', () => {
     expect(fakes().crashReporting.calls.at(-1)).toEqual({ op: 'setUserId', id: '' });
 
     // Signing in again (as the sign-in screen does) mounts a fresh tree on the kept app state.
-    phoneAuth.install(new LocalPhoneAuth(standIn.url));
+    phoneAuth.install(new LocalPhoneAuth(harness.standIn.url));
     const confirmation = await sendPhoneOtp(first.phone);
-    const idToken = await confirmPhoneOtp(confirmation, standIn.codeFor(first.phone));
+    const idToken = await confirmPhoneOtp(confirmation, harness.standIn.codeFor(first.phone));
     await act(async () => {
       await mockShell.auth!.login(idToken);
     });
-    await flush();
+    await settle();
     expect(mockShell.mounts).toBe(2);
     expect(mockShell.app!.screen).toBe('settings');
   });
@@ -160,7 +146,7 @@ describe('root tree', () => {
     });
     try {
       render(<Root.RootApp />);
-      await flush(5);
+      await settle(5);
       expect(screen.getByTestId('splash-overlay').props.pointerEvents).toBe('none');
       act(() => jest.advanceTimersByTime(699));
       expect(fakes().splash.calls).not.toContain('hide');
@@ -177,7 +163,7 @@ describe('root tree', () => {
     } finally {
       release();
       spy.mockRestore();
-      await flush();
+      await settle();
     }
   });
 
@@ -186,7 +172,7 @@ describe('root tree', () => {
     Root.holdNativeSplash();
     render(<Root.RootApp />);
     act(() => jest.advanceTimersByTime(2000));
-    await flush();
+    await settle();
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
   });
 });
@@ -201,16 +187,16 @@ describe('secrets', () => {
     }
     const account = await storedAccount();
     render(<Root.RootApp />);
-    await flush();
+    await settle();
     act(() =>
       mockShell.app!.pressAction(
         `token ${mockShell.auth!.token === account.token ? 'held' : 'missing'}`,
       ),
     );
     // Another device takes the account over: the next periodic check signs this one out.
-    await standIn.signInElsewhere(account.phone);
+    await harness.standIn.signInElsewhere(account.phone);
     act(() => jest.advanceTimersByTime(60000));
-    await flush();
+    await settle();
     expect(screen.getByTestId('auth-screen')).toBeTruthy();
 
     const everything = JSON.stringify({
