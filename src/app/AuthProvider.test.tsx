@@ -1,4 +1,11 @@
 import { act, render } from '@testing-library/react-native';
+import {
+  HARNESS_FAKE_TIMERS,
+  settle,
+  startAppHarness,
+  stopAppHarness,
+  type AppHarness,
+} from '../../test/appHarness';
 import { fakes } from '../../test/fakes';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
@@ -8,6 +15,7 @@ import type * as AuthModule from './AuthProvider';
 
 // The session client reads API_BASE when it loads, so the provider is loaded once the stand-in
 // listens. Everything runs against the stand-in: sessions, 401s and the phone sign-in service.
+let harness: AppHarness;
 let standIn: StandIn;
 let Auth: typeof AuthModule;
 let port: number;
@@ -17,21 +25,17 @@ const TOKEN_KEY = 'tarnivox:auth:token';
 const USER_KEY = 'tarnivox:auth:user';
 
 beforeAll(async () => {
-  standIn = await startStandIn();
+  harness = await startAppHarness();
+  standIn = harness.standIn;
   port = Number(new URL(standIn.url).port);
-  process.env.EXPO_PUBLIC_API_BASE = standIn.url;
-  Auth = jest.requireActual<typeof AuthModule>('./AuthProvider');
+  Auth = harness.load<typeof AuthModule>('src/app/AuthProvider');
 });
 
-afterAll(async () => {
-  await standIn.close();
-  delete process.env.EXPO_PUBLIC_API_BASE;
-});
+// A test that restarts the stand-in puts the new one in place of the old (same object).
+afterAll(() => stopAppHarness(harness));
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-  });
+  jest.useFakeTimers(HARNESS_FAKE_TIMERS);
   phoneAuth.install(new LocalPhoneAuth(standIn.url));
   standIn.sessionChecks().length = 0;
 });
@@ -50,14 +54,6 @@ async function until(cond: () => boolean, what: string, stepMs = 0): Promise<voi
     });
   }
   throw new Error(`timed out waiting for ${what}`);
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
 }
 
 let auth: AuthModule.AuthContextValue;
