@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { useAuth } from '../../app/AuthProvider';
 import { useLocale } from '../../i18n/LocaleContext';
-import type { TranslationKey } from '../../i18n/types';
 import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
 import { confirmPhoneOtp, sendPhoneOtp, type PhoneOtpConfirmation } from '../../services/phoneOtp';
 import { ChoiceChip } from '../../ui/ChoiceChip';
@@ -18,23 +17,24 @@ import { colors } from '../../ui/colors';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { initialCountryCode, isValidUsername, phoneToSend, type CountryCode } from './authForm';
+import {
+  initialCountryCode,
+  phoneToSend,
+  sendCodeError,
+  verifyError,
+  type CountryCode,
+  type FormError,
+} from './authForm';
 import { mapPhoneAuthError } from './mapPhoneAuthError';
 import { RegistrationTermsModal } from './RegistrationTermsModal';
 
 export type AuthMode = 'login' | 'register';
 export type AuthStep = 'phone' | 'otp';
 
-const TERMS_ERROR = '請先閱讀並同意《Tarnivo 註冊條款及免責聲明》';
-const USERNAME_ERROR = '用戶名稱格式不正確（請輸入 2–32 字中英文、數字或底線）';
-
 const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
   { code: '+852', label: '🇭🇰 +852 香港' },
   { code: '+86', label: '🇨🇳 +86 中國' },
 ];
-
-/** An error line is a key of the key table or a text shown through the script conversion. */
-type ErrorText = { key: TranslationKey } | { text: string };
 
 /** The sign-in and registration screen, shown whenever nobody is signed in. */
 export function AuthScreen() {
@@ -50,7 +50,7 @@ export function AuthScreen() {
   const [vehicleType, setVehicleType] = useState<VehicleType>('private');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<ErrorText | null>(null);
+  const [error, setError] = useState<FormError | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
   const [confirmation, setConfirmation] = useState<PhoneOtpConfirmation | null>(null);
@@ -84,19 +84,9 @@ export function AuthScreen() {
   };
 
   const onSendOtp = async () => {
-    setError(null);
-    if (registering && !termsAccepted) {
-      setError({ text: TERMS_ERROR });
-      return;
-    }
-    if (registering && !isValidUsername(username)) {
-      setError({ text: USERNAME_ERROR });
-      return;
-    }
-    if (phone.trim() === '') {
-      setError({ key: 'auth.errPhone' });
-      return;
-    }
+    const problem = sendCodeError({ registering, termsAccepted, username, phone });
+    setError(problem);
+    if (problem) return;
     setBusy(true);
     try {
       const sent = await sendPhoneOtp(phoneToSend(phone, countryCode));
@@ -113,19 +103,14 @@ export function AuthScreen() {
   };
 
   const onVerify = async () => {
-    if (!confirmation) {
-      setError({ key: 'auth.errOtpFirst' });
-      return;
-    }
-    setError(null);
-    if (registering && !termsAccepted) {
-      setError({ text: TERMS_ERROR });
-      return;
-    }
-    if (registering && username.trim() === '') {
-      setError({ key: 'auth.errUsername' });
-      return;
-    }
+    const problem = verifyError({
+      registering,
+      termsAccepted,
+      username,
+      codeSent: confirmation !== null,
+    });
+    setError(problem);
+    if (problem || !confirmation) return;
     setBusy(true);
     try {
       const idToken = await confirmPhoneOtp(confirmation, code);

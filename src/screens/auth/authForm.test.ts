@@ -1,4 +1,4 @@
-import { isValidUsername, phoneToSend } from './authForm';
+import { isValidUsername, phoneToSend, verifyError } from './authForm';
 
 describe('isValidUsername', () => {
   it.each([
@@ -25,5 +25,32 @@ describe('phoneToSend', () => {
     ['+86 138 1234 5678', '+852', '+86 138 1234 5678'],
   ])('%j under %s → %s', (typed, country, sent) => {
     expect(phoneToSend(typed, country as '+852' | '+86')).toBe(sent);
+  });
+});
+
+// The screen offers the verify button only after a code was sent from a checked form, so these
+// checks guard against a form that changed underneath; they are reachable here only.
+describe('verifyError', () => {
+  const ready = { registering: true, termsAccepted: true, username: '阿明', codeSent: true };
+  it.each([
+    ['a checked registration', {}, null],
+    [
+      'no code sent, whatever else',
+      { codeSent: false, termsAccepted: false },
+      { key: 'auth.errOtpFirst' },
+    ],
+    [
+      'terms not accepted',
+      { termsAccepted: false, username: ' ' },
+      { text: '請先閱讀並同意《Tarnivo 註冊條款及免責聲明》' },
+    ],
+    ['a blank user name', { username: '   ' }, { key: 'auth.errUsername' }],
+    [
+      'login without name or terms',
+      { registering: false, termsAccepted: false, username: '' },
+      null,
+    ],
+  ])('%s', (_case, change, error) => {
+    expect(verifyError({ ...ready, ...change })).toEqual(error);
   });
 });
