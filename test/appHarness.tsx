@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthContextValue } from '../src/app/AuthProvider';
 import { LocaleProvider } from '../src/i18n/LocaleContext';
 import { fakes } from './fakes';
+import { NETWORK_FAKE_TIMERS } from './localServer';
 import { startStandIn, type StandIn } from './standIn';
 
 /* The app's providers against the local API stand-in, for tests of screens and root hosts. The
@@ -109,9 +110,5 @@ export async function settle(turns = 30): Promise<void> {
   }
 }
 
-/** Fake clock and timers with real I/O turns. */
-export const HARNESS_FAKE_TIMERS = {
-  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] as (
-    'nextTick' | 'setImmediate' | 'queueMicrotask' | 'hrtime' | 'performance'
-  )[],
-};
+/** Fake clock and timers with real I/O turns: the network tests' set. */
+export const HARNESS_FAKE_TIMERS = { doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] };
