@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   settle,
@@ -29,12 +29,7 @@ it('closes the advert and opens its page outside the app', async () => {
     ok: true,
     items: [{ id: 'page 7', imageUrl: '/a.png', actionType: 'webview', webviewHtml: '<p>x</p>' }],
   });
-  const { Providers } = harness;
-  render(
-    <Providers>
-      <Host.FullscreenAdHost />
-    </Providers>,
-  );
+  harness.render(<Host.FullscreenAdHost />);
   await settle();
   await act(() => jest.advanceTimersByTimeAsync(1200));
   await waitFor(() => screen.queryByTestId('advert-picture') !== null, 'the advert');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import {
   settle,
   startAppHarness,
@@ -30,12 +30,11 @@ function Probe() {
 const TAG = 'TarnivoKeepScreenOn';
 
 async function mount() {
-  const { Providers } = harness;
-  render(
-    <Providers>
+  harness.render(
+    <>
       <Host.KeepScreenOnHost />
       <Probe />
-    </Providers>,
+    </>,
   );
   await waitFor(() => fakes().keepAwake.held.has(TAG), 'the screen held awake');
   await settle(); // the providers' start-up reads and requests
@@ -74,12 +73,7 @@ describe('KeepScreenOnHost', () => {
     expect(fakes().appState.listenerCount()).toBe(0);
 
     fakes().keepAwake.fails = true;
-    const { Providers } = harness;
-    render(
-      <Providers>
-        <Host.KeepScreenOnHost />
-      </Providers>,
-    );
+    harness.render(<Host.KeepScreenOnHost />);
     await waitFor(() => fakes().keepAwake.activations > 1, 'the attempt');
     await settle();
     await comeBack();
