@@ -7,7 +7,6 @@ import type { SnapshotIncident } from './telemetry';
 import { guardedFetch } from './guardedNetwork';
 import {
   booleanField,
-  errorText,
   idField,
   isRecord,
   numberField,
@@ -16,6 +15,7 @@ import {
   textField,
   type JsonRecord,
 } from './jsonFields';
+import { postJson, postJsonAnswer } from './postJson';
 
 export const WEATHER_THROTTLE_MS = 180000;
 export const SNAPSHOT_RADIUS_M = 3000;
@@ -95,15 +95,11 @@ export async function reportSnapshotDemand(input: {
   speedKmh?: number | null;
 }): Promise<void> {
   try {
-    await guardedFetch(`${API_BASE}/api/snapshot/demand`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        lat: input.lat,
-        lon: input.lon,
-        headingDeg: input.headingDeg ?? null,
-        speedKmh: input.speedKmh ?? null,
-      }),
+    await postJson('/api/snapshot/demand', {
+      lat: input.lat,
+      lon: input.lon,
+      headingDeg: input.headingDeg ?? null,
+      speedKmh: input.speedKmh ?? null,
     });
   } catch {
     // Only a hint to the server.
@@ -153,21 +149,18 @@ export async function fetchSnapshotIncidents(input: {
   radiusM?: number;
   limit?: number;
 }): Promise<{ items: SnapshotIncident[] }> {
-  const response = await guardedFetch(`${API_BASE}/api/snapshot/incidents`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  return postJsonAnswer(
+    '/api/snapshot/incidents',
+    {
       lat: input.lat,
       lon: input.lon,
       headingDeg: input.headingDeg ?? null,
       radiusM: input.radiusM ?? SNAPSHOT_RADIUS_M,
       limit: input.limit ?? SNAPSHOT_LIMIT,
-    }),
-  });
-  const body = await readJson(response);
-  if (!response.ok) throw new Error(errorText(body) ?? SNAPSHOT_ERROR);
-  if (!isRecord(body)) throw new Error(SNAPSHOT_ERROR);
-  return parseSnapshotIncidents(body);
+    },
+    SNAPSHOT_ERROR,
+    (body) => (isRecord(body) ? parseSnapshotIncidents(body) : null),
+  );
 }
 
 /** A zone answer; without both flags as booleans it is none. */

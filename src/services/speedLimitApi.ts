@@ -1,5 +1,4 @@
-import { API_BASE } from '../config/api';
-import { guardedFetch } from './guardedNetwork';
+import { postJson } from './postJson';
 
 export interface SpeedLimitQuery {
   lat: number;
@@ -38,15 +37,11 @@ export async function fetchSpeedLimitNear(
   query: SpeedLimitQuery,
 ): Promise<SpeedLimitAnswer | null> {
   try {
-    const response = await guardedFetch(`${API_BASE}/api/speed-limit/near`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        lat: query.lat,
-        lon: query.lon,
-        headingDeg: query.headingDeg,
-        radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
-      }),
+    const response = await postJson('/api/speed-limit/near', {
+      lat: query.lat,
+      lon: query.lon,
+      headingDeg: query.headingDeg,
+      radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
     });
     if (!response.ok) return null;
     return parseSpeedLimitAnswer(await response.json());
