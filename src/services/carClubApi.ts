@@ -1,5 +1,6 @@
 import { API_BASE } from '../config/api';
 import { guardedFetch } from './guardedNetwork';
+import { readJsonOrEmpty } from './jsonFields';
 import { postJson } from './postJson';
 
 /** A car club as the server answers it. */
@@ -52,11 +53,6 @@ export async function joinCarClub(inviteCode: string): Promise<CarClub> {
 
 export async function leaveCarClub(): Promise<void> {
   const response = await guardedFetch(`${API_BASE}/api/me/club/leave`, { method: 'POST' });
-  let body: unknown = {};
-  try {
-    body = await response.json();
-  } catch {
-    body = {};
-  }
+  const body = await readJsonOrEmpty(response);
   if (!response.ok) throw new Error(errorText(body, '退出車會失敗'));
 }
