@@ -172,7 +172,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       clearTimeout(watchdog);
       // A stop in the meantime gave the utterance a new number: this one was cut off.
       const heard = mine === utterance && playing;
-      if (mine === utterance && playing) {
+      if (heard) {
         playing = false;
         currentPriority = 0;
         if (currentText !== null) {
@@ -231,21 +231,8 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
   }
 
   return {
-    enqueue(text, priority = SPEECH_PRIORITY.advisory) {
-      if (muted || Date.now() < suppressUntil) return Promise.resolve();
-      const trimmed = String(text ?? '').trim();
-      if (trimmed === '') return Promise.resolve();
-      const p =
-        typeof priority === 'number' && !Number.isNaN(priority)
-          ? priority
-          : SPEECH_PRIORITY.advisory;
-      return new Promise<void>((resolve) => {
-        seq += 1;
-        pending.push({ text: trimmed, priority: p, seq, resolve: () => resolve() });
-        startNext();
-      });
-    },
-    enqueueHeard: (text, priority = SPEECH_PRIORITY.advisory) => accept(text, priority),
+    enqueue: (text, priority) => accept(text, priority).then(() => undefined),
+    enqueueHeard: accept,
     releaseGate() {
       if (gateOpen) return;
       openGate();
