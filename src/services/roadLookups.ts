@@ -6,12 +6,12 @@ import { API_BASE } from '../config/api';
 import type { SnapshotIncident } from './telemetry';
 import { guardedFetch } from './guardedNetwork';
 import {
+  answerOrNull,
   booleanField,
   idField,
   isRecord,
   numberField,
   queryString,
-  readJson,
   textField,
   type JsonRecord,
 } from './jsonFields';
@@ -73,18 +73,15 @@ export async function pollHkoWeatherAdvisory(input: {
   const now = Date.now();
   if (now - weatherAttemptAt < WEATHER_THROTTLE_MS) return null;
   weatherAttemptAt = now;
-  try {
-    const q = queryString([
-      ['lat', input.lat],
-      ['lon', input.lon],
-      ['vehicleType', vehicleOf(input.vehicleType)],
-    ]);
-    const response = await guardedFetch(`${API_BASE}/api/weather/hko/advisory?${q}`);
-    if (!response.ok) return null;
-    return parseWeatherAdvisory(await readJson(response));
-  } catch {
-    return null;
-  }
+  const q = queryString([
+    ['lat', input.lat],
+    ['lon', input.lon],
+    ['vehicleType', vehicleOf(input.vehicleType)],
+  ]);
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/weather/hko/advisory?${q}`),
+    parseWeatherAdvisory,
+  );
 }
 
 /** Tells the road-snapshot service where the car is going; every failure is swallowed. */
@@ -187,19 +184,16 @@ export async function checkRestrictedZone(input: {
   vehicleType?: string | null;
   ts?: number;
 }): Promise<RestrictedZoneCheck | null> {
-  try {
-    const q = queryString([
-      ['lat', input.lat],
-      ['lon', input.lon],
-      ['vehicleType', vehicleOf(input.vehicleType)],
-      ['ts', input.ts ?? Date.now()],
-    ]);
-    const response = await guardedFetch(`${API_BASE}/api/restricted-zones/check?${q}`);
-    if (!response.ok) return null;
-    return parseRestrictedZoneCheck(await readJson(response));
-  } catch {
-    return null;
-  }
+  const q = queryString([
+    ['lat', input.lat],
+    ['lon', input.lon],
+    ['vehicleType', vehicleOf(input.vehicleType)],
+    ['ts', input.ts ?? Date.now()],
+  ]);
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/restricted-zones/check?${q}`),
+    parseRestrictedZoneCheck,
+  );
 }
 
 export function resetRoadLookupsForTests(): void {

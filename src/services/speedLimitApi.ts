@@ -1,3 +1,4 @@
+import { answerOrNull } from './jsonFields';
 import { postJson } from './postJson';
 
 export interface SpeedLimitQuery {
@@ -36,16 +37,14 @@ export function parseSpeedLimitAnswer(value: unknown): SpeedLimitAnswer | null {
 export async function fetchSpeedLimitNear(
   query: SpeedLimitQuery,
 ): Promise<SpeedLimitAnswer | null> {
-  try {
-    const response = await postJson('/api/speed-limit/near', {
-      lat: query.lat,
-      lon: query.lon,
-      headingDeg: query.headingDeg,
-      radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
-    });
-    if (!response.ok) return null;
-    return parseSpeedLimitAnswer(await response.json());
-  } catch {
-    return null;
-  }
+  return answerOrNull(
+    () =>
+      postJson('/api/speed-limit/near', {
+        lat: query.lat,
+        lon: query.lon,
+        headingDeg: query.headingDeg,
+        radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
+      }),
+    parseSpeedLimitAnswer,
+  );
 }
