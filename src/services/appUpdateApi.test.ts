@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import { answerNetworkGuard, releaseNetworkGuard } from '../../test/fakes/networkGuardModule';
 import {
   answerJson,
   NETWORK_FAKE_TIMERS,
@@ -29,10 +29,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  if (guard.isNetworkBlocked()) {
-    installNetworkGuardModule().answer = {};
-    await guard.checkNetworkGuard();
-  }
+  await releaseNetworkGuard(guard);
 });
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.tarnivo';
@@ -84,8 +81,7 @@ describe('appUpdateVerdict', () => {
 describe('fetchAppUpdateVerdict', () => {
   it('is a plain request: no token, no guard, only the Accept header', async () => {
     fakes().secureStore.data.set('tarnivox:auth:token', 'tok-secret');
-    installNetworkGuardModule().answer = { isVpn: true };
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, { isVpn: true });
     expect(guard.isNetworkBlocked()).toBe(true);
     api.handler = answerJson(200, required({}));
 

@@ -1,4 +1,5 @@
 import { API_BASE } from '../config/api';
+import { answerOrNull } from './jsonFields';
 
 /** What the update screen shows while the installed build is below the server's minimum. */
 export interface ForceUpdateInfo {
@@ -68,15 +69,14 @@ export async function fetchAppUpdateVerdict(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), APP_UPDATE_TIMEOUT_MS);
   try {
-    const response = await fetch(`${API_BASE}/api/app-update`, {
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!response.ok) return null;
-    const body = (await response.json()) as unknown;
-    return appUpdateVerdict(body, currentBuild);
-  } catch {
-    return null;
+    return await answerOrNull(
+      () =>
+        fetch(`${API_BASE}/api/app-update`, {
+          headers: { Accept: 'application/json' },
+          signal: controller.signal,
+        }),
+      (body) => appUpdateVerdict(body, currentBuild),
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -117,12 +117,12 @@ describe('approach announcement', () => {
   it('a mobile camera plays its chime and speaks at digest priority, ahead of waiting speech', async () => {
     const m = load();
     fakes().speech.autoFinishMs = 3000;
-    void m.speech.enqueueSpeech('交通消息一', m.speech.SPEECH_PRIORITY.traffic);
+    void m.speech.speakCantoneseText('交通消息一', m.speech.SPEECH_PRIORITY.traffic);
     void m.announce.playApproachAnnouncements(alert('mobile_speed', 480), {
       chime: true,
       voice: true,
     });
-    void m.speech.enqueueSpeech('交通消息二', m.speech.SPEECH_PRIORITY.safety);
+    void m.speech.speakCantoneseText('交通消息二', m.speech.SPEECH_PRIORITY.safety);
     await at(30000);
     expect(heard()).toEqual([
       ['mobile_speeding_alert', 0],

@@ -2,7 +2,12 @@
  * The app's audio session: the audio mode (set once per process), the short alert chimes and
  * the silent loop that keeps the session alive while the drive guard runs in the background.
  */
-import { audio, type SoundName, type SoundPlayer } from '../platform/audio';
+import {
+  audio,
+  type SoundName,
+  type SoundPlayer,
+  type SoundPlayerOptions,
+} from '../platform/audio';
 
 export type ChimeKind = 'speed' | 'red_light' | 'mobile_speed';
 
@@ -39,6 +44,18 @@ function quietly(action: () => void): void {
   }
 }
 
+/** A started player of a sound; when it cannot start, it is freed and the failure passes on. */
+function startPlayer(sound: SoundName, options: SoundPlayerOptions): SoundPlayer {
+  const player = audio.createSoundPlayer(sound, options);
+  try {
+    player.play();
+  } catch (error) {
+    quietly(() => player.release());
+    throw error;
+  }
+  return player;
+}
+
 /**
  * Starts the chime of a camera kind (any other value plays the "speed" chime) and settles
  * `waitMs` after it started. Fails when the mode or the player fails; each call has its own
@@ -49,18 +66,12 @@ export async function playAlertChime(
   waitMs = 0,
 ): Promise<void> {
   await configureMediaPlaybackSession();
-  const player = audio.createSoundPlayer(soundFor(kind), {
+  const player = startPlayer(soundFor(kind), {
     volume: 1,
     muted: false,
     loop: false,
     keepAudioSessionActive: true,
   });
-  try {
-    player.play();
-  } catch (error) {
-    quietly(() => player.release());
-    throw error;
-  }
   setTimeout(() => {
     quietly(() => player.stop());
     quietly(() => player.release());
@@ -74,19 +85,12 @@ export async function startMediaKeepAliveSession(): Promise<void> {
   if (keepAlivePlayer) return;
   // The loop plays a file of silence, muted at volume 0, so a platform that ignored either
   // setting still could not loop a chime at the driver.
-  const player = audio.createSoundPlayer('silent_loop', {
+  keepAlivePlayer = startPlayer('silent_loop', {
     volume: 0,
     muted: true,
     loop: true,
     keepAudioSessionActive: true,
   });
-  try {
-    player.play();
-  } catch (error) {
-    quietly(() => player.release());
-    throw error;
-  }
-  keepAlivePlayer = player;
 }
 
 export async function stopMediaKeepAliveSession(): Promise<void> {

@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import { answerNetworkGuard, releaseNetworkGuard } from '../../test/fakes/networkGuardModule';
 import {
   answerJson,
   NETWORK_FAKE_TIMERS,
@@ -58,16 +58,8 @@ function storeToken(token = 'tok-1'): void {
   fakes().secureStore.data.set(TOKEN_KEY, token);
 }
 
-async function blockNetwork(): Promise<void> {
-  installNetworkGuardModule().answer = { isVpn: true };
-  await guard.checkNetworkGuard();
-}
-afterEach(async () => {
-  if (guard.isNetworkBlocked()) {
-    installNetworkGuardModule().answer = {};
-    await guard.checkNetworkGuard();
-  }
-});
+const blockNetwork = () => answerNetworkGuard(guard, { isVpn: true });
+afterEach(() => releaseNetworkGuard(guard));
 
 describe('authHeaders', () => {
   it('has the three device headers, and Authorization only with a stored token', async () => {
@@ -107,8 +99,7 @@ describe('checkSession', () => {
     storeToken();
     await blockNetwork();
     expect(await auth.checkSession()).toBe('network_error');
-    installNetworkGuardModule().answer = {};
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, {});
 
     fakes().secureStore.failReads = true;
     expect(await auth.checkSession()).toBe('network_error');

@@ -4,6 +4,7 @@ import { secureStore } from '../platform/secureStore';
 import { isVehicleType, parseUser, type User, type VehicleType } from './authTypes';
 import { getStableDeviceUdid } from './deviceIdentity';
 import { guardedFetch, invalidateAuthTokenCache } from './guardedNetwork';
+import { readJsonOrEmpty } from './jsonFields';
 import { getTelemetry } from './telemetry';
 
 export interface AuthResponse {
@@ -54,15 +55,6 @@ function errorText(body: unknown): string | null {
   if (body === null || typeof body !== 'object') return null;
   const error = (body as { error?: unknown }).error;
   return typeof error === 'string' && error !== '' ? error : null;
-}
-
-/** The body as JSON, or an empty record when it is not JSON. */
-async function jsonOrEmpty(res: Response): Promise<unknown> {
-  try {
-    return (await res.json()) as unknown;
-  } catch {
-    return {};
-  }
 }
 
 function finiteOrNull(value: unknown): number | null {
@@ -157,7 +149,7 @@ export async function deleteAccountOnServer(): Promise<DeleteAccountResult> {
       headers: { ...(await authHeaders()), Accept: 'application/json' },
     });
     if (res.ok) return { ok: true };
-    const body = await jsonOrEmpty(res);
+    const body = await readJsonOrEmpty(res);
     return { ok: false, error: errorText(body) ?? `刪除失敗（${res.status}）` };
   } catch (e) {
     const message = e instanceof Error ? e.message : '';
@@ -172,7 +164,7 @@ export async function updateVehicleTypeOnServer(vehicleType: VehicleType): Promi
     headers: { ...(await authHeaders()), 'Content-Type': 'application/json' },
     body: JSON.stringify({ vehicleType }),
   });
-  const body = await jsonOrEmpty(res);
+  const body = await readJsonOrEmpty(res);
   if (!res.ok) throw new Error(errorText(body) ?? '更新車種失敗');
   const confirmed = (body as { vehicleType?: unknown } | null)?.vehicleType;
   return isVehicleType(confirmed) ? confirmed : vehicleType;

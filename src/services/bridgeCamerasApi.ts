@@ -1,6 +1,7 @@
 import { API_BASE } from '../config/api';
 import type { Camera } from '../drive/camera';
 import { guardedFetch } from './guardedNetwork';
+import { answerOrNull, isRecord, listOf } from './jsonFields';
 
 export const BRIDGE_DEFAULT_NAME = '港珠澳大橋';
 
@@ -26,13 +27,10 @@ export function bridgeCameraRow(value: unknown): Camera | null {
 
 /** GET "/api/hzmb/cameras" as camera rows; an empty list on any failure. */
 export async function fetchBridgeCameras(): Promise<Camera[]> {
-  try {
-    const response = await guardedFetch(`${API_BASE}/api/hzmb/cameras`);
-    if (!response.ok) return [];
-    const body = (await response.json()) as { items?: unknown } | null;
-    if (!body || !Array.isArray(body.items)) return [];
-    return body.items.map(bridgeCameraRow).filter((row): row is Camera => row !== null);
-  } catch {
-    return [];
-  }
+  const rows = await answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/hzmb/cameras`),
+    (body) =>
+      isRecord(body) && Array.isArray(body.items) ? listOf(body.items, bridgeCameraRow) : null,
+  );
+  return rows ?? [];
 }

@@ -15,6 +15,7 @@ import {
 } from './cameraFeed';
 import { invalidateAuthTokenCache } from './guardedNetwork';
 import { setTestApiBase, testApiBase } from '../../test/apiBaseMock';
+import { until } from '../../test/localServer';
 
 let mockBlocked = false;
 // The stand-in listens on a port picked at start, so the API address is read at each use.
@@ -29,18 +30,6 @@ const SERVER_ROW = { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12
 
 function signIn(token = SAMPLE_SESSION_TOKEN): void {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, token);
-}
-
-function waitFor(check: () => boolean, ms = 2000): Promise<void> {
-  const until = Date.now() + ms;
-  return new Promise((resolve, reject) => {
-    const tick = () => {
-      if (check()) resolve();
-      else if (Date.now() > until) reject(new Error('timed out waiting'));
-      else setTimeout(tick, 5);
-    };
-    tick();
-  });
 }
 
 beforeEach(() => {
@@ -119,11 +108,11 @@ describe('camera feed against the local API stand-in', () => {
     signIn();
     const received: string[][] = [];
     const stop = subscribeCameraUpdates((cameras) => received.push(cameras.map((c) => c.id)));
-    await waitFor(() => received.length === 1);
+    await until(() => received.length === 1, 'the first snapshot');
     pushCameraSnapshot(api.ctx, [{ ...ROW, id: 'pushed' }]);
-    await waitFor(() => received.length === 2);
+    await until(() => received.length === 2, 'the pushed snapshot');
     stop();
-    await waitFor(() => pushCameraSnapshot(api.ctx) === 0);
+    await until(() => pushCameraSnapshot(api.ctx) === 0, 'the socket to close');
     expect(received).toEqual([
       ['sample-speed-1', 'sample-speed-2', 'sample-red_light-1', 'sample-red_light-2'],
       ['pushed'],
@@ -179,12 +168,12 @@ describe('camera WebSocket against a plain ws server', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const attempt = fetchCamerasViaWebSocket();
     const failed = expect(attempt).rejects.toThrow('WebSocket timeout');
-    await waitForRealEvent(() => urls.length === 1);
+    await until(() => urls.length === 1, 'the connection');
     jest.advanceTimersByTime(11999);
     expect(closed).toBe(false);
     jest.advanceTimersByTime(1);
     await failed;
-    await waitForRealEvent(() => closed);
+    await until(() => closed, 'the close');
   });
 
   it('opens nothing when stopped before the token was read', async () => {
@@ -202,7 +191,7 @@ describe('camera WebSocket against a plain ws server', () => {
       socket.send(JSON.stringify({ type: 'cameras.snapshot', cameras: [ROW] }));
     };
     subscribeCameraUpdates((cameras) => received.push(cameras.length));
-    await waitFor(() => received.length === 1);
+    await until(() => received.length === 1, 'the first snapshot');
     (server as unknown as WebSocket).close();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(urls).toHaveLength(1);
@@ -217,11 +206,3 @@ describe('camera WebSocket against a plain ws server', () => {
     expect(urls).toEqual([]);
   });
 });
-
-/** Polls with setImmediate, which the fake timers leave alone. */
-function waitForRealEvent(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const tick = () => (check() ? resolve() : setImmediate(tick));
-    tick();
-  });
-}

@@ -82,8 +82,8 @@ describe('speaking one text', () => {
     const s = load();
     fakes().speech.autoFinishMs = null;
     s.releaseMobileDigestGate();
-    void s.enqueueSpeech('前方有固定快相，請減速。', s.SPEECH_PRIORITY.safety);
-    void s.enqueueSpeech('第二句');
+    void s.speakCantoneseText('前方有固定快相，請減速。', s.SPEECH_PRIORITY.safety);
+    void s.speakCantoneseText('第二句');
     await at(19999);
     expect(handedToPlatform()).toEqual([['前方有固定快相，請減速。', 0]]);
     await at(20700);
@@ -98,8 +98,8 @@ describe('speaking one text', () => {
     s.setSpeechRatePreset('slow');
     fakes().speech.autoFinishMs = null;
     s.releaseMobileDigestGate();
-    void s.enqueueSpeech('長'.repeat(100));
-    void s.enqueueSpeech('next');
+    void s.speakCantoneseText('長'.repeat(100));
+    void s.speakCantoneseText('next');
     await at(56699);
     expect(fakes().speech.utterances).toHaveLength(1);
     await at(56700);
@@ -117,8 +117,8 @@ describe('speaking one text', () => {
     fakes().appState.state = 'background';
     const s = load();
     s.releaseMobileDigestGate();
-    void s.enqueueSpeech('一句', s.SPEECH_PRIORITY.safety);
-    void s.enqueueSpeech('兩句', s.SPEECH_PRIORITY.safety);
+    void s.speakCantoneseText('一句', s.SPEECH_PRIORITY.safety);
+    void s.speakCantoneseText('兩句', s.SPEECH_PRIORITY.safety);
     await at(20699);
     expect(spoken).toEqual(['一句']);
     await at(20700);
@@ -142,8 +142,8 @@ describe('speaking one text', () => {
     const s = load();
     s.releaseMobileDigestGate();
     const long = '長'.repeat(300);
-    void s.enqueueSpeech(long);
-    void s.enqueueSpeech('下一句', s.SPEECH_PRIORITY.safety);
+    void s.speakCantoneseText(long);
+    void s.speakCantoneseText('下一句', s.SPEECH_PRIORITY.safety);
     await at(300000);
     expect(started).toEqual([
       [long, 0],
@@ -224,7 +224,7 @@ describe('speaking one text', () => {
     breakIt();
     const s = load();
     s.releaseMobileDigestGate();
-    await settle(s.enqueueSpeech('安全第一', s.SPEECH_PRIORITY.safety));
+    await settle(s.speakCantoneseText('安全第一', s.SPEECH_PRIORITY.safety));
     expect(fakes().speech.spoken()).toEqual(['安全第一']);
   });
 
@@ -232,8 +232,8 @@ describe('speaking one text', () => {
     const s = load();
     s.releaseMobileDigestGate();
     fakes().speech.failSpeak = true;
-    const first = s.enqueueSpeech('壞');
-    const second = s.enqueueSpeech('好');
+    const first = s.speakCantoneseText('壞');
+    const second = s.speakCantoneseText('好');
     await at(0);
     await expect(first).resolves.toBeUndefined();
     fakes().speech.failSpeak = false;
@@ -246,7 +246,7 @@ describe('speaking one text', () => {
   it('muting stops platform speech', async () => {
     const s = load();
     s.releaseMobileDigestGate();
-    void s.enqueueSpeech('講緊');
+    void s.speakCantoneseText('講緊');
     await at(100);
     s.setSpeechMuted(true);
     expect(fakes().speech.utterances[0]!.end).toBe('stopped');

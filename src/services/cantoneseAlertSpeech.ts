@@ -1,8 +1,9 @@
 /**
- * The speech module: every text the app says goes through `enqueueSpeech` into the one speech
- * queue, which speaks each item with `speakCantoneseRaw` (platform speech in the foreground,
- * the app's own Cantonese engine in the background with platform speech as its fallback).
- * Speech failures never reach a caller: every queuing promise resolves.
+ * The speech module: every text the app says goes through `speakCantoneseText` (or one of its
+ * kin below) into the one speech queue, which speaks each item with `speakCantoneseRaw`
+ * (platform speech in the foreground, the app's own Cantonese engine in the background with
+ * platform speech as its fallback). Speech failures never reach a caller: every queuing promise
+ * resolves.
  */
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { getCurrentLocale, LOCALE_STORAGE_KEY } from '../i18n/LocaleContext';
@@ -205,18 +206,11 @@ const queue = createSpeechQueue({
 });
 
 /** Queues a text (converted to text and trimmed); resolves when it was spoken or dropped. */
-export function enqueueSpeech(
-  text: unknown,
-  priority: number = SPEECH_PRIORITY.advisory,
-): Promise<void> {
-  return queue.enqueue(text, priority);
-}
-
 export function speakCantoneseText(
   text: unknown,
   priority: number = SPEECH_PRIORITY.advisory,
 ): Promise<void> {
-  return enqueueSpeech(text, priority);
+  return queue.enqueue(text, priority);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { API_BASE } from '../config/api';
 import { guardedFetch } from './guardedNetwork';
+import { readJsonOrEmpty } from './jsonFields';
+import { postJson } from './postJson';
 
 /** A car club as the server answers it. */
 export interface CarClub {
@@ -42,11 +44,7 @@ export async function fetchMyClub(): Promise<CarClub | null> {
 
 /** Joins a club by invite code; an answer without a club record counts as a refusal. */
 export async function joinCarClub(inviteCode: string): Promise<CarClub> {
-  const response = await guardedFetch(`${API_BASE}/api/me/club/join`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ inviteCode }),
-  });
+  const response = await postJson('/api/me/club/join', { inviteCode });
   const body: unknown = await response.json();
   const club = response.ok ? parseCarClub((body as { club?: unknown } | null)?.club) : null;
   if (!club) throw new Error(errorText(body, '加入車會失敗'));
@@ -55,11 +53,6 @@ export async function joinCarClub(inviteCode: string): Promise<CarClub> {
 
 export async function leaveCarClub(): Promise<void> {
   const response = await guardedFetch(`${API_BASE}/api/me/club/leave`, { method: 'POST' });
-  let body: unknown = {};
-  try {
-    body = await response.json();
-  } catch {
-    body = {};
-  }
+  const body = await readJsonOrEmpty(response);
   if (!response.ok) throw new Error(errorText(body, '退出車會失敗'));
 }

@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import { answerNetworkGuard } from '../../test/fakes/networkGuardModule';
 import {
   answerJson,
   NETWORK_FAKE_TIMERS,
@@ -66,12 +66,10 @@ describe('fetchFeatureFlags', () => {
   });
 
   it('answers null while the network guard blocks, without asking', async () => {
-    installNetworkGuardModule().answer = { isProxy: true };
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, { isProxy: true });
     expect(await flags.fetchFeatureFlags()).toBeNull();
     expect(api.seen).toHaveLength(0);
-    installNetworkGuardModule().answer = {};
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, {});
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import { answerNetworkGuard, releaseNetworkGuard } from '../../test/fakes/networkGuardModule';
 import {
   answerJson,
   NETWORK_FAKE_TIMERS,
@@ -28,10 +28,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  if (guard.isNetworkBlocked()) {
-    installNetworkGuardModule().answer = {};
-    await guard.checkNetworkGuard();
-  }
+  await releaseNetworkGuard(guard);
 });
 
 const item = (fields: Record<string, unknown> = {}) => ({
@@ -75,8 +72,7 @@ describe('fetchActiveFullscreenAd', () => {
     api.handler = answerJson(200, 'not json');
     expect(await ads.fetchActiveFullscreenAd()).toBeNull();
 
-    installNetworkGuardModule().answer = { isProxy: true };
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, { isProxy: true });
     api.seen.length = 0;
     expect(await ads.fetchActiveFullscreenAd()).toBeNull();
     expect(api.seen).toHaveLength(0);

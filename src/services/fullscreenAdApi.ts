@@ -1,5 +1,6 @@
 import { API_BASE } from '../config/api';
 import { guardedFetch } from './guardedNetwork';
+import { answerOrNull } from './jsonFields';
 
 /** The server's active full-screen advert, with the picture resolved and the page address added. */
 export interface FullscreenAd {
@@ -31,36 +32,40 @@ export function adPageUrl(id: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The first advert of an answer of "/api/ads/active"; null without one that has a picture. */
+export function parseActiveAd(body: unknown): FullscreenAd | null {
+  if (!body || typeof body !== 'object') return null;
+  const { ok, items } = body as { ok?: unknown; items?: unknown };
+  const first: unknown = Array.isArray(items) ? items[0] : undefined;
+  if (ok !== true || !first || typeof first !== 'object') return null;
+  const item = first as Record<string, unknown>;
+  const imageUrl = resolveAdImageUrl(text(item.imageUrl));
+  if (imageUrl === '') return null;
+  return {
+    ...item,
+    id: item.id,
+    imageUrl,
+    actionType: text(item.actionType),
+    targetUrl: text(item.targetUrl),
+    webviewHtml: text(item.webviewHtml),
+    title: text(item.title),
+    pageUrl: adPageUrl(item.id),
+  };
+}
+
 /** The first advert of the server's list, or null; never rejects. */
 export async function fetchActiveFullscreenAd(): Promise<FullscreenAd | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), AD_REQUEST_TIMEOUT_MS);
   try {
-    const response = await guardedFetch(`${API_BASE}/api/ads/active`, {
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!response.ok) return null;
-    const body = (await response.json()) as unknown;
-    if (!body || typeof body !== 'object') return null;
-    const { ok, items } = body as { ok?: unknown; items?: unknown };
-    const first: unknown = Array.isArray(items) ? items[0] : undefined;
-    if (ok !== true || !first || typeof first !== 'object') return null;
-    const item = first as Record<string, unknown>;
-    const imageUrl = resolveAdImageUrl(text(item.imageUrl));
-    if (imageUrl === '') return null;
-    return {
-      ...item,
-      id: item.id,
-      imageUrl,
-      actionType: text(item.actionType),
-      targetUrl: text(item.targetUrl),
-      webviewHtml: text(item.webviewHtml),
-      title: text(item.title),
-      pageUrl: adPageUrl(item.id),
-    };
-  } catch {
-    return null;
+    return await answerOrNull(
+      () =>
+        guardedFetch(`${API_BASE}/api/ads/active`, {
+          headers: { Accept: 'application/json' },
+          signal: controller.signal,
+        }),
+      parseActiveAd,
+    );
   } finally {
     clearTimeout(timer);
   }

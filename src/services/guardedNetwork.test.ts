@@ -1,5 +1,5 @@
 import { fakes } from '../../test/fakes';
-import { installNetworkGuardModule } from '../../test/fakes/networkGuardModule';
+import { answerNetworkGuard } from '../../test/fakes/networkGuardModule';
 import {
   answerJson,
   freePort,
@@ -90,8 +90,7 @@ const settled = (n: number) => () =>
 
 describe('guard', () => {
   it('refuses while blocking, before any request or token read', async () => {
-    installNetworkGuardModule().answer = { isVpn: true };
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, { isVpn: true });
     fakes().secureStore.data.set('tarnivox:auth:token', 'tok');
 
     const failure = frame.guardedFetch(`${base()}/api/cameras`);
@@ -107,8 +106,7 @@ describe('guard', () => {
     expect(fakes().secureStore.reads).toBe(0);
     expect(flags).toEqual([false]);
 
-    installNetworkGuardModule().answer = { isVpn: false };
-    await guard.checkNetworkGuard();
+    await answerNetworkGuard(guard, { isVpn: false });
   });
 });
 

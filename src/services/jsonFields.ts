@@ -38,6 +38,23 @@ export async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
+/**
+ * The answer of a request as `parse` reads it, or null when the request fails, the status is an
+ * error, the body is not JSON or `parse` refuses it (null); never rejects.
+ */
+export async function answerOrNull<T>(
+  request: () => Promise<Response>,
+  parse: (body: unknown) => T | null,
+): Promise<T | null> {
+  try {
+    const response = await request();
+    if (!response.ok) return null;
+    return parse(await readJson(response));
+  } catch {
+    return null;
+  }
+}
+
 /** The answer's `error` text, when it has one. */
 export function errorText(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;

@@ -6,16 +6,16 @@ import { API_BASE } from '../config/api';
 import type { SnapshotIncident } from './telemetry';
 import { guardedFetch } from './guardedNetwork';
 import {
+  answerOrNull,
   booleanField,
-  errorText,
   idField,
   isRecord,
   numberField,
   queryString,
-  readJson,
   textField,
   type JsonRecord,
 } from './jsonFields';
+import { postJson, postJsonAnswer } from './postJson';
 
 export const WEATHER_THROTTLE_MS = 180000;
 export const SNAPSHOT_RADIUS_M = 3000;
@@ -73,18 +73,15 @@ export async function pollHkoWeatherAdvisory(input: {
   const now = Date.now();
   if (now - weatherAttemptAt < WEATHER_THROTTLE_MS) return null;
   weatherAttemptAt = now;
-  try {
-    const q = queryString([
-      ['lat', input.lat],
-      ['lon', input.lon],
-      ['vehicleType', vehicleOf(input.vehicleType)],
-    ]);
-    const response = await guardedFetch(`${API_BASE}/api/weather/hko/advisory?${q}`);
-    if (!response.ok) return null;
-    return parseWeatherAdvisory(await readJson(response));
-  } catch {
-    return null;
-  }
+  const q = queryString([
+    ['lat', input.lat],
+    ['lon', input.lon],
+    ['vehicleType', vehicleOf(input.vehicleType)],
+  ]);
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/weather/hko/advisory?${q}`),
+    parseWeatherAdvisory,
+  );
 }
 
 /** Tells the road-snapshot service where the car is going; every failure is swallowed. */
@@ -95,15 +92,11 @@ export async function reportSnapshotDemand(input: {
   speedKmh?: number | null;
 }): Promise<void> {
   try {
-    await guardedFetch(`${API_BASE}/api/snapshot/demand`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        lat: input.lat,
-        lon: input.lon,
-        headingDeg: input.headingDeg ?? null,
-        speedKmh: input.speedKmh ?? null,
-      }),
+    await postJson('/api/snapshot/demand', {
+      lat: input.lat,
+      lon: input.lon,
+      headingDeg: input.headingDeg ?? null,
+      speedKmh: input.speedKmh ?? null,
     });
   } catch {
     // Only a hint to the server.
@@ -153,21 +146,18 @@ export async function fetchSnapshotIncidents(input: {
   radiusM?: number;
   limit?: number;
 }): Promise<{ items: SnapshotIncident[] }> {
-  const response = await guardedFetch(`${API_BASE}/api/snapshot/incidents`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  return postJsonAnswer(
+    '/api/snapshot/incidents',
+    {
       lat: input.lat,
       lon: input.lon,
       headingDeg: input.headingDeg ?? null,
       radiusM: input.radiusM ?? SNAPSHOT_RADIUS_M,
       limit: input.limit ?? SNAPSHOT_LIMIT,
-    }),
-  });
-  const body = await readJson(response);
-  if (!response.ok) throw new Error(errorText(body) ?? SNAPSHOT_ERROR);
-  if (!isRecord(body)) throw new Error(SNAPSHOT_ERROR);
-  return parseSnapshotIncidents(body);
+    },
+    SNAPSHOT_ERROR,
+    (body) => (isRecord(body) ? parseSnapshotIncidents(body) : null),
+  );
 }
 
 /** A zone answer; without both flags as booleans it is none. */
@@ -194,19 +184,16 @@ export async function checkRestrictedZone(input: {
   vehicleType?: string | null;
   ts?: number;
 }): Promise<RestrictedZoneCheck | null> {
-  try {
-    const q = queryString([
-      ['lat', input.lat],
-      ['lon', input.lon],
-      ['vehicleType', vehicleOf(input.vehicleType)],
-      ['ts', input.ts ?? Date.now()],
-    ]);
-    const response = await guardedFetch(`${API_BASE}/api/restricted-zones/check?${q}`);
-    if (!response.ok) return null;
-    return parseRestrictedZoneCheck(await readJson(response));
-  } catch {
-    return null;
-  }
+  const q = queryString([
+    ['lat', input.lat],
+    ['lon', input.lon],
+    ['vehicleType', vehicleOf(input.vehicleType)],
+    ['ts', input.ts ?? Date.now()],
+  ]);
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/restricted-zones/check?${q}`),
+    parseRestrictedZoneCheck,
+  );
 }
 
 export function resetRoadLookupsForTests(): void {

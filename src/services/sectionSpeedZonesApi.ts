@@ -1,6 +1,7 @@
 import { API_BASE } from '../config/api';
 import type { GeoPoint } from '../drive/geodesy';
 import { guardedFetch } from './guardedNetwork';
+import { answerOrNull, isRecord, listOf } from './jsonFields';
 
 /** One average-speed section; it has no direction and is entered at either end. */
 export interface SectionSpeedZone {
@@ -40,19 +41,12 @@ export function parseSectionSpeedZone(value: unknown): SectionSpeedZone | null {
  * GET "/api/section-speed-zones". The list (possibly empty) on success; null on any failure, so
  * the caller can tell "no sections" from "not known yet".
  */
-export async function fetchSectionSpeedZones(): Promise<SectionSpeedZone[] | null> {
-  try {
-    const response = await guardedFetch(`${API_BASE}/api/section-speed-zones`);
-    if (!response.ok) return null;
-    const body = (await response.json()) as { zones?: unknown } | null;
-    if (!body || !Array.isArray(body.zones)) return null;
-    const zones: SectionSpeedZone[] = [];
-    for (const raw of body.zones) {
-      const zone = parseSectionSpeedZone(raw);
-      if (zone) zones.push(zone);
-    }
-    return zones;
-  } catch {
-    return null;
-  }
+export function fetchSectionSpeedZones(): Promise<SectionSpeedZone[] | null> {
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/section-speed-zones`),
+    (body) =>
+      isRecord(body) && Array.isArray(body.zones)
+        ? listOf(body.zones, parseSectionSpeedZone)
+        : null,
+  );
 }

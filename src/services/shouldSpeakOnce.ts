@@ -2,6 +2,7 @@
  * Speak-once keys: one process-wide map decides whether a spoken bulletin about a road
  * situation may be read now, whichever feed reports it first. The key builders are pure.
  */
+import { BinaryHeap } from './BinaryHeap';
 
 export const SPEAK_ONCE_DEFAULT_WINDOW_MS = 900000;
 export const SPEAK_ONCE_PRUNE_THRESHOLD = 200;
@@ -27,44 +28,15 @@ export interface SpeakOnceRegistry {
 /** A fresh map (the app uses the one process-wide registry behind `shouldSpeakOnce`). */
 export function createSpeakOnceRegistry(): SpeakOnceRegistry {
   const records = new Map<string, Record_>();
-  // Min-heap of expiry times, so pruning touches only keys whose window has run out instead of
-  // scanning the whole map on every accepting call.
-  const heap: Expiry[] = [];
-
-  const push = (e: Expiry): void => {
-    heap.push(e);
-    let i = heap.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (heap[parent]!.expiresAt <= e.expiresAt) break;
-      heap[i] = heap[parent]!;
-      i = parent;
-    }
-    heap[i] = e;
-  };
-
-  const pop = (): void => {
-    const last = heap.pop();
-    if (last === undefined || heap.length === 0) return;
-    let i = 0;
-    for (;;) {
-      const l = 2 * i + 1;
-      if (l >= heap.length) break;
-      const r = l + 1;
-      const c = r < heap.length && heap[r]!.expiresAt < heap[l]!.expiresAt ? r : l;
-      if (heap[c]!.expiresAt >= last.expiresAt) break;
-      heap[i] = heap[c]!;
-      i = c;
-    }
-    heap[i] = last;
-  };
+  // Expiry times, earliest first, so pruning touches only keys whose window has run out instead
+  // of scanning the whole map on every accepting call.
+  const expiries = new BinaryHeap<Expiry>((a, b) => a.expiresAt < b.expiresAt);
 
   const prune = (now: number): void => {
     // A key goes once more than its own window has passed since it was last accepted, so a
     // caller with a short window never frees a key another feed still holds for longer.
-    while (heap.length > 0 && heap[0]!.expiresAt < now) {
-      const top = heap[0]!;
-      pop();
+    for (let top = expiries.peek(); top && top.expiresAt < now; top = expiries.peek()) {
+      expiries.shift();
       if (records.get(top.key) === top.record) records.delete(top.key);
     }
   };
@@ -83,7 +55,7 @@ export function createSpeakOnceRegistry(): SpeakOnceRegistry {
           : window;
       const record: Record_ = { at: now, windowMs: keepFor };
       records.set(k, record);
-      push({ key: k, expiresAt: now + keepFor, record });
+      expiries.push({ key: k, expiresAt: now + keepFor, record });
       if (records.size > SPEAK_ONCE_PRUNE_THRESHOLD) prune(now);
       return true;
     },

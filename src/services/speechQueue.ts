@@ -3,6 +3,7 @@
  * first come, first served within a priority, with a start-up gate that lets only digest items
  * through until it is released.
  */
+import { BinaryHeap } from './BinaryHeap';
 
 /** A larger number speaks earlier. */
 export const SPEECH_PRIORITY = {
@@ -56,54 +57,10 @@ function before(a: PendingSpeechItem, b: PendingSpeechItem): boolean {
   return a.priority > b.priority || (a.priority === b.priority && a.seq < b.seq);
 }
 
-/** Binary heap in speaking order; the queue only ever needs its first item. */
-export class PendingItems {
-  private items: PendingSpeechItem[] = [];
-
-  get size(): number {
-    return this.items.length;
-  }
-
-  peek(): PendingSpeechItem | undefined {
-    return this.items[0];
-  }
-
-  push(item: PendingSpeechItem): void {
-    const h = this.items;
-    h.push(item);
-    let i = h.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!before(item, h[parent]!)) break;
-      h[i] = h[parent]!;
-      i = parent;
-    }
-    h[i] = item;
-  }
-
-  shift(): PendingSpeechItem | undefined {
-    const h = this.items;
-    const top = h[0];
-    const last = h.pop();
-    if (top === undefined || last === undefined || h.length === 0) return top;
-    let i = 0;
-    for (;;) {
-      const l = 2 * i + 1;
-      if (l >= h.length) break;
-      const r = l + 1;
-      const c = r < h.length && before(h[r]!, h[l]!) ? r : l;
-      if (!before(h[c]!, last)) break;
-      h[i] = h[c]!;
-      i = c;
-    }
-    h[i] = last;
-    return top;
-  }
-
-  drain(): PendingSpeechItem[] {
-    const all = this.items;
-    this.items = [];
-    return all;
+/** The pending items in speaking order; the queue only ever needs the first. */
+export class PendingItems extends BinaryHeap<PendingSpeechItem> {
+  constructor() {
+    super(before);
   }
 }
 
@@ -172,7 +129,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       clearTimeout(watchdog);
       // A stop in the meantime gave the utterance a new number: this one was cut off.
       const heard = mine === utterance && playing;
-      if (mine === utterance && playing) {
+      if (heard) {
         playing = false;
         currentPriority = 0;
         if (currentText !== null) {
@@ -231,21 +188,8 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
   }
 
   return {
-    enqueue(text, priority = SPEECH_PRIORITY.advisory) {
-      if (muted || Date.now() < suppressUntil) return Promise.resolve();
-      const trimmed = String(text ?? '').trim();
-      if (trimmed === '') return Promise.resolve();
-      const p =
-        typeof priority === 'number' && !Number.isNaN(priority)
-          ? priority
-          : SPEECH_PRIORITY.advisory;
-      return new Promise<void>((resolve) => {
-        seq += 1;
-        pending.push({ text: trimmed, priority: p, seq, resolve: () => resolve() });
-        startNext();
-      });
-    },
-    enqueueHeard: (text, priority = SPEECH_PRIORITY.advisory) => accept(text, priority),
+    enqueue: (text, priority) => accept(text, priority).then(() => undefined),
+    enqueueHeard: accept,
     releaseGate() {
       if (gateOpen) return;
       openGate();

@@ -1,5 +1,5 @@
-import { API_BASE } from '../config/api';
-import { guardedFetch } from './guardedNetwork';
+import { answerOrNull } from './jsonFields';
+import { postJson } from './postJson';
 
 export interface SpeedLimitQuery {
   lat: number;
@@ -37,20 +37,14 @@ export function parseSpeedLimitAnswer(value: unknown): SpeedLimitAnswer | null {
 export async function fetchSpeedLimitNear(
   query: SpeedLimitQuery,
 ): Promise<SpeedLimitAnswer | null> {
-  try {
-    const response = await guardedFetch(`${API_BASE}/api/speed-limit/near`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
+  return answerOrNull(
+    () =>
+      postJson('/api/speed-limit/near', {
         lat: query.lat,
         lon: query.lon,
         headingDeg: query.headingDeg,
         radiusM: query.radiusM ?? DEFAULT_SPEED_LIMIT_RADIUS_M,
       }),
-    });
-    if (!response.ok) return null;
-    return parseSpeedLimitAnswer(await response.json());
-  } catch {
-    return null;
-  }
+    parseSpeedLimitAnswer,
+  );
 }

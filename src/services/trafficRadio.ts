@@ -2,22 +2,19 @@
  * Traffic radio: reads out the incidents that the server's traffic brief lists around the car,
  * while driving (throttled, each incident once per 30 minutes), once at start-up, and on request.
  */
-import { API_BASE } from '../config/api';
 import { haptics } from '../platform/haptics';
 import { keyValue } from '../platform/keyValue';
 import { configureMediaPlaybackSession } from './audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
-import { guardedFetch } from './guardedNetwork';
 import {
-  errorText,
   idField,
   isRecord,
   numberField,
   parseSeenEntries,
-  readJson,
   seenEntriesJson,
   textField,
 } from './jsonFields';
+import { postJsonAnswer } from './postJson';
 import { crossSourceKey, normalizeRoad, shouldSpeakOnce } from './shouldSpeakOnce';
 
 export const TRAFFIC_RADIO_CHECK_MS = 90000;
@@ -123,22 +120,18 @@ export interface TrafficBriefRequest {
 
 /** POST "/api/traffic-radio/brief"; fails with the server's message, or on an unreadable answer. */
 export async function fetchTrafficBrief(request: TrafficBriefRequest): Promise<TrafficBrief> {
-  const response = await guardedFetch(`${API_BASE}/api/traffic-radio/brief`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  return postJsonAnswer(
+    '/api/traffic-radio/brief',
+    {
       lat: request.lat,
       lon: request.lon,
       headingDeg: request.headingDeg ?? null,
       speedKmh: request.speedKmh ?? 0,
       limit: request.limit ?? TRAFFIC_POLL_LIMIT,
-    }),
-  });
-  const body = await readJson(response);
-  if (!response.ok) throw new Error(errorText(body) ?? BRIEF_ERROR);
-  const brief = parseTrafficBrief(body);
-  if (!brief) throw new Error(BRIEF_ERROR);
-  return brief;
+    },
+    BRIEF_ERROR,
+    parseTrafficBrief,
+  );
 }
 
 // Process-wide state: it outlives sign-outs and restarts of the drive guard.

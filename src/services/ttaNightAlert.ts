@@ -2,20 +2,17 @@
  * Late-night temporary traffic arrangements: between 23:00 and 05:59 Hong Kong time, road
  * closures and similar works within 1 km are read out, one per poll, each once per 45 minutes.
  */
-import { API_BASE } from '../config/api';
 import { keyValue } from '../platform/keyValue';
 import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
-import { guardedFetch } from './guardedNetwork';
 import {
   booleanField,
-  errorText,
   idField,
   isRecord,
   parseSeenEntries,
-  readJson,
   seenEntriesJson,
   textField,
 } from './jsonFields';
+import { postJsonAnswer } from './postJson';
 import { crossSourceKey, normalizeRoad, shouldSpeakOnce } from './shouldSpeakOnce';
 
 export const TTA_CHECK_MS = 75000;
@@ -97,22 +94,18 @@ export interface TtaRequest {
 
 /** POST "/api/tta/nearby"; fails with the server's message, or on an unreadable answer. */
 export async function fetchNearbyTta(request: TtaRequest): Promise<TtaAnswer> {
-  const response = await guardedFetch(`${API_BASE}/api/tta/nearby`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  return postJsonAnswer(
+    '/api/tta/nearby',
+    {
       lat: request.lat,
       lon: request.lon,
       headingDeg: request.headingDeg ?? null,
       radiusM: request.radiusM ?? TTA_RADIUS_M,
       limit: request.limit ?? TTA_LIMIT,
-    }),
-  });
-  const body = await readJson(response);
-  if (!response.ok) throw new Error(errorText(body) ?? TTA_ERROR);
-  const answer = parseTtaAnswer(body);
-  if (!answer) throw new Error(TTA_ERROR);
-  return answer;
+    },
+    TTA_ERROR,
+    parseTtaAnswer,
+  );
 }
 
 // Process-wide state.

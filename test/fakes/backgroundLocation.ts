@@ -1,24 +1,19 @@
-import type {
-  BackgroundLocationOptions,
-  BackgroundLocationUpdates,
-} from '../../src/platform/backgroundLocation';
+import type { BackgroundLocationOptions } from '../../src/platform/backgroundLocation';
+import { ReplayBackgroundLocation } from '../../src/platform/node/replayLocation';
 
-export class FakeBackgroundLocation implements BackgroundLocationUpdates {
-  running = new Map<string, BackgroundLocationOptions>();
+/** The replay's background updates, counting starts and stops, with a switch to fail a stop. */
+export class FakeBackgroundLocation extends ReplayBackgroundLocation {
   starts = 0;
   stops = 0;
   failStop = false;
 
-  async start(taskName: string, options: BackgroundLocationOptions) {
+  override async start(taskName: string, options: BackgroundLocationOptions) {
     this.starts += 1;
-    this.running.set(taskName, options);
+    await super.start(taskName, options);
   }
-  async stop(taskName: string) {
+  override async stop(taskName: string) {
     this.stops += 1;
     if (this.failStop) throw new Error('task not started');
-    this.running.delete(taskName);
-  }
-  async hasStarted(taskName: string) {
-    return this.running.has(taskName);
+    await super.stop(taskName);
   }
 }

@@ -42,3 +42,23 @@ export function installNetworkGuardModule(): FakeNetworkGuardModule {
   fakes().nativeModules.modules.set('TarnivoNetworkGuard', mod);
   return mod;
 }
+
+/** What the helpers below need of the network guard module the test loaded. */
+type Guard = Pick<
+  typeof import('../../src/services/networkGuard'),
+  'checkNetworkGuard' | 'isNetworkBlocked'
+>;
+
+/**
+ * Registers a detector with this answer and runs one check of the guard: `{ isVpn: true }` makes
+ * it block, `{}` lets requests through again.
+ */
+export async function answerNetworkGuard(guard: Guard, answer: unknown): Promise<void> {
+  installNetworkGuardModule().answer = answer;
+  await guard.checkNetworkGuard();
+}
+
+/** Lets requests through again when a test left the guard blocking; the guard outlives a test. */
+export async function releaseNetworkGuard(guard: Guard): Promise<void> {
+  if (guard.isNetworkBlocked()) await answerNetworkGuard(guard, {});
+}

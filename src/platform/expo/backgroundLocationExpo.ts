@@ -1,13 +1,11 @@
 import * as Location from 'expo-location';
 import type { BackgroundLocationUpdates } from '../backgroundLocation';
+import { accuracyOf } from './locationExpo';
 
 export const expoBackgroundLocation: BackgroundLocationUpdates = {
   async start(taskName, options) {
     await Location.startLocationUpdatesAsync(taskName, {
-      accuracy:
-        options.accuracy === 'navigation'
-          ? Location.Accuracy.BestForNavigation
-          : Location.Accuracy.Low,
+      accuracy: accuracyOf(options.accuracy),
       distanceInterval: options.distanceIntervalM,
       timeInterval: options.timeIntervalMs,
       showsBackgroundLocationIndicator: options.showsBackgroundLocationIndicator,

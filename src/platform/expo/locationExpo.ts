@@ -7,7 +7,8 @@ import type {
   LocationService,
 } from '../location';
 
-function accuracyOf(level: LocationAccuracy): Location.Accuracy {
+/** The Expo accuracy of a port level; the background updates use it too. */
+export function accuracyOf(level: LocationAccuracy): Location.Accuracy {
   return level === 'navigation' ? Location.Accuracy.BestForNavigation : Location.Accuracy.Low;
 }
 

@@ -1,6 +1,5 @@
 import type { CrashReporter, CrashReporting } from '../crashReporting';
-
-const RECORD_LIMIT = 1000;
+import { keepNewest } from './keepNewest';
 
 export type CrashReportingCall =
   { op: 'setCollectionEnabled'; enabled: boolean } | { op: 'setUserId'; id: string };
@@ -10,20 +9,14 @@ export class RecordingCrashReporting implements CrashReporting {
   readonly calls: CrashReportingCall[] = [];
   private readonly reporter: CrashReporter = {
     setCollectionEnabled: async (enabled) => {
-      this.record({ op: 'setCollectionEnabled', enabled });
+      keepNewest(this.calls, { op: 'setCollectionEnabled', enabled });
     },
     setUserId: async (id) => {
-      this.record({ op: 'setUserId', id });
+      keepNewest(this.calls, { op: 'setUserId', id });
     },
   };
 
   client(): CrashReporter | null {
     return this.reporter;
-  }
-
-  // A long browser session must not grow the record without end: the newest entries are kept.
-  private record(entry: CrashReportingCall): void {
-    this.calls.push(entry);
-    if (this.calls.length > RECORD_LIMIT) this.calls.splice(0, this.calls.length - RECORD_LIMIT);
   }
 }

@@ -1,6 +1,5 @@
 import type { PushService } from '../push';
-
-const RECORD_LIMIT = 1000;
+import { keepNewest } from './keepNewest';
 
 export type PushCall =
   | { op: 'initialize'; appId: string }
@@ -45,9 +44,7 @@ export class RecordingPush implements PushService {
     this.record({ op: 'removeTag', key });
   }
 
-  // A long browser session must not grow the record without end: the newest entries are kept.
   private record(entry: PushCall): void {
-    this.calls.push(entry);
-    if (this.calls.length > RECORD_LIMIT) this.calls.splice(0, this.calls.length - RECORD_LIMIT);
+    keepNewest(this.calls, entry);
   }
 }

@@ -24,11 +24,11 @@ describe('virtual speech', () => {
     s!.releaseMobileDigestGate();
     const sentence = '前方約300米有固定快相';
     s!.setSpeechRatePreset('slow');
-    void s!.enqueueSpeech(sentence);
+    void s!.speakCantoneseText(sentence);
     await jest.advanceTimersByTimeAsync(10000);
     s!.setSpeechRatePreset('fast');
-    void s!.enqueueSpeech(sentence);
-    void s!.enqueueSpeech(`${sentence}，請減速`);
+    void s!.speakCantoneseText(sentence);
+    void s!.speakCantoneseText(`${sentence}，請減速`);
     await jest.advanceTimersByTimeAsync(30000);
 
     const spans = virtual.utterances.map((u) => [u.text, u.rate, u.end, u.endedAt! - u.startedAt]);
