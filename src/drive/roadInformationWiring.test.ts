@@ -8,36 +8,24 @@ import { fakes } from '../../test/fakes';
 import { makeFix } from '../../test/fakes/location';
 import { NETWORK_FAKE_TIMERS } from '../../test/localServer';
 import { ROAD_ADVICE_REQUESTS_KEY } from '../../tools/api/routes/roadAdvice';
-import { startApiServer, type RunningApi } from '../../tools/api/server';
-import { SAMPLE_SESSION_TOKEN } from '../../tools/api/sessions';
-import { AUTH_TOKEN_KEY } from '../config/api';
 import {
   releaseMobileDigestGate,
   setSpeechMuted,
   stopAllSpeech,
 } from '../services/cantoneseAlertSpeech';
-import { invalidateAuthTokenCache } from '../services/guardedNetwork';
 import { resetDriverRadioAnnounceForTests } from '../services/roadInfo/driverRadioAnnounce';
 import { processFix, type PipelineSettings } from './processFix';
 import { createWiredRoadInformationSteps } from './roadInformationWiring';
-import { setTestApiBase } from '../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../test/signedInStandIn';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 
-let api: RunningApi;
-beforeAll(async () => {
-  api = await startApiServer();
-  setTestApiBase(api.url);
-});
-afterAll(() => api.close());
+const api = setupSignedInStandIn();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
   jest.setSystemTime(Date.UTC(2026, 5, 1, 4, 0, 0));
-  invalidateAuthTokenCache();
   resetDriverRadioAnnounceForTests();
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  api.ctx.state.clear();
   setSpeechMuted(false);
   releaseMobileDigestGate();
 });

@@ -1,29 +1,16 @@
-import { fakes } from '../../../test/fakes';
 import { answerJson, startServer, type TestServer } from '../../../test/localServer';
-import { startApiServer, type RunningApi } from '../../../tools/api/server';
-import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import { AUTH_TOKEN_KEY } from '../../config/api';
-import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { fetchMyClub, joinCarClub, leaveCarClub } from './driverRadioApi';
 import { setTestApiBase } from '../../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
-let api: RunningApi;
+setupSignedInStandIn();
 let bare: TestServer;
 beforeAll(async () => {
-  api = await startApiServer();
   bare = await startServer();
 });
-afterAll(async () => {
-  await api.close();
-  await bare.close();
-});
-beforeEach(() => {
-  invalidateAuthTokenCache();
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  setTestApiBase(api.url);
-});
+afterAll(() => bare.close());
 
 it('joins by invite code, reads the club back, and leaves it', async () => {
   await expect(fetchMyClub()).resolves.toBeNull();

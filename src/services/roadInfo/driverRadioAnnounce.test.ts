@@ -1,20 +1,15 @@
-import { fakes } from '../../../test/fakes';
 import { speechRecorder } from '../../../test/bulletinKit';
 import {
   setRoadAdviceAnswer,
   ROAD_ADVICE_REQUESTS_KEY,
 } from '../../../tools/api/routes/roadAdvice';
-import { startApiServer, type RunningApi } from '../../../tools/api/server';
-import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import { AUTH_TOKEN_KEY } from '../../config/api';
-import { invalidateAuthTokenCache } from '../guardedNetwork';
 import type { DriverReport } from './driverRadioApi';
 import {
   driverRadioSentence,
   pollDriverRadioAnnounce,
   resetDriverRadioAnnounceForTests,
 } from './driverRadioAnnounce';
-import { setTestApiBase } from '../../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').speechModuleMock());
@@ -22,18 +17,10 @@ jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
 const AT = { lat: 22.3, lon: 114.17, headingDeg: 90, voice: true, muted: false };
 
-let api: RunningApi;
-beforeAll(async () => {
-  api = await startApiServer();
-  setTestApiBase(api.url);
-});
-afterAll(() => api.close());
+const api = setupSignedInStandIn();
 
 beforeEach(() => {
-  invalidateAuthTokenCache();
   resetDriverRadioAnnounceForTests();
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  api.ctx.state.clear();
   speechRecorder.reset();
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],

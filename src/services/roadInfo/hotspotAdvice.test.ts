@@ -4,10 +4,6 @@ import {
   ROAD_ADVICE_REQUESTS_KEY,
   setRoadAdviceAnswer,
 } from '../../../tools/api/routes/roadAdvice';
-import { startApiServer, type RunningApi } from '../../../tools/api/server';
-import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import { AUTH_TOKEN_KEY } from '../../config/api';
-import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { maybeSpeakHotspotPrevention } from './hotspotPrevention';
 import {
   fetchHotspotAdvice,
@@ -16,22 +12,14 @@ import {
   fetchParkingTicketForecast,
 } from './hotspotsApi';
 import { maybeWarnParkingTicketRisk } from './parkingTicketRisk';
-import { setTestApiBase } from '../../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('../cantoneseAlertSpeech', () => require('../../../test/bulletinKit').speechModuleMock());
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0);
-let api: RunningApi;
-beforeAll(async () => {
-  api = await startApiServer();
-  setTestApiBase(api.url);
-});
-afterAll(() => api.close());
+const api = setupSignedInStandIn();
 beforeEach(() => {
-  invalidateAuthTokenCache();
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  api.ctx.state.clear();
   speechRecorder.reset();
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],

@@ -1,31 +1,16 @@
-import { fakes } from '../../../test/fakes';
 import {
   ROAD_ADVICE_REQUESTS_KEY,
   setRoadAdviceAnswer,
 } from '../../../tools/api/routes/roadAdvice';
-import { startApiServer, type RunningApi } from '../../../tools/api/server';
-import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { installNetworkGuardModule } from '../../../test/fakes/networkGuardModule';
-import { AUTH_TOKEN_KEY } from '../../config/api';
-import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { checkNetworkGuard } from '../networkGuard';
 import { fetchCarnivalReports } from './carnivalReportsApi';
 import { fetchNearbyParkingMeters } from './parkingMetersApi';
-import { setTestApiBase } from '../../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
-let api: RunningApi;
-beforeAll(async () => {
-  api = await startApiServer();
-  setTestApiBase(api.url);
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  invalidateAuthTokenCache();
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
-  api.ctx.state.clear();
-});
+const api = setupSignedInStandIn();
 
 const queries = () => api.ctx.list<{ query: string }>(ROAD_ADVICE_REQUESTS_KEY).map((r) => r.query);
 

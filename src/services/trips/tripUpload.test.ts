@@ -1,12 +1,11 @@
-import { startApiServer, type RunningApi } from '../../../tools/api/server';
 import { TRIPS_RECEIVED_KEY, type ReceivedTrip } from '../../../tools/api/routes/trips';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
 import { fakes } from '../../../test/fakes';
 import { freePort, NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { AUTH_TOKEN_KEY } from '../../config/api';
-import { invalidateAuthTokenCache } from '../guardedNetwork';
 import { uploadTrip, type TripUpload } from './tripUpload';
 import { setTestApiBase } from '../../../test/apiBaseMock';
+import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 
 // The stand-in listens on a free port, known only once it runs.
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
@@ -23,20 +22,9 @@ const trip: TripUpload = {
   pointCount: 5,
 };
 
-let api: RunningApi;
-beforeAll(async () => {
-  api = await startApiServer();
-  setTestApiBase(api.url);
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  invalidateAuthTokenCache();
-  api.ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY).length = 0;
-});
+const api = setupSignedInStandIn();
 
 it('posts the trip with the session token, and the stand-in keeps it', async () => {
-  fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
   await expect(uploadTrip(trip)).resolves.toBe(true);
   expect(api.ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY)).toEqual([
     { authorization: `Bearer ${SAMPLE_SESSION_TOKEN}`, trip },
@@ -50,6 +38,7 @@ it('is refused by the stand-in, which keeps nothing, for a token that is no live
 });
 
 it('sends nothing while signed out', async () => {
+  fakes().secureStore.data.delete(AUTH_TOKEN_KEY);
   await expect(uploadTrip(trip)).resolves.toBe(false);
   expect(api.ctx.list(TRIPS_RECEIVED_KEY)).toEqual([]);
 });
@@ -69,6 +58,5 @@ it('answers false, without failing, when the server is unreachable', async () =>
     expect(answer).toBe(false);
   } finally {
     jest.useRealTimers();
-    setTestApiBase(api.url);
   }
 });
