@@ -5,6 +5,7 @@
  */
 import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
+import { isRecord, textField } from '../jsonFields';
 
 const WELLBEING_TIMEOUT_MS = 10000;
 const PERSONAL_TIMEOUT_MS = 12000;
@@ -55,23 +56,19 @@ export interface CrashReportAnswer {
   source: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseAdvice(body: unknown): AdviceAnswer | null {
   if (!isRecord(body)) return null;
-  return { adviceZh: typeof body.adviceZh === 'string' ? body.adviceZh : '' };
+  return { adviceZh: textField(body, 'adviceZh') ?? '' };
 }
 
 function parseCrashReport(body: unknown): CrashReportAnswer | null {
   if (!isRecord(body)) return null;
   return {
-    narrativeZh: typeof body.narrativeZh === 'string' ? body.narrativeZh : '',
+    narrativeZh: textField(body, 'narrativeZh') ?? '',
     findings: Array.isArray(body.findings)
       ? body.findings.filter((f): f is string => typeof f === 'string')
       : [],
-    source: typeof body.source === 'string' ? body.source : '',
+    source: textField(body, 'source') ?? '',
   };
 }
 

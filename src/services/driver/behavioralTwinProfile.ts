@@ -4,6 +4,7 @@
  * Pure functions; the twin service does the storage, the trip-point reading and the speech.
  */
 import { angularDiffDeg, bearingDeg, haversineMeters } from '../../drive/geodesy';
+import { isRecord } from '../jsonFields';
 
 /** The columns of a trip point that the twin reads. */
 export interface TwinPoint {
@@ -312,9 +313,8 @@ export function buildBehavioralTwinProfile(
 
 // ---- the stored profile ----
 
-function parseHabit(value: unknown): BehavioralTwinHabit | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const h = value as Record<string, unknown>;
+function parseHabit(h: unknown): BehavioralTwinHabit | null {
+  if (!isRecord(h)) return null;
   const numbers = [
     'centerLat',
     'centerLon',
@@ -355,14 +355,13 @@ function parseHabit(value: unknown): BehavioralTwinHabit | null {
 /** A stored profile, or null when the text is not one. Habits that do not parse are left out. */
 export function parseBehavioralTwinProfile(text: string | null): BehavioralTwinProfile | null {
   if (!text) return null;
-  let value: unknown;
+  let p: unknown;
   try {
-    value = JSON.parse(text);
+    p = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const p = value as Record<string, unknown>;
+  if (!isRecord(p)) return null;
   if (typeof p.updatedAt !== 'string' || !Array.isArray(p.habits)) return null;
   const habits = p.habits.map(parseHabit).filter((h): h is BehavioralTwinHabit => h !== null);
   return {

@@ -5,6 +5,7 @@
  */
 import { keyValue } from '../../platform/keyValue';
 import { configureMediaPlaybackSession } from '../audioSession';
+import { isRecord, numberField } from '../jsonFields';
 import { enqueueSafetySpeech, isAnnouncementLocked } from '../cantoneseAlertSpeech';
 import { getTelemetryWindow } from '../motion/telemetryBuffer';
 import {
@@ -61,10 +62,6 @@ let lastStressSpeakAt = 0;
 let fatigueInFlight = false;
 let stressInFlight = false;
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** A stored baseline; each bad field other than the reversals takes the default's value. */
 function parseBaseline(text: string | null): DrivingBaseline | null {
   if (!text) return null;
@@ -74,18 +71,18 @@ function parseBaseline(text: string | null): DrivingBaseline | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  if (!isFiniteNumber(v.steerReversalsPerMin)) return null;
+  if (!isRecord(value)) return null;
+  const steerReversalsPerMin = numberField(value, 'steerReversalsPerMin');
+  if (steerReversalsPerMin === undefined) return null;
   const num = (key: keyof DrivingBaseline): number =>
-    isFiniteNumber(v[key]) ? (v[key] as number) : (DEFAULT_BASELINE[key] as number);
+    numberField(value, key) ?? (DEFAULT_BASELINE[key] as number);
   return {
-    steerReversalsPerMin: v.steerReversalsPerMin,
+    steerReversalsPerMin,
     headingChurnPerMin: num('headingChurnPerMin'),
     accelStdKmhPerS: num('accelStdKmhPerS'),
     hardBrakesPerMin: num('hardBrakesPerMin'),
     hardAccelsPerMin: num('hardAccelsPerMin'),
-    turnReactionLagSec: isFiniteNumber(v.turnReactionLagSec) ? v.turnReactionLagSec : null,
+    turnReactionLagSec: numberField(value, 'turnReactionLagSec') ?? null,
     samples: num('samples'),
     updatedAt: num('updatedAt'),
   };
@@ -175,15 +172,11 @@ export async function loadSessionState(): Promise<DrivingSession> {
   try {
     const text = await keyValue.getItem(DRIVING_SESSION_KEY);
     const value: unknown = text ? JSON.parse(text) : null;
-    if (typeof value === 'object' && value !== null) {
-      const v = value as Record<string, unknown>;
-      if (isFiniteNumber(v.startedAt) && v.startedAt > 0 && now - v.startedAt < SESSION_VALID_MS) {
-        session = {
-          startedAt: v.startedAt,
-          lastRestAt: isFiniteNumber(v.lastRestAt) ? v.lastRestAt : v.startedAt,
-        };
-        return session;
-      }
+    const stored = isRecord(value) ? value : {};
+    const startedAt = numberField(stored, 'startedAt');
+    if (startedAt !== undefined && startedAt > 0 && now - startedAt < SESSION_VALID_MS) {
+      session = { startedAt, lastRestAt: numberField(stored, 'lastRestAt') ?? startedAt };
+      return session;
     }
   } catch {
     // An unreadable session starts a new one.
