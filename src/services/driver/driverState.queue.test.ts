@@ -1,4 +1,3 @@
- 
 import { fakes } from '../../../test/fakes';
 import type { TelemetrySample } from '../motion/telemetryBuffer';
 
