@@ -1,5 +1,6 @@
 import { motion } from '../../platform/motion';
 import { bearingDeg } from '../../drive/geodesy';
+import { headingDelta } from '../driver/drivingMetrics';
 import { MAX_PLAUSIBLE_KMH, isLateFix } from '../trips/tripFix';
 import type { LocationFix } from '../../platform/location';
 import { pushTelemetrySample, type TelemetrySample } from './telemetryBuffer';
@@ -113,13 +114,10 @@ export function ingestLocation(
   const accel =
     Math.abs(gpsAccel) < SENSOR_FALLBACK_BELOW_KMH_PER_S && sensorFresh ? motionX * 3.6 : gpsAccel;
 
-  let headingRate = 0;
-  if (paired && headingDeg !== null && last.headingDeg !== null) {
-    let diff = (headingDeg - last.headingDeg) % 360;
-    if (diff > 180) diff -= 360;
-    if (diff < -180) diff += 360;
-    headingRate = diff / seconds;
-  }
+  const headingRate =
+    paired && headingDeg !== null && last.headingDeg !== null
+      ? headingDelta(last.headingDeg, headingDeg) / seconds
+      : 0;
 
   const sample: TelemetrySample = {
     t: now,
