@@ -307,25 +307,18 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
   };
 }
 
-// The process-wide store of the app.
+// The process-wide store of the app. The store's functions use no `this`, so they are exported
+// as they are.
 const tripStore = createTripStore();
 
-export const startTrip = (): Promise<number> => tripStore.startTrip();
-export const endTrip = (tripId: number, summary: TripSummary): Promise<void> =>
-  tripStore.endTrip(tripId, summary);
-export const insertTripPoint = (
-  tripId: number,
-  lat: number,
-  lon: number,
-  speedKmh: number,
-  recordedAt: number,
-  extra?: TripPointExtra,
-): Promise<void> => tripStore.insertTripPoint(tripId, lat, lon, speedKmh, recordedAt, extra);
-export const queryTripPointsSince = (sinceMs: number): Promise<TripPointRow[]> =>
-  tripStore.queryTripPointsSince(sinceMs);
-export const listRecentTrips = (limit?: number): Promise<TripRow[]> =>
-  tripStore.listRecentTrips(limit);
-export const countTrips = (): Promise<number> => tripStore.countTrips();
+export const {
+  startTrip,
+  endTrip,
+  insertTripPoint,
+  queryTripPointsSince,
+  listRecentTrips,
+  countTrips,
+} = tripStore;
 
 /** The app's own store, for the recorder. */
 export function defaultTripStore(): TripStore {
