@@ -1,6 +1,6 @@
 import fixture from '../fixtures/roadAdvice.json';
 import { bearerToken, isKnownToken } from '../sessions';
-import type { ApiArea, ApiContext, ApiRequest, ApiResponse, RouteHandler } from '../types';
+import type { ApiArea, ApiContext, ApiRequest, ApiResponse, Route, RouteHandler } from '../types';
 
 /**
  * Road information: hotspots, driver radio and car clubs, parking meters and carnival reports,
@@ -74,29 +74,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A route that answers one sample answer as it is. */
+function sampleRoute(method: Route['method'], path: string, name: RoadAdviceAnswerName): Route {
+  return { method, path, handler: authed((_req, ctx) => served(ctx, name)) };
+}
+
 export const roadAdviceArea: ApiArea = {
   name: 'roadAdvice',
   routes: [
-    {
-      method: 'GET',
-      path: '/api/hotspots/forecast',
-      handler: authed((_req, ctx) => served(ctx, 'hotspotForecast')),
-    },
-    {
-      method: 'GET',
-      path: '/api/hotspots/parking-forecast',
-      handler: authed((_req, ctx) => served(ctx, 'parkingForecast')),
-    },
-    {
-      method: 'POST',
-      path: '/api/hotspots/advise',
-      handler: authed((_req, ctx) => served(ctx, 'hotspotAdvice')),
-    },
-    {
-      method: 'POST',
-      path: '/api/hotspots/parking-advise',
-      handler: authed((_req, ctx) => served(ctx, 'parkingAdvice')),
-    },
+    sampleRoute('GET', '/api/hotspots/forecast', 'hotspotForecast'),
+    sampleRoute('GET', '/api/hotspots/parking-forecast', 'parkingForecast'),
+    sampleRoute('POST', '/api/hotspots/advise', 'hotspotAdvice'),
+    sampleRoute('POST', '/api/hotspots/parking-advise', 'parkingAdvice'),
     {
       method: 'POST',
       path: '/api/hotspots/like',
