@@ -1,11 +1,8 @@
+import { isRecord } from '../../../src/services/jsonFields';
 import type { ApiArea, ApiRequest, ApiResponse } from '../types';
 import fixture from '../fixtures/behavior.json';
 
 // Sample answers of the advice endpoints; what the app sent is kept for tests to read back.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function badRequest(message: string): ApiResponse {
   return { status: 400, body: { error: message } };

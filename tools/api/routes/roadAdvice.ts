@@ -1,3 +1,4 @@
+import { isRecord } from '../../../src/services/jsonFields';
 import fixture from '../fixtures/roadAdvice.json';
 import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext, ApiRequest, ApiResponse, Route, RouteHandler } from '../types';
@@ -70,10 +71,6 @@ function numberQuery(req: ApiRequest, key: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A route that answers one sample answer as it is. */
 function sampleRoute(method: Route['method'], path: string, name: RoadAdviceAnswerName): Route {
   return { method, path, handler: authed((_req, ctx) => served(ctx, name)) };
@@ -90,7 +87,7 @@ export const roadAdviceArea: ApiArea = {
       method: 'POST',
       path: '/api/hotspots/like',
       handler: authed((req) =>
-        isObject(req.body) ? { body: { ok: true } } : { status: 400, body: { error: 'bad like' } },
+        isRecord(req.body) ? { body: { ok: true } } : { status: 400, body: { error: 'bad like' } },
       ),
     },
     {
@@ -120,7 +117,7 @@ export const roadAdviceArea: ApiArea = {
       path: '/api/traffic-radio/reports',
       handler: authed((req, ctx) => {
         const b = req.body;
-        if (!isObject(b) || typeof b.kind !== 'string' || typeof b.lat !== 'number') {
+        if (!isRecord(b) || typeof b.kind !== 'string' || typeof b.lat !== 'number') {
           return { status: 400, body: { error: '報料內容不完整' } };
         }
         const list = ctx.list<SubmittedReport>(SUBMITTED_KEY);
@@ -134,7 +131,7 @@ export const roadAdviceArea: ApiArea = {
       path: '/api/traffic-radio/reports/voice',
       handler: authed((req, ctx) => {
         const b = req.body;
-        if (!isObject(b) || typeof b.audioBase64 !== 'string') {
+        if (!isRecord(b) || typeof b.audioBase64 !== 'string') {
           return { status: 400, body: { error: '錄音內容不完整' } };
         }
         const n = ctx.list('roadAdvice.clips').push(b.audioBase64.length);
@@ -168,7 +165,7 @@ export const roadAdviceArea: ApiArea = {
       method: 'POST',
       path: '/api/me/club/join',
       handler: authed((req, ctx) => {
-        const code = isObject(req.body) ? req.body.inviteCode : undefined;
+        const code = isRecord(req.body) ? req.body.inviteCode : undefined;
         if (code !== fixture.clubInviteCode) return { status: 404, body: { error: '邀請碼無效' } };
         ctx.state.set(CLUB_KEY, fixture.club);
         return { body: { club: fixture.club } };

@@ -1,4 +1,5 @@
 import { haversineMeters } from '../../../src/drive/geodesy';
+import { isRecord } from '../../../src/services/jsonFields';
 import fixture from '../fixtures/roadInfo.json';
 import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext, ApiRequest, ApiResponse } from '../types';
@@ -49,22 +50,20 @@ function num(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
+/** The body's fields; none when it is not a JSON object. */
+function bodyOf(req: ApiRequest): Record<string, unknown> {
+  return isRecord(req.body) ? req.body : {};
+}
+
 function position(req: ApiRequest): { lat: number; lon: number } | null {
-  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
-    string,
-    unknown
-  >;
+  const body = bodyOf(req);
   const lat = num(body.lat ?? req.query.get('lat'));
   const lon = num(body.lon ?? req.query.get('lon'));
   return lat === null || lon === null ? null : { lat, lon };
 }
 
 function bodyNumber(req: ApiRequest, key: string, fallback: number): number {
-  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<
-    string,
-    unknown
-  >;
-  return num(body[key]) ?? fallback;
+  return num(bodyOf(req)[key]) ?? fallback;
 }
 
 /** Rows within the radius, nearest first, with their distance and without their position. */

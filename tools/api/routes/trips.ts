@@ -1,3 +1,4 @@
+import { isRecord } from '../../../src/services/jsonFields';
 import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea } from '../types';
 
@@ -20,11 +21,9 @@ export const tripsArea: ApiArea = {
         if (!isKnownToken(ctx, bearerToken(req)))
           return { status: 401, body: { error: '請先登入' } };
         const authorization = req.headers.authorization as string;
-        if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) {
-          return { status: 400, body: { error: 'invalid trip' } };
-        }
+        if (!isRecord(req.body)) return { status: 400, body: { error: 'invalid trip' } };
         const received = ctx.list<ReceivedTrip>(TRIPS_RECEIVED_KEY);
-        received.push({ authorization, trip: req.body as Record<string, unknown> });
+        received.push({ authorization, trip: req.body });
         return { status: 201, body: { ok: true, id: received.length } };
       },
     },
