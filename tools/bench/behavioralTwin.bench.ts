@@ -4,12 +4,8 @@
  * same run: one query of every point with every column, then one pass over the list.
  * Every case runs in a fresh Node process, so its peak memory is its own.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { keyValue } from '../../src/platform/keyValue';
-import { createSqlJsDatabaseOpener, loadSqlJs } from '../../src/platform/node/databaseSqlJs';
+import { createSqlJsDatabaseOpener } from '../../src/platform/node/databaseSqlJs';
 import { createBehavioralTwin } from '../../src/services/driver/behavioralTwin';
 import {
   TWIN_HISTORY_MS,
@@ -19,68 +15,33 @@ import {
   createTwinPointReader,
   type TwinPointReader,
 } from '../../src/services/driver/twinTripPoints';
-import { TRIPS_DB_NAME, createTripStore } from '../../src/services/trips/tripStore';
+import { createTripStore } from '../../src/services/trips/tripStore';
+import { seededRandom } from '../../test/cameras/syntheticCameras';
+import { mb, runInCaseProcesses } from './caseProcesses';
+import {
+  DAY_MS,
+  POINT_GAP_MS,
+  POINTS_PER_TRIP,
+  TAXI_DAYS,
+  TAXI_POINTS,
+  writeTaxiDatabase,
+  type TaxiPoint,
+} from './taxiDatabase';
 
-const DAY_MS = 86400000;
 const END = Date.UTC(2026, 11, 31, 4);
-const TAXI_DAYS = 90;
-const TAXI_POINTS = 2_000_000;
-const POINT_GAP_MS = 2500;
-const POINTS_PER_TRIP = 720;
-
-/** A small deterministic generator, so every run measures the same data. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A taxi wandering around Kowloon 20 hours a day, with hills, over 90 days. */
-async function buildTaxiDatabase(dir: string): Promise<void> {
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database();
-  db.exec(`
-    CREATE TABLE trips (id INTEGER PRIMARY KEY AUTOINCREMENT, started_at INTEGER NOT NULL,
-      ended_at INTEGER, distance_m REAL NOT NULL DEFAULT 0, max_speed_kmh REAL NOT NULL DEFAULT 0,
-      avg_speed_kmh REAL NOT NULL DEFAULT 0, point_count INTEGER NOT NULL DEFAULT 0);
-    CREATE TABLE trip_points (id INTEGER PRIMARY KEY AUTOINCREMENT,
-      trip_id INTEGER NOT NULL REFERENCES trips(id), recorded_at INTEGER NOT NULL,
-      lat REAL NOT NULL, lon REAL NOT NULL, speed_kmh REAL NOT NULL,
-      heading_deg REAL, accel_kmh_per_s REAL, altitude_m REAL);
-  `);
-  const rand = prng(11);
+function* taxiPoints(): Generator<TaxiPoint> {
+  const rand = seededRandom(11);
   const perDay = Math.ceil(TAXI_POINTS / TAXI_DAYS);
   let lat = 22.32;
   let lon = 114.17;
   let speed = 40;
   let heading = 90;
   let altitude = 30;
-  db.exec('BEGIN');
-  const insertPoint = db.prepare(
-    'INSERT INTO trip_points (trip_id, recorded_at, lat, lon, speed_kmh, heading_deg, accel_kmh_per_s, altitude_m) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertTrip = db.prepare(
-    'INSERT INTO trips (id, started_at, ended_at, point_count) VALUES (?, ?, ?, ?)',
-  );
-  let trip = -1;
   for (let i = 0; i < TAXI_POINTS; i += 1) {
     const day = Math.floor(i / perDay);
     const recordedAt = END - (TAXI_DAYS - day) * DAY_MS + 3600000 + (i % perDay) * POINT_GAP_MS;
-    const tripIndex = Math.floor(i / POINTS_PER_TRIP);
-    if (tripIndex !== trip) {
-      trip = tripIndex;
-      insertTrip.run([
-        trip + 1,
-        recordedAt,
-        recordedAt + POINTS_PER_TRIP * POINT_GAP_MS,
-        POINTS_PER_TRIP,
-      ]);
-    }
     heading = (heading + (rand() - 0.5) * 30 + 360) % 360;
     speed = Math.max(0, Math.min(115, speed + (rand() - 0.5) * 8));
     altitude = Math.max(0, Math.min(200, altitude + (rand() - 0.55) * 4));
@@ -91,18 +52,24 @@ async function buildTaxiDatabase(dir: string): Promise<void> {
       lat = 22.32;
       lon = 114.17;
     }
-    insertPoint.run([trip + 1, recordedAt, lat, lon, speed, heading, (rand() - 0.5) * 6, altitude]);
+    yield {
+      tripIndex: Math.floor(i / POINTS_PER_TRIP),
+      recordedAt,
+      lat,
+      lon,
+      speedKmh: speed,
+      headingDeg: heading,
+      accel: (rand() - 0.5) * 6,
+      altitude,
+    };
   }
-  insertPoint.free();
-  insertTrip.free();
-  db.exec('COMMIT');
-  db.exec(`
-    CREATE INDEX idx_trip_points_trip ON trip_points(trip_id);
-    CREATE INDEX idx_trips_started ON trips(started_at);
-    CREATE INDEX idx_trip_points_recorded ON trip_points(recorded_at);
-  `);
-  writeFileSync(join(dir, TRIPS_DB_NAME), db.export());
-  db.close();
+}
+
+/** The clock of the data: the rebuild reads the 90 days before END. */
+function runOnDataClock(): void {
+  const offset = END - Date.now();
+  const realNow = Date.now.bind(Date);
+  Date.now = () => realNow() + offset;
 }
 
 interface Measured {
@@ -116,8 +83,6 @@ interface Measured {
   /** Peak of the JS heap during the rebuild above the heap before it, MB. */
   heapGrowthMb: number;
 }
-
-const mb = (bytes: number): number => Math.round(bytes / 1048576);
 
 function installMemoryKeyValue(): void {
   const data = new Map<string, string>();
@@ -154,6 +119,7 @@ async function timed(run: () => Promise<{ points: number; habits: number }>): Pr
 
 const cases: Record<string, (dir: string) => Promise<Measured>> = {
   async 'twin rebuild: paged reader, five columns'(dir) {
+    runOnDataClock();
     installMemoryKeyValue();
     // The file holds the store's schema already; in Node each open loads its own copy of the
     // file, so the reader opens it alone (on the phone it shares the store's connection).
@@ -183,6 +149,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
   },
 
   async 'baseline: queryTripPointsSince of every column, then one pass'(dir) {
+    runOnDataClock();
     const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }));
     await store.countTrips();
     return timed(async () => {
@@ -194,45 +161,18 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
   },
 };
 
-async function child(name: string, dir: string): Promise<void> {
-  const run = cases[name];
-  if (!run) throw new Error(`no case ${name}`);
-  // The clock of the data: the rebuild reads the 90 days before END.
-  const offset = END - Date.now();
-  const realNow = Date.now.bind(Date);
-  Date.now = () => realNow() + offset;
-  const result = await run(dir);
-  process.stdout.write(`${JSON.stringify(result)}\n`);
-}
-
-function runCase(name: string, dir: string): Measured {
-  const out = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--max-old-space-size=8192',
-      ...process.execArgv,
-      process.argv[1] as string,
-      '--case',
-      name,
-      dir,
-    ],
-    { encoding: 'utf8', maxBuffer: 1 << 20 },
-  );
-  if (out.status !== 0) throw new Error(`${name} failed: ${out.stderr}`);
-  return JSON.parse(out.stdout.trim().split('\n').at(-1) as string) as Measured;
-}
-
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'tarnivo-twin-bench-'));
-  try {
+runInCaseProcesses({
+  cases,
+  async prepare(dir) {
     const started = Date.now();
-    await buildTaxiDatabase(dir);
+    await writeTaxiDatabase(dir, taxiPoints());
     console.log(
       `built a taxi database of ${TAXI_POINTS} points over ${TAXI_DAYS} days in ${Date.now() - started} ms`,
     );
+  },
+  report(runCase) {
     const names = Object.keys(cases);
-    const results = names.map((n) => [n, runCase(n, dir)] as const);
+    const results = names.map((n) => [n, runCase(n)] as const);
     const base = results[results.length - 1]?.[1] as Measured;
     console.log('\nbehavioural twin rebuild, 90 days of a taxi (2,000,000 points)');
     for (const [name, r] of results) {
@@ -242,22 +182,5 @@ async function main(): Promise<void> {
           `peak RSS ${r.peakRssMb} MB (before ${r.rssBeforeMb} MB)  points ${r.points}  habits ${r.habits}`,
       );
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const caseAt = process.argv.indexOf('--case');
-if (caseAt >= 0) {
-  child(process.argv[caseAt + 1] as string, process.argv[caseAt + 2] as string).catch(
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-} else {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+  },
+});

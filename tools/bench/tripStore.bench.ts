@@ -6,52 +6,27 @@
  *   90 days and for the last 7, against a linear scan of the same rows held in an array.
  * Every case runs in a fresh Node process, so its peak memory is its own.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createSqlJsDatabaseOpener, loadSqlJs } from '../../src/platform/node/databaseSqlJs';
+import { createTripStore, type TripPointRow } from '../../src/services/trips/tripStore';
+import { seededRandom } from '../../test/cameras/syntheticCameras';
+import { mb, runInCaseProcesses } from './caseProcesses';
 import {
-  createTripStore,
-  TRIPS_DB_NAME,
-  TRIPS_SCHEMA,
-  type TripPointRow,
-} from '../../src/services/trips/tripStore';
+  DAY_MS,
+  POINT_GAP_MS,
+  POINTS_PER_TRIP,
+  TAXI_DAYS,
+  TAXI_POINTS,
+  writeTaxiDatabase,
+  type TaxiPoint,
+} from './taxiDatabase';
 
-const DAY_MS = 86400000;
 const END = Date.UTC(2026, 5, 1);
 const DRIVE_POINTS = 5000;
-const TAXI_DAYS = 90;
-const TAXI_POINTS = 2_000_000;
-const POINT_GAP_MS = 2500;
-const POINTS_PER_TRIP = 720; // half an hour at the thinned rate
-
-/** A small deterministic generator, so every run measures the same data. */
-function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-interface PointSpec {
-  tripIndex: number;
-  recordedAt: number;
-  lat: number;
-  lon: number;
-  speedKmh: number;
-  headingDeg: number;
-  accel: number;
-  altitude: number;
-}
 
 /** Synthetic points: a wandering track around Kowloon, `count` points spread over `days`. */
-function* points(count: number, days: number, seed: number): Generator<PointSpec> {
-  const rand = prng(seed);
+function* points(count: number, days: number, seed: number): Generator<TaxiPoint> {
+  const rand = seededRandom(seed);
   const perDay = Math.ceil(count / days);
   let lat = 22.32;
   let lon = 114.17;
@@ -83,7 +58,7 @@ function* points(count: number, days: number, seed: number): Generator<PointSpec
   }
 }
 
-function toRow(p: PointSpec, id: number): TripPointRow {
+function toRow(p: TaxiPoint, id: number): TripPointRow {
   return {
     id,
     trip_id: p.tripIndex + 1,
@@ -97,43 +72,6 @@ function toRow(p: PointSpec, id: number): TripPointRow {
   };
 }
 
-/** Builds the taxi's database file with bare sql.js and the store's own schema. */
-async function buildTaxiDatabase(dir: string): Promise<void> {
-  const SQL = await loadSqlJs();
-  const db = new SQL.Database();
-  db.exec(TRIPS_SCHEMA);
-  db.exec('BEGIN');
-  const insertPoint = db.prepare(
-    'INSERT INTO trip_points (trip_id, recorded_at, lat, lon, speed_kmh, heading_deg, accel_kmh_per_s, altitude_m) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertTrip = db.prepare(
-    'INSERT INTO trips (id, started_at, ended_at, point_count) VALUES (?, ?, ?, ?)',
-  );
-  let trip = -1;
-  for (const p of points(TAXI_POINTS, TAXI_DAYS, 7)) {
-    if (p.tripIndex !== trip) {
-      trip = p.tripIndex;
-      const end = p.recordedAt + POINTS_PER_TRIP * POINT_GAP_MS;
-      insertTrip.run([trip + 1, p.recordedAt, end, POINTS_PER_TRIP]);
-    }
-    insertPoint.run([
-      trip + 1,
-      p.recordedAt,
-      p.lat,
-      p.lon,
-      p.speedKmh,
-      p.headingDeg,
-      p.accel,
-      p.altitude,
-    ]);
-  }
-  insertPoint.free();
-  insertTrip.free();
-  db.exec('COMMIT');
-  writeFileSync(join(dir, TRIPS_DB_NAME), db.export());
-  db.close();
-}
-
 interface Measured {
   ms: number;
   rows: number;
@@ -142,8 +80,6 @@ interface Measured {
   /** Highest resident memory during the timed part, MB. */
   peakRssMb: number;
 }
-
-const mb = (bytes: number): number => Math.round(bytes / 1048576);
 
 // Linux keeps the process's resident high-water mark in /proc; writing 5 to clear_refs resets
 // it to the current size, so the peak of the timed part alone can be read afterwards.
@@ -245,38 +181,14 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
   },
 };
 
-async function child(name: string, dir: string): Promise<void> {
-  const run = cases[name];
-  if (!run) throw new Error(`no case ${name}`);
-  const result = await run(dir);
-  process.stdout.write(`${JSON.stringify(result)}\n`);
-}
-
-function runCase(name: string, dir: string): Measured {
-  const out = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--max-old-space-size=8192',
-      ...process.execArgv,
-      process.argv[1]!,
-      '--case',
-      name,
-      dir,
-    ],
-    { encoding: 'utf8', maxBuffer: 1 << 20 },
-  );
-  if (out.status !== 0) throw new Error(`${name} failed: ${out.stderr}`);
-  return JSON.parse(out.stdout.trim().split('\n').at(-1)!) as Measured;
-}
-
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'tarnivo-bench-'));
-  try {
+runInCaseProcesses({
+  cases,
+  async prepare(dir) {
     const started = Date.now();
-    await buildTaxiDatabase(dir);
+    await writeTaxiDatabase(dir, points(TAXI_POINTS, TAXI_DAYS, 7));
     console.log(`built a taxi database of ${TAXI_POINTS} points in ${Date.now() - started} ms`);
-
+  },
+  report(runCase) {
     const groups: [string, string[]][] = [
       [
         'insert a two-hour drive (5,000 points, one insert each)',
@@ -297,7 +209,7 @@ async function main(): Promise<void> {
     ];
     for (const [title, names] of groups) {
       console.log(`\n${title}`);
-      const results = names.map((n) => [n, runCase(n, dir)] as const);
+      const results = names.map((n) => [n, runCase(n)] as const);
       const baseline = results.at(-1)![1];
       for (const [n, r] of results) {
         const ratio = (r.ms / baseline.ms).toFixed(1);
@@ -306,20 +218,5 @@ async function main(): Promise<void> {
         );
       }
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const caseIndex = process.argv.indexOf('--case');
-if (caseIndex >= 0) {
-  void child(process.argv[caseIndex + 1]!, process.argv[caseIndex + 2]!).catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-} else {
-  void main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+  },
+});
