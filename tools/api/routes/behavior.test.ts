@@ -1,24 +1,22 @@
-import { API_BASE } from '../../../src/config/api';
 import {
   fetchBehaviorPersonalAdvice,
   fetchCrashReport,
   fetchWellbeingAdvice,
 } from '../../../src/services/driver/behaviorAdviceApi';
+import { setTestApiBase } from '../../../test/apiBaseMock';
 import { startApiServer, type RunningApi } from '../server';
+
+jest.mock('../../../src/config/api', () =>
+  require('../../../test/apiBaseMock').apiConfigWithTestBase(),
+);
 
 describe('advice endpoints of the stand-in', () => {
   let api: RunningApi;
-  const realFetch = global.fetch;
   beforeAll(async () => {
     api = await startApiServer();
-    // The clients address API_BASE; send those requests to the stand-in.
-    global.fetch = ((url: string, init?: RequestInit) =>
-      realFetch(url.replace(API_BASE, api.url), init)) as typeof fetch;
+    setTestApiBase(api.url);
   });
-  afterAll(async () => {
-    global.fetch = realFetch;
-    await api.close();
-  });
+  afterAll(() => api.close());
 
   it('answers the clients with labelled sample advice and keeps what they sent', async () => {
     const request = {
@@ -56,13 +54,13 @@ describe('advice endpoints of the stand-in', () => {
     });
     expect(report?.findings.length).toBeGreaterThan(0);
 
-    const raw = await realFetch(`${api.url}/api/behavior/personal-advice`, {
+    const raw = await fetch(`${api.url}/api/behavior/personal-advice`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
     expect(raw.status).toBe(400);
-    const sample = await realFetch(`${api.url}/api/behavior/wellbeing-advice`, {
+    const sample = await fetch(`${api.url}/api/behavior/wellbeing-advice`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(request),
