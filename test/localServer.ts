@@ -72,11 +72,7 @@ export function startServer(port = 0): Promise<TestServer> {
 }
 
 /** A port on 127.0.0.1 where nothing listens (connections are refused). */
-export async function freePort(): Promise<number> {
-  const s = await startServer(0);
-  await s.close();
-  return s.port;
-}
+export { freePort } from '../tools/web/children';
 
 /**
  * Lets real I/O run until the condition holds. It turns the event loop with setImmediate, which
