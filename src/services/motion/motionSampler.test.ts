@@ -1,4 +1,5 @@
 import { fakes } from '../../../test/fakes';
+import { EARTH_RADIUS_M } from '../../drive/geodesy';
 import type { LocationFix } from '../../platform/location';
 import {
   getLastTelemetrySample,
@@ -12,7 +13,7 @@ import { clearTelemetryBuffer, getTelemetryBuffer } from './telemetryBuffer';
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const LAT0 = 22.3;
 const LON0 = 114.17;
-const M_PER_DEG_LAT = (6371000 * Math.PI) / 180;
+const M_PER_DEG_LAT = (EARTH_RADIUS_M * Math.PI) / 180;
 
 function fix(
   kmh: number | null,

@@ -1,4 +1,5 @@
 import { fakes } from '../../../test/fakes';
+import { EARTH_RADIUS_M } from '../../drive/geodesy';
 import { createTripRecorder, type TripRecorder, type TripStats } from './tripRecorder';
 import { createTripStore, type TripStore } from './tripStore';
 import type { TripUpload } from './tripUpload';
@@ -8,7 +9,7 @@ const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const LAT0 = 22.3;
 const LON0 = 114.17;
 // Metres per degree of latitude on the sphere the recorder measures on.
-const M_PER_DEG_LAT = (6371000 * Math.PI) / 180;
+const M_PER_DEG_LAT = (EARTH_RADIUS_M * Math.PI) / 180;
 
 interface FixOptions {
   heading?: number | null;
