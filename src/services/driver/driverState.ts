@@ -12,6 +12,7 @@ import {
   fetchWellbeingAdvice,
   pickSpokenAdvice,
   shouldRequestGeminiRefine,
+  type WellbeingAdviceRequest,
 } from './behaviorAdviceApi';
 import {
   DEFAULT_BASELINE,
@@ -56,11 +57,14 @@ const SESSION_VALID_MS = 21600000;
 
 let cachedBaseline: DrivingBaseline | null = null;
 let session: DrivingSession = { startedAt: 0, lastRestAt: 0 };
-let lastFatigueSpeakAt = 0;
-let lastStressSpeakAt = 0;
-// One attempt of each kind at a time, so that one situation is never spoken twice.
-let fatigueInFlight = false;
-let stressInFlight = false;
+
+/** When advice of one kind was last spoken, and whether an attempt of that kind is running. */
+interface AdviceTurn {
+  lastSpokeAt: number;
+  inFlight: boolean;
+}
+const fatigueTurn: AdviceTurn = { lastSpokeAt: 0, inFlight: false };
+const stressTurn: AdviceTurn = { lastSpokeAt: 0, inFlight: false };
 
 /** A stored baseline; each bad field other than the reversals takes the default's value. */
 function parseBaseline(text: string | null): DrivingBaseline | null {
@@ -249,70 +253,73 @@ async function speakAdvice(text: string): Promise<boolean> {
   return true;
 }
 
-export async function maybeSpeakFatigueWarning(gate: SpeakGate): Promise<boolean> {
+/**
+ * One attempt at spoken advice of a kind: through the gate, at most once per interval and one
+ * attempt at a time (so that one situation is never spoken twice). `draft` answers the request
+ * for server wording, whose `draftZh` is the local sentence, or null when there is nothing to
+ * say.
+ */
+async function speakWellbeingAdvice(
+  gate: SpeakGate,
+  turn: AdviceTurn,
+  intervalMs: number,
+  draft: () => Promise<WellbeingAdviceRequest | null>,
+): Promise<boolean> {
   if (gateClosed(gate)) return false;
-  if (Date.now() - lastFatigueSpeakAt < FATIGUE_ADVICE_INTERVAL_MS) return false;
-  if (fatigueInFlight) return false;
-  fatigueInFlight = true;
+  if (Date.now() - turn.lastSpokeAt < intervalMs) return false;
+  if (turn.inFlight) return false;
+  turn.inFlight = true;
   try {
-    const a = await assessDriverFatigue();
-    if (!a || a.score < FATIGUE_MIN_SCORE || a.level === 'ok') return false;
-    let text = buildFatigueSpeech(a);
+    const request = await draft();
+    if (!request) return false;
+    let text = request.draftZh;
     if (shouldRequestGeminiRefine()) {
-      const answer = await fetchWellbeingAdvice({
-        kind: 'fatigue',
-        signals: a.signals,
-        metrics: {
-          turnReactionLagSec: a.metrics.turnReactionLagSec,
-          steerReversalsPerMin: a.metrics.steerReversalsPerMin,
-          accelStdKmhPerS: a.metrics.accelStdKmhPerS,
-          avgSpeedKmh: a.metrics.avgSpeedKmh,
-        },
-        draftZh: text,
-      });
-      text = pickSpokenAdvice(answer, text);
+      text = pickSpokenAdvice(await fetchWellbeingAdvice(request), text);
     }
     if (!(await speakAdvice(text))) return false;
-    lastFatigueSpeakAt = Date.now();
+    turn.lastSpokeAt = Date.now();
     return true;
   } catch {
     return false;
   } finally {
-    fatigueInFlight = false;
+    turn.inFlight = false;
   }
 }
 
-export async function maybeSpeakStressSoothe(gate: SpeakGate): Promise<boolean> {
-  if (gateClosed(gate)) return false;
-  if (Date.now() - lastStressSpeakAt < STRESS_ADVICE_INTERVAL_MS) return false;
-  if (stressInFlight) return false;
-  stressInFlight = true;
-  try {
+export function maybeSpeakFatigueWarning(gate: SpeakGate): Promise<boolean> {
+  return speakWellbeingAdvice(gate, fatigueTurn, FATIGUE_ADVICE_INTERVAL_MS, async () => {
+    const a = await assessDriverFatigue();
+    if (!a || a.score < FATIGUE_MIN_SCORE || a.level === 'ok') return null;
+    return {
+      kind: 'fatigue',
+      signals: a.signals,
+      metrics: {
+        turnReactionLagSec: a.metrics.turnReactionLagSec,
+        steerReversalsPerMin: a.metrics.steerReversalsPerMin,
+        accelStdKmhPerS: a.metrics.accelStdKmhPerS,
+        avgSpeedKmh: a.metrics.avgSpeedKmh,
+      },
+      draftZh: buildFatigueSpeech(a),
+    };
+  });
+}
+
+export function maybeSpeakStressSoothe(gate: SpeakGate): Promise<boolean> {
+  return speakWellbeingAdvice(gate, stressTurn, STRESS_ADVICE_INTERVAL_MS, async () => {
     const a = await assessDriverStress();
-    if (!a || a.score < STRESS_MIN_SCORE || a.level === 'calm') return false;
-    let text = buildStressSpeech(a);
-    if (shouldRequestGeminiRefine()) {
-      const answer = await fetchWellbeingAdvice({
-        kind: 'stress',
-        signals: a.signals,
-        metrics: {
-          hardBrakesPerMin: a.metrics.hardBrakesPerMin,
-          hardAccelsPerMin: a.metrics.hardAccelsPerMin,
-          steerReversalsPerMin: a.metrics.steerReversalsPerMin,
-          headingChurnPerMin: a.metrics.headingChurnPerMin,
-        },
-        draftZh: text,
-      });
-      text = pickSpokenAdvice(answer, text);
-    }
-    if (!(await speakAdvice(text))) return false;
-    lastStressSpeakAt = Date.now();
-    return true;
-  } catch {
-    return false;
-  } finally {
-    stressInFlight = false;
-  }
+    if (!a || a.score < STRESS_MIN_SCORE || a.level === 'calm') return null;
+    return {
+      kind: 'stress',
+      signals: a.signals,
+      metrics: {
+        hardBrakesPerMin: a.metrics.hardBrakesPerMin,
+        hardAccelsPerMin: a.metrics.hardAccelsPerMin,
+        steerReversalsPerMin: a.metrics.steerReversalsPerMin,
+        headingChurnPerMin: a.metrics.headingChurnPerMin,
+      },
+      draftZh: buildStressSpeech(a),
+    };
+  });
 }
 
 export function getDriverStateSnapshot(): {
@@ -321,5 +328,10 @@ export function getDriverStateSnapshot(): {
   lastFatigueSpeakAt: number;
   lastStressSpeakAt: number;
 } {
-  return { baseline: cachedBaseline, session, lastFatigueSpeakAt, lastStressSpeakAt };
+  return {
+    baseline: cachedBaseline,
+    session,
+    lastFatigueSpeakAt: fatigueTurn.lastSpokeAt,
+    lastStressSpeakAt: stressTurn.lastSpokeAt,
+  };
 }
