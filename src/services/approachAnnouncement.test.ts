@@ -1,4 +1,3 @@
- 
 import type { Camera } from '../drive/camera';
 import type { CameraAlert } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';

@@ -1,4 +1,3 @@
- 
 import { fakes } from '../../test/fakes';
 
 type AudioSession = typeof import('./audioSession');

@@ -141,7 +141,9 @@ describe('registration and sign-in', () => {
     const { vehicleType: _dropped, ...untyped } = USER;
     api.handler = answerJson(200, { token: 'tok-new', user: untyped });
     // An answer without the type keeps the one chosen at registration.
-    expect((await auth.registerOnServer('阿明', 'id-token', 'goods')).user.vehicleType).toBe('goods');
+    expect((await auth.registerOnServer('阿明', 'id-token', 'goods')).user.vehicleType).toBe(
+      'goods',
+    );
     expect(JSON.parse(api.seen[1]?.body ?? '')).toMatchObject({
       vehicleType: 'goods',
       regLat: 22.3,

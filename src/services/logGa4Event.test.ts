@@ -22,9 +22,12 @@ describe('analytics helpers', () => {
     ]);
   });
 
-  it.each(['reject', 'throw'] as const)('a service that fails (%s) never reaches the caller', async (failure) => {
-    fakes().analytics.failure = failure;
-    expect(() => logButtonPress('OK')).not.toThrow();
-    await Promise.resolve();
-  });
+  it.each(['reject', 'throw'] as const)(
+    'a service that fails (%s) never reaches the caller',
+    async (failure) => {
+      fakes().analytics.failure = failure;
+      expect(() => logButtonPress('OK')).not.toThrow();
+      await Promise.resolve();
+    },
+  );
 });

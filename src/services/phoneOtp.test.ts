@@ -20,7 +20,9 @@ describe('confirmPhoneOtp', () => {
   it('answers a freshly refreshed ID token for the right code, trimmed', async () => {
     const confirmation = await sendPhoneOtp('9123 4567');
     expect(fakes().phoneAuth.sent).toEqual(['+85291234567']);
-    await expect(confirmPhoneOtp(confirmation, ' 123456 ')).resolves.toBe('id-token:+85291234567:1');
+    await expect(confirmPhoneOtp(confirmation, ' 123456 ')).resolves.toBe(
+      'id-token:+85291234567:1',
+    );
   });
 
   it('passes the service error on for a wrong code without a user', async () => {
@@ -33,14 +35,17 @@ describe('confirmPhoneOtp', () => {
   it.each([
     ['the same number', '+85291234567'],
     ['another number', '+85298765432'],
-  ])('never turns a wrong code into a token when a user left from an earlier sign-in holds %s', async (_what, staleNumber) => {
-    const auth = fakes().phoneAuth;
-    auth.signIn(staleNumber, Date.now() - 60_000);
-    const confirmation = await sendPhoneOtp('91234567');
-    await expect(confirmPhoneOtp(confirmation, '000000')).rejects.toMatchObject({
-      code: 'auth/invalid-verification-code',
-    });
-  });
+  ])(
+    'never turns a wrong code into a token when a user left from an earlier sign-in holds %s',
+    async (_what, staleNumber) => {
+      const auth = fakes().phoneAuth;
+      auth.signIn(staleNumber, Date.now() - 60_000);
+      const confirmation = await sendPhoneOtp('91234567');
+      await expect(confirmPhoneOtp(confirmation, '000000')).rejects.toMatchObject({
+        code: 'auth/invalid-verification-code',
+      });
+    },
+  );
 
   it('accepts the user the service signed in by itself for this number after the code was asked', async () => {
     const auth = fakes().phoneAuth;

@@ -31,7 +31,9 @@ export async function sendPhoneOtp(raw: string): Promise<PhoneOtpConfirmation> {
   return {
     phoneNumber,
     verification,
-    userBefore: before ? { phoneNumber: before.phoneNumber, lastSignInAt: before.lastSignInAt } : null,
+    userBefore: before
+      ? { phoneNumber: before.phoneNumber, lastSignInAt: before.lastSignInAt }
+      : null,
   };
 }
 

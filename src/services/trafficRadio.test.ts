@@ -1,4 +1,3 @@
- 
 import { fakes } from '../../test/fakes';
 import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import { answerJson, startServer } from '../../test/localServer';

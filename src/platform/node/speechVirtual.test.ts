@@ -1,4 +1,3 @@
- 
 import { speech } from '../speech';
 import { VirtualSpeech } from './speechVirtual';
 
