@@ -4,6 +4,8 @@ module.exports = {
   // The first render of the full provider tree loads most of the app; on a loaded CI machine that
   // alone can take seconds.
   testTimeout: 30000,
+  // Several checkouts can share one machine; JEST_MAX_WORKERS caps each one's workers.
+  ...(process.env.JEST_MAX_WORKERS ? { maxWorkers: process.env.JEST_MAX_WORKERS } : {}),
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupFakes.ts'],
