@@ -34,3 +34,13 @@ export const MAPS_BASE: string = process.env.EXPO_PUBLIC_MAPS_BASE || 'https://w
  * it unset.
  */
 export const SCREEN_FROM_ADDRESS: boolean = process.env.EXPO_PUBLIC_SCREEN_FROM_ADDRESS === '1';
+
+/**
+ * Web build only: the map's tile address, a Leaflet URL template ("{z}/{x}/{y}"), and its
+ * credit line; "none" draws the map on a plain background. Without reachable tiles the map
+ * still draws its circles and pins. The phone's map uses the platform's own map service.
+ */
+export const MAP_TILE_URL: string =
+  process.env.EXPO_PUBLIC_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const MAP_TILE_ATTRIBUTION: string =
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '© OpenStreetMap contributors';
