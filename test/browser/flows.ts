@@ -7,6 +7,10 @@ export const SAMPLE_NUMBERS = {
   secondDevice: '9123 4568',
   drive: '9123 4569',
   declinesLocation: '9123 4570',
+  hotspotMap: '9122 0221',
+  hotspotRoute: '9122 0222',
+  taxiFleet: '9122 0223',
+  parkingMeters: '9122 0224',
 } as const;
 
 /** The number as the phone-code service holds it. */
@@ -58,4 +62,20 @@ export async function closeLaunchAdvert(page: Page): Promise<void> {
   await expect(close.first()).toBeVisible();
   await close.first().click();
   await expect(page.getByTestId('advert')).toHaveCount(0);
+}
+
+/** Registers a new driver and closes the launch advert: the signed-in shell shows. */
+export async function signedIn(page: Page, local: string, username: string): Promise<void> {
+  await openSignIn(page);
+  await register(page, local, username);
+  await closeLaunchAdvert(page);
+  await expect(page.getByTestId('figma-shell')).toBeVisible();
+}
+
+/** Dismisses a screen's first-visit guide. */
+export async function dismissGuide(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: '知道了，開始使用' });
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(button).toHaveCount(0);
 }

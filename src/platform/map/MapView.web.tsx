@@ -108,7 +108,13 @@ export function MapView({
             center={[userPosition.lat, userPosition.lon]}
             radius={7}
             interactive={false}
-            pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#3B82F6', fillOpacity: 1 }}
+            className="map-user-location"
+            pathOptions={{
+              color: '#FFFFFF',
+              weight: 2,
+              fillColor: '#3B82F6',
+              fillOpacity: 1,
+            }}
           />
         ) : null}
         {children}
@@ -131,6 +137,7 @@ export function MapCircle({
       // Presses go through to the map, as on the phone.
       interactive={false}
       // The colours carry their own alpha.
+      className="map-circle"
       pathOptions={{
         fillColor,
         fillOpacity: 1,
@@ -183,9 +190,19 @@ export function MapMarker({
     pressed.current = onPress;
   }, [onPress]);
   const handlers = useMemo(() => ({ click: () => pressed.current?.() }), []);
+  // A pin that goes takes its open bubble with it (the bubble is unbound before the pin is
+  // removed, and would stay on the map, empty).
+  const marker = useRef<L.Marker>(null);
+  useEffect(() => {
+    const drawn = marker.current;
+    return () => {
+      drawn?.closePopup();
+    };
+  }, []);
   return (
     <>
       <Marker
+        ref={marker}
         position={[position.lat, position.lon]}
         icon={icon}
         title={title}
