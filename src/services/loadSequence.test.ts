@@ -12,5 +12,11 @@ describe('load sequence', () => {
     expect(seq.inFlight()).toBe(0);
     // A load sent later still applies.
     expect(seq.finish(seq.start())).toBe(true);
+    // A failure that keeps the shown answer does not stop an older good answer.
+    const older = seq.start();
+    const newer = seq.start();
+    expect(seq.finish(newer, false)).toBe(false);
+    expect(seq.finish(older)).toBe(true);
+    expect(seq.inFlight()).toBe(0);
   });
 });

@@ -6,8 +6,11 @@
 export interface LoadSequence {
   /** A ticket for a load about to be sent. */
   start(): number;
-  /** The load of `ticket` has answered: true when its answer is to be applied. */
-  finish(ticket: number): boolean;
+  /**
+   * The load of `ticket` has ended: true when its answer is to be applied. With `hasAnswer`
+   * false (a failure that keeps what is shown) it only ends the load and applies nothing.
+   */
+  finish(ticket: number, hasAnswer?: boolean): boolean;
   /** Loads sent and not yet answered. */
   inFlight(): number;
 }
@@ -22,9 +25,9 @@ export function createLoadSequence(): LoadSequence {
       issued += 1;
       return issued;
     },
-    finish(ticket) {
+    finish(ticket, hasAnswer = true) {
       pending = Math.max(0, pending - 1);
-      if (ticket <= applied) return false;
+      if (!hasAnswer || ticket <= applied) return false;
       applied = ticket;
       return true;
     },
