@@ -16,6 +16,8 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // The browser build reads the checked state from here.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}
     >
