@@ -100,6 +100,8 @@ function exportWebBuild(apiBase: string): boolean {
         CI: '1',
         EXPO_PUBLIC_API_BASE: apiBase,
         EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
+        // No map tiles, as in CI: the stand-in serves none, and the map draws without them.
+        EXPO_PUBLIC_MAP_TILES: `${apiBase}/tiles/{z}/{x}/{y}.png`,
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

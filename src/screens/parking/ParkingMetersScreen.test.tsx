@@ -1,4 +1,4 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, settleUntil } from '../../../test/renderWithApp';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
@@ -20,15 +20,6 @@ const queries = () =>
     .filter((r) => r.path === '/api/parking-meters/nearby')
     .map((r) => r.query);
 
-async function settleUntil(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    if (cond()) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 const turns = () => settleUntil(() => true, 'a turn');
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const fix = (lat: number, lon = 114.17) =>

@@ -13,6 +13,7 @@ import { useTelemetry } from '../../services/telemetry';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { colors } from '../../ui/colors';
 import { MobileShell } from '../../ui/MobileShell';
+import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
 import { usePoll } from '../../ui/usePoll';
 import {
@@ -103,12 +104,18 @@ export function ParkingMetersScreen() {
             <Text style={styles.sync}>{`${tx('更新')}: ${sync ?? tx('同步中…')}`}</Text>
           </View>
           <View style={styles.figures}>
-            <Figure
+            <StatFigure
+              style={styles.figure}
               value={result ? String(result.totalNearbyVacant) : '—'}
               label={tx('現時空位')}
             />
-            <Figure value={result ? String(result.vacantPolesCount) : '—'} label={tx('有位錶柱')} />
-            <Figure
+            <StatFigure
+              style={styles.figure}
+              value={result ? String(result.vacantPolesCount) : '—'}
+              label={tx('有位錶柱')}
+            />
+            <StatFigure
+              style={styles.figure}
               value={best ? chanceText(best) : '—'}
               colour={best ? chanceColour(best) : colors.text}
               label={tx('5分後最高機率')}
@@ -167,15 +174,6 @@ export function ParkingMetersScreen() {
         )}
       </ScrollView>
     </MobileShell>
-  );
-}
-
-function Figure({ value, label, colour }: { value: string; label: string; colour?: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={[styles.figureValue, colour ? { color: colour } : null]}>{value}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
-    </View>
   );
 }
 
@@ -245,9 +243,7 @@ const styles = StyleSheet.create({
   cardTitle: { ...typography.bodyStrong, color: colors.text },
   sync: { ...typography.caption, color: colors.textDim },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureValue: { ...typography.statValue, color: colors.text },
-  figureLabel: { ...typography.statLabel, color: colors.textMuted },
+  figure: { flex: 1 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   chip: { paddingHorizontal: 10, paddingVertical: 6 },
   toggle: {

@@ -25,6 +25,7 @@ function mockTab(name: string) {
 jest.mock('../home/FigmaHomeScreen', () => ({ FigmaHomeScreen: mockTab('home') }));
 jest.mock('../map/FigmaHotspotScreen', () => ({ FigmaHotspotScreen: mockTab('map') }));
 jest.mock('../tools/FigmaToolsScreen', () => ({ FigmaToolsScreen: mockTab('tools') }));
+jest.mock('../taxi/TaxiFleetScreen', () => ({ TaxiFleetScreen: mockTab('taxi-fleet') }));
 
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
@@ -83,7 +84,7 @@ describe('FigmaShell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'AI執法熱點' }));
     fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
     await go('taxi-fleet');
-    expect(screen.getByTestId('placeholder-taxi-fleet')).toBeTruthy();
+    expect(screen.getByText('taxi-fleet content')).toBeTruthy();
     // The full-size bar lists all three and marks the route's tab; the stack is out of reach.
     expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
     expect(selected()).toEqual(['全部功能']);
@@ -93,9 +94,9 @@ describe('FigmaShell', () => {
     expect(app.screen).toBe('digital');
     expect(getFigmaTab()).toBe('home');
     expect(screen.getByText('home content')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-taxi-fleet')).toBeNull();
-    expect(mockMounts).toEqual({ home: 1, map: 1, tools: 1 });
-    expect(mockUnmounts).toEqual({});
+    expect(screen.queryByText('taxi-fleet content')).toBeNull();
+    expect(mockMounts).toEqual({ home: 1, map: 1, tools: 1, 'taxi-fleet': 1 });
+    expect(mockUnmounts).toEqual({ 'taxi-fleet': 1 });
   });
 
   test.each([

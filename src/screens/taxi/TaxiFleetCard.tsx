@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { vacancyRatePercent } from '../../services/roadInfo/taxiFleetApi';
 import { colors } from '../../ui/colors';
+import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
 import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, fleetChipName } from './taxiFleetView';
 import { useNearbyTaxis } from './useNearbyTaxis';
@@ -43,9 +44,9 @@ export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
         <Text style={styles.headText}>{`${summary.total} 架`}</Text>
       </View>
       <View style={styles.figures}>
-        <Figure value={String(summary.vacant)} label="空車" />
-        <Figure value={String(summary.occupied)} label="載客" />
-        <Figure value={`${rate}%`} label="空車率" colour={colors.accent} />
+        <StatFigure value={String(summary.vacant)} label="空車" />
+        <StatFigure value={String(summary.occupied)} label="載客" />
+        <StatFigure value={`${rate}%`} label="空車率" colour={colors.accent} />
       </View>
       {summary.byFleet.length > 0 ? (
         <View style={styles.chips}>
@@ -56,15 +57,6 @@ export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
           ))}
         </View>
       ) : null}
-    </View>
-  );
-}
-
-function Figure({ value, label, colour }: { value: string; label: string; colour?: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={[styles.figureValue, colour ? { color: colour } : null]}>{value}</Text>
-      <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
 }
@@ -96,9 +88,6 @@ const styles = StyleSheet.create({
   headText: { ...typography.bodyStrong, color: colors.text },
   headTitle: { flex: 1 },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
-  figure: { alignItems: 'center', gap: 2 },
-  figureValue: { ...typography.statValue, color: colors.text },
-  figureLabel: { ...typography.statLabel, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     borderRadius: 8,

@@ -1,4 +1,4 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp, settleUntil } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
@@ -23,16 +23,6 @@ const taxiQueries = () =>
     .filter((r) => r.path === '/api/taxi-fleet/nearby')
     .map((r) => r.query);
 
-/** Lets real I/O turn (the clock stays still) until `cond` holds on screen. */
-async function settleUntil(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 2000; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    if (cond()) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 let lastAction = '';
