@@ -4,6 +4,7 @@
  */
 import { haversineMeters, type GeoPoint } from '../../drive/geodesy';
 import type { TranslationKey } from '../../i18n/types';
+import type { MapRegion } from '../../platform/map/mapTypes';
 import type { HotspotCell, HotspotForecast } from '../../services/roadInfo/hotspotsApi';
 
 export type HotspotKind = 'parking' | 'speed';
@@ -36,14 +37,7 @@ export const PIN_PRESS_GRACE_MS = 250;
 /** Rows nearer to each other than this, in distance from the driver, go by probability. */
 export const SAME_DISTANCE_M = 10;
 
-export interface Region {
-  lat: number;
-  lon: number;
-  latDelta: number;
-  lonDelta: number;
-}
-
-export const HONG_KONG_REGION: Region = {
+export const HONG_KONG_REGION: MapRegion = {
   lat: 22.3193,
   lon: 114.1694,
   latDelta: 0.35,
@@ -52,11 +46,11 @@ export const HONG_KONG_REGION: Region = {
 const DRIVER_SPAN = 0.045;
 const SELECTED_SPAN = 0.012;
 
-export function driverRegion(position: GeoPoint): Region {
+export function driverRegion(position: GeoPoint): MapRegion {
   return { lat: position.lat, lon: position.lon, latDelta: DRIVER_SPAN, lonDelta: DRIVER_SPAN };
 }
 
-export function selectedRegion(cell: GeoPoint): Region {
+export function selectedRegion(cell: GeoPoint): MapRegion {
   return { lat: cell.lat, lon: cell.lon, latDelta: SELECTED_SPAN, lonDelta: SELECTED_SPAN };
 }
 
