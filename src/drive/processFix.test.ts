@@ -80,7 +80,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
   });
 
   test('the approach and label are shown while a camera is ahead', async () => {
-    const { services } = recordingServices();
+    const { services, log } = recordingServices();
     const { t, telemetry } = recordingTelemetry(70);
     const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
     await processFix(makeFix(22.3265, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
@@ -90,9 +90,14 @@ describe('a drive past a speed camera and a red-light camera', () => {
       nameZh: '測試公路（北行）',
     });
     expect(t.nearestAlertLabel).toBe('快相 · 389m · 測試公路（北行）');
-    // In its cooldown the same tier is not alerted, and the screens clear.
+    // In its cooldown the same tier is not alerted again, yet it stays on screen while ahead.
     await jest.advanceTimersByTimeAsync(1000);
     await processFix(makeFix(22.3266, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    expect(t.nearestAlertLabel).toBe('快相 · 378m · 測試公路（北行）');
+    expect(log.filter((e) => e.startsWith('announce'))).toHaveLength(1);
+    // Past the camera it goes.
+    await jest.advanceTimersByTimeAsync(1000);
+    await processFix(makeFix(22.3302, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
     expect(t.cameraApproach).toBeNull();
   });
 

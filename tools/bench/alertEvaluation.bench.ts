@@ -59,19 +59,21 @@ new PerformanceObserver((list) => {
 function player(evaluator: AlertEvaluator, cameras: Camera[]) {
   const cooldown = new Map<string, CameraCooldownEntry>();
   return (fix: DriveFix) => {
-    const alert = evaluator.evaluate({
+    const { alert } = evaluator.evaluate({
       position: fix.position,
       headingDeg: fix.headingDeg,
       altitudeM: fix.altitudeM,
       speedKmh: fix.speedKmh,
+      fixSpeedKmh: fix.fixSpeedKmh,
+      accuracyM: fix.accuracyM,
       cameras,
       speedEnabled: true,
       redLightEnabled: true,
       alertedCooldown: cooldown,
       now: fix.now,
     });
-    if (alert && shouldTriggerSound(alert, fix.speedKmh)) {
-      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier });
+    if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
+      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
     }
     return alert;
   };
