@@ -6,6 +6,8 @@ import {
 } from '../../test/drive/recordingServices';
 import type { Camera } from './camera';
 import { createDriveGuardState } from './driveGuardTypes';
+import { fastFixTelemetry } from './fastInitialLocation';
+import { createLiveSpeedLimit } from './liveSpeedLimit';
 import { haversineMeters } from './geodesy';
 import { processFix } from './processFix';
 
@@ -153,6 +155,44 @@ describe('speeding warning', () => {
     );
     expect(status).toEqual(line ? [line] : []);
   });
+
+  test.each([
+    ['online, the lookup still under way', 'slow'],
+    ['offline, every lookup failing', 'fail'],
+  ] as const)(
+    'no warning at 65 km/h on a 70 road on the first fixes of a drive, %s',
+    async (_name, network) => {
+      const { services, log } = recordingServices();
+      const { t, telemetry } = recordingTelemetry(null);
+      const live = createLiveSpeedLimit({
+        fetchSpeedLimitNear: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5000));
+          if (network === 'fail') throw new Error('no network');
+          return { ok: true, speedLimitKmh: 70, isDefault: false };
+        },
+        reverseGeocode: async () => [],
+        writeSpeedLimit: (kmh) => {
+          t.speedLimit = kmh;
+        },
+        writeLocationName: () => undefined,
+      });
+      const stop = live.start();
+      const fix = (s: number) =>
+        makeFix(22.4 + s * 0.00016, 114.1, { speed: 65 / 3.6, heading: 0 });
+      // The fast first fix, then the drive guard's own fixes, each handed to the hook.
+      const first = fastFixTelemetry(fix(0));
+      live.onPosition(first.driverPosition);
+      const ctx = fixContext(services, telemetry, { settings: { cameraAlert: false } });
+      for (let s = 1; s <= 30; s += 1) {
+        await processFix(fix(s), ctx);
+        live.onPosition(t.driverPosition);
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      stop();
+      expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual([]);
+      expect(t.speedLimit).toBe(network === 'fail' ? null : 70);
+    },
+  );
 
   test('throttle: not again within 45 s, again after', async () => {
     const { services, log } = recordingServices();
