@@ -482,10 +482,9 @@ export function considerCamera(
   ends: CooldownEnds,
 ): void {
   const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
-  const alert: CameraAlert = { camera, distanceM: d, tier };
   const entry = pass.input.alertedCooldown.get(camera.id);
   if (pass.moving && passesCooldown(entry, tier, pass.input.now, ends.ended(camera.id, entry))) {
-    pass.candidates.push({ alert, index });
+    pass.candidates.push({ alert: { camera, distanceM: d, tier }, index });
     return;
   }
   const best = pass.shown;
@@ -493,8 +492,9 @@ export function considerCamera(
     best === null ||
     d < best.alert.distanceM ||
     (d === best.alert.distanceM && index < best.index)
-  )
-    pass.shown = { alert, index };
+  ) {
+    pass.shown = { alert: { camera, distanceM: d, tier }, index };
+  }
 }
 
 export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
@@ -511,6 +511,7 @@ export function createAlertEvaluator(): AlertEvaluator {
   const stored = new Map<string, number>();
   const recent = createRecentFixes();
   const ends = createCooldownEnds();
+  const watched = new Set<string>();
   let prepared: PreparedList | null = null;
 
   function prepare(cameras: readonly Camera[]): PreparedList {
@@ -656,11 +657,20 @@ export function createAlertEvaluator(): AlertEvaluator {
     }
   }
 
-  /** The cameras of the list in their cooldown window, measured wherever they are. */
+  /**
+   * The cameras in their cooldown window, measured wherever they are. Only cameras this
+   * evaluator has returned get entries (the pipeline writes one when an alert is announced), so
+   * those are the ones watched, until their entry runs out or ends.
+   */
   function noteCooldownsOnGrid(list: PreparedList, pass: EvaluationPass): void {
     const input = pass.input;
-    for (const [id, entry] of input.alertedCooldown) {
-      if (!inCooldownWindow(entry, input.now)) continue;
+    for (const id of watched) {
+      const entry = input.alertedCooldown.get(id);
+      if (entry === undefined) continue;
+      if (!inCooldownWindow(entry, input.now) || ends.ended(id, entry)) {
+        watched.delete(id);
+        continue;
+      }
       const i = list.indexById.get(id);
       if (i === undefined) continue;
       if (list.groups[i] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
@@ -750,7 +760,9 @@ export function createAlertEvaluator(): AlertEvaluator {
     if (list.grid === null) walkInFull(list, pass);
     else scanGrid(list, list.grid, pass);
     recent.push(input.position, input.now);
-    return finishEvaluation(pass);
+    const evaluation = finishEvaluation(pass);
+    if (evaluation.alert) watched.add(evaluation.alert.camera.id);
+    return evaluation;
   }
 
   function lastDistanceM(id: string): number | undefined {

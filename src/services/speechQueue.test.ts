@@ -65,6 +65,16 @@ type Step = [ms: number, act: (h: ReturnType<typeof harness>) => void];
 
 const release = (h: { queue: SpeechQueue }): void => h.queue.releaseGate();
 
+/** Runs the steps at their times, then the clock on to `untilMs`. */
+async function playSteps(h: ReturnType<typeof harness>, steps: Step[], untilMs: number) {
+  for (const [ms, act] of steps) {
+    await at(ms);
+    act(h);
+  }
+  await at(untilMs);
+  return h;
+}
+
 describe('speaking order', () => {
   const cases: [string, Record<string, Behaviour>, Step[], [string, number][]][] = [
     [
@@ -176,12 +186,7 @@ describe('speaking order', () => {
   ];
 
   it.each(cases)('%s', async (_name, behaviour, steps, expected) => {
-    const h = harness(behaviour);
-    for (const [ms, act] of steps) {
-      await at(ms);
-      act(h);
-    }
-    await at(60000);
+    const h = await playSteps(harness(behaviour), steps, 60000);
     expect(h.starts).toEqual(expected);
     expect(h.queue.pendingCount()).toBe(0);
     expect(h.queue.isPlaying()).toBe(false);
@@ -292,12 +297,7 @@ describe('camera warnings', () => {
   ];
 
   it.each(cases)('%s', async (_name, behaviour, steps, expected) => {
-    const h = harness(behaviour);
-    for (const [ms, act] of steps) {
-      await at(ms);
-      act(h);
-    }
-    await at(200000);
+    const h = await playSteps(harness(behaviour), steps, 200000);
     expect(h.starts).toEqual(expected);
     expect(h.queue.pendingCount()).toBe(0);
   });

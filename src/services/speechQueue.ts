@@ -268,7 +268,16 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       warningWaits = true;
       return;
     }
-    // Not queued again; the last text keeps the stamp of its start, as after a stop.
+    // Not queued again.
+    leavePlaying();
+    item.resolve(item.heardIfCut === true);
+  }
+
+  /**
+   * The playing utterance is given up: its late end will find a new number. The last text keeps
+   * the stamp of its start.
+   */
+  function leavePlaying(): void {
     playing = false;
     current = null;
     currentPriority = 0;
@@ -279,23 +288,13 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       gapTimer = null;
     }
     openDueGate();
-    item.resolve(item.heardIfCut === true);
   }
 
   function stopAll(): void {
     suppressUntil = Date.now() + SPEECH_STOP_REFUSAL_MS;
     for (const line of lines) for (const item of line.drain()) item.resolve(false);
-    playing = false;
-    current = null;
-    currentPriority = 0;
-    currentText = null;
     warningWaits = false;
-    utterance += 1;
-    if (gapTimer !== null) {
-      clearTimeout(gapTimer);
-      gapTimer = null;
-    }
-    openDueGate();
+    leavePlaying();
     try {
       Promise.resolve(deps.stopPlatform()).catch(() => undefined);
     } catch {

@@ -2,6 +2,8 @@
  * Benchmark of the camera alert evaluation: `evaluateAlerts` per fix along a synthetic drive
  * over synthetic tables of growing size, beside the plain evaluation that walks the whole list
  * (the reference of the differential test) and a bare haversine scan, measured in the same run.
+ * Both play the drive as the pipeline does: direction rules, cooldowns written when an alert
+ * sounds and ended by a new approach, and the approach to show.
  */
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
@@ -216,6 +218,11 @@ function runAlertEvaluationBench(): void {
     baseMedian ??= indexed.medianUs;
     baseP99 ??= indexed.p99Us;
     console.log(`\n${c.label}`);
+    console.log(
+      `  cost per fix: evaluateAlerts ${fmt(indexed.medianUs)} µs next to the plain walk ` +
+        `${fmt(reference.medianUs)} µs (median; plain walk / evaluateAlerts ` +
+        `${fmt(reference.medianUs / indexed.medianUs, 1)}x)`,
+    );
     console.log(
       `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${fmt(withinReachPerFix(c.cameras, c.drive), 1)}`,
     );
