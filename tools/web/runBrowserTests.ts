@@ -97,7 +97,13 @@ function exportWebBuild(apiBase: string): boolean {
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: apiBase },
+      // The tests open screens that no control reaches yet by the address "#screen=<name>".
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE: apiBase,
+        EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -183,6 +183,20 @@ export const roadAdviceArea: ApiArea = {
     },
     {
       method: 'GET',
+      path: '/api/taxi-fleet/nearby',
+      handler: authed((req, ctx) => {
+        if (numberQuery(req, 'lat') === null || numberQuery(req, 'lon') === null) {
+          return { status: 400, body: { error: 'lat and lon are required' } };
+        }
+        const limit = numberQuery(req, 'limit') ?? 60;
+        return served(ctx, 'taxiFleet', (value) => {
+          const summary = value as typeof fixture.taxiFleet;
+          return { ...summary, vehicles: summary.vehicles.slice(0, Math.max(0, limit)) };
+        });
+      }),
+    },
+    {
+      method: 'GET',
       path: '/api/parking-meters/nearby',
       handler: authed((req, ctx) => {
         const onlyVacant = req.query.get('onlyVacant') === '1';
