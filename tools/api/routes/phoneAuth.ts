@@ -32,24 +32,19 @@ interface Verification {
 /** Where codes are printed; tests put their own printer under this key of the context. */
 export const PHONE_CODE_PRINTER = 'phoneAuth:print';
 
-function verifications(ctx: ApiContext): Map<string, Verification> {
-  let map = ctx.state.get('phoneAuth:verifications') as Map<string, Verification> | undefined;
+/** The map kept under a key of the context, created empty on first use. */
+function mapOf<V>(ctx: ApiContext, key: string): Map<string, V> {
+  let map = ctx.state.get(key) as Map<string, V> | undefined;
   if (!map) {
     map = new Map();
-    ctx.state.set('phoneAuth:verifications', map);
+    ctx.state.set(key, map);
   }
   return map;
 }
 
+const verifications = (ctx: ApiContext) => mapOf<Verification>(ctx, 'phoneAuth:verifications');
 /** When each number was last sent a code, per client. */
-function lastSent(ctx: ApiContext): Map<string, number> {
-  let map = ctx.state.get('phoneAuth:lastSent') as Map<string, number> | undefined;
-  if (!map) {
-    map = new Map();
-    ctx.state.set('phoneAuth:lastSent', map);
-  }
-  return map;
-}
+const lastSent = (ctx: ApiContext) => mapOf<number>(ctx, 'phoneAuth:lastSent');
 
 /** A client of the service as the stand-in can tell them apart: by what each calls itself. */
 const clientOf = (req: ApiRequest): string => String(req.headers['user-agent'] ?? '');
