@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { fakes } from '../../../test/fakes';
 import { renderScreen } from '../../../test/renderScreen';
 import type { AuthContextValue } from '../../app/AuthProvider';
+import { useCoversApp } from '../../app/rootCover';
 import { setSpeechMuted } from '../../services/cantoneseAlertSpeech';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { replayMobileReportWithCarnival } from '../../services/homeReplay';
@@ -241,5 +243,28 @@ describe('the home tab', () => {
     press('完成');
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.getByText('知道了，開始使用')).toBeTruthy();
+  });
+
+  test('the start-up sheet waits while a root layer (the launch advert) covers the app', async () => {
+    fakes().keyValue.data.delete(VOICE_SHEET_SEEN_KEY);
+    let uncover = () => {};
+    function Cover() {
+      useCoversApp();
+      return null;
+    }
+    function Advert() {
+      const [shown, setShown] = useState(true);
+      uncover = () => setShown(false);
+      return shown ? <Cover /> : null;
+    }
+    await renderScreen(
+      <>
+        <FigmaHomeScreen />
+        <Advert />
+      </>,
+    );
+    expect(screen.queryByText('語音提醒快速開關')).toBeNull();
+    act(() => uncover());
+    expect(screen.getByText('語音提醒快速開關')).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { useAppCovered } from '../../app/rootCover';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useWindowSize } from '../../ui/useWindowSize';
@@ -10,19 +11,25 @@ import { VoiceQuickSheet } from './VoiceQuickSheet';
 /**
  * The home tab: the driver's dashboard. It draws the canvas face in narrow windows and the wide
  * face otherwise; both share one state. The guide of the canvas face waits while the voice sheet
- * is open, so the two never stand over each other.
+ * is open, so the two never stand over each other, and both wait while a root layer (splash,
+ * launch advert, permission screen) covers the app.
  */
 export function FigmaHomeScreen() {
   const home = useHomeTab();
   const wide = usesWideFace(useWindowSize());
-  const guide = useFeatureGuide('home', !wide && !home.sheetOpen);
+  const covered = useAppCovered();
+  const guide = useFeatureGuide('home', !wide && !home.sheetOpen && !covered);
   return (
     <>
       {wide ? <HomeWideFace home={home} /> : <HomeCanvasFace home={home} />}
       {wide ? null : (
-        <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />
+        <FeatureGuideModal
+          visible={guide.visible && !covered}
+          guide={guide.guide}
+          onDismiss={guide.dismiss}
+        />
       )}
-      <VoiceQuickSheet visible={home.sheetOpen} onClose={home.closeSheet} />
+      <VoiceQuickSheet visible={home.sheetOpen && !covered} onClose={home.closeSheet} />
     </>
   );
 }

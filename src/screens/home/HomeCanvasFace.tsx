@@ -16,9 +16,12 @@ import { figmaTypography } from '../../ui/figmaTypography';
 import { BlinkingSpeed } from './BlinkingSpeed';
 import { HeaderChip, HomeBrand } from './HomeHeaderChips';
 import {
+  POWER_SAVE_FILL,
+  POWER_SAVE_TEXT,
   alertCardText,
   flashBackground,
   gpsWeakText,
+  powerSaveTexts,
   speedFigureSize,
   speedScale,
   tripCells,
@@ -28,8 +31,6 @@ import type { HomeTab } from './useHomeTab';
 
 const OVER = '#FF6B4A';
 const SPEED_COLUMN_W = 220;
-const POWER_SAVE_CARD = '#CFF7FC';
-const POWER_SAVE_TEXT = '#08232B';
 
 /** The home tab on the design canvas: bands from the top of its 440 x 838 layer. */
 export function HomeCanvasFace({ home }: { home: HomeTab }) {
@@ -47,6 +48,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
   const showRadio = isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio);
   const showDriverRadio = isFlagOn(featureFlags, FEATURE_KEYS.driverRadio);
   const speedColor = home.overLimit || home.blinks ? OVER : figmaColors.text;
+  const power = powerSaveTexts(paused);
 
   return (
     <View style={styles.root} testID="home-canvas-face">
@@ -134,7 +136,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
 
       <Pressable
         role="button"
-        aria-label={tx(paused ? '一鍵重開' : '一鍵省電')}
+        aria-label={tx(power.title)}
         onPress={home.togglePowerSave}
         style={({ pressed }) => [
           styles.powerCard,
@@ -145,10 +147,10 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
         <BatteryIcon size={26} color={paused ? POWER_SAVE_TEXT : '#8EF0C4'} />
         <View style={styles.cardTexts}>
           <Text style={[styles.powerTitle, paused && styles.powerTextSaving]}>
-            {tx(paused ? '一鍵重開' : '一鍵省電')}
+            {tx(power.title)}
           </Text>
           <Text numberOfLines={1} style={[styles.powerSub, paused && styles.powerTextSaving]}>
-            {tx(paused ? '恢復本頁定位、測速及即時提醒' : '停止本頁定位、測速及即時提醒')}
+            {tx(power.sub)}
           </Text>
         </View>
         <PowerIcon size={22} color={paused ? POWER_SAVE_TEXT : '#8EF0C4'} />
@@ -311,7 +313,7 @@ const styles = StyleSheet.create({
     borderColor: figmaColors.border,
     backgroundColor: figmaColors.safetyCard,
   },
-  powerCardSaving: { backgroundColor: POWER_SAVE_CARD, borderColor: POWER_SAVE_CARD },
+  powerCardSaving: { backgroundColor: POWER_SAVE_FILL, borderColor: POWER_SAVE_FILL },
   powerTitle: { ...figmaTypography.safetyTitle, color: figmaColors.text },
   powerSub: { ...figmaTypography.safetySub, color: figmaColors.textSafety },
   powerTextSaving: { color: POWER_SAVE_TEXT },

@@ -1,18 +1,25 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { DrivingDotIcon } from '../../ui/figmaIcons';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { HeaderChip, HomeBrand } from './HomeHeaderChips';
-import { displayedLimit, flashBackground, tripCells, wideBannerText } from './homeDerived';
-import { isLandscape } from './homeLayout';
+import {
+  POWER_SAVE_FILL,
+  POWER_SAVE_TEXT,
+  displayedLimit,
+  flashBackground,
+  powerSaveTexts,
+  tripCells,
+  wideBannerText,
+} from './homeDerived';
+import { isLandscape, wideFaceScale } from './homeLayout';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
 
 const RED = '#EF4444';
 const AMBER = '#ffcb75';
-const POWER_SAVE_FILL = '#CFF7FC';
-const POWER_SAVE_TEXT = '#08232B';
 
 function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -31,8 +38,8 @@ function WideButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 /**
  * The home tab for wide windows, in window units: a speed card and a column of large controls,
- * side by side in a window wider than tall, one above the other otherwise. It scrolls when the
- * window is too low for it, so every control stays reachable.
+ * side by side in a window wider than tall, one above the other otherwise. In a window too low
+ * for it the face is drawn smaller as a whole, so every control stays on screen.
  */
 export function HomeWideFace({ home }: { home: HomeTab }) {
   const { tx, paused } = home;
@@ -40,97 +47,108 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
   const limit = displayedLimit(home.speedLimit);
   const over = home.overLimit;
   const flashFill = flashBackground(home.flashing, home.flashPhase);
+  const power = tx(powerSaveTexts(paused).title);
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  const scale = wideFaceScale(area.height, landscape);
+  const fitted =
+    scale < 1
+      ? {
+          width: area.width / scale,
+          height: area.height / scale,
+          transform: [{ scale }],
+          transformOrigin: 'top left',
+        }
+      : styles.fill;
 
   return (
-    <View style={styles.root} testID="home-wide-face">
-      <View style={styles.header}>
-        <HomeBrand sub={tx('AI 駕駛助手')} />
-        <HeaderChip label={tx('駕駛模式')}>
-          <DrivingDotIcon size={8} color="#8EF0C4" />
-        </HeaderChip>
-      </View>
-      <ScrollView
-        style={styles.bodyScroll}
-        contentContainerStyle={[styles.body, landscape ? styles.bodyRow : styles.bodyColumn]}
-      >
-        <View
-          testID="home-wide-speed-card"
-          style={[
-            styles.speedCard,
-            landscape ? styles.speedCardLandscape : styles.speedCardPortrait,
-            flashFill !== undefined && { backgroundColor: flashFill, borderColor: RED },
-          ]}
-        >
-          <Text style={styles.cardTitle}>{tx('電子速度錶')}</Text>
-          <View style={styles.speedRow}>
-            <View style={styles.speedColumn}>
-              <Text
-                testID="home-wide-speed"
-                numberOfLines={1}
-                style={[
-                  styles.speed,
-                  { fontSize: landscape ? 144 : 112, lineHeight: landscape ? 150 : 118 },
-                  over && { color: RED },
-                ]}
-              >
-                {String(Math.round(home.speed))}
-              </Text>
-              <Text style={styles.unit}>km/h</Text>
-            </View>
-            <View style={styles.limit}>
-              <View style={[styles.ring, { borderColor: over ? RED : AMBER }]}>
-                <Text
-                  testID="home-wide-limit"
-                  style={[styles.limitValue, { color: over ? RED : AMBER }]}
-                >
-                  {limit === null ? '—' : String(limit)}
-                </Text>
-              </View>
-              <Text style={styles.limitCaption}>{tx('路段限速')}</Text>
-            </View>
-          </View>
-          <View style={styles.trip}>
-            {tripCells(home.trip).map((cell) => (
-              <StatCell key={cell.label} value={cell.value} label={tx(cell.label)} />
-            ))}
-          </View>
+    <View style={styles.root} testID="home-wide-face" onLayout={onLayout}>
+      <View style={fitted}>
+        <View style={styles.header}>
+          <HomeBrand sub={tx('AI 駕駛助手')} />
+          <HeaderChip label={tx('駕駛模式')}>
+            <DrivingDotIcon size={8} color="#8EF0C4" />
+          </HeaderChip>
         </View>
-
-        <View style={styles.controls}>
-          <View style={[styles.banner, { minHeight: landscape ? 104 : 76 }]}>
-            <Text testID="home-wide-banner" numberOfLines={2} style={styles.bannerText}>
-              {home.nearestAlertLabel?.trim()
-                ? wideBannerText(home.nearestAlertLabel)
-                : tx(wideBannerText(null))}
-            </Text>
-          </View>
-          <Pressable
-            role="button"
-            aria-label={tx(paused ? '一鍵重開' : '一鍵省電')}
-            onPress={home.togglePowerSave}
-            style={({ pressed }) => [
-              styles.power,
-              paused && styles.powerSaving,
-              pressed && styles.pressed,
+        <View style={[styles.body, landscape ? styles.bodyRow : styles.bodyColumn]}>
+          <View
+            testID="home-wide-speed-card"
+            style={[
+              styles.speedCard,
+              landscape ? styles.speedCardLandscape : styles.speedCardPortrait,
+              flashFill !== undefined && { backgroundColor: flashFill, borderColor: RED },
             ]}
           >
-            <Text style={[styles.powerText, paused && styles.powerTextSaving]}>
-              {tx(paused ? '一鍵重開' : '一鍵省電')}
-            </Text>
-          </Pressable>
-          <View style={styles.buttons}>
-            <WideButton label={tx('重播快相')} onPress={home.replay} />
-            <WideButton label={tx('交通電台')} onPress={home.trafficRadio} />
-            <WideButton label={tx('語音報料')} onPress={home.openSheet} />
+            <Text style={styles.cardTitle}>{tx('電子速度錶')}</Text>
+            <View style={styles.speedRow}>
+              <View style={styles.speedColumn}>
+                <Text
+                  testID="home-wide-speed"
+                  numberOfLines={1}
+                  style={[
+                    styles.speed,
+                    { fontSize: landscape ? 144 : 112, lineHeight: landscape ? 150 : 118 },
+                    over && { color: RED },
+                  ]}
+                >
+                  {String(Math.round(home.speed))}
+                </Text>
+                <Text style={styles.unit}>km/h</Text>
+              </View>
+              <View style={styles.limit}>
+                <View style={[styles.ring, { borderColor: over ? RED : AMBER }]}>
+                  <Text
+                    testID="home-wide-limit"
+                    style={[styles.limitValue, { color: over ? RED : AMBER }]}
+                  >
+                    {limit === null ? '—' : String(limit)}
+                  </Text>
+                </View>
+                <Text style={styles.limitCaption}>{tx('路段限速')}</Text>
+              </View>
+            </View>
+            <View style={styles.trip}>
+              {tripCells(home.trip).map((cell) => (
+                <StatCell key={cell.label} value={cell.value} label={tx(cell.label)} />
+              ))}
+            </View>
+          </View>
+
+          <View style={styles.controls}>
+            <View style={[styles.banner, { minHeight: landscape ? 104 : 76 }]}>
+              <Text testID="home-wide-banner" numberOfLines={2} style={styles.bannerText}>
+                {wideBannerText(home.nearestAlertLabel, tx)}
+              </Text>
+            </View>
+            <Pressable
+              role="button"
+              aria-label={power}
+              onPress={home.togglePowerSave}
+              style={({ pressed }) => [
+                styles.power,
+                paused && styles.powerSaving,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.powerText, paused && styles.powerTextSaving]}>{power}</Text>
+            </Pressable>
+            <View style={styles.buttons}>
+              <WideButton label={tx('重播快相')} onPress={home.replay} />
+              <WideButton label={tx('交通電台')} onPress={home.trafficRadio} />
+              <WideButton label={tx('語音報料')} onPress={home.openSheet} />
+            </View>
           </View>
         </View>
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#070b10' },
+  root: { flex: 1, backgroundColor: '#070b10', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   header: {
     height: 76,
@@ -139,8 +157,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  bodyScroll: { flex: 1 },
-  body: { flexGrow: 1, paddingHorizontal: 24 },
+  fill: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 24 },
   bodyRow: { flexDirection: 'row', gap: 16, paddingVertical: 16 },
   bodyColumn: { flexDirection: 'column', gap: 12, paddingVertical: 12 },
   speedCard: {

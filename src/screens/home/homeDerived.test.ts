@@ -11,7 +11,7 @@ import {
   tripCells,
   wideBannerText,
 } from './homeDerived';
-import { usesWideFace } from './homeLayout';
+import { usesWideFace, wideFaceScale } from './homeLayout';
 import { quickVoiceCount } from './quickVoiceItems';
 import { DEFAULT_SETTINGS } from '../../app/userSettings';
 
@@ -136,12 +136,26 @@ test.each([
 
 test('the wide face: no limit shows as none, an empty label as the default banner', () => {
   expect([displayedLimit(null), displayedLimit(0), displayedLimit(70)]).toEqual([null, null, 70]);
-  expect(wideBannerText('')).toBe('GPS 定位守護中 · 前方路況安全');
-  expect(wideBannerText('紅燈 · 120m · 彌敦道')).toBe('紅燈 · 120m · 彌敦道');
+  const tx = (t: string) => `«${t}»`;
+  expect(wideBannerText('', tx)).toBe('«GPS 定位守護中 · 前方路況安全»');
+  expect(wideBannerText(null, tx)).toBe('«GPS 定位守護中 · 前方路況安全»');
+  // The label is shown as written, also in the Simplified display.
+  expect(wideBannerText('紅燈 · 120m · 彌敦道', tx)).toBe('紅燈 · 120m · 彌敦道');
 });
 
 test('the speed figure keeps its size up to the column and shrinks beyond', () => {
   expect(speedFigureSize('88', 220, 144)).toBe(144);
   expect(speedFigureSize('188', 220, 144)).toBeLessThan(144);
   expect(speedFigureSize('188', 220, 144) * 3 * 0.56).toBeLessThanOrEqual(220);
+});
+
+test.each([
+  // The layer above the bar: 800 x 400 leaves 282 units; 600 x 900 leaves 782.
+  [282, true, 282 / 388],
+  [388, true, 1],
+  [782, false, 1],
+  [500, false, 500 / 620],
+  [0, true, 1],
+])('a wide face %i units high (landscape %p) is drawn at scale %f', (height, landscape, scale) => {
+  expect(wideFaceScale(height, landscape)).toBeCloseTo(scale, 5);
 });

@@ -88,12 +88,26 @@ export function displayedLimit(limit: number | null): number | null {
 
 export const WIDE_BANNER_DEFAULT = 'GPS 定位守護中 · 前方路況安全';
 
-export function wideBannerText(nearestAlertLabel: string | null): string {
+/** The wide face's banner: the nearest alert as written, else its own line (converted). */
+export function wideBannerText(
+  nearestAlertLabel: string | null,
+  tx: (text: string) => string,
+): string {
   return nearestAlertLabel && nearestAlertLabel.trim() !== ''
     ? nearestAlertLabel
-    : WIDE_BANNER_DEFAULT;
+    : tx(WIDE_BANNER_DEFAULT);
 }
 
+/** Power save's light-cyan look, the same on both faces. */
+export const POWER_SAVE_FILL = '#CFF7FC';
+export const POWER_SAVE_TEXT = '#08232B';
+
+/** The power card's or power button's texts, by whether power save is on. */
+export function powerSaveTexts(paused: boolean): { title: string; sub: string } {
+  return paused
+    ? { title: '一鍵重開', sub: '恢復本頁定位、測速及即時提醒' }
+    : { title: '一鍵省電', sub: '停止本頁定位、測速及即時提醒' };
+}
 /** The speed figure's size: the design size, smaller for figures too wide for their column. */
 export function speedFigureSize(text: string, columnWidth: number, designSize: number): number {
   // Tabular digits are a little over half the size wide; the design letter-spacing pulls them in.
