@@ -60,9 +60,13 @@ const onCodeStep = () => screen.queryByText(/^已[發发]送至 /) !== null;
 const signedIn = () => screen.queryByTestId('figma-shell') !== null;
 const local = (phone: string) => phone.replace(/^\+852/, '');
 
-/** Waits until the press has run its course: a new step, an error line or a signed-in app. */
+/**
+ * Waits until the press has run its course: a new step, an error line or a signed-in app (whose
+ * start-up requests are then let through as well).
+ */
 async function settled(what: () => boolean, label: string) {
   await waitFor(() => what() || errorLine() !== null, label);
+  if (signedIn()) await settle();
 }
 
 async function sendCode(label = '發送 SMS 驗證碼') {
