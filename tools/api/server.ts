@@ -16,7 +16,8 @@ export interface ApiOptions {
   areas?: ApiArea[];
 }
 
-function createContext(): ApiContext {
+/** A fresh memory for the stand-in's routes. */
+export function createContext(): ApiContext {
   const state = new Map<string, unknown>();
   return {
     state,
@@ -31,7 +32,8 @@ function createContext(): ApiContext {
   };
 }
 
-function match(route: Route, method: string, path: string): string[] | null {
+/** The groups of a route's match of a request (none for an exact path), or null. */
+export function match(route: Route, method: string, path: string): string[] | null {
   if (route.method !== method) return null;
   if (typeof route.path === 'string') return route.path === path ? [] : null;
   const m = new RegExp(`^(?:${route.path.source})$`).exec(path);
