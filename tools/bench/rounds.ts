@@ -109,6 +109,7 @@ export function engineLabel(): string {
 }
 
 function fmt(value: number, unit: string): string {
+  if (Number.isInteger(value)) return `${value}${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
   return `${value.toFixed(digits)}${unit}`;
 }
