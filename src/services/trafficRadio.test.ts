@@ -57,7 +57,7 @@ beforeEach(async () => {
   useNetworkFakeTimers(T0);
   speechRecorder.reset();
   resetTrafficRadioForTests();
-  api = await startApiServer();
+  api = await startApiServer({ sampleToken: true });
   setTestApiBase(api.url);
   signIn();
 });
@@ -341,7 +341,7 @@ describe('one-press request', () => {
     await settle(run);
     expect(statuses).toEqual(['交通電台：暫時未能取得交通消息']);
     expect(speechRecorder.texts()).toEqual(['交通電台：暫時未能取得交通消息']);
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
   });
 
   it('without a position it asks to wait and requests nothing', async () => {

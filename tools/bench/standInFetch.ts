@@ -7,7 +7,7 @@
  * Node's `Response` or `Headers` starts that WebAssembly compile.
  */
 import { areas } from '../api/routes';
-import { createContext, match } from '../api/server';
+import { createContext, match, settingsOf } from '../api/server';
 import type { ApiContext, ApiRequest } from '../api/types';
 
 export interface InProcessStandIn {
@@ -48,7 +48,8 @@ function headerRecord(headers: RequestInit['headers']): Record<string, string> {
 
 export function inProcessStandIn(base: string): InProcessStandIn {
   const routes = areas.flatMap((a) => a.routes ?? []);
-  const ctx = createContext();
+  // The benchmarks sign in with the sample session.
+  const ctx = createContext(settingsOf({ sampleToken: true }));
   const requests = new Map<string, number>();
 
   async function answer(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {

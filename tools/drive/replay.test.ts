@@ -1,20 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
-
-function replay(...args: string[]) {
-  const db = mkdtempSync(join(tmpdir(), 'replay-'));
-  const run = spawnSync(TSX, [join(__dirname, 'main.ts'), '--db', db, ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    timeout: 90000,
-  });
-  return { ...run, db, lines: run.stdout.split('\n') };
-}
+import { runDrive } from './replayChild';
 
 /** Each expected text appears on a later line than the one before it. */
 function inOrder(lines: string[], expected: string[]): string[] {
@@ -29,7 +15,7 @@ function inOrder(lines: string[], expected: string[]): string[] {
 }
 
 test('the sample route: camera tiers, sentences, notices, speeding and the section, in time order', () => {
-  const run = replay();
+  const run = runDrive();
   expect(run.status).toBe(0);
   expect(
     inOrder(run.lines, [
@@ -82,7 +68,7 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
 }, 120000);
 
 test('the same drive late at night also reads the temporary arrangement ahead', () => {
-  const run = replay('--start', '2026-01-05T23:30:00+08:00');
+  const run = runDrive(['--start', '2026-01-05T23:30:00+08:00']);
   expect(run.status).toBe(0);
   expect(
     inOrder(run.lines, [
@@ -93,7 +79,7 @@ test('the same drive late at night also reads the temporary arrangement ahead', 
 }, 120000);
 
 test('offline: no limits or online cameras, the drive still replays and the trip is kept', () => {
-  const run = replay('--offline');
+  const run = runDrive(['--offline']);
   expect(run.status).toBe(0);
   expect(run.stdout).toContain('(offline)');
   expect(run.stdout).not.toContain('限速 70 km/h');
