@@ -43,6 +43,12 @@ function Probe() {
   );
 }
 
+const renderProbe = () =>
+  render(
+    <LocaleProvider>
+      <Probe />
+    </LocaleProvider>,
+  );
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function flush(): Promise<void> {
@@ -54,11 +60,7 @@ async function flush(): Promise<void> {
 describe('LocaleProvider', () => {
   it('shows Traditional until the stored Simplified choice has been read', async () => {
     fakes().keyValue.data.set(LOCALE_STORAGE_KEY, 'zh-Hans');
-    render(
-      <LocaleProvider>
-        <Probe />
-      </LocaleProvider>,
-    );
+    renderProbe();
     expect(screen.getByText('zh-Hant loading')).toBeTruthy();
     expect(screen.getByText('設定')).toBeTruthy();
     await flush();
@@ -77,11 +79,7 @@ describe('LocaleProvider', () => {
     const kv = fakes().keyValue;
     if (stored !== null) kv.data.set(LOCALE_STORAGE_KEY, stored);
     kv.failReads = failRead;
-    render(
-      <LocaleProvider>
-        <Probe />
-      </LocaleProvider>,
-    );
+    renderProbe();
     await flush();
     expect(screen.getByText('zh-Hant ready')).toBeTruthy();
   });
@@ -90,11 +88,7 @@ describe('LocaleProvider', () => {
     const kv = fakes().keyValue;
     kv.data.set(LOCALE_STORAGE_KEY, 'zh-Hant');
     await loadSimplifiedConverter();
-    render(
-      <LocaleProvider>
-        <Probe />
-      </LocaleProvider>,
-    );
+    renderProbe();
     await flush();
     kv.failWrites = true;
     press('simplified');
@@ -113,11 +107,7 @@ describe('LocaleProvider', () => {
   describe('the converter, loaded when Simplified is first chosen', () => {
     /** A provider on Traditional, as at a start without a stored choice. */
     async function mounted() {
-      render(
-        <LocaleProvider>
-          <Probe />
-        </LocaleProvider>,
-      );
+      renderProbe();
       await flush();
       press('traditional');
       await flush();
@@ -164,11 +154,7 @@ describe('LocaleProvider', () => {
     it('keeps a stored Simplified choice Traditional, but ready, when it fails to load', async () => {
       mockConverterFails = true;
       fakes().keyValue.data.set(LOCALE_STORAGE_KEY, 'zh-Hans');
-      render(
-        <LocaleProvider>
-          <Probe />
-        </LocaleProvider>,
-      );
+      renderProbe();
       await flush();
       expect(screen.getByText('zh-Hant ready')).toBeTruthy();
       expect(fakes().keyValue.data.get(LOCALE_STORAGE_KEY)).toBe('zh-Hans');

@@ -6,7 +6,6 @@
  * alternating in rounds. To measure something more on every table, add a case to
  * `evaluationCases`.
  */
-import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import type { Camera } from '../../src/drive/camera';
 import {
@@ -27,6 +26,7 @@ import {
   perCallNs,
   printRounds,
   runInRounds,
+  runWithNodeFlags,
   type RoundCase,
 } from './rounds';
 
@@ -199,25 +199,10 @@ async function runAlertEvaluationBench(): Promise<void> {
 }
 
 // The allocation figures need the collector under control and the million-row table a large
-// heap: without them, run again in a Node process that has both (and the caller's flags).
-if (gc) {
-  runAlertEvaluationBench().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-} else {
-  const again = spawnSync(
-    process.execPath,
-    [
-      ...process.execArgv.filter((a) => a === '--jitless'),
-      '--expose-gc',
-      '--max-old-space-size=6144',
-      '--max-semi-space-size=64',
-      '--import',
-      'tsx',
-      __filename,
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exit(again.status ?? 1);
-}
+// heap: without them, run again in a Node process that has both.
+runWithNodeFlags(
+  __filename,
+  gc !== undefined,
+  ['--expose-gc', '--max-old-space-size=6144', '--max-semi-space-size=64'],
+  runAlertEvaluationBench,
+);

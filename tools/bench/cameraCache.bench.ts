@@ -6,12 +6,11 @@
  * what each save writes: on the phone every byte written is a byte through the bridge and into
  * its database, and an entry above about 2 MB cannot be read back there at all.
  */
-import { spawnSync } from 'node:child_process';
 import type { Camera } from '../../src/drive/camera';
 import { readCameraCache, saveCameraCache } from '../../src/drive/cameraCache';
 import { keyValue } from '../../src/platform/keyValue';
 import { nationalTable } from './cameraTables';
-import { printRounds, runInRounds, type Figures, type RoundCase } from './rounds';
+import { printRounds, runInRounds, runWithNodeFlags, type Figures, type RoundCase } from './rounds';
 
 const ROUNDS = 3;
 const BASELINE = 'one JSON text of the whole list (baseline)';
@@ -123,22 +122,9 @@ async function main(): Promise<void> {
 }
 
 // A million rows and their JSON text need a large heap.
-if (process.execArgv.some((a) => a.startsWith('--max-old-space-size'))) {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-} else {
-  const again = spawnSync(
-    process.execPath,
-    [
-      ...process.execArgv.filter((a) => a === '--jitless'),
-      '--max-old-space-size=8192',
-      '--import',
-      'tsx',
-      __filename,
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exit(again.status ?? 1);
-}
+runWithNodeFlags(
+  __filename,
+  process.execArgv.some((a) => a.startsWith('--max-old-space-size')),
+  ['--max-old-space-size=8192'],
+  main,
+);

@@ -5,6 +5,7 @@
  * for the round; the report shows, per figure, the least and the median over the rounds, and the
  * ratio of the medians against a baseline case measured in the same run.
  */
+import { spawnSync } from 'node:child_process';
 
 /** A case's figures for one round, by name (for example `median`, `p99`, `ms`). */
 export type Figures = Record<string, number>;
@@ -101,6 +102,32 @@ let sink = 0;
 /** Keeps a result alive, so that the engine cannot drop the work that made it. */
 export function keep(value: unknown): void {
   if (value === sink) sink += 1;
+}
+
+/**
+ * Runs `main` in a Node process started with `flags` (and the caller's --jitless): at once when
+ * this process has them (`here`), else in a child started again on `file`, whose exit code
+ * becomes this process's.
+ */
+export function runWithNodeFlags(
+  file: string,
+  here: boolean,
+  flags: readonly string[],
+  main: () => Promise<void>,
+): void {
+  if (here) {
+    main().catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
+    return;
+  }
+  const again = spawnSync(
+    process.execPath,
+    [...process.execArgv.filter((a) => a === '--jitless'), ...flags, '--import', 'tsx', file],
+    { stdio: 'inherit' },
+  );
+  process.exit(again.status ?? 1);
 }
 
 /** How the process runs: the interpreter only, or with the optimising compiler. */

@@ -19,18 +19,25 @@ import {
   saveCrashEvent,
 } from './crashEventStore';
 
-/** Samples from [seconds, km/h, km/h per s] rows, times relative to `start`. */
-function timeline(start: number, rows: [number, number, number][]): TelemetrySample[] {
-  return rows.map(([sec, speedKmh, accelKmhPerS]) => ({
-    t: start + Math.round(sec * 1000),
-    lat: 22.3 + sec / 100000,
+/** One sample at time t; the position moves north with time. */
+function sampleAt(t: number, speedKmh: number, accelKmhPerS = 0): TelemetrySample {
+  return {
+    t,
+    lat: 22.3 + (t % 86400000) / 1e8,
     lon: 114.17,
     speedKmh,
     headingDeg: 0,
     accelKmhPerS,
     headingRateDegPerS: 0,
     accuracyM: 5,
-  }));
+  };
+}
+
+/** Samples from [seconds, km/h, km/h per s] rows, times relative to `start`. */
+function timeline(start: number, rows: [number, number, number][]): TelemetrySample[] {
+  return rows.map(([sec, speedKmh, accelKmhPerS]) =>
+    sampleAt(start + Math.round(sec * 1000), speedKmh, accelKmhPerS),
+  );
 }
 
 /** Steady driving at `kmh`, one sample a second, for `seconds`. */
@@ -223,16 +230,7 @@ describe('checkForCrash looks only at the samples added since its last look', ()
       : m.buildCrashEvent({ buffer: samples, impactIndex: i, speedLimitKmh: 70, weather: null });
   }
 
-  const at = (t: number, speedKmh: number, accelKmhPerS = 0): TelemetrySample => ({
-    t,
-    lat: 22.3 + t / 1e9,
-    lon: 114.17,
-    speedKmh,
-    headingDeg: 0,
-    accelKmhPerS,
-    headingRateDegPerS: 0,
-    accuracyM: 5,
-  });
+  const at = sampleAt;
   const T0 = Date.UTC(2026, 5, 1, 8);
   /** One sample a second from `from`, through the rows [km/h, acceleration]. */
   const run = (from: number, rows: [number, number][], gapMs = 1000): Step[] =>
