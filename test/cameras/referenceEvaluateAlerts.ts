@@ -6,20 +6,19 @@ import {
   type CameraKind,
 } from '../../src/drive/cameraWording';
 import {
-  CLOSING_IN_STEP_M,
-  CLUSTER_WIDTH_M,
-  DYNAMIC_WARN_BASE_M,
-  effectiveSpeedKmh,
-  nearDistanceM,
-  passesCooldown,
+  beginEvaluation,
+  closingInWithHeading,
+  closingInWithoutHeading,
+  considerCamera,
+  createCooldownEnds,
+  createRecentFixes,
+  finishEvaluation,
+  inCooldownWindow,
   passesGeometry,
-  pickFromCluster,
-  RED_LIGHT_MIN_SPEED_KMH,
-  usableHeading,
+  redLightConsidered,
+  type AlertEvaluation,
   type AlertEvaluator,
   type AlertInput,
-  type AlertTier,
-  type CameraAlert,
 } from '../../src/drive/evaluateAlerts';
 import { haversineMeters } from '../../src/drive/geodesy';
 import { computeDynamicWarnDistanceM, scanRadiusMeters } from '../../src/drive/warnDistances';
@@ -50,47 +49,44 @@ function derive(cameras: readonly Camera[]): Derived {
  */
 export function createReferenceEvaluator(): AlertEvaluator {
   const lastDistance = new Map<string, number>();
+  const recent = createRecentFixes();
+  const ends = createCooldownEnds();
   let derived: Derived | null = null;
 
-  function evaluate(input: AlertInput): CameraAlert | null {
-    const speed = effectiveSpeedKmh(input.speedKmh);
-    const heading = usableHeading(input.headingDeg);
-    const candidates: CameraAlert[] = [];
+  function evaluate(input: AlertInput): AlertEvaluation {
+    const pass = beginEvaluation(input, recent);
     if (derived?.cameras !== input.cameras) derived = derive(input.cameras);
     const { kinds, warnRadii, roads } = derived;
-    for (let i = 0; i < input.cameras.length; i++) {
-      const camera = input.cameras[i] as Camera;
-      const kind = kinds[i] as CameraKind;
-      if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) continue;
+    input.cameras.forEach((camera, index) => {
+      const kind = kinds[index] as CameraKind;
+      if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) return;
       const d = haversineMeters(input.position, camera);
       const previous = lastDistance.get(camera.id);
       lastDistance.set(camera.id, d);
-      const closingIn = previous !== undefined && previous - d >= CLOSING_IN_STEP_M;
       const radius = Math.max(
-        scanRadiusMeters(speed, warnRadii[i] as number),
-        computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
+        scanRadiusMeters(pass.speed, warnRadii[index] as number),
+        computeDynamicWarnDistanceM(pass.speed),
       );
-      if (d > radius) continue;
-      if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) continue;
-      if (heading !== null) {
-        if (!closingIn) {
-          let road = roads[i];
-          if (road === undefined) road = roads[i] = roadBearingFor(camera);
-          if (!passesGeometry(kind, camera, input.position, heading, road)) continue;
+      const entry = input.alertedCooldown.get(camera.id);
+      if (entry && inCooldownWindow(entry, input.now)) {
+        ends.note(camera.id, entry, d, radius, pass.accuracyM);
+      }
+      if (d > radius) return;
+      if (kind === 'red_light' && !redLightConsidered(pass)) return;
+      if (pass.heading !== null) {
+        let road = roads[index];
+        if (road === undefined) road = roads[index] = roadBearingFor(camera);
+        if (
+          !passesGeometry(kind, camera, input.position, pass.heading, road) &&
+          !closingInWithHeading(pass, camera, d, previous, road)
+        ) {
+          return;
         }
-      } else if (!closingIn) continue;
-      const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
-      if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) continue;
-      candidates.push({ camera, distanceM: d, tier });
-    }
-    if (candidates.length === 0) return null;
-    // Array.prototype.sort is stable: equal distances keep the list's order.
-    candidates.sort((a, b) => a.distanceM - b.distanceM);
-    const nearest = (candidates[0] as CameraAlert).distanceM;
-    return pickFromCluster(
-      candidates.filter((c) => c.distanceM - nearest <= CLUSTER_WIDTH_M),
-      input.altitudeM,
-    );
+      } else if (!closingInWithoutHeading(pass, camera, d)) return;
+      considerCamera(pass, camera, kind, d, index, ends);
+    });
+    recent.push(input.position, input.now);
+    return finishEvaluation(pass);
   }
 
   return { evaluate, lastDistanceM: (id: string) => lastDistance.get(id) };

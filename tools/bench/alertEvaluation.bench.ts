@@ -3,8 +3,9 @@
  * density, a national table around it, a dense regional one), against the plain evaluation
  * that walks the whole list with every camera's kind and bearing read from its names once per
  * list (the reference of the differential test), measured in the same run, the cases
- * alternating in rounds. To measure something more on every table, add a case to
- * `evaluationCases`.
+ * alternating in rounds. Both play the drive as the pipeline does: direction rules, cooldowns
+ * written when an alert sounds and ended by a new approach, and the approach to show. To
+ * measure something more on every table, add a case to `evaluationCases`.
  */
 import { PerformanceObserver } from 'node:perf_hooks';
 import type { Camera } from '../../src/drive/camera';
@@ -50,19 +51,21 @@ new PerformanceObserver((list) => {
 function player(evaluator: AlertEvaluator, cameras: Camera[]) {
   const cooldown = new Map<string, CameraCooldownEntry>();
   return (fix: DriveFix) => {
-    const alert = evaluator.evaluate({
+    const { alert } = evaluator.evaluate({
       position: fix.position,
       headingDeg: fix.headingDeg,
       altitudeM: fix.altitudeM,
       speedKmh: fix.speedKmh,
+      fixSpeedKmh: fix.fixSpeedKmh,
+      accuracyM: fix.accuracyM,
       cameras,
       speedEnabled: true,
       redLightEnabled: true,
       alertedCooldown: cooldown,
       now: fix.now,
     });
-    if (alert && shouldTriggerSound(alert, fix.speedKmh)) {
-      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier });
+    if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
+      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
     }
     return alert;
   };
@@ -189,7 +192,13 @@ async function runAlertEvaluationBench(): Promise<void> {
     counted(table.drive[0] as DriveFix);
     const bytes = bytesPerCall(counted, table.drive.slice(1, 5001));
     const indexMedian = figureOf(results, INDEX, 'median')?.median ?? NaN;
+    const walkMedian = figureOf(results, WALK, 'median')?.median ?? NaN;
     hongKongIndexMedian ??= indexMedian;
+    console.log(
+      `  cost per fix: evaluateAlerts ${indexMedian.toFixed(2)} µs next to the plain walk ` +
+        `${walkMedian.toFixed(2)} µs (median; plain walk / evaluateAlerts ` +
+        `${(walkMedian / indexMedian).toFixed(1)}x)`,
+    );
     console.log(
       `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${withinReachPerFix(table.cameras, table.drive).toFixed(1)}; ` +
         `index ${bytes === null ? 'n/a' : bytes.toFixed(0)} bytes/call; ` +
