@@ -153,7 +153,8 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     await harness.standIn.registerElsewhere(phone, '小王');
     await openApp();
     chip('🇨🇳 +86 中國');
-    expect(screen.getByRole('header').props.children).toBe('登录');
+    // The Simplified script shows once its converter has loaded.
+    await waitFor(() => screen.getByRole('header').props.children === '登录', 'Simplified script');
     expect(screen.getByPlaceholderText('输入中国内地手机号码')).toBeTruthy();
     type('手机号码（香港）', '13800138000');
     await sendCode('发送 SMS 验证码');
