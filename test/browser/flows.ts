@@ -6,7 +6,11 @@ export const SAMPLE_NUMBERS = {
   register: '9123 4567',
   secondDevice: '9123 4568',
   drive: '9123 4569',
+  driveWide: '9123 4574',
   declinesLocation: '9123 4570',
+  voiceSheet: '9123 4571',
+  tabs: '9123 4572',
+  wide: '9123 4573',
   hotspotMap: '9122 0221',
   hotspotRoute: '9122 0222',
   taxiFleet: '9122 0223',
@@ -58,18 +62,29 @@ export async function signIn(page: Page, local: string): Promise<void> {
 
 /** Closes the launch advert when one shows (the stand-in serves a sample one). */
 export async function closeLaunchAdvert(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /關閉/ });
+  const close = page.getByTestId('advert').getByRole('button', { name: /關閉/ });
   await expect(close.first()).toBeVisible();
   await close.first().click();
   await expect(page.getByTestId('advert')).toHaveCount(0);
 }
 
-/** Registers a new driver and closes the launch advert: the signed-in shell shows. */
-export async function signedIn(page: Page, local: string, username: string): Promise<void> {
+/**
+ * The home tab's first start: the voice quick sheet opens by itself (once per build), and after
+ * it closes the home guide. Closes both with their own buttons.
+ */
+export async function closeStartSheets(page: Page): Promise<void> {
+  await expect(page.getByText('語音提醒快速開關')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('語音提醒快速開關')).toHaveCount(0);
+  await dismissGuide(page);
+}
+
+/** Registers, closes the launch advert and the first-start sheets: the home tab is in view. */
+export async function registerToHome(page: Page, local: string, username: string): Promise<void> {
   await openSignIn(page);
   await register(page, local, username);
   await closeLaunchAdvert(page);
-  await expect(page.getByTestId('figma-shell')).toBeVisible();
+  await closeStartSheets(page);
 }
 
 /** Dismisses a screen's first-visit guide. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, SAMPLE_NUMBERS, signedIn } from './flows';
+import { dismissGuide, SAMPLE_NUMBERS, registerToHome } from './flows';
 
 // Parked on the sample route, beside the stand-in's sample parking and speed cells
 // (tools/api/fixtures/roadAdvice.json: 4 parking and 4 speed cells).
@@ -25,7 +25,7 @@ test('the map tab draws both forecast layers; a pin is liked; a layer is switche
   page.on('request', (request) => {
     if (request.url().endsWith('/api/hotspots/like')) likes.push(request.postDataJSON());
   });
-  await signedIn(page, SAMPLE_NUMBERS.hotspotMap, 'sample_hotspot_driver');
+  await registerToHome(page, SAMPLE_NUMBERS.hotspotMap, 'sample_hotspot_driver');
 
   await page.getByRole('tab', { name: 'AI執法熱點' }).click();
   await dismissGuide(page);
@@ -88,7 +88,7 @@ test('the map tab draws both forecast layers; a pin is liked; a layer is switche
 test('the hotspot-map screen opens over the bar with the map tab marked, centred on the driver', async ({
   page,
 }, testInfo) => {
-  await signedIn(page, SAMPLE_NUMBERS.hotspotRoute, 'sample_hotspot_route');
+  await registerToHome(page, SAMPLE_NUMBERS.hotspotRoute, 'sample_hotspot_route');
   // No control on the tab stack leads to this screen yet: the test build opens it by address.
   await page.evaluate(() => (window.location.hash = 'screen=hotspot-map'));
   const face = page.getByTestId('full-size-face');

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, SAMPLE_NUMBERS, signedIn } from './flows';
+import { dismissGuide, SAMPLE_NUMBERS, registerToHome } from './flows';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3184, longitude: 114.1699 } });
 
@@ -11,7 +11,7 @@ test('the taxi fleet screen shows the fleets around the driver and asks again fo
     const url = new URL(request.url());
     if (url.pathname === '/api/taxi-fleet/nearby') asked.push(url.searchParams);
   });
-  await signedIn(page, SAMPLE_NUMBERS.taxiFleet, 'sample_taxi_driver');
+  await registerToHome(page, SAMPLE_NUMBERS.taxiFleet, 'sample_taxi_driver');
   // The tools tab's tile is not built yet: the test build opens the screen by address.
   await page.evaluate(() => (window.location.hash = 'screen=taxi-fleet'));
   await expect(page.getByRole('heading', { name: '的士車隊數據' })).toBeVisible();

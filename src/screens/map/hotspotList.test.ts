@@ -1,4 +1,4 @@
-import { translate, toDisplayScript } from '../../i18n/types';
+import { translate } from '../../i18n/types';
 import type { HotspotForecast } from '../../services/roadInfo/hotspotsApi';
 import {
   cellColours,
@@ -150,17 +150,12 @@ describe('texts', () => {
     expect(hotspotSubtitle({ layers, parkingSummary: p, speedSummary: s, t, tx })).toBe(text);
   });
 
-  test('summaries follow the display script', () => {
-    const hans = (text: string) => toDisplayScript('zh-Hans', text);
-    expect(
-      hotspotSubtitle({
-        layers: { parking: true, speed: false },
-        parkingSummary: '樣本預測：抄牌風險偏高',
-        speedSummary: '',
-        t,
-        tx: hans,
-      }),
-    ).toBe('样本预测：抄牌风险偏高');
+  test('summaries go through the display script', () => {
+    const marked = (text: string) => `«${text}»`;
+    const layers = { parking: true, speed: true };
+    expect(hotspotSubtitle({ layers, parkingSummary: 'P', speedSummary: 'S', t, tx: marked })).toBe(
+      '«P» «S»',
+    );
   });
 
   test.each([

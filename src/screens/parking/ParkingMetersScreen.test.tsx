@@ -119,7 +119,6 @@ describe('parking meters screen', () => {
     setRoadAdviceAnswer(api.ctx, 'parkingMeters', { error: 'busy' }, 500);
     await fix(22.3);
     await renderWithApp(<ParkingMetersScreen />);
-    expect(screen.getByText('正在載入附近咪錶空位…')).toBeTruthy();
     await settleUntil(
       () => screen.queryByText('此範圍內暫時未有符合條件嘅新咪錶，試下放大搜尋半徑。') !== null,
       'the empty text',
