@@ -8,10 +8,13 @@ import type { ApiArea, ApiContext, ApiRequest, ApiResponse, RouteHandler } from 
  * Referral codes and support requests, with sample codes: each account's own code is "TV"
  * and its number in four digits, the sample session's is "SMP001", and "SAMPLE" stands for a
  * referrer. Any other account's code binds too. Support requests are kept under
- * `SUPPORT_TICKETS_KEY`. A test replaces one answer with `setAccountExtrasAnswer`.
+ * `SUPPORT_TICKETS_KEY`, bind requests under `REFERRAL_BINDS_KEY`. A test replaces one answer
+ * with `setAccountExtrasAnswer`.
  */
 
 export const SUPPORT_TICKETS_KEY = 'accountExtras.tickets';
+/** The bodies of the bind requests received, in order. */
+export const REFERRAL_BINDS_KEY = 'accountExtras.binds';
 const BOUND_KEY = 'accountExtras.bound';
 const OVERRIDE = 'accountExtras.answer.';
 
@@ -86,6 +89,7 @@ export const accountExtrasArea: ApiArea = {
       method: 'POST',
       path: '/api/me/referral-bind',
       handler: owned('/api/me/referral-bind', (req, ctx, owner) => {
+        ctx.list<unknown>(REFERRAL_BINDS_KEY).push(req.body);
         const raw = isRecord(req.body) ? req.body.code : undefined;
         const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
         const bound = boundCodes(ctx);
