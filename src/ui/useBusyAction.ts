@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMountedRef } from './useMountedRef';
 
 export interface BusyAction {
   busy: boolean;
@@ -13,24 +14,21 @@ export interface BusyAction {
 export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = useCallback((work: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void Promise.resolve()
-      .then(work)
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  }, []);
+  const mounted = useMountedRef();
+  const run = useCallback(
+    (work: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void Promise.resolve()
+        .then(work)
+        .catch(() => undefined)
+        .finally(() => {
+          running.current = false;
+          if (mounted.current) setBusy(false);
+        });
+    },
+    [mounted],
+  );
   return { busy, run };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { useAuth } from '../../app/AuthProvider';
@@ -15,6 +15,7 @@ import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { useMountedRef } from '../../ui/useMountedRef';
 import {
   DELETE_FINAL_QUESTION,
   DELETE_FIRST_QUESTION,
@@ -23,7 +24,7 @@ import {
   referralFieldText,
   SUPPORT_TOPICS,
 } from './accountExtras';
-import { SupportForm, type SupportFormValues } from './SupportForm';
+import { SupportForm, textFieldStyle, type SupportFormValues } from './SupportForm';
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '');
 
@@ -53,13 +54,7 @@ export function AccountExtras() {
   const sending = useBusyAction();
   const deleting = useBusyAction();
   const [codeOrder] = useState(createAnswerOrder);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Fetched again whenever the user record changes (the club refresh on showing renews it).
   useEffect(() => {
@@ -75,7 +70,7 @@ export function AccountExtras() {
       if (codes.referralCode) setOwnCode(codes.referralCode);
       setReferredBy(codes.referredByCode);
     });
-  }, [user, codeOrder]);
+  }, [user, codeOrder, mounted]);
 
   const ask = (question: Question) =>
     askToConfirm({
@@ -222,16 +217,5 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   bound: { ...typography.bodyStrong, color: colors.success, textAlign: 'center' },
   bindRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bindInput: {
-    ...typography.body,
-    flex: 1,
-    color: colors.text,
-    backgroundColor: colors.bgCard,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    letterSpacing: 2,
-  },
+  bindInput: { ...textFieldStyle, flex: 1, letterSpacing: 2 },
 });

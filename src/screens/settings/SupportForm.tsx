@@ -1,9 +1,30 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { SUPPORT_TOPICS } from './accountExtras';
+
+/** The look of the text fields of the settings screen's forms. */
+export const textFieldStyle: TextStyle = {
+  ...typography.body,
+  color: colors.text,
+  backgroundColor: colors.bgCard,
+  borderWidth: 1,
+  borderColor: colors.border,
+  borderRadius: 12,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+};
 
 export interface SupportFormValues {
   phone: string;
@@ -154,16 +175,7 @@ const styles = StyleSheet.create({
   close: { ...typography.bodyStrong, color: colors.textMuted },
   body: { paddingTop: 8 },
   label: { ...typography.caption, color: colors.textMuted, marginTop: 12, marginBottom: 6 },
-  input: {
-    ...typography.body,
-    color: colors.text,
-    backgroundColor: colors.bgCard,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
+  input: textFieldStyle,
   pickerText: { ...typography.body, color: colors.text },
   topicList: {
     maxHeight: 150,

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { WEB_VIEW_LOCKDOWN } from '../../ui/webViewLockdown';
 import { decideBorderNavigation, httpsOrigin } from './borderPage';
 
 /** Whether this build shows the page inside the app; the browser build opens it in a new tab. */
@@ -37,13 +38,7 @@ export function BorderPageWebView({ address, onOpenOutside }: BorderPageWebViewP
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       javaScriptEnabled
       domStorageEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      mixedContentMode="never"
+      {...WEB_VIEW_LOCKDOWN}
       style={styles.view}
     />
   );

@@ -35,6 +35,7 @@ import { figmaTypography } from '../../ui/figmaTypography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useInterval } from '../../ui/useInterval';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { BorderPageModal } from './BorderPageModal';
 import { borderPageAddress } from './borderPage';
 import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
@@ -112,16 +113,10 @@ export function FigmaToolsScreen() {
   const parkingMark = useRef<ParkingMark>(NO_PARKING_MARK);
   const [taxiOrder] = useState(createAnswerOrder);
   const [parkingOrder] = useState(createAnswerOrder);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
     position.current = driverPosition;
   }, [driverPosition]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pollTaxis = useCallback(() => {
     const at = position.current;
@@ -131,7 +126,7 @@ export function FigmaToolsScreen() {
       // A failed answer clears the card too.
       if (mounted.current && taxiOrder.accept(n)) setTaxi(summary);
     });
-  }, [taxiOrder]);
+  }, [taxiOrder, mounted]);
 
   const pollParking = useCallback(
     (forced: boolean) => {
@@ -148,7 +143,7 @@ export function FigmaToolsScreen() {
         },
       );
     },
-    [parkingOrder],
+    [parkingOrder, mounted],
   );
 
   useEffect(() => {
