@@ -48,7 +48,8 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
   // poles (3 spaces, the best pole 48% in ten minutes).
   const taxiCard = page.getByRole('button', { name: '的士數據' });
   const parkingCard = page.getByRole('button', { name: '咪錶空位' });
-  await expect(taxiCard).toHaveText(/1\s*空車\s*13%\s*空車率/);
+  // (The taxis come at mount when the first fix is in by then, else at the 30 s tick.)
+  await expect(taxiCard).toHaveText(/1\s*空車\s*13%\s*空車率/, { timeout: 40_000 });
   await expect(parkingCard).toHaveText(/3\s*空位\s*48%\s*10分有位/);
   await shot(page, testInfo, 'tools tab');
 
