@@ -15,6 +15,8 @@ jest.mock('../src/services/featureFlags', () => ({
 jest.mock('../src/services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',
   setSpeechRatePreset: jest.fn(),
+  getSpeechTextForDisplay: jest.fn(() => null),
+  setSpeechMuted: jest.fn(),
 }));
 
 const METRICS = {

@@ -1,0 +1,78 @@
+import { nativeModules } from '../platform/nativeModules';
+import { releaseSubscription } from '../services/releaseSubscription';
+import type { CarPlayDashboardState } from './carDashboardRecords';
+import { sendToCar } from './sendToCar';
+
+/** What the app's own CarPlay module offers, as far as the bridge uses it. */
+interface CarPlayModule {
+  isConnected?: () => unknown;
+  updateState?: (state: CarPlayDashboardState) => unknown;
+  addListener?: (eventName: string, handler: (event: unknown) => void) => unknown;
+}
+
+export const CARPLAY_MODULE = 'TarnivoCarPlay';
+export const CARPLAY_ACTION_EVENT = 'onDashboardAction';
+
+// Looked up once, on first use after the platform is installed, and kept for the process.
+let found: CarPlayModule | null | undefined;
+
+function carPlayModule(): CarPlayModule | null {
+  if (found !== undefined) return found;
+  if (!nativeModules.installed()) return null;
+  try {
+    found = nativeModules.lookup<CarPlayModule>(CARPLAY_MODULE);
+  } catch {
+    found = null;
+  }
+  return found;
+}
+
+/** Whether the build has the CarPlay module. */
+export function isCarPlayAvailable(): boolean {
+  return carPlayModule() !== null;
+}
+
+/** Whether a CarPlay dashboard is connected; false without the module or when it throws. */
+export function isCarPlayDashboardConnected(): boolean {
+  const mod = carPlayModule();
+  if (!mod || typeof mod.isConnected !== 'function') return false;
+  try {
+    return mod.isConnected() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Hands a record to the car; nothing is awaited and every error is swallowed. */
+export function updateCarPlayDashboardState(state: CarPlayDashboardState): void {
+  const mod = carPlayModule();
+  if (!mod || typeof mod.updateState !== 'function') return;
+  const send = mod.updateState;
+  sendToCar(() => send.call(mod, state));
+}
+
+function actionOf(event: unknown): string {
+  const action = (event as { action?: unknown } | null | undefined)?.action;
+  return typeof action === 'string' && action !== '' ? action : 'unknown';
+}
+
+/**
+ * Calls the listener with each dashboard action ("unknown" for an event without one); the
+ * result ends the subscription.
+ */
+export function addCarPlayDashboardActionListener(listener: (action: string) => void): () => void {
+  const mod = carPlayModule();
+  if (!mod || typeof mod.addListener !== 'function') return () => undefined;
+  let handle: unknown;
+  try {
+    handle = mod.addListener(CARPLAY_ACTION_EVENT, (event) => listener(actionOf(event)));
+  } catch {
+    return () => undefined;
+  }
+  return () => releaseSubscription(handle);
+}
+
+/** Forgets the lookup; for tests, which install other modules between cases. */
+export function resetCarPlayBridgeForTests(): void {
+  found = undefined;
+}
