@@ -2,7 +2,13 @@ import { nativeModules } from '../platform/nativeModules';
 import type { AndroidAutoState } from './carDashboardRecords';
 import { sendToCar } from './sendToCar';
 
-/** What the app's own Android Auto module offers, as far as the bridge uses it. */
+/**
+ * What the app's own Android Auto module (native, registered with the platform's module
+ * registry; not part of this repository) must offer: `isConnected()` answering a promise of a
+ * boolean; `updateState` taking an `AndroidAutoState`, nothing awaited; and the events
+ * "TarnivoAndroidAutoAction" on the native event channel carrying {action}: "togglePause" or
+ * "toggleMute".
+ */
 interface AndroidAutoModule {
   isConnected?: () => unknown;
   updateState?: (state: AndroidAutoState) => unknown;

@@ -3,7 +3,13 @@ import { releaseSubscription } from '../services/releaseSubscription';
 import type { CarPlayDashboardState } from './carDashboardRecords';
 import { sendToCar } from './sendToCar';
 
-/** What the app's own CarPlay module offers, as far as the bridge uses it. */
+/**
+ * What the app's own CarPlay module (native, not part of this repository) must offer:
+ * `isConnected()` answering at once whether a CarPlay dashboard is connected; `updateState`
+ * taking a `CarPlayDashboardState`, nothing awaited; `addListener(eventName, handler)` returning
+ * the function that ends the subscription; the event "onDashboardAction" carrying {action}, one
+ * of "camera", "alert", "average", "speed", "status".
+ */
 interface CarPlayModule {
   isConnected?: () => unknown;
   updateState?: (state: CarPlayDashboardState) => unknown;

@@ -3,6 +3,7 @@
  * recorded drive (GPX, or a JSON list of fixes) through the drive guard in virtual time and
  * prints what the driver hears and sees. Without a route, the sample route beside this file.
  * `--start` moves the whole drive to begin at that instant (for example a late-night drive).
+ * `--car` connects recording car displays (see carArgs.ts for `--car-command`).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import FakeTimers from '@sinonjs/fake-timers';
 import { join, resolve } from 'node:path';
 import { startApiServer } from '../api/server';
 import { readRoute } from './readRoute';
+import { takeCarArgs } from './carArgs';
 import type { ReplayEvent } from './runReplay';
 
 interface Args {
@@ -42,7 +44,8 @@ function parseArgs(argv: string[]): Args {
       args.start = ms;
     } else if (a === '--help' || a === '-h') {
       console.log(
-        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>]',
+        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>]' +
+          ' [--car] [--car-command <mm:ss>=<command>]...',
       );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
@@ -73,7 +76,8 @@ function speakInOrder(
 }
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const { rest, car } = takeCarArgs(process.argv.slice(2));
+  const args = parseArgs(rest);
   const recorded = readRoute(readFileSync(args.route, 'utf8'), args.route);
   const shift =
     args.start === null ? 0 : args.start - (recorded[0] as { timestamp: number }).timestamp;
@@ -96,6 +100,7 @@ async function main(): Promise<void> {
         fixes,
         databaseDirectory: args.db,
         sessionToken: api ? SAMPLE_SESSION_TOKEN : undefined,
+        car,
       },
       clock,
     );
