@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
+import { fontFamily } from '../../ui/typography';
 import { approachDistanceText, approachLabel } from './approachAccent';
 import {
   DECORATIVE_ARC,
@@ -62,11 +63,19 @@ export function AnalogGauge({ speed, maxSpeed = DEFAULT_MAX_SPEED, alert }: Anal
           textAnchor="middle"
           fontSize={28}
           fontWeight="600"
+          fontFamily={fontFamily.textMedium}
           fill={colors.text}
         >
           {String(speed)}
         </SvgText>
-        <SvgText x={c} y={186} textAnchor="middle" fontSize={12} fill={colors.textMuted}>
+        <SvgText
+          x={c}
+          y={186}
+          textAnchor="middle"
+          fontSize={12}
+          fontFamily={fontFamily.text}
+          fill={colors.textMuted}
+        >
           km/h
         </SvgText>
       </Svg>
