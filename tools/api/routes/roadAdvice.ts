@@ -129,6 +129,8 @@ export const roadAdviceArea: ApiArea = {
     {
       method: 'POST',
       path: '/api/traffic-radio/reports/voice',
+      // A recorded clip, as Base64 text, is larger than any other request.
+      maxBodyBytes: 2 * 1024 * 1024,
       handler: authed((req, ctx) => {
         const b = req.body;
         if (!isRecord(b) || typeof b.audioBase64 !== 'string') {
