@@ -1,5 +1,6 @@
 import { nativeModules } from '../platform/nativeModules';
 import type { AndroidAutoState } from './carDashboardRecords';
+import { lookupOnce } from './lookupOnce';
 import { sendToCar } from './sendToCar';
 
 /**
@@ -17,19 +18,10 @@ interface AndroidAutoModule {
 export const ANDROID_AUTO_MODULE = 'TarnivoAndroidAuto';
 export const ANDROID_AUTO_ACTION_EVENT = 'TarnivoAndroidAutoAction';
 
-// Taken once from the platform's registry, on first use after the platform is installed.
-let found: AndroidAutoModule | null | undefined;
-
-function androidAutoModule(): AndroidAutoModule | null {
-  if (found !== undefined) return found;
-  if (!nativeModules.installed()) return null;
-  try {
-    found = nativeModules.registered?.<AndroidAutoModule>(ANDROID_AUTO_MODULE) ?? null;
-  } catch {
-    found = null;
-  }
-  return found;
-}
+const androidAuto = lookupOnce(() =>
+  nativeModules.registered?.<AndroidAutoModule>(ANDROID_AUTO_MODULE),
+);
+const androidAutoModule = () => androidAuto.get();
 
 /** Whether the build registers the Android Auto module. */
 export function isAndroidAutoAvailable(): boolean {
@@ -83,5 +75,5 @@ export function addAndroidAutoActionListener(listener: (action: string) => void)
 
 /** Forgets the lookup; for tests, which install other modules between cases. */
 export function resetAndroidAutoBridgeForTests(): void {
-  found = undefined;
+  androidAuto.reset();
 }

@@ -1,6 +1,7 @@
 import { nativeModules } from '../platform/nativeModules';
 import { releaseSubscription } from '../services/releaseSubscription';
 import type { CarPlayDashboardState } from './carDashboardRecords';
+import { lookupOnce } from './lookupOnce';
 import { sendToCar } from './sendToCar';
 
 /**
@@ -19,19 +20,8 @@ interface CarPlayModule {
 export const CARPLAY_MODULE = 'TarnivoCarPlay';
 export const CARPLAY_ACTION_EVENT = 'onDashboardAction';
 
-// Looked up once, on first use after the platform is installed, and kept for the process.
-let found: CarPlayModule | null | undefined;
-
-function carPlayModule(): CarPlayModule | null {
-  if (found !== undefined) return found;
-  if (!nativeModules.installed()) return null;
-  try {
-    found = nativeModules.lookup<CarPlayModule>(CARPLAY_MODULE);
-  } catch {
-    found = null;
-  }
-  return found;
-}
+const carPlay = lookupOnce(() => nativeModules.lookup<CarPlayModule>(CARPLAY_MODULE));
+const carPlayModule = () => carPlay.get();
 
 /** Whether the build has the CarPlay module. */
 export function isCarPlayAvailable(): boolean {
@@ -80,5 +70,5 @@ export function addCarPlayDashboardActionListener(listener: (action: string) => 
 
 /** Forgets the lookup; for tests, which install other modules between cases. */
 export function resetCarPlayBridgeForTests(): void {
-  found = undefined;
+  carPlay.reset();
 }

@@ -1,20 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/renderWithApp';
+import { act } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
 import { installCarModules, type CarModules } from '../../test/fakes/carModules';
-import { AppProvider, useApp, type AppContextValue } from '../app/AppProvider';
+import { useApp, type AppContextValue } from '../app/AppProvider';
 import { setTelemetry } from '../services/telemetry';
 import { useCarPlayDashboard } from './useCarPlayDashboard';
-
-jest.mock('../services/featureFlags', () => ({
-  ...jest.requireActual<object>('../services/featureFlags'),
-  fetchFeatureFlags: jest.fn(async () => null),
-}));
-jest.mock('../services/cantoneseAlertSpeech', () => ({
-  getSpeechRatePreset: () => 'normal',
-  setSpeechRatePreset: jest.fn(),
-  getSpeechTextForDisplay: () => null,
-  setSpeechMuted: jest.fn(),
-}));
 
 let app: AppContextValue;
 function Gate() {
@@ -25,15 +15,7 @@ function Gate() {
 
 let car: CarModules;
 
-async function open() {
-  const view = render(
-    <AppProvider>
-      <Gate />
-    </AppProvider>,
-  );
-  await act(async () => {});
-  return view;
-}
+const open = () => renderWithApp(<Gate />);
 
 beforeEach(() => {
   jest.useFakeTimers();

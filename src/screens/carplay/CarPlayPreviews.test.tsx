@@ -1,4 +1,4 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useApp, type AppContextValue } from '../../app/AppProvider';
 import { getSpeechTextForDisplay, setSpeechMuted } from '../../services/cantoneseAlertSpeech';
@@ -11,15 +11,15 @@ const caption = getSpeechTextForDisplay as jest.MockedFunction<typeof getSpeechT
 const speechMuted = setSpeechMuted as jest.MockedFunction<typeof setSpeechMuted>;
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
-let app: AppContextValue;
 /** The router's full-size screen for the current name, as the shell shows it. */
 function Routed() {
-  app = useApp();
-  return <LegacyScreen key={app.screen} screen={app.screen} />;
+  const { screen: name } = useApp();
+  return <LegacyScreen key={name} screen={name} />;
 }
+let h: { readonly app: AppContextValue };
 async function openAt(name: string) {
-  await renderWithApp(<Routed />);
-  act(() => app.navigate(name));
+  h = await renderScreen(<Routed />);
+  act(() => h.app.navigate(name));
   await act(async () => {});
 }
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]!);
@@ -61,28 +61,35 @@ test('trip: no limit known shows "限速 —" in green; the caption appears with
 test('the moves between the previews, with their statuses', async () => {
   await openAt('carplay-scope');
   press('提交範圍申請（預覽）');
-  expect([app.screen, app.lastAction]).toEqual(['carplay-scope', '已提交範圍申請（預覽，無 API）']);
+  expect([h.app.screen, h.app.lastAction]).toEqual([
+    'carplay-scope',
+    '已提交範圍申請（預覽，無 API）',
+  ]);
   press('返回行程守護');
-  expect([app.screen, app.lastAction]).toEqual(['carplay-trip', '返回行程守護']);
+  expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-trip', '返回行程守護']);
   press('接近快相畫面');
-  expect([app.screen, app.lastAction]).toEqual(['carplay-camera', '切換快相警示']);
+  expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-camera', '切換快相警示']);
   expect(screen.getByText('未偵測到接近中的測速或紅燈攝影區')).toBeTruthy();
   press('返回行程守護');
   press('申請範圍');
-  expect([app.screen, app.lastAction]).toEqual(['carplay-scope', '申請範圍說明']);
+  expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-scope', '申請範圍說明']);
   press('返回行程守護');
   press('暫停提醒');
-  expect([app.screen, app.paused, app.lastAction]).toEqual(['carplay-paused', true, '暫停提醒']);
+  expect([h.app.screen, h.app.paused, h.app.lastAction]).toEqual([
+    'carplay-paused',
+    true,
+    '暫停提醒',
+  ]);
   expect(screen.getByText('提醒已暫停')).toBeTruthy();
   press('‹ 手機版');
-  expect(app.screen).toBe('digital');
+  expect(h.app.screen).toBe('digital');
 });
 
 test('the pause button never resumes: pressed while paused it only opens the paused preview', async () => {
   await openAt('carplay-camera');
-  act(() => app.setPaused(true));
+  act(() => h.app.setPaused(true));
   press('已暫停');
-  expect([app.screen, app.paused, app.lastAction]).toEqual([
+  expect([h.app.screen, h.app.paused, h.app.lastAction]).toEqual([
     'carplay-paused',
     true,
     '狀態：暫停中',
@@ -93,10 +100,14 @@ test.each([0, 1])(
   'either "重啟服務" (%p) resumes, lifting power save speech mute, and opens the trip',
   async (which) => {
     await openAt('carplay-paused');
-    act(() => enterPowerSave(app.setPaused));
+    act(() => enterPowerSave(h.app.setPaused));
     speechMuted.mockClear();
     fireEvent.press(screen.getAllByRole('button', { name: '重啟服務' })[which]!);
-    expect([app.screen, app.paused, app.lastAction]).toEqual(['carplay-trip', false, '重啟服務']);
+    expect([h.app.screen, h.app.paused, h.app.lastAction]).toEqual([
+      'carplay-trip',
+      false,
+      '重啟服務',
+    ]);
     expect(speechMuted.mock.calls).toEqual([[false]]);
   },
 );
@@ -104,11 +115,11 @@ test.each([0, 1])(
 test('mute toggles; a dock item only writes the status line', async () => {
   await openAt('carplay-trip');
   press('靜音提醒');
-  expect([app.muted, app.lastAction]).toEqual([true, '靜音提醒']);
+  expect([h.app.muted, h.app.lastAction]).toEqual([true, '靜音提醒']);
   press('已靜音（點擊恢復）');
-  expect([app.muted, app.lastAction]).toEqual([false, '恢復語音']);
+  expect([h.app.muted, h.app.lastAction]).toEqual([false, '恢復語音']);
   press('音樂');
-  expect([app.screen, app.lastAction]).toEqual(['carplay-trip', 'CarPlay：音樂']);
+  expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-trip', 'CarPlay：音樂']);
 });
 
 test('camera: the banner against the fixed 70', async () => {

@@ -1,7 +1,7 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { buttonNames, renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
-import { useApp, type AppContextValue } from '../../app/AppProvider';
+import type { AppContextValue } from '../../app/AppProvider';
 import { setSpeechMuted } from '../../services/cantoneseAlertSpeech';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { enterPowerSave } from '../../services/guarding';
@@ -19,21 +19,10 @@ const request = requestTrafficRadio as jest.MockedFunction<typeof requestTraffic
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 const speechMuted = setSpeechMuted as jest.MockedFunction<typeof setSpeechMuted>;
 
-let app: AppContextValue;
-function Probe() {
-  app = useApp();
-  return null;
+let h: { readonly app: AppContextValue };
+async function open() {
+  h = await renderScreen(<AnalogSpeedScreen />);
 }
-const open = () =>
-  renderWithApp(
-    <>
-      <AnalogSpeedScreen />
-      <Probe />
-    </>,
-  );
-const buttons = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
-
 beforeEach(() => {
   fetchFlags.mockResolvedValue(null);
   request.mockReset();
@@ -53,7 +42,7 @@ test('the gauge with the approach chip, the radio button and the tiles in order'
   expect(screen.getByText('固定快相')).toBeTruthy();
   expect(screen.getByText('124 m')).toBeTruthy();
   expect(screen.queryByText('樣本公路')).toBeNull();
-  expect(buttons()).toEqual([
+  expect(buttonNames()).toEqual([
     '交通電台',
     '暫停提醒',
     '電子錶',
@@ -75,21 +64,21 @@ test('flags that are false take their tiles and the radio button away', async ()
     feature_settings: false,
   });
   await open();
-  expect(buttons()).toEqual(['電子錶', '儀錶風格']);
+  expect(buttonNames()).toEqual(['電子錶', '儀錶風格']);
 });
 
 test('the pause tile pauses and resumes; resuming lifts power save speech mute', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: '暫停提醒' }));
-  expect(app.paused).toBe(true);
-  expect(app.lastAction).toBe('已暫停所有語音提醒');
+  expect(h.app.paused).toBe(true);
+  expect(h.app.lastAction).toBe('已暫停所有語音提醒');
   expect(screen.getByText('已暫停中')).toBeTruthy();
 
-  act(() => enterPowerSave(app.setPaused));
+  act(() => enterPowerSave(h.app.setPaused));
   speechMuted.mockClear();
   fireEvent.press(screen.getByRole('button', { name: '重開提醒' }));
-  expect(app.paused).toBe(false);
-  expect(app.lastAction).toBe('已重開提醒');
+  expect(h.app.paused).toBe(false);
+  expect(h.app.lastAction).toBe('已重開提醒');
   expect(speechMuted.mock.calls).toEqual([[false]]);
 });
 
@@ -101,11 +90,11 @@ test.each([
   ['設定', 'settings', '開啟設定'],
 ])('%s opens %s', async (tile, screenName, status) => {
   await open();
-  act(() => app.navigate('analog'));
+  act(() => h.app.navigate('analog'));
   fireEvent.press(screen.getByRole('button', { name: tile }));
-  expect(app.screen).toBe(screenName);
-  expect(app.lastAction).toBe(status);
-  expect(app.displayMode).toBe(tile === '電子錶' ? 'digital' : 'analog');
+  expect(h.app.screen).toBe(screenName);
+  expect(h.app.lastAction).toBe(status);
+  expect(h.app.displayMode).toBe(tile === '電子錶' ? 'digital' : 'analog');
 });
 
 describe('traffic radio button', () => {
@@ -113,7 +102,7 @@ describe('traffic radio button', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '交通電台' }));
     await act(async () => {});
-    expect(app.lastAction).toBe('未定位到位置，請稍候再試');
+    expect(h.app.lastAction).toBe('未定位到位置，請稍候再試');
     expect(request).not.toHaveBeenCalled();
     expect(fakes().haptics.events).toEqual([]);
   });
@@ -131,7 +120,7 @@ describe('traffic radio button', () => {
     ]);
     expect(fakes().haptics.events).toEqual(['impact:medium']);
     await act(async () => answer({ spoken: 2, listed: 2, busy: false, failed: false }));
-    expect(app.lastAction).toBe('交通電台：已播報 2 條前方路况');
+    expect(h.app.lastAction).toBe('交通電台：已播報 2 條前方路况');
     expect(screen.getByText('交通電台')).toBeTruthy();
   });
 });

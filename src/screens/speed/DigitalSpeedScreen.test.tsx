@@ -1,6 +1,6 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { buttonNames, renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useApp, type AppContextValue } from '../../app/AppProvider';
+import type { AppContextValue } from '../../app/AppProvider';
 import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { setTelemetry, type SnapshotIncident } from '../../services/telemetry';
@@ -38,21 +38,10 @@ const incident = (over: Partial<SnapshotIncident>): SnapshotIncident => ({
   ...over,
 });
 
-let app: AppContextValue;
-function Probe() {
-  app = useApp();
-  return null;
+let h: { readonly app: AppContextValue };
+async function open() {
+  h = await renderScreen(<DigitalSpeedScreen />);
 }
-const open = () =>
-  renderWithApp(
-    <>
-      <DigitalSpeedScreen />
-      <Probe />
-    </>,
-  );
-const buttons = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
-
 beforeEach(() => {
   fetchFlags.mockResolvedValue(null);
   tripStats.mockReturnValue(IDLE);
@@ -103,15 +92,15 @@ test('a near speed camera above a known limit; the trip strip; the first inciden
   expect(screen.queryByText('第二宗')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: '最高 91' }));
-  expect(app.lastAction).toBe('本次最高車速');
+  expect(h.app.lastAction).toBe('本次最高車速');
   fireEvent.press(screen.getByTestId('road-card'));
-  expect(app.lastAction).toBe('已點選路段資訊');
+  expect(h.app.lastAction).toBe('已點選路段資訊');
 });
 
 test('the tiles in order; flags take away the taxi tile, the incident card and the radio button', async () => {
   setTelemetry({ snapshotIncidents: [incident({})] });
   await open();
-  expect(buttons().slice(-9)).toEqual([
+  expect(buttonNames().slice(-9)).toEqual([
     '交通電台',
     '暫停提醒',
     '熱點地圖',
@@ -128,7 +117,7 @@ test('the tiles in order; flags take away the taxi tile, the incident card and t
     feature_speed_snapshot: false,
     feature_traffic_radio: false,
   });
-  await act(() => app.refreshFeatureFlags());
+  await act(() => h.app.refreshFeatureFlags());
   expect(screen.queryByRole('button', { name: '的士數據' })).toBeNull();
   expect(screen.queryByRole('button', { name: '交通電台' })).toBeNull();
   expect(screen.queryByTestId('snapshot-incident-card')).toBeNull();
@@ -158,8 +147,8 @@ test.each([
   ['the taxi tile', '的士數據', 'taxi-fleet', '開啟的士車隊數據'],
 ])('%s: %s opens %s', async (_name, tile, screenName, status) => {
   await open();
-  act(() => app.navigate('digital-speed'));
+  act(() => h.app.navigate('digital-speed'));
   fireEvent.press(screen.getByRole('button', { name: tile }));
-  expect(app.screen).toBe(screenName);
-  expect(app.lastAction).toBe(status);
+  expect(h.app.screen).toBe(screenName);
+  expect(h.app.lastAction).toBe(status);
 });
