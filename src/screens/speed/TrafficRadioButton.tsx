@@ -35,7 +35,7 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
       speedKmh: speed,
       voiceAlert: settings.voiceAlert,
       muted,
-      pressAction: (label: string) => pressAction(label),
+      pressAction,
     };
     if (!position) {
       await runTrafficRadioPress(press);
