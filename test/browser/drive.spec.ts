@@ -1,15 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, shot, spokenTexts, test } from './fixtures';
 import { registerToHome, SAMPLE_NUMBERS } from './flows';
-import { moveTo, route, type RouteFix } from './sampleRoute';
-
-/** The stand-in's sample red-light camera on the route (tools/api/fixtures/cameras.json). */
-const CAMERA_NAME = '樣本道與樣本街交界（南行）';
-const CAMERA_LATITUDE = 22.3185;
-
-function metresNorthOfCamera(fix: RouteFix): number {
-  return (fix.coords.latitude - CAMERA_LATITUDE) * 111_195;
-}
+import { CAMERA_NAME, metresNorthOfCamera, moveTo, route, type RouteFix } from './sampleRoute';
 
 test.use({ permissions: ['geolocation'] });
 

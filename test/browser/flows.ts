@@ -87,10 +87,25 @@ export async function registerToHome(page: Page, local: string, username: string
   await closeStartSheets(page);
 }
 
+/** Opens a screen by the test build's address "#screen=<name>", also one no control leads to. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  // The same address twice is no change: clear it first.
+  await page.evaluate(() => (window.location.hash = ''));
+  await page.evaluate((screen) => (window.location.hash = `#screen=${screen}`), name);
+}
+
 /** Dismisses a screen's first-visit guide. */
 export async function dismissGuide(page: Page): Promise<void> {
   const button = page.getByRole('button', { name: '知道了，開始使用' });
   await expect(button).toBeVisible();
   await button.click();
   await expect(button).toHaveCount(0);
+}
+
+/** From the home tab: the tools tab (past its first-visit guide), then one of its insight cards. */
+export async function openToolsCard(page: Page, card: '的士數據' | '咪錶空位'): Promise<void> {
+  await page.getByRole('tab', { name: '全部功能' }).click();
+  await dismissGuide(page);
+  await page.getByRole('button', { name: card }).click();
+  await expect(page.getByTestId('full-size-face')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, SAMPLE_NUMBERS, registerToHome } from './flows';
+import { dismissGuide, openScreen, registerToHome, SAMPLE_NUMBERS } from './flows';
 
 // Parked on the sample route, beside the stand-in's sample parking and speed cells
 // (tools/api/fixtures/roadAdvice.json: 4 parking and 4 speed cells).
@@ -85,13 +85,14 @@ test('the map tab draws both forecast layers; a pin is liked; a layer is switche
   await shot(page, testInfo, 'a row chosen');
 });
 
-test('the hotspot-map screen opens over the bar with the map tab marked, centred on the driver', async ({
+test('the 熱點地圖 tile of the analog speed screen opens the hotspot-map screen: the map at once, centred on the driver', async ({
   page,
 }, testInfo) => {
   await registerToHome(page, SAMPLE_NUMBERS.hotspotRoute, 'sample_hotspot_route');
-  // No control on the tab stack leads to this screen yet: the test build opens it by address.
-  await page.evaluate(() => (window.location.hash = 'screen=hotspot-map'));
+  // The tab store stays on home: the route is a map instance of its own.
+  await openScreen(page, 'analog');
   const face = page.getByTestId('full-size-face');
+  await face.getByRole('button', { name: /熱點地圖/ }).click();
   await expect(face.getByTestId('hotspot-map')).toBeVisible();
   await dismissGuide(page);
   await expect(page.getByRole('tab', { name: 'AI執法熱點', selected: true })).toBeVisible();

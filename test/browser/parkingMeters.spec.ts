@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { SAMPLE_NUMBERS, registerToHome } from './flows';
+import { openToolsCard, registerToHome, SAMPLE_NUMBERS } from './flows';
 import { moveTo, route, type RouteFix } from './sampleRoute';
 
 test.use({ permissions: ['geolocation'] });
@@ -24,7 +24,7 @@ test('the parking meters screen follows a drive: it reloads after the car has mo
   const start = route.findIndex((f) => f.coords.latitude <= 22.326);
   await moveTo(cdp, route[start] as RouteFix, 0);
   await registerToHome(page, SAMPLE_NUMBERS.parkingMeters, 'sample_parking_driver');
-  await page.evaluate(() => (window.location.hash = 'screen=parking-meters'));
+  await openToolsCard(page, '咪錶空位');
   await expect(page.getByRole('heading', { name: '新咪錶空位預測' })).toBeVisible();
   await expect(page.getByTestId('pole-row')).toHaveCount(2);
   await expect(page.getByText(/尚未取得 GPS 定位/)).toHaveCount(0);

@@ -13,6 +13,10 @@ export const route = (
   ) as { fixes: RouteFix[] }
 ).fixes;
 
+/** The stand-in's sample red-light camera on the route (tools/api/fixtures/cameras.json). */
+export const CAMERA_NAME = '樣本道與樣本街交界（南行）';
+export const CAMERA_LATITUDE = 22.3185;
+
 /**
  * Moves the browser's position. Chromium's geolocation override carries speed and heading, as a
  * phone's GPS fix does; Playwright's own setGeolocation sets only the coordinates, and the app
@@ -31,4 +35,8 @@ export async function moveTo(
     speed,
     heading: heading >= 0 ? heading : undefined,
   });
+}
+
+export function metresNorthOfCamera(fix: RouteFix): number {
+  return (fix.coords.latitude - CAMERA_LATITUDE) * 111_195;
 }

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, SAMPLE_NUMBERS, registerToHome } from './flows';
+import { dismissGuide, openToolsCard, registerToHome, SAMPLE_NUMBERS } from './flows';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3184, longitude: 114.1699 } });
 
@@ -12,8 +12,7 @@ test('the taxi fleet screen shows the fleets around the driver and asks again fo
     if (url.pathname === '/api/taxi-fleet/nearby') asked.push(url.searchParams);
   });
   await registerToHome(page, SAMPLE_NUMBERS.taxiFleet, 'sample_taxi_driver');
-  // The tools tab's tile is not built yet: the test build opens the screen by address.
-  await page.evaluate(() => (window.location.hash = 'screen=taxi-fleet'));
+  await openToolsCard(page, '的士數據');
   await expect(page.getByRole('heading', { name: '的士車隊數據' })).toBeVisible();
   await dismissGuide(page);
   // The first ask goes out once a position is known (at opening, else at the 30 s tick).
