@@ -1,6 +1,13 @@
 import type { Camera, CameraType } from './camera';
+import { isOnGlobe } from './geodesy';
+
+/** The name of a placemark without any name element. */
+export const UNNAMED = '未命名';
 
 const COORDINATES = /<coordinates>\s*([-\d.]+),([-\d.]+)/;
+const POINT = /<Point\b[^>]*>([\s\S]*?)<\/Point>/;
+const COMMENT = /<!--[\s\S]*?-->/g;
+const CDATA = /<!\[CDATA\[[\s\S]*?\]\]>/g;
 
 /**
  * The text of a SimpleData element, trimmed, or null for an element that is missing or empty.
@@ -17,6 +24,20 @@ function numericId(piece: string, field: string): string | null {
 }
 
 /**
+ * The position of a placemark's point. Comments and CDATA sections (descriptions) are left out
+ * first: coordinates written there are text, not the placemark's position.
+ */
+function pointCoordinates(piece: string): { lat: number; lon: number } | null {
+  const markup = piece.replace(COMMENT, '').replace(CDATA, '');
+  const point = POINT.exec(markup);
+  const coordinates = point ? COORDINATES.exec(point[1] as string) : null;
+  if (!coordinates) return null;
+  const lon = Number(coordinates[1]);
+  const lat = Number(coordinates[2]);
+  return isOnGlobe(lat, lon) ? { lat, lon } : null;
+}
+
+/**
  * The camera rows of one government KML text. Placemarks are numbered from 1 in order; one
  * without usable coordinates gives no row but still uses up its number, which names a row that
  * has no SEC_ID or RLC_ID of its own.
@@ -25,25 +46,18 @@ export function parseKml(text: string, type: CameraType): Camera[] {
   const cameras: Camera[] = [];
   const pieces = text.split('<Placemark');
   for (let n = 1; n < pieces.length; n++) {
-    const piece = pieces[n] as string;
-    const coordinates = COORDINATES.exec(piece);
-    if (!coordinates) continue;
-    const lon = Number(coordinates[1]);
-    const lat = Number(coordinates[2]);
-    if (
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lon) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lon) > 180
-    ) {
-      continue;
-    }
+    const whole = pieces[n] as string;
+    // What follows the placemark's end belongs to no placemark.
+    const end = whole.indexOf('</Placemark>');
+    const piece = end === -1 ? whole : whole.slice(0, end);
+    const position = pointCoordinates(piece);
+    if (!position) continue;
     const nameZh =
-      simpleData(piece, 'SITE_DESC_CHI') ?? simpleData(piece, 'JUNCTION_CHI') ?? '未命名';
+      simpleData(piece, 'SITE_DESC_CHI') ?? simpleData(piece, 'JUNCTION_CHI') ?? UNNAMED;
     const nameEn =
       simpleData(piece, 'SITE_DESC_ENG') ?? simpleData(piece, 'JUNCTION_ENG') ?? nameZh;
     const number = numericId(piece, 'SEC_ID') ?? numericId(piece, 'RLC_ID') ?? String(n);
-    cameras.push({ id: `${type}-${number}`, type, lat, lon, nameZh, nameEn });
+    cameras.push({ id: `${type}-${number}`, type, ...position, nameZh, nameEn });
   }
   return cameras;
 }

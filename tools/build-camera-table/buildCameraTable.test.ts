@@ -5,7 +5,7 @@ import { buildCameraTable } from './buildCameraTable';
 const placemark = (fields: Record<string, string>, lon: number, lat: number) =>
   `<Placemark>${Object.entries(fields)
     .map(([k, v]) => `<SimpleData name="${k}">${v}</SimpleData>`)
-    .join('')}<coordinates>${lon},${lat},0</coordinates></Placemark>`;
+    .join('')}<Point><coordinates>${lon},${lat},0</coordinates></Point></Placemark>`;
 
 const kmz = (body: string) => zipSync({ 'doc.kml': strToU8(`<kml>${body}</kml>`) });
 

@@ -1,11 +1,8 @@
 import type { CameraTable } from '../../src/drive/builtInCameraTable';
 import type { Camera, CameraType } from '../../src/drive/camera';
-import { governmentCameraSources } from '../../src/drive/governmentCameraSources';
+import { governmentCameraSources, isInHongKong } from '../../src/drive/governmentCameraSources';
 import { parseKml } from '../../src/drive/parseKml';
 import { unzipKmlFromKmz } from '../../src/drive/unzipKmlFromKmz';
-
-/** A generous box round Hong Kong: a row outside it means the file is not the expected one. */
-const HONG_KONG_BOX = { latMin: 22.1, latMax: 22.6, lonMin: 113.8, lonMax: 114.5 };
 
 /** Fields that mark each government file; the other file's marks mean the two were swapped. */
 const MARKS: Record<'speed' | 'red_light', { own: string[]; other: string[] }> = {
@@ -53,13 +50,8 @@ export function readGovernmentFile(
   }
   const rows = parseKml(kml, type);
   if (rows.length === 0) throw new Error(`${name} holds no placemark with coordinates`);
-  const outside = rows.filter(
-    (c) =>
-      c.lat < HONG_KONG_BOX.latMin ||
-      c.lat > HONG_KONG_BOX.latMax ||
-      c.lon < HONG_KONG_BOX.lonMin ||
-      c.lon > HONG_KONG_BOX.lonMax,
-  );
+  // A row outside Hong Kong means the file is not the expected one.
+  const outside = rows.filter((c) => !isInHongKong(c));
   if (outside.length > 0) {
     throw new Error(
       `${name}: ${outside.length} of ${rows.length} placemarks lie outside Hong Kong (first: ${outside[0]?.lat}, ${outside[0]?.lon})`,
