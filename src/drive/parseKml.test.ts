@@ -40,7 +40,7 @@ describe('government KMZ/KML reading', () => {
         lat: 22.41,
         lon: 113.95,
         nameZh: '樣本道與樣本街交界',
-        nameEn: 'SAMPLE ROAD / SAMPLE STREET &amp; LANE',
+        nameEn: 'SAMPLE ROAD / SAMPLE STREET & LANE',
       },
       { id: 'speed-4', type: 'speed', lat: 22.35, lon: 114.2, nameZh: '未命名', nameEn: '未命名' },
     ]);
@@ -80,6 +80,16 @@ describe('government KMZ/KML reading', () => {
       <Placemark>${before}</Placemark>`;
     expect(parseKml(text, 'speed').map((c) => [c.id, c.lon, c.lat])).toEqual([
       ['speed-1', 114.1, 22.3],
+    ]);
+  });
+
+  it('reads names in CDATA and decodes character references', () => {
+    const text = `<Placemark>
+      <SimpleData name="SITE_DESC_CHI"><![CDATA[ 樣本公路（<北行>） ]]></SimpleData>
+      <SimpleData name="SITE_DESC_ENG">SAMPLE &amp; ROAD &#40;NORTHBOUND&#x29; &lt;A&gt; &bogus;</SimpleData>
+      <Point><coordinates>114.1,22.3</coordinates></Point></Placemark>`;
+    expect(parseKml(text, 'speed')).toMatchObject([
+      { nameZh: '樣本公路（<北行>）', nameEn: 'SAMPLE & ROAD (NORTHBOUND) <A> &bogus;' },
     ]);
   });
 

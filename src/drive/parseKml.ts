@@ -7,15 +7,50 @@ export const UNNAMED = '未命名';
 const COORDINATES = /<coordinates>\s*([-\d.]+),([-\d.]+)/;
 const POINT = /<Point\b[^>]*>([\s\S]*?)<\/Point>/;
 const COMMENT = /<!--[\s\S]*?-->/g;
-const CDATA = /<!\[CDATA\[[\s\S]*?\]\]>/g;
+const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+};
+
+/** Decodes the XML character references of a text; a reference that names nothing stays. */
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9A-Fa-f]+|#\d+|[A-Za-z]+);/g, (whole, ref: string) => {
+    if (ref[0] !== '#') return NAMED_ENTITIES[ref] ?? whole;
+    const code = ref[1] === 'x' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
+      ? String.fromCodePoint(code)
+      : whole;
+  });
+}
+
+/** The character data of element content: CDATA sections as written, the rest decoded. */
+function elementText(content: string): string {
+  let out = '';
+  let at = 0;
+  for (const section of content.matchAll(CDATA)) {
+    out += decodeEntities(content.slice(at, section.index)) + section[1];
+    at = section.index + section[0].length;
+  }
+  return out + decodeEntities(content.slice(at));
+}
 
 /**
  * The text of a SimpleData element, trimmed, or null for an element that is missing or empty.
  * Only a truly empty element counts as absent: one holding nothing but blanks gives "".
  */
 function simpleData(piece: string, field: string): string | null {
-  const match = new RegExp(`<SimpleData name="${field}">([^<]+)`).exec(piece);
-  return match ? (match[1] as string).trim() : null;
+  // The content runs to the next "<" that does not open a CDATA section.
+  const match = new RegExp(
+    `<SimpleData name="${field}">((?:<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|[^<])+)`,
+  ).exec(piece);
+  if (!match) return null;
+  const text = elementText(match[1] as string);
+  return text === '' ? null : text.trim();
 }
 
 function numericId(piece: string, field: string): string | null {

@@ -1,7 +1,8 @@
 import type { CameraTable } from '../../src/drive/builtInCameraTable';
 import type { Camera, CameraType } from '../../src/drive/camera';
+import { parseRoadBearingDeg } from '../../src/drive/cameraWording';
 import { governmentCameraSources, isInHongKong } from '../../src/drive/governmentCameraSources';
-import { parseKml } from '../../src/drive/parseKml';
+import { parseKml, UNNAMED } from '../../src/drive/parseKml';
 import { unzipKmlFromKmz } from '../../src/drive/unzipKmlFromKmz';
 
 /** Fields that mark each government file; the other file's marks mean the two were swapped. */
@@ -93,4 +94,19 @@ export function buildCameraTable(
     count: cameras.length,
     cameras,
   };
+}
+
+/** The line the builder prints about a table it wrote to `out`. */
+export function tableSummary(table: CameraTable, out: string): string {
+  const count = (type: string) => table.cameras.filter((c) => c.type === type).length;
+  const noDirection = table.cameras.filter(
+    (c) => parseRoadBearingDeg(c.nameZh, c.nameEn) === null,
+  ).length;
+  const unnamed = table.cameras.filter((c) => c.nameZh === UNNAMED).length;
+  const positions = new Set(table.cameras.map((c) => `${c.lat},${c.lon}`)).size;
+  return (
+    `wrote ${out}: ${table.count} rows (${count('speed')} speed, ${count('red_light')} red_light), ` +
+    `${table.count - positions} sharing a position, ${noDirection} naming no direction, ` +
+    `${unnamed} without a name`
+  );
 }
