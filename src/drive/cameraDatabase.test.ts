@@ -18,6 +18,7 @@ import {
 } from './cameraDatabase';
 import { GOVERNMENT_CAMERA_PATHS } from './governmentCameraSources';
 import { setTestApiBase } from '../../test/apiBaseMock';
+import { NETWORK_FAKE_TIMERS, startServer, until } from '../../test/localServer';
 
 let mockGovBase = 'http://127.0.0.1:9';
 let mockBlocked = false;
@@ -209,6 +210,30 @@ describe('full load with the network', () => {
     fakes().keyValue.failWrites = true;
     cacheList([{ ...FIXED, id: 'cached' }]);
     expect((await loadCameraDatabase()).map((c) => c.id)).toEqual(['speed-1']);
+  });
+
+  it('goes on to the cache when the REST list stalls after its headers', async () => {
+    jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
+    try {
+      const server = await startServer();
+      server.handler = (req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        if (req.url?.startsWith('/api/cameras/mobile')) res.end('{"cameras": []}');
+        else res.write('{"cameras": ['); // and nothing more
+      };
+      setTestApiBase(server.base);
+      signIn();
+      cacheList([FIXED]);
+      let result: Camera[] | null = null;
+      void loadCameraDatabase().then((list) => (result = list));
+      await until(() => server.seen.some((r) => r.url === '/api/cameras'), 'the REST request');
+      await jest.advanceTimersByTimeAsync(12000);
+      await until(() => result !== null, 'the load to end');
+      expect(result).toEqual([FIXED]);
+      await server.close();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes past an empty online list to the cache and writes the merged list back', async () => {
