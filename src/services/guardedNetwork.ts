@@ -2,6 +2,7 @@ import { API_BASE, AUTH_TOKEN_KEY } from '../config/api';
 import { secureStore } from '../platform/secureStore';
 import { webSocketFactory, type WebSocketLike } from '../platform/webSocketFactory';
 import { createStore } from './createStore';
+import { isHeaderSafe } from './headerValue';
 import { isNetworkBlocked } from './networkGuard';
 
 const BLOCKED_MESSAGE = '網絡已因 VPN／Proxy 被暫停';
@@ -47,7 +48,8 @@ export function readAuthToken(): Promise<string | null> {
     .then(() => secureStore.getItem(AUTH_TOKEN_KEY))
     .then(
       (stored) => {
-        const token = stored || null;
+        // A token that cannot be sent in a header is no session.
+        const token = isHeaderSafe(stored) ? stored : null;
         if (started === generation) cached = { token, at: Date.now() };
         return token;
       },
