@@ -107,6 +107,34 @@ describe('user settings', () => {
     expect(stored()).toEqual(expected);
   });
 
+  it.each([
+    ['once', 1, true],
+    ['twice', 2, false],
+    ['three times', 3, true],
+  ])(
+    'applies a switch pressed %s before the stored settings arrive over the stored value',
+    async (_label, presses, expected) => {
+      fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ voiceAlert: false }));
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const kv = fakes().keyValue;
+      const realGet = kv.getItem.bind(kv);
+      kv.getItem = async (key) => {
+        await gate;
+        return realGet(key);
+      };
+      render(
+        <AppProvider>
+          <Probe />
+        </AppProvider>,
+      );
+      for (let i = 0; i < presses; i += 1) act(() => app.toggleSetting('voiceAlert'));
+      await act(async () => release());
+      expect(app.settings.voiceAlert).toBe(expected);
+      expect(stored()).toMatchObject({ voiceAlert: expected });
+    },
+  );
+
   it('keeps a toggle in memory when the write fails', async () => {
     await mount();
     fakes().keyValue.failWrites = true;
