@@ -21,7 +21,7 @@ export function setupSignedInStandIn(): RunningApi {
     return api;
   };
   beforeAll(async () => {
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
   });
   afterAll(() => api?.close());
   beforeEach(() => {

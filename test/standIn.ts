@@ -1,5 +1,5 @@
 import { PHONE_CODE_PRINTER } from '../tools/api/routes/phoneAuth';
-import { startApiServer, type RunningApi } from '../tools/api/server';
+import { startApiServer, type ApiOptions, type RunningApi } from '../tools/api/server';
 
 /**
  * The local API stand-in for app tests, with the one-time codes it prints kept for the test
@@ -15,10 +15,12 @@ export interface StandIn extends RunningApi {
   sessionChecks(): (string | null)[];
 }
 
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+async function post(url: string, body: unknown, device: string): Promise<Record<string, unknown>> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // The sign-in service tells its clients apart by this: each sign-in elsewhere is a device
+    // of its own, so its code does not count against the app's own resend limit.
+    headers: { 'Content-Type': 'application/json', 'User-Agent': device },
     body: JSON.stringify(body),
   });
   const parsed = (await res.json()) as Record<string, unknown>;
@@ -26,8 +28,13 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
   return parsed;
 }
 
-export async function startStandIn(port = 0): Promise<StandIn> {
-  const api = await startApiServer({ port });
+let devices = 0;
+
+export async function startStandIn(
+  port = 0,
+  options: Omit<ApiOptions, 'port'> = {},
+): Promise<StandIn> {
+  const api = await startApiServer({ ...options, port });
   const printed: string[] = [];
   api.ctx.state.set(PHONE_CODE_PRINTER, (line: string) => printed.push(line));
   const codeFor = (phone: string): string => {
@@ -37,29 +44,40 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     }
     throw new Error(`no code printed for ${phone}`);
   };
-  const idTokenFor = async (phone: string): Promise<string> => {
-    const { verificationId } = await post(`${api.url}/api/dev/phone-auth/send`, {
-      phoneNumber: phone,
-    });
-    const { idToken } = await post(`${api.url}/api/dev/phone-auth/verify`, {
-      verificationId,
-      code: codeFor(phone),
-    });
+  const idTokenFor = async (phone: string, device: string): Promise<string> => {
+    const { verificationId } = await post(
+      `${api.url}/api/dev/phone-auth/send`,
+      { phoneNumber: phone },
+      device,
+    );
+    const { idToken } = await post(
+      `${api.url}/api/dev/phone-auth/verify`,
+      { verificationId, code: codeFor(phone) },
+      device,
+    );
     return String(idToken);
+  };
+  const newDevice = () => {
+    devices += 1;
+    return `another-device/${devices}`;
   };
   return {
     ...api,
     codeFor,
     async signInElsewhere(phone) {
-      const answer = await post(`${api.url}/api/auth/login`, { idToken: await idTokenFor(phone) });
+      const device = newDevice();
+      const idToken = await idTokenFor(phone, device);
+      const answer = await post(`${api.url}/api/auth/login`, { idToken }, device);
       return String(answer.token);
     },
     async registerElsewhere(phone, username) {
-      const answer = await post(`${api.url}/api/auth/register`, {
-        username,
-        idToken: await idTokenFor(phone),
-        vehicleType: 'private',
-      });
+      const device = newDevice();
+      const idToken = await idTokenFor(phone, device);
+      const answer = await post(
+        `${api.url}/api/auth/register`,
+        { username, idToken, vehicleType: 'private' },
+        device,
+      );
       return { token: String(answer.token), user: answer.user };
     },
     sessionChecks: () => api.ctx.list<string | null>('auth:session-checks'),

@@ -64,6 +64,11 @@ export interface AppContextValue {
   navigate(screen: ScreenName): void;
   pressAction(label: string, action?: () => unknown): void;
   toggleSetting(key: SettingKey | string): void;
+  /**
+   * The switches as they are this instant, including changes not yet drawn: for actions that
+   * waited (on a permission dialog) and must look at a switch again before changing it.
+   */
+  readSettings(): SettingsRecord;
   refreshFeatureFlags(): Promise<FeatureFlags | null>;
   setDisplayMode(mode: DisplayMode): void;
   setGaugeStyle(style: GaugeStyle): void;
@@ -201,6 +206,8 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     }
   }, []);
 
+  const readSettings = useCallback(() => settingsRef.current, []);
+
   const setGaugeStyle = useCallback((style: GaugeStyle) => {
     setGaugeStyleState(style);
     setLastAction(`已選擇儀表風格：${style.toUpperCase()}`);
@@ -225,6 +232,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       navigate,
       pressAction,
       toggleSetting,
+      readSettings,
       refreshFeatureFlags,
       setDisplayMode,
       setGaugeStyle,
@@ -251,6 +259,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       navigate,
       pressAction,
       toggleSetting,
+      readSettings,
       refreshFeatureFlags,
       setGaugeStyle,
       setSpeechRate,

@@ -1,10 +1,12 @@
+import { FigmaShell } from '../screens/shell/FigmaShell';
 import { useApp } from './AppProvider';
-import { FigmaShell } from './pending/FigmaShell';
 import { useAndroidBackHandler } from './useAndroidBackHandler';
+import { useScreenFromAddress } from './useScreenFromAddress';
 
-/** The signed-in app's main area: the shell or the full-size screen named by `screen`. */
+/** The signed-in app's main area: the shell, which shows the tabs or the screen named by `screen`. */
 export function AppRouter() {
   const { screen, navigate } = useApp();
   useAndroidBackHandler(screen, navigate);
+  useScreenFromAddress(navigate);
   return <FigmaShell />;
 }

@@ -279,6 +279,8 @@ describe('sign-in and account actions', () => {
     await until(() => !auth.booting, 'boot');
     await idTokenFor(phone); // an earlier confirmed sign-in, never used
     expect(phoneAuth.currentUser()).not.toBeNull();
+    // The service sends the same number a new code no sooner than 30 s after the last.
+    jest.setSystemTime(Date.now() + 30000);
     const confirmation = await sendPhoneOtp(phone);
     const wrong = standIn.codeFor(phone) === '000000' ? '111111' : '000000';
     await expect(confirmPhoneOtp(confirmation, wrong)).rejects.toMatchObject({

@@ -30,8 +30,8 @@ const mockShell = {
   auth: null as AuthContextValue | null,
   app: null as AppContextValue | null,
 };
-jest.mock('./pending/FigmaShell', () => {
-  const actual = jest.requireActual<typeof import('./pending/FigmaShell')>('./pending/FigmaShell');
+jest.mock('../screens/shell/FigmaShell', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useAuth } = jest.requireActual<typeof import('./AuthProvider')>('./AuthProvider');
   const { useApp } = jest.requireActual<typeof import('./AppProvider')>('./AppProvider');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -45,7 +45,7 @@ jest.mock('./pending/FigmaShell', () => {
           mockShell.unmounts += 1;
         };
       }, []);
-      return actual.FigmaShell();
+      return <View testID="figma-shell" />;
     },
   };
 });

@@ -7,6 +7,7 @@ import { splash } from '../platform/splash';
 import { AppGate } from './AppGate';
 import { AppProvider } from './AppProvider';
 import { AuthProvider } from './AuthProvider';
+import { DialogHost } from './DialogHost';
 import { ForceUpdateHost } from './ForceUpdateHost';
 import { OneSignalBootstrap } from './OneSignalBootstrap';
 import { SplashOverlay } from './SplashOverlay';
@@ -63,6 +64,7 @@ export function RootApp() {
               <StatusBar barStyle="light-content" />
               <ForceUpdateHost />
               <AppGate />
+              <DialogHost />
               {splashVisible ? <SplashOverlay opacity={opacity} /> : null}
             </View>
           </AppProvider>

@@ -27,3 +27,10 @@ export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID
 export const UI_GALLERY: boolean = process.env.EXPO_PUBLIC_UI_GALLERY === '1';
 /** Map service whose "/maps/dir/" link opens turn-by-turn directions in the phone's map app. */
 export const MAPS_BASE: string = process.env.EXPO_PUBLIC_MAPS_BASE || 'https://www.google.com';
+
+/**
+ * Test and development builds only: "1" lets the web build, once a user is signed in, open any
+ * screen by the address "#screen=<name>", also one that no control leads to. Store builds leave
+ * it unset.
+ */
+export const SCREEN_FROM_ADDRESS: boolean = process.env.EXPO_PUBLIC_SCREEN_FROM_ADDRESS === '1';

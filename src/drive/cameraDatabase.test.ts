@@ -109,7 +109,7 @@ const mobileList = (rows: unknown[]) => ({
 
 let api: RunningApi | null = null;
 async function serve(areas?: ApiArea[]): Promise<RunningApi> {
-  api = await startApiServer(areas ? { areas } : {});
+  api = await startApiServer({ sampleToken: true, ...(areas ? { areas } : {}) });
   setTestApiBase(api.url);
   return api;
 }

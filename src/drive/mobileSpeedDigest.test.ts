@@ -109,7 +109,7 @@ describe('the start-up announcement', () => {
     useNetworkFakeTimers(Date.UTC(2026, 0, 5, 1));
     speechRecorder.reset();
     resetMobileSpeedDigestForTests();
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
     setTestApiBase(api.url);
     signIn();
   });
@@ -176,7 +176,7 @@ describe('the start-up announcement', () => {
     expect(await settle(announceMobileSpeedDigestIfNeeded([cam('a', '路')], { voice: true }))).toBe(
       true,
     );
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
   });
 });
 

@@ -71,7 +71,7 @@ beforeEach(async () => {
   useNetworkFakeTimers(T0);
   mockMerge.ok = true;
   mockMerge.mobile = [mobile('m1', '青山公路')];
-  api = await startApiServer();
+  api = await startApiServer({ sampleToken: true });
   setTestApiBase(api.url);
   signIn();
 });

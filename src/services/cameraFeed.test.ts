@@ -40,7 +40,7 @@ beforeEach(() => {
 describe('camera feed against the local API stand-in', () => {
   let api: RunningApi;
   beforeEach(async () => {
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
     setTestApiBase(api.url);
   });
   afterEach(() => api.close());
@@ -93,7 +93,7 @@ describe('camera feed against the local API stand-in', () => {
       routes: camerasArea.routes,
       sockets: [{ path: '/ws/cameras', onConnection: (socket) => socket.close() }],
     };
-    const other = await startApiServer({ areas: [closing] });
+    const other = await startApiServer({ areas: [closing], sampleToken: true });
     try {
       setTestApiBase(other.url);
       signIn();

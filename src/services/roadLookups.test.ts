@@ -184,7 +184,7 @@ describe('restricted-zone check', () => {
 
 describe('against the local API stand-in', () => {
   it('serves the sample advisory, incidents and zone along the sample route', async () => {
-    const api = await startApiServer();
+    const api = await startApiServer({ sampleToken: true });
     setTestApiBase(api.url);
     try {
       const weather = await settle(pollHkoWeatherAdvisory({ ...AT, vehicleType: 'taxi' }));

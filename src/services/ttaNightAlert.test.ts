@@ -98,7 +98,7 @@ describe('the late-night poller', () => {
     useNetworkFakeTimers(NIGHT);
     speechRecorder.reset();
     resetTtaNightAlertForTests();
-    api = await startApiServer();
+    api = await startApiServer({ sampleToken: true });
     setTestApiBase(api.url);
     signIn();
   });

@@ -19,15 +19,21 @@ export { FIGMA_H, FIGMA_W } from './canvasLayout';
 export interface FigmaCanvasProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Draws the children unscaled over the whole area instead (a face laid out in window units),
+   * in the same place of the tree, so switching keeps them and their state.
+   */
+  windowUnits?: boolean;
 }
 
 const EMPTY: AreaSize = { width: 0, height: 0 };
 
 /**
  * The fixed 440 x 956 design canvas, scaled as a whole to fit its parent and centred in it.
- * Nothing is drawn (and no child is created) until the area has a non-zero measured size.
+ * Nothing is drawn (and no child is created) until the area has a non-zero measured size, and the
+ * children are dropped whenever it measures zero: hide a canvas without shrinking its area.
  */
-export function FigmaCanvas({ children, style }: FigmaCanvasProps) {
+export function FigmaCanvas({ children, style, windowUnits = false }: FigmaCanvasProps) {
   const [size, setSize] = useState<AreaSize>(EMPTY);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -38,7 +44,14 @@ export function FigmaCanvas({ children, style }: FigmaCanvasProps) {
   return (
     <View testID="figma-canvas-area" style={[styles.area, style]} onLayout={onLayout}>
       {scale > 0 ? (
-        <View testID="figma-canvas" style={[styles.canvas, { left, top, transform: [{ scale }] }]}>
+        <View
+          testID="figma-canvas"
+          style={
+            windowUnits
+              ? StyleSheet.absoluteFill
+              : [styles.canvas, { left, top, transform: [{ scale }] }]
+          }
+        >
           {children}
         </View>
       ) : null}

@@ -49,6 +49,12 @@ import { FakeSplash } from './splash';
 import { keepAwake } from '../../src/platform/keepAwake';
 import { FakeKeepAwake } from './keepAwake';
 import { FakeSpeechRecognition } from './speechRecognition';
+import { dialogs } from '../../src/platform/dialogs';
+import { permissions } from '../../src/platform/permissions';
+import { windowSize } from '../../src/platform/windowSize';
+import { FakeDialogs } from './dialogs';
+import { FakePermissions } from './permissions';
+import { FakeWindowSize } from './windowSize';
 
 export interface Fakes {
   keepAwake: FakeKeepAwake;
@@ -76,6 +82,9 @@ export interface Fakes {
   backButton: FakeBackButton;
   location: FakeLocation;
   backgroundLocation: FakeBackgroundLocation;
+  permissions: FakePermissions;
+  dialogs: FakeDialogs;
+  windowSize: FakeWindowSize;
 }
 
 let current: Fakes | null = null;
@@ -108,6 +117,9 @@ export function installFakes(): Fakes {
     backButton: new FakeBackButton(),
     location: new FakeLocation(),
     backgroundLocation: new FakeBackgroundLocation(),
+    permissions: new FakePermissions(),
+    dialogs: new FakeDialogs(),
+    windowSize: new FakeWindowSize(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -134,6 +146,9 @@ export function installFakes(): Fakes {
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
   keepAwake.install(fakes.keepAwake);
+  permissions.install(fakes.permissions);
+  dialogs.install(fakes.dialogs);
+  windowSize.install(fakes.windowSize);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

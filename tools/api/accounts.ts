@@ -20,8 +20,8 @@ export interface AuthBook {
   accounts: Map<number, SampleAccount>;
   /** session token -> account id; one session per account, as the real server keeps it. */
   sessions: Map<string, number>;
-  /** ID token of the phone sign-in service -> the verified number and its expiry. */
-  idTokens: Map<string, { phone: string; expiresAt: number }>;
+  /** ID token of the phone sign-in service -> the verified number, its expiry, its sign-ins. */
+  idTokens: Map<string, { phone: string; expiresAt: number; signIns: number }>;
   nextId: number;
 }
 

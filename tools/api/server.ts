@@ -2,7 +2,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { areas as defaultAreas } from './routes';
-import type { ApiArea, ApiContext, ApiRequest, Route } from './types';
+import { PHONE_AUTH_LIMITS } from './routes/phoneAuth';
+import type {
+  ApiArea,
+  ApiContext,
+  ApiRequest,
+  PhoneAuthLimits,
+  Route,
+  StandInSettings,
+} from './types';
 
 export interface RunningApi {
   /** Base address, e.g. "http://127.0.0.1:8787". */
@@ -14,12 +22,23 @@ export interface RunningApi {
 export interface ApiOptions {
   port?: number;
   areas?: ApiArea[];
+  /**
+   * Accept the fixed sample session token (`SAMPLE_SESSION_TOKEN`): for tests and the tools that
+   * start a stand-in of their own. Otherwise only the sessions of a sign-in are accepted.
+   */
+  sampleToken?: boolean;
+  /** Limits of the phone sign-in service; the real service's (`PHONE_AUTH_LIMITS`) unless given. */
+  phoneAuth?: Partial<PhoneAuthLimits>;
 }
 
-function createContext(): ApiContext {
+/** Request bodies larger than this are refused, unless a route takes more. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+function createContext(settings: StandInSettings): ApiContext {
   const state = new Map<string, unknown>();
   return {
     state,
+    settings,
     list<T>(key: string): T[] {
       let value = state.get(key) as T[] | undefined;
       if (!value) {
@@ -38,22 +57,43 @@ function match(route: Route, method: string, path: string): string[] | null {
   return m ? m.slice(1) : null;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The request body as text, or null when it is larger than `limit` bytes. A body over the limit
+ * is still read to its end (and dropped), so that the client gets the answer instead of a
+ * connection torn down while it is still sending.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 5 * 1024 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) chunks = [];
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** The path of a request, or null when it cannot be read (a bad "%" escape, say). */
+function pathOf(req: IncomingMessage): string | null {
+  try {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    decodeURIComponent(path);
+    return path;
+  } catch {
+    return null;
+  }
+}
+
+function settingsOf(options: ApiOptions): StandInSettings {
+  const phoneAuth = { ...PHONE_AUTH_LIMITS, ...options.phoneAuth };
+  for (const [name, value] of Object.entries(phoneAuth)) {
+    if (!Number.isFinite(value) || value < 0)
+      throw new Error(`phoneAuth.${name} must be 0 or more`);
+  }
+  return { sampleToken: options.sampleToken === true, phoneAuth };
 }
 
 function toRequest(req: IncomingMessage, rawBody: string, params: string[]): ApiRequest {
@@ -97,32 +137,39 @@ function send(
 }
 
 /** Starts the local API stand-in on 127.0.0.1 (port 0 picks a free port). */
-export function startApiServer(options: ApiOptions = {}): Promise<RunningApi> {
+export async function startApiServer(options: ApiOptions = {}): Promise<RunningApi> {
   const areas = options.areas ?? defaultAreas;
   const routes = areas.flatMap((a) => a.routes ?? []);
   const sockets = areas.flatMap((a) => a.sockets ?? []);
-  const ctx = createContext();
+  const ctx = createContext(settingsOf(options));
 
   const server = createServer(async (req, res) => {
     try {
       if (req.method === 'OPTIONS') return send(res, 204, undefined);
-      const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      const path = pathOf(req);
+      if (path === null) return send(res, 400, { error: 'bad request path' });
       for (const route of routes) {
         const params = match(route, req.method ?? 'GET', path);
         if (!params) continue;
-        const rawBody = await readBody(req);
+        const limit = route.maxBodyBytes ?? MAX_BODY_BYTES;
+        const rawBody = await readBody(req, limit);
+        if (rawBody === null) {
+          return send(res, 413, { error: `request body over ${limit} bytes` });
+        }
         const answer = await route.handler(toRequest(req, rawBody, params), ctx);
         return send(res, answer.status ?? 200, answer.body, answer.headers, answer.raw);
       }
       send(res, 404, { error: 'not found' });
     } catch (err) {
-      send(res, 500, { error: err instanceof Error ? err.message : 'server error' });
+      // A route that decodes a bad escape of its own is the client's fault, not the server's.
+      if (err instanceof URIError) send(res, 400, { error: err.message });
+      else send(res, 500, { error: err instanceof Error ? err.message : 'server error' });
     }
   });
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const path = pathOf(req);
     const route = sockets.find((s) => s.path === path);
     if (!route) {
       socket.destroy();

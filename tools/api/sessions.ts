@@ -1,17 +1,19 @@
 import type { ApiContext, ApiRequest } from './types';
 
 /**
- * Session tokens the stand-in accepts. It starts with one sample token (override it with
- * API_SAMPLE_TOKEN); a sign-in route adds the tokens it issues with `addSessionToken`.
+ * The fixed sample session token (API_SAMPLE_TOKEN replaces it). A stand-in accepts it only when
+ * started with `sampleToken: true`, as the tests and the tools that start their own do; a
+ * stand-in for people to sign in to knows only the sessions of its sign-ins.
  */
 export const SAMPLE_SESSION_TOKEN = process.env.API_SAMPLE_TOKEN || 'sample-session-token';
 
 const TOKENS_KEY = 'sessions.tokens';
 
+/** Session tokens the stand-in accepts; a sign-in route adds the ones it issues with `addSessionToken`. */
 export function sessionTokens(ctx: ApiContext): Set<string> {
   let tokens = ctx.state.get(TOKENS_KEY) as Set<string> | undefined;
   if (!tokens) {
-    tokens = new Set([SAMPLE_SESSION_TOKEN]);
+    tokens = new Set(ctx.settings.sampleToken ? [SAMPLE_SESSION_TOKEN] : []);
     ctx.state.set(TOKENS_KEY, tokens);
   }
   return tokens;

@@ -22,11 +22,31 @@ export interface ApiResponse {
   headers?: Record<string, string>;
 }
 
+/** Limits of the phone sign-in service the stand-in plays, as the real service sets them. */
+export interface PhoneAuthLimits {
+  /** Wrong codes after which a code is void. */
+  wrongTries: number;
+  /** How long a code is valid, in ms. */
+  codeLifetimeMs: number;
+  /** Least time between two codes for one number and one client, in ms. */
+  resendIntervalMs: number;
+  /** Sign-ins (registration or login) one ID token is good for. */
+  signInsPerIdToken: number;
+}
+
+/** How a stand-in was started; routes read it, nothing changes it. */
+export interface StandInSettings {
+  /** Whether the fixed sample session token is accepted. */
+  sampleToken: boolean;
+  phoneAuth: PhoneAuthLimits;
+}
+
 /** Memory of one running stand-in, shared by its routes (for example what clients sent). */
 export interface ApiContext {
   state: Map<string, unknown>;
   /** The list kept under a key, created empty on first use. */
   list<T>(key: string): T[];
+  readonly settings: StandInSettings;
 }
 
 export type RouteHandler = (req: ApiRequest, ctx: ApiContext) => ApiResponse | Promise<ApiResponse>;
@@ -36,6 +56,8 @@ export interface Route {
   /** An exact path, or a pattern matched against the whole path. */
   path: string | RegExp;
   handler: RouteHandler;
+  /** The largest request body taken, in bytes; larger ones are answered 413. Default 1 MiB. */
+  maxBodyBytes?: number;
 }
 
 export interface SocketRoute {

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     },
     timestamp: f.now,
   }));
-  const api = await startApiServer();
+  const api = await startApiServer({ sampleToken: true });
   process.env.EXPO_PUBLIC_API_BASE = api.url;
   const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');
   const clock = FakeTimers.install({

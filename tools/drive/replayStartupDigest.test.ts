@@ -1,18 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+import { runDrive } from './replayChild';
 
 test('the replay opens with the mobile digest, then the sample daily briefing, before any camera', () => {
-  const db = mkdtempSync(join(tmpdir(), 'replay-digest-'));
-  const run = spawnSync(TSX, [join(__dirname, 'main.ts'), '--db', db], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    timeout: 90000,
-  });
+  const run = runDrive();
   expect(run.status).toBe(0);
   const lines = run.stdout.split('\n');
   const at = (text: string) => lines.findIndex((l) => l.includes(text));

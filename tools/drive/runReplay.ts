@@ -19,9 +19,15 @@ import { audio } from '../../src/platform/audio';
 import { haptics } from '../../src/platform/haptics';
 import { secureStore } from '../../src/platform/secureStore';
 import type { LocationFix } from '../../src/platform/location';
-import { openSqlJsConnection, type SqlJsConnection } from '../../src/platform/node/databaseSqlJs';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import {
+  loadSqlJs,
+  openSqlJsConnection,
+  type SqlJsConnection,
+} from '../../src/platform/node/databaseSqlJs';
+import { TRIPS_DB_NAME } from '../../src/services/trips/tripStore';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import writeFileAtomic from 'write-file-atomic';
 import { ReplayBackgroundLocation, ReplayLocation } from '../../src/platform/node/replayLocation';
 import { VirtualAudio } from '../../src/platform/node/audioVirtual';
 import { VirtualSpeech } from '../../src/platform/node/speechVirtual';
@@ -39,7 +45,10 @@ export interface ReplayEvent {
 
 export interface ReplayOptions {
   fixes: LocationFix[];
-  /** Directory the trips database file is written to at the end; none: kept in memory. */
+  /**
+   * Directory the trips database file is written to, every `SAVE_EVERY_MS` of the drive and at
+   * the end; none: kept in memory.
+   */
   databaseDirectory?: string;
   /** The session token the stand-in accepts; none without a stand-in. */
   sessionToken?: string;
@@ -91,6 +100,8 @@ function countingFetch(requests: Map<string, number>) {
 // (the stand-in's answers) through, and performance.now() measures real waiting.
 const immediate = () => new Promise<void>((resolve) => setImmediate(resolve));
 const REAL_WAIT_LIMIT_MS = 15000;
+/** Virtual time between saves of the databases: a killed replay keeps what was saved. */
+export const SAVE_EVERY_MS = 5 * 60 * 1000;
 
 export async function runReplay(options: ReplayOptions, clock: Clock): Promise<ReplayResult> {
   const { fixes } = options;
@@ -122,8 +133,9 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     },
   });
   // One database per name, shared by every module that opens it, as files are on the phone;
-  // kept open to the end and written out then.
+  // kept open to the end and saved as the drive goes.
   const opened = new Map<string, Promise<SqlJsConnection>>();
+  let transactions = 0;
   database.install({
     open(name) {
       let connection = opened.get(name);
@@ -131,9 +143,46 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
         connection = openSqlJsConnection();
         opened.set(name, connection);
       }
-      return connection.then((c) => ({ ...c, close: async () => undefined }));
+      return connection.then((c) => ({
+        ...c,
+        close: async () => undefined,
+        async transaction(task) {
+          transactions += 1;
+          try {
+            await c.transaction(task);
+          } finally {
+            transactions -= 1;
+          }
+        },
+      }));
     },
   });
+  // SQLite loads in real time: opened before the first fix, the trips database is there when
+  // the first trip starts, whatever the machine's load, and every run writes the same trip.
+  await loadSqlJs();
+  await database.open(TRIPS_DB_NAME);
+
+  const written: string[] = [];
+  // Each file is written under a temporary name and renamed over the old one: a replay killed
+  // while saving leaves the previous file whole.
+  const save = async () => {
+    const directory = options.databaseDirectory;
+    if (!directory) return;
+    mkdirSync(directory, { recursive: true });
+    for (const [name, connection] of opened) {
+      const file = join(directory, name);
+      const bytes = (await connection).export();
+      writeFileAtomic.sync(file, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      if (!written.includes(file)) written.push(file);
+    }
+  };
+  let nextSave = start + SAVE_EVERY_MS;
+  const saveWhenDue = async () => {
+    // Never inside a transaction: exporting closes and reopens the database.
+    if (Date.now() < nextSave || transactions > 0) return;
+    await save();
+    nextSave = Date.now() + SAVE_EVERY_MS;
+  };
   if (options.sessionToken) await secureStore.setItem(AUTH_TOKEN_KEY, options.sessionToken);
 
   const requests = new Map<string, number>();
@@ -157,6 +206,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     while (Date.now() < t) {
       await clock.tickAsync(Math.min(250, t - Date.now()));
       await settle();
+      await saveWhenDue();
     }
   };
 
@@ -226,18 +276,13 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     net.restore();
   }
 
-  const written: string[] = [];
-  if (options.databaseDirectory) {
-    mkdirSync(options.databaseDirectory, { recursive: true });
-    for (const [name, connection] of opened) {
-      const file = join(options.databaseDirectory, name);
-      writeFileSync(file, (await connection).export());
-      written.push(file);
-    }
-  }
+  await save();
 
-  for (const u of voice.utterances)
-    events.push({ at: u.startedAt - start, kind: 'speech', text: u.text });
+  // A text cut off by a camera warning (or a stop) is heard only in part.
+  for (const u of voice.utterances) {
+    const text = u.end === 'stopped' ? `${u.text}（被截斷）` : u.text;
+    events.push({ at: u.startedAt - start, kind: 'speech', text });
+  }
   for (const e of sound.events) {
     const name = CHIME_OF[e.sound];
     if (e.event === 'play' && name) events.push({ at: e.at - start, kind: 'chime', text: name });

@@ -19,6 +19,9 @@ import { startStaticServer } from './staticServer';
 // API stand-in, serves dist/ on 127.0.0.1, starts the stand-in and runs the Playwright tests in
 // test/browser/ against them in the system's Chromium. Exits with Playwright's code.
 
+/** Time between two sign-in codes for one number in the browser tests' stand-in. */
+const BROWSER_RESEND_INTERVAL_MS = 1000;
+
 function log(line: string): void {
   console.log(`[browser tests] ${line}`);
 }
@@ -94,7 +97,13 @@ function exportWebBuild(apiBase: string): boolean {
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE: apiBase },
+      // The tests open screens that no control reaches yet by the address "#screen=<name>".
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE: apiBase,
+        EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -167,9 +176,18 @@ async function main(): Promise<number> {
 
   const apiLog = createWriteStream(paths.apiLog);
   const [node, tsx] = tsxCommand();
+  // One number signs in from two browsers within seconds (the second-device test): the sign-in
+  // service's 30 s between codes is shortened for the run.
   const api = startChild(
     node,
-    [...tsx, join(ROOT, 'tools/api/main.ts'), '--port', String(apiPort)],
+    [
+      ...tsx,
+      join(ROOT, 'tools/api/main.ts'),
+      '--port',
+      String(apiPort),
+      '--resend-interval-ms',
+      String(BROWSER_RESEND_INTERVAL_MS),
+    ],
     {
       cwd: ROOT,
       env: process.env,

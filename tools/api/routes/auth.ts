@@ -15,11 +15,15 @@ function field(req: ApiRequest, key: string): unknown {
     : undefined;
 }
 
-/** The number the phone sign-in service verified for this ID token, or null. */
+/**
+ * The number the phone sign-in service verified for this ID token, or null: unknown, expired, or
+ * already used for as many sign-ins as the service allows (one).
+ */
 function verifiedPhone(ctx: ApiContext, idToken: unknown): string | null {
   if (typeof idToken !== 'string') return null;
   const known = authBook(ctx).idTokens.get(idToken);
-  return known && Date.now() <= known.expiresAt ? known.phone : null;
+  if (!known || Date.now() > known.expiresAt) return null;
+  return known.signIns < ctx.settings.phoneAuth.signInsPerIdToken ? known.phone : null;
 }
 
 function accountByPhone(ctx: ApiContext, phone: string): SampleAccount | null {
@@ -30,7 +34,10 @@ function accountByPhone(ctx: ApiContext, phone: string): SampleAccount | null {
 
 const refuse = (status: number, error: string): ApiResponse => ({ status, body: { error } });
 
-function signedIn(ctx: ApiContext, account: SampleAccount): ApiResponse {
+/** A session for the account; the ID token it was signed in with counts one sign-in more. */
+function signedIn(ctx: ApiContext, account: SampleAccount, idToken: unknown): ApiResponse {
+  const known = typeof idToken === 'string' ? authBook(ctx).idTokens.get(idToken) : undefined;
+  if (known) known.signIns += 1;
   return { body: { token: startSession(ctx, account.id), user: { ...account } } };
 }
 
@@ -67,7 +74,7 @@ export const authArea: ApiArea = {
         };
         book.nextId += 1;
         book.accounts.set(account.id, account);
-        return signedIn(ctx, account);
+        return signedIn(ctx, account, field(req, 'idToken'));
       },
     },
     {
@@ -78,7 +85,7 @@ export const authArea: ApiArea = {
         if (!phone) return refuse(401, '手機驗證無效，請重新取得驗證碼');
         const account = accountByPhone(ctx, phone);
         if (!account) return refuse(404, '此電話號碼未註冊');
-        return signedIn(ctx, account);
+        return signedIn(ctx, account, field(req, 'idToken'));
       },
     },
     {

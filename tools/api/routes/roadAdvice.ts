@@ -129,6 +129,8 @@ export const roadAdviceArea: ApiArea = {
     {
       method: 'POST',
       path: '/api/traffic-radio/reports/voice',
+      // A recorded clip, as Base64 text, is larger than any other request.
+      maxBodyBytes: 2 * 1024 * 1024,
       handler: authed((req, ctx) => {
         const b = req.body;
         if (!isRecord(b) || typeof b.audioBase64 !== 'string') {
@@ -177,6 +179,20 @@ export const roadAdviceArea: ApiArea = {
       handler: authed((_req, ctx) => {
         ctx.state.delete(CLUB_KEY);
         return { body: { ok: true } };
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/api/taxi-fleet/nearby',
+      handler: authed((req, ctx) => {
+        if (numberQuery(req, 'lat') === null || numberQuery(req, 'lon') === null) {
+          return { status: 400, body: { error: 'lat and lon are required' } };
+        }
+        const limit = numberQuery(req, 'limit') ?? 60;
+        return served(ctx, 'taxiFleet', (value) => {
+          const summary = value as typeof fixture.taxiFleet;
+          return { ...summary, vehicles: summary.vehicles.slice(0, Math.max(0, limit)) };
+        });
       }),
     },
     {

@@ -1,0 +1,32 @@
+import { definePort } from './port';
+
+export interface DialogButton {
+  text: string;
+  /** "cancel": only closes the dialog. */
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** A dialog that the app draws itself, where the platform draws none. */
+export interface DrawnDialog {
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly DialogButton[];
+}
+
+/**
+ * Alert dialogs. On the phone the system draws them; in the browser (whose alert the toolkit does
+ * not offer) the app draws the open ones itself, newest on top, from `drawn`.
+ */
+export interface Dialogs {
+  /** Shows the dialog and returns at once; a button press closes it and runs its action. */
+  alert(title: string, message: string, buttons: readonly DialogButton[]): void;
+  /** The open dialogs the app must draw, oldest first; always empty where the system draws them. */
+  drawn(): readonly DrawnDialog[];
+  subscribeDrawn(listener: () => void): () => void;
+  /** Presses a button of a drawn dialog: the dialog closes, then the button's action runs. */
+  press(id: number, buttonIndex: number): void;
+}
+
+export const dialogs = definePort<Dialogs>('dialogs');

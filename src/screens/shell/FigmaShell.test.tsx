@@ -1,0 +1,185 @@
+import { renderWithApp } from '../../../test/renderWithApp';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useApp, type AppContextValue } from '../../app/AppProvider';
+import { fakes } from '../../../test/fakes';
+import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
+import { getFigmaTab, setFigmaTab } from '../../services/figmaTab';
+import { FigmaShell } from './FigmaShell';
+
+// Each tab's content, watched: how often it mounted and unmounted.
+const mockMounts: Record<string, number> = {};
+const mockUnmounts: Record<string, number> = {};
+function mockTab(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return function Tab() {
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      return () => {
+        mockUnmounts[name] = (mockUnmounts[name] ?? 0) + 1;
+      };
+    }, []);
+    return <Text>{`${name} content`}</Text>;
+  };
+}
+jest.mock('../home/FigmaHomeScreen', () => ({ FigmaHomeScreen: mockTab('home') }));
+jest.mock('../map/FigmaHotspotScreen', () => ({ FigmaHotspotScreen: mockTab('map') }));
+jest.mock('../tools/FigmaToolsScreen', () => ({ FigmaToolsScreen: mockTab('tools') }));
+
+const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+
+let app: AppContextValue;
+function Probe() {
+  app = useApp();
+  return null;
+}
+
+async function open() {
+  await renderWithApp(
+    <>
+      <FigmaShell />
+      <Probe />
+    </>,
+  );
+  fireEvent(screen.getByTestId('figma-canvas-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  await act(async () => {});
+}
+
+const label = (t: { props: { accessibilityLabel?: string } }) => t.props.accessibilityLabel;
+const tabs = () => screen.queryAllByRole('tab').map(label);
+const selected = () => screen.queryAllByRole('tab', { selected: true }).map(label);
+const go = async (name: string) => act(() => app.navigate(name));
+
+beforeEach(() => {
+  for (const record of [mockMounts, mockUnmounts])
+    for (const k of Object.keys(record)) delete record[k];
+  setFigmaTab('home');
+  fetchFlags.mockReset();
+  fetchFlags.mockResolvedValue(null);
+});
+
+describe('FigmaShell', () => {
+  test('opens on the home tab with the hint; map and tools are created when first chosen', async () => {
+    await open();
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.getByText('行車請用語音，複雜操作請先停車')).toBeTruthy();
+    expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
+    expect(selected()).toEqual(['首頁']);
+    expect(mockMounts).toEqual({ home: 1 });
+
+    fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+    expect(getFigmaTab()).toBe('tools');
+    expect(screen.getByText('tools content')).toBeTruthy();
+    // The hidden home layer is not on show, but it is kept.
+    expect(screen.queryByText('home content')).toBeNull();
+    expect(screen.queryByText('行車請用語音，複雜操作請先停車')).toBeNull();
+    expect(mockMounts).toEqual({ home: 1, tools: 1 });
+  });
+
+  test('a full-size screen and back keeps every created tab mounted', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: 'AI執法熱點' }));
+    fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+    await go('taxi-fleet');
+    expect(screen.getByTestId('placeholder-taxi-fleet')).toBeTruthy();
+    // The full-size bar lists all three and marks the route's tab; the stack is out of reach.
+    expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
+    expect(selected()).toEqual(['全部功能']);
+    expect(screen.queryByText('tools content')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '首頁' }));
+    expect(app.screen).toBe('digital');
+    expect(getFigmaTab()).toBe('home');
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-taxi-fleet')).toBeNull();
+    expect(mockMounts).toEqual({ home: 1, map: 1, tools: 1 });
+    expect(mockUnmounts).toEqual({});
+  });
+
+  test.each([
+    ['hotspot-map', 'AI執法熱點', 'map content'],
+    ['driver-radio', '全部功能', '此畫面即將推出'],
+    ['carplay-scope', '首頁', '此畫面即將推出'],
+    ['no-such-screen', '首頁', '此畫面即將推出'],
+  ])(
+    'navigate(%s): its screen over the bar marking %s, the tab store unchanged',
+    async (name, active, text) => {
+      await open();
+      fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+      await go(name);
+      expect(within(screen.getByTestId('full-size-face')).getByText(text)).toBeTruthy();
+      expect(selected()).toEqual([active]);
+      expect(getFigmaTab()).toBe('tools');
+      // The hotspot route is an instance of its own: the map tab was never created.
+      expect(screen.queryByTestId('tab-layer-map')).toBeNull();
+    },
+  );
+
+  test('a name outside the table shows the digital speed screen', async () => {
+    await open();
+    await go('no-such-screen');
+    expect(screen.getByTestId('placeholder-digital')).toBeTruthy();
+  });
+
+  test('the back link of a full-size screen shows the stack on the tab it was left on', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+    await go('settings');
+    fireEvent.press(screen.getByRole('button', { name: '‹ 返回' }));
+    expect(app.screen).toBe('digital');
+    expect(screen.getByText('tools content')).toBeTruthy();
+  });
+
+  test('every tab change refreshes the flags once; a hidden tab is left; all hidden settles', async () => {
+    await open();
+    expect(fetchFlags).toHaveBeenCalledTimes(2); // the app context at start and the tab stack
+    fireEvent.press(screen.getByRole('tab', { name: 'AI執法熱點' }));
+    await act(async () => {});
+    expect(fetchFlags).toHaveBeenCalledTimes(3);
+
+    // The server hides the map tab: the stack moves home, which refreshes once more.
+    fetchFlags.mockResolvedValue({ ...DEFAULT_FLAGS, tab_hotspot: false });
+    await act(() => app.refreshFeatureFlags());
+    expect(getFigmaTab()).toBe('home');
+    expect(tabs()).toEqual(['首頁', '全部功能']);
+    expect(fetchFlags).toHaveBeenCalledTimes(5);
+
+    // Every tab hidden: no tab qualifies, the stack stays and asks no more.
+    fetchFlags.mockResolvedValue({
+      ...DEFAULT_FLAGS,
+      tab_home: false,
+      tab_hotspot: false,
+      tab_tools: false,
+    });
+    await act(() => app.refreshFeatureFlags());
+    for (let i = 0; i < 5; i += 1) await act(async () => {});
+    expect(getFigmaTab()).toBe('home');
+    expect(fetchFlags).toHaveBeenCalledTimes(6);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+
+    // The full-size bar still lists all three; choosing a hidden tab there stays put.
+    await go('settings');
+    expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
+  });
+
+  test('a wide window draws home in window units and keeps the canvas for the other tabs', async () => {
+    fakes().windowSize.set(800, 400);
+    await open();
+    expect(screen.getByTestId('figma-canvas').props.style).toMatchObject({ position: 'absolute' });
+    const nav = screen.getByTestId('bottom-nav');
+    expect(nav.props.style).toEqual(expect.arrayContaining([{ bottom: 0 }]));
+    fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+    const canvasStyle = screen.getByTestId('figma-canvas').props.style as unknown[];
+    expect(canvasStyle).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ transform: [{ scale: expect.any(Number) }] }),
+      ]),
+    );
+    expect(screen.getByTestId('bottom-nav').props.style).toEqual(
+      expect.arrayContaining([{ top: 846 }]),
+    );
+    expect(mockUnmounts).toEqual({});
+  });
+});

@@ -1,0 +1,39 @@
+import { useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { ShellPlacementContext, TabStackShownContext, type ShellPlacement } from './shellPlacement';
+
+export interface TabLayerProps {
+  tab: FigmaTab;
+  /** Whether the tab's content has been created; nothing is drawn before. */
+  mounted: boolean;
+  /** Where the layer lies in the tab stack. */
+  frame: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * One tab's layer: shown and touchable only while the tab store holds its tab (and the tab stack
+ * is on show); otherwise hidden, not laid out, with its content kept mounted.
+ */
+export function TabLayer({ tab, mounted, frame, children }: TabLayerProps) {
+  const current = useFigmaTab();
+  const stackShown = useContext(TabStackShownContext);
+  const shown = stackShown && current === tab;
+  const placement = useMemo<ShellPlacement>(() => ({ kind: 'tab', tab, shown }), [tab, shown]);
+  if (!mounted) return null;
+  return (
+    <View
+      testID={`tab-layer-${tab}`}
+      aria-hidden={!shown}
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[frame, !shown && styles.hidden]}
+    >
+      <ShellPlacementContext.Provider value={placement}>{children}</ShellPlacementContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});
