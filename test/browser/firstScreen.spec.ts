@@ -1,5 +1,5 @@
 import { expect, recordMetric, shot, test } from './fixtures';
-import { SAMPLE_NUMBERS } from './flows';
+import { openSignIn, SAMPLE_NUMBERS } from './flows';
 
 test('the app loads and shows the sign-in screen', async ({ page }, testInfo) => {
   const started = Date.now();
@@ -15,8 +15,7 @@ test('the app loads and shows the sign-in screen', async ({ page }, testInfo) =>
 test('the sign-in controls tell assistive technology what is selected, checked and busy', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
-  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  await openSignIn(page);
   await expect(page.getByRole('tab', { name: '登入', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: '註冊' }).click();
   await expect(page.getByRole('tab', { name: '註冊', selected: true })).toBeVisible();
