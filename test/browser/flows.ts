@@ -11,6 +11,8 @@ export const SAMPLE_NUMBERS = {
   voiceSheet: '9123 4571',
   tabs: '9123 4572',
   wide: '9123 4573',
+  busyButton: '9123 4575',
+  allowsLocationLater: '9123 4576',
   hotspotMap: '9122 0221',
   hotspotRoute: '9122 0222',
   taxiFleet: '9122 0223',

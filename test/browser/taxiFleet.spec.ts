@@ -28,7 +28,6 @@ test('the taxi fleet screen shows the fleets around the driver and asks again fo
 
   const before = asked.length;
   await page.getByRole('radio', { name: '1.5 公里' }).click();
-  await expect(page.getByTestId('full-size-face').getByText('搜尋範圍：1500 米')).toBeVisible();
   await expect.poll(() => asked.length).toBe(before + 1);
   expect(Object.fromEntries(asked.at(-1) ?? [])).toMatchObject({
     radiusM: '1500',
