@@ -15,12 +15,7 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
   return (
     <Pressable
       accessibilityRole="radio"
-<<<<<<< HEAD
-      accessibilityState={{ selected, checked: selected }}
-      // The browser build reads the checked state from here.
-=======
       aria-selected={selected}
->>>>>>> main
       aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}
