@@ -38,4 +38,10 @@ test('the taxi fleet screen shows the fleets around the driver and asks again fo
   });
   await expect(page.getByRole('radio', { name: '1.5 公里', checked: true })).toBeVisible();
   await shot(page, testInfo, 'taxi fleet at 1.5 km');
+
+  // The data-source strip closes the page.
+  const sources = page.getByTestId('full-size-face').getByText('資料來源');
+  await sources.scrollIntoViewIfNeeded();
+  await expect(sources).toBeInViewport();
+  await shot(page, testInfo, 'taxi fleet, the data sources');
 });
