@@ -40,3 +40,17 @@ export async function renderWithApp(ui: ReactElement) {
   await act(async () => {});
   return result;
 }
+
+/**
+ * For screens that talk to a real server under fake timers: lets real I/O turn (the clock stays
+ * still), flushing React's updates after each turn, until `cond` holds.
+ */
+export async function settleUntil(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 2000; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    if (cond()) return;
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -46,3 +46,13 @@ export const BORDER_TRAFFIC_PAGE_URL: string =
 /** The product's web site, named at the end of the referral message. */
 export const PRODUCT_SITE_URL: string =
   process.env.EXPO_PUBLIC_PRODUCT_SITE_URL || 'https://tarnivo.app';
+
+/**
+ * Web build only: the map's tile address, a Leaflet URL template ("{z}/{x}/{y}"), and its
+ * credit line; "none" draws the map on a plain background. Without reachable tiles the map
+ * still draws its circles and pins. The phone's map uses the platform's own map service.
+ */
+export const MAP_TILE_URL: string =
+  process.env.EXPO_PUBLIC_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const MAP_TILE_ATTRIBUTION: string =
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '© OpenStreetMap contributors';

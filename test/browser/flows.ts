@@ -13,6 +13,10 @@ export const SAMPLE_NUMBERS = {
   wide: '9123 4573',
   busyButton: '9123 4575',
   allowsLocationLater: '9123 4576',
+  hotspotMap: '9122 0221',
+  hotspotRoute: '9122 0222',
+  taxiFleet: '9122 0223',
+  parkingMeters: '9122 0224',
 } as const;
 
 /** The number as the phone-code service holds it. */
@@ -74,8 +78,7 @@ export async function closeStartSheets(page: Page): Promise<void> {
   await expect(page.getByText('語音提醒快速開關')).toBeVisible();
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('語音提醒快速開關')).toHaveCount(0);
-  await page.getByRole('button', { name: '知道了，開始使用' }).click();
-  await expect(page.getByRole('button', { name: '知道了，開始使用' })).toHaveCount(0);
+  await dismissGuide(page);
 }
 
 /** Registers, closes the launch advert and the first-start sheets: the home tab is in view. */
@@ -91,4 +94,20 @@ export async function openScreen(page: Page, name: string): Promise<void> {
   // The same address twice is no change: clear it first.
   await page.evaluate(() => (window.location.hash = ''));
   await page.evaluate((screen) => (window.location.hash = `#screen=${screen}`), name);
+}
+
+/** Dismisses a screen's first-visit guide. */
+export async function dismissGuide(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: '知道了，開始使用' });
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(button).toHaveCount(0);
+}
+
+/** From the home tab: the tools tab (past its first-visit guide), then one of its insight cards. */
+export async function openToolsCard(page: Page, card: '的士數據' | '咪錶空位'): Promise<void> {
+  await page.getByRole('tab', { name: '全部功能' }).click();
+  await dismissGuide(page);
+  await page.getByRole('button', { name: card }).click();
+  await expect(page.getByTestId('full-size-face')).toBeVisible();
 }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, openSignIn, register, registerToHome, SAMPLE_NUMBERS } from './flows';
+import {
+  closeLaunchAdvert,
+  dismissGuide,
+  openSignIn,
+  register,
+  registerToHome,
+  SAMPLE_NUMBERS,
+} from './flows';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3193, longitude: 114.1694 } });
 
@@ -77,7 +84,9 @@ test('the three tabs switch, a full-size screen comes back to a chosen tab, powe
   await shot(page, testInfo, 'home tab');
 
   await tab('AI執法熱點').click();
-  await expect(page.getByTestId('placeholder-hotspot')).toBeVisible();
+  await expect(page.getByTestId('hotspot-screen')).toBeVisible();
+  // The map tab's own guide opens on its first visit.
+  await dismissGuide(page);
   await expect(page.getByText('行車請用語音，複雜操作請先停車')).toHaveCount(0);
   await shot(page, testInfo, 'map tab');
   await tab('全部功能').click();
@@ -86,13 +95,15 @@ test('the three tabs switch, a full-size screen comes back to a chosen tab, powe
   await page.getByRole('button', { name: '知道了，開始使用' }).click();
   await shot(page, testInfo, 'tools tab');
 
-  // A screen that no control reaches yet, by the test build's address setting.
+  // A full-size screen, by the test build's address setting.
   await page.evaluate(() => (window.location.hash = 'screen=taxi-fleet'));
-  await expect(page.getByTestId('placeholder-taxi-fleet')).toBeVisible();
+  const taxiTitle = page.getByRole('heading', { name: '的士車隊數據' });
+  await expect(taxiTitle).toBeVisible();
+  await dismissGuide(page);
   await expect(tab('全部功能')).toHaveAttribute('aria-selected', 'true');
   await shot(page, testInfo, 'taxi fleet screen');
   await tab('首頁').click();
-  await expect(page.getByTestId('placeholder-taxi-fleet')).toHaveCount(0);
+  await expect(taxiTitle).toHaveCount(0);
   await expect(page.getByTestId('home-canvas-face')).toBeVisible();
   await expect(tab('首頁')).toHaveAttribute('aria-selected', 'true');
 
@@ -128,7 +139,8 @@ test('a 800 x 400 window shows the wide face above a usable bar', async ({ page 
 
   // The map tab keeps the canvas in the same window.
   await page.getByRole('tab', { name: 'AI執法熱點' }).click();
-  await expect(page.getByTestId('placeholder-hotspot')).toBeVisible();
+  await expect(page.getByTestId('hotspot-screen')).toBeVisible();
+  await dismissGuide(page);
   await shot(page, testInfo, 'map tab in a wide window');
   await page.getByRole('tab', { name: '首頁' }).click();
   await expect(page.getByTestId('home-wide-face')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BORDER_PAGE_SAMPLE_URL } from '../../tools/web/browserPaths';
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, closeStartSheets, openSignIn, register } from './flows';
+import { closeLaunchAdvert, closeStartSheets, dismissGuide, openSignIn, register } from './flows';
 
 /** This file's sample number; the stand-in keeps accounts for the whole run. */
 const NUMBER = '9200 2001';
@@ -67,6 +67,7 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
   // The hotspot map is a tab of its own; the bar brings the driver back.
   await tile(page, '熱點地圖').click();
   await expect(page.getByRole('tab', { name: 'AI執法熱點', selected: true })).toBeVisible();
+  await dismissGuide(page);
   await shot(page, testInfo, 'hotspot map tab');
   await openToolsTab(page);
 
@@ -91,6 +92,8 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
   ] as const) {
     await card.click();
     await expect(page.getByTestId('full-size-face')).toBeVisible();
+    // The taxi fleet screen's own guide opens on the first visit.
+    if (screenName === 'taxi-fleet') await dismissGuide(page);
     await shot(page, testInfo, `${screenName} screen`);
     await back(page);
   }

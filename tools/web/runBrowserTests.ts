@@ -126,6 +126,8 @@ function exportWebBuild(apiBase: string): boolean {
         EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
         // A secure address that never resolves: the tests answer it themselves.
         EXPO_PUBLIC_BORDER_TRAFFIC_PAGE_URL: BORDER_PAGE_SAMPLE_URL,
+        // No map tiles, as in CI: the stand-in serves none, and the map draws without them.
+        EXPO_PUBLIC_MAP_TILES: `${apiBase}/tiles/{z}/{x}/{y}.png`,
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

@@ -34,6 +34,7 @@ jest.mock('../settings/SettingsScreen', () => {
     SettingsScreen: () => createElement(PlaceholderScreen, { title: '設定', name: 'settings' }),
   };
 });
+jest.mock('../taxi/TaxiFleetScreen', () => ({ TaxiFleetScreen: mockTab('taxi-fleet') }));
 
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
@@ -92,7 +93,7 @@ describe('FigmaShell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'AI執法熱點' }));
     fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
     await go('taxi-fleet');
-    expect(screen.getByTestId('placeholder-taxi-fleet')).toBeTruthy();
+    expect(screen.getByText('taxi-fleet content')).toBeTruthy();
     // The full-size bar lists all three and marks the route's tab; the stack is out of reach.
     expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
     expect(selected()).toEqual(['全部功能']);
@@ -102,9 +103,9 @@ describe('FigmaShell', () => {
     expect(app.screen).toBe('digital');
     expect(getFigmaTab()).toBe('home');
     expect(screen.getByText('home content')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-taxi-fleet')).toBeNull();
-    expect(mockMounts).toEqual({ home: 1, map: 1, tools: 1 });
-    expect(mockUnmounts).toEqual({});
+    expect(screen.queryByText('taxi-fleet content')).toBeNull();
+    expect(mockMounts).toEqual({ home: 1, map: 1, tools: 1, 'taxi-fleet': 1 });
+    expect(mockUnmounts).toEqual({ 'taxi-fleet': 1 });
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import { fakes } from '../../../test/fakes';
+import { answerNetworkGuard, releaseNetworkGuard } from '../../../test/fakes/networkGuardModule';
+import * as guard from '../networkGuard';
 import { speechRecorder } from '../../../test/bulletinKit';
 import {
   ROAD_ADVICE_REQUESTS_KEY,
@@ -10,6 +12,7 @@ import {
   fetchHotspotForecast,
   fetchParkingTicketAdvice,
   fetchParkingTicketForecast,
+  sendHotspotLike,
 } from './hotspotsApi';
 import { maybeWarnParkingTicketRisk } from './parkingTicketRisk';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
@@ -36,7 +39,7 @@ describe('hotspot clients', () => {
     const speed = await fetchHotspotForecast();
     expect(speed.cells.length).toBeGreaterThan(0);
     const parking = await fetchParkingTicketForecast();
-    expect(parking.cells.map((c) => c.riskLevel)).toEqual(['high', 'mid']);
+    expect(parking.cells.map((c) => c.riskLevel)).toEqual(['high', 'mid', 'mid', 'low']);
     await fetchHotspotForecast('大雨 警告');
     await fetchHotspotAdvice(22.3, 114.1, 40);
     await fetchParkingTicketAdvice(22.3, 114.1, 0);
@@ -67,6 +70,25 @@ describe('hotspot clients', () => {
       cells: [{ id: 'ok', probability: 0, riskLevel: '' }],
       summaryZh: '',
     });
+  });
+});
+
+describe('liking a parking warning', () => {
+  it('posts the cell as the server reads it; a blocked network is not reported', async () => {
+    const cell = { id: 7, labelZh: '樣本街', lat: 22.31, lon: 114.16, adviceZh: '唔好停' };
+    await sendHotspotLike(cell);
+    await sendHotspotLike({ ...cell, id: 'c-2', adviceZh: '' });
+    await answerNetworkGuard(guard, { isVpn: true });
+    try {
+      await expect(sendHotspotLike(cell)).resolves.toBeUndefined();
+    } finally {
+      await releaseNetworkGuard(guard);
+    }
+    const likes = requests().filter((r) => r.path === '/api/hotspots/like');
+    expect(likes.map((r) => r.body)).toEqual([
+      { id: 7, kind: 'parking', title: '樣本街', lat: 22.31, lon: 114.16, reason: '唔好停' },
+      { id: 'c-2', kind: 'parking', title: '樣本街', lat: 22.31, lon: 114.16, reason: '' },
+    ]);
   });
 });
 

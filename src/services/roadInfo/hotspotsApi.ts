@@ -149,3 +149,28 @@ export async function fetchParkingTicketAdvice(
   if (!advice) throw new Error('parking-advise: malformed answer');
   return advice;
 }
+
+/**
+ * Endorses a parking warning. The answer is not read and a failure is ignored: the like is a
+ * hint to the server, and the screen keeps its mark either way.
+ */
+export async function sendHotspotLike(
+  cell: Pick<HotspotCell, 'id' | 'labelZh' | 'lat' | 'lon' | 'adviceZh'>,
+): Promise<void> {
+  try {
+    await guardedFetch(`${API_BASE}/api/hotspots/like`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        id: cell.id,
+        kind: 'parking',
+        title: cell.labelZh,
+        lat: cell.lat,
+        lon: cell.lon,
+        reason: cell.adviceZh || '',
+      }),
+    });
+  } catch {
+    // Not shown to the driver.
+  }
+}

@@ -1,0 +1,230 @@
+import L from 'leaflet';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Circle,
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMapEvents,
+} from 'react-leaflet';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '../../config/build';
+import type {
+  MapCircleProps,
+  MapMarkerProps,
+  MapPressEvent,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './mapTypes';
+
+import { PLAIN_MAP_BACKGROUND as PLAIN_BACKGROUND } from './mapLook';
+/** The pin stands on its point; its bubble opens above it. */
+const POPUP_ABOVE_PIN: L.PointExpression = [0, -30];
+
+function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
+  return [
+    [region.lat - region.latDelta / 2, region.lon - region.lonDelta / 2],
+    [region.lat + region.latDelta / 2, region.lon + region.lonDelta / 2],
+  ];
+}
+
+/** Map presses and the screen's handle; lives inside the map to reach it. */
+function MapBridge({
+  handle,
+  onPress,
+}: {
+  handle: Ref<MapViewHandle> | undefined;
+  onPress: ((event: MapPressEvent) => void) | undefined;
+}) {
+  const pressed = useRef(onPress);
+  useEffect(() => {
+    pressed.current = onPress;
+  }, [onPress]);
+  const map = useMapEvents({
+    // Pins and their bubbles keep their clicks to themselves, so a click here is off any pin.
+    click: () => pressed.current?.({ onMarker: false }),
+  });
+  useImperativeHandle(
+    handle,
+    () => ({
+      animateToRegion(region, durationMs) {
+        map.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+      },
+    }),
+    [map],
+  );
+  // The box can be laid out after the map is made (a scaled canvas measures itself first).
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+/** The browser's map, on Leaflet: the same circles, pins, bubbles and presses as the phone's. */
+export function LeafletMapView({
+  initialRegion,
+  showsUserLocation,
+  userPosition,
+  onPress,
+  style,
+  children,
+  ref,
+  testID,
+}: MapViewProps) {
+  // Only the first region counts; later moves go through the handle.
+  const [startBounds] = useState(() => boundsOf(initialRegion));
+  return (
+    <View style={style} testID={testID}>
+      <MapContainer
+        bounds={startBounds}
+        style={{ width: '100%', height: '100%', background: PLAIN_BACKGROUND }}
+      >
+        {MAP_TILE_URL !== 'none' ? (
+          <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
+        ) : null}
+        <MapBridge handle={ref} onPress={onPress} />
+        {showsUserLocation && userPosition ? (
+          <CircleMarker
+            center={[userPosition.lat, userPosition.lon]}
+            radius={7}
+            interactive={false}
+            className="map-user-location"
+            pathOptions={{
+              color: '#FFFFFF',
+              weight: 2,
+              fillColor: '#3B82F6',
+              fillOpacity: 1,
+            }}
+          />
+        ) : null}
+        {children}
+      </MapContainer>
+    </View>
+  );
+}
+
+export function LeafletCircle({
+  center,
+  radiusM,
+  fillColor,
+  strokeColor,
+  strokeWidth,
+}: MapCircleProps) {
+  return (
+    <Circle
+      center={[center.lat, center.lon]}
+      radius={radiusM}
+      // Presses go through to the map, as on the phone.
+      interactive={false}
+      // The colours carry their own alpha.
+      className="map-circle"
+      pathOptions={{
+        fillColor,
+        fillOpacity: 1,
+        color: strokeColor,
+        opacity: 1,
+        weight: strokeWidth,
+      }}
+    />
+  );
+}
+
+/** Redraws its view only while not frozen. */
+const PinView = memo(
+  function PinView({ children }: { children: ReactNode; frozen: boolean }) {
+    return <>{children}</>;
+  },
+  (_previous, next) => next.frozen,
+);
+
+export function LeafletMarker({
+  position,
+  title,
+  description,
+  children,
+  tracksViewChanges,
+  onPress,
+  callout,
+  onCalloutPress,
+}: MapMarkerProps) {
+  // The pin's own view is drawn into the marker's element: it stands centred on its point.
+  const holder = useMemo(() => {
+    const element = document.createElement('div');
+    element.style.position = 'absolute';
+    element.style.width = 'max-content';
+    element.style.transform = 'translate(-50%, -100%)';
+    return element;
+  }, []);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: holder,
+        className: 'map-pin',
+        iconSize: [0, 0],
+        popupAnchor: POPUP_ABOVE_PIN,
+      }),
+    [holder],
+  );
+  const pressed = useRef(onPress);
+  useEffect(() => {
+    pressed.current = onPress;
+  }, [onPress]);
+  const handlers = useMemo(() => ({ click: () => pressed.current?.() }), []);
+  // A pin that goes takes its open bubble with it (the bubble is unbound before the pin is
+  // removed, and would stay on the map, empty).
+  const marker = useRef<L.Marker>(null);
+  useEffect(() => {
+    const drawn = marker.current;
+    return () => {
+      drawn?.closePopup();
+    };
+  }, []);
+  return (
+    <>
+      <Marker
+        ref={marker}
+        position={[position.lat, position.lon]}
+        icon={icon}
+        title={title}
+        eventHandlers={handlers}
+      >
+        <Popup>
+          <Pressable
+            accessibilityRole={onCalloutPress ? 'button' : undefined}
+            disabled={!onCalloutPress}
+            onPress={onCalloutPress}
+          >
+            {callout ?? (
+              <View>
+                <Text style={styles.title}>{title}</Text>
+                {description ? <Text style={styles.description}>{description}</Text> : null}
+              </View>
+            )}
+          </Pressable>
+        </Popup>
+      </Marker>
+      {createPortal(<PinView frozen={!tracksViewChanges}>{children}</PinView>, holder)}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 13, fontWeight: '700', color: '#0B1220' },
+  description: { fontSize: 12, color: '#334155', marginTop: 2 },
+});
