@@ -20,8 +20,11 @@ export interface LocationFix {
 
 export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
-/** "navigation": the best the device can do, for driving; "low": a coarse, cheap fix. */
-export type LocationAccuracy = 'navigation' | 'low';
+/**
+ * "navigation": the best the device can do, for driving; "balanced": about a city block, for a
+ * one-off lookup; "low": a coarse, cheap fix.
+ */
+export type LocationAccuracy = 'navigation' | 'balanced' | 'low';
 
 export interface WatchOptions {
   accuracy: LocationAccuracy;

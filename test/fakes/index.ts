@@ -55,6 +55,12 @@ import { windowSize } from '../../src/platform/windowSize';
 import { FakeDialogs } from './dialogs';
 import { FakePermissions } from './permissions';
 import { FakeWindowSize } from './windowSize';
+import { clipPlayback } from '../../src/platform/clipPlayer';
+import { files } from '../../src/platform/files';
+import { recording } from '../../src/platform/recording';
+import { FakeClipPlayback } from './clipPlayer';
+import { FakeFiles } from './files';
+import { FakeRecording } from './recording';
 
 export interface Fakes {
   keepAwake: FakeKeepAwake;
@@ -85,6 +91,9 @@ export interface Fakes {
   permissions: FakePermissions;
   dialogs: FakeDialogs;
   windowSize: FakeWindowSize;
+  recording: FakeRecording;
+  files: FakeFiles;
+  clipPlayback: FakeClipPlayback;
 }
 
 let current: Fakes | null = null;
@@ -120,6 +129,9 @@ export function installFakes(): Fakes {
     permissions: new FakePermissions(),
     dialogs: new FakeDialogs(),
     windowSize: new FakeWindowSize(),
+    recording: new FakeRecording(),
+    files: new FakeFiles(),
+    clipPlayback: new FakeClipPlayback(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -149,6 +161,9 @@ export function installFakes(): Fakes {
   permissions.install(fakes.permissions);
   dialogs.install(fakes.dialogs);
   windowSize.install(fakes.windowSize);
+  recording.install(fakes.recording);
+  files.install(fakes.files);
+  clipPlayback.install(fakes.clipPlayback);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

@@ -9,7 +9,8 @@ import type {
 
 /** The Expo accuracy of a port level; the background updates use it too. */
 export function accuracyOf(level: LocationAccuracy): Location.Accuracy {
-  return level === 'navigation' ? Location.Accuracy.BestForNavigation : Location.Accuracy.Low;
+  if (level === 'navigation') return Location.Accuracy.BestForNavigation;
+  return level === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.Low;
 }
 
 function statusOf(response: { status: string }): LocationPermissionStatus {

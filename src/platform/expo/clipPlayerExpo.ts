@@ -1,0 +1,43 @@
+import { createAudioPlayer } from 'expo-audio';
+import type { ClipPlayback, ClipPlayer } from '../clipPlayer';
+
+function createPlayer(): ClipPlayer {
+  const player = createAudioPlayer(null);
+  const listeners = new Set<(playing: boolean) => void>();
+  let playing = false;
+  const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    const now = status.playing === true && status.didJustFinish !== true;
+    if (now === playing) return;
+    playing = now;
+    for (const l of [...listeners]) l(now);
+  });
+  let released = false;
+  return {
+    async play(source) {
+      if (released) throw new Error('player was released');
+      if (!('uri' in source)) throw new Error('the phone player plays addresses only');
+      player.replace({ uri: source.uri, headers: source.headers });
+      await player.seekTo(0);
+      player.play();
+    },
+    onPlayingChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    release() {
+      if (released) return;
+      released = true;
+      listeners.clear();
+      try {
+        subscription.remove();
+        player.pause();
+        player.remove();
+      } catch {
+        // Freed already.
+      }
+    },
+  };
+}
+
+// The native player sends the source's headers with its own request.
+export const expoClipPlayback: ClipPlayback = { sendsHeaders: true, createPlayer };
