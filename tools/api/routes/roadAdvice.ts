@@ -13,7 +13,7 @@ export type RoadAdviceAnswerName = keyof typeof fixture;
 
 const OVERRIDE = 'roadAdvice.answer.';
 export const ROAD_ADVICE_REQUESTS_KEY = 'roadAdvice.requests';
-const SUBMITTED_KEY = 'roadAdvice.submitted';
+export const ROAD_ADVICE_SUBMITTED_KEY = 'roadAdvice.submitted';
 const CLUB_KEY = 'roadAdvice.club';
 const CLIPS_KEY = 'roadAdvice.clips';
 const CLIP_PATH = '/api/traffic-radio/reports/voice/';
@@ -182,7 +182,7 @@ export const roadAdviceArea: ApiArea = {
           return { status: 400, body: { error: '缺少位置' } };
         }
         const own = ctx
-          .list<SubmittedReport>(SUBMITTED_KEY)
+          .list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY)
           .filter((r) => !r.closed)
           .map((r) => ({
             id: r.id,
@@ -208,7 +208,7 @@ export const roadAdviceArea: ApiArea = {
         if (!isRecord(b) || typeof b.kind !== 'string' || typeof b.lat !== 'number') {
           return { status: 400, body: { error: '報料內容不完整' } };
         }
-        const list = ctx.list<SubmittedReport>(SUBMITTED_KEY);
+        const list = ctx.list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY);
         const id = `sample-new-${list.length + 1}`;
         list.push({
           id,
@@ -255,7 +255,7 @@ export const roadAdviceArea: ApiArea = {
         const id = decodeURIComponent(req.params[0] ?? '');
         const token = bearerToken(req);
         const mine = ctx
-          .list<SubmittedReport>(SUBMITTED_KEY)
+          .list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY)
           .find((r) => r.id === id && r.token === token && !r.closed);
         if (mine) mine.closed = true;
         return { body: { closed: mine ? 1 : 0 } };
