@@ -26,3 +26,23 @@ export interface ClipPlayback {
 }
 
 export const clipPlayback = definePort<ClipPlayback>('clipPlayback');
+
+/** For adapters: the listeners of one player, told only when playing actually changes. */
+export function playingListeners() {
+  const listeners = new Set<(playing: boolean) => void>();
+  let playing = false;
+  return {
+    report(now: boolean): void {
+      if (now === playing) return;
+      playing = now;
+      for (const l of [...listeners]) l(now);
+    },
+    add(listener: (playing: boolean) => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    clear(): void {
+      listeners.clear();
+    },
+  };
+}

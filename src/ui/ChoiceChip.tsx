@@ -16,6 +16,8 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // The web build reads the state from this one.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}
     >

@@ -7,6 +7,8 @@ export const SAMPLE_NUMBERS = {
   secondDevice: '9123 4568',
   drive: '9123 4569',
   declinesLocation: '9123 4570',
+  driverRadio: '9123 4571',
+  driverRadioVoice: '9123 4572',
 } as const;
 
 /** The number as the phone-code service holds it. */

@@ -1,15 +1,11 @@
 import { createAudioPlayer } from 'expo-audio';
-import type { ClipPlayback, ClipPlayer } from '../clipPlayer';
+import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
 
 function createPlayer(): ClipPlayer {
   const player = createAudioPlayer(null);
-  const listeners = new Set<(playing: boolean) => void>();
-  let playing = false;
+  const listeners = playingListeners();
   const subscription = player.addListener('playbackStatusUpdate', (status) => {
-    const now = status.playing === true && status.didJustFinish !== true;
-    if (now === playing) return;
-    playing = now;
-    for (const l of [...listeners]) l(now);
+    listeners.report(status.playing === true && status.didJustFinish !== true);
   });
   let released = false;
   return {
@@ -20,10 +16,7 @@ function createPlayer(): ClipPlayer {
       await player.seekTo(0);
       player.play();
     },
-    onPlayingChange(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    onPlayingChange: listeners.add,
     release() {
       if (released) return;
       released = true;

@@ -1,19 +1,13 @@
-import type { ClipPlayback, ClipPlayer } from '../clipPlayer';
+import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
 
 function createPlayer(): ClipPlayer {
   const element = new Audio();
-  const listeners = new Set<(playing: boolean) => void>();
-  let playing = false;
+  const listeners = playingListeners();
   let objectAddress: string | null = null;
   let released = false;
 
-  const report = (now: boolean) => {
-    if (now === playing) return;
-    playing = now;
-    for (const l of [...listeners]) l(now);
-  };
-  const onPlaying = () => report(true);
-  const onStopped = () => report(false);
+  const onPlaying = () => listeners.report(true);
+  const onStopped = () => listeners.report(false);
   element.addEventListener('playing', onPlaying);
   for (const type of ['pause', 'ended', 'error', 'emptied']) {
     element.addEventListener(type, onStopped);
@@ -39,10 +33,7 @@ function createPlayer(): ClipPlayer {
       element.currentTime = 0;
       await element.play();
     },
-    onPlayingChange(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    onPlayingChange: listeners.add,
     release() {
       if (released) return;
       released = true;
