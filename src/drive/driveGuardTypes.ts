@@ -1,5 +1,5 @@
 import type { Camera } from './camera';
-import type { CameraCooldownEntry } from './evaluateAlerts';
+import type { CameraCooldownEntry, NewestFix } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 
 export type { CameraCooldownEntry };
@@ -33,6 +33,9 @@ export interface DriveGuardState {
   previousPosition: GeoPoint | null;
   /** 0 until a fix has been processed. */
   lastFixAt: number;
+  /** The newest fix and its speed (km/h): what speech that waited is checked against. */
+  newestFix: NewestFix | null;
+  newestSpeedKmh: number;
   stamps: PipelineStamps;
 }
 
@@ -42,6 +45,8 @@ export function createDriveGuardState(): DriveGuardState {
     cooldown: new Map(),
     previousPosition: null,
     lastFixAt: 0,
+    newestFix: null,
+    newestSpeedKmh: 0,
     stamps: { speeding: 0, lastCrash: 0, fatigue: 0, twin: 0, baseline: 0, hotspot: 0 },
   };
 }

@@ -59,8 +59,12 @@ function play(
   cameras: readonly Camera[],
   speedEnabled: boolean,
   redLightEnabled: boolean,
-): { alert: CameraAlert | null; before: CameraCooldownEntry | undefined } {
-  const alert = l.evaluator.evaluate({
+): {
+  alert: CameraAlert | null;
+  shown: CameraAlert | null;
+  before: CameraCooldownEntry | undefined;
+} {
+  const { alert, shown } = l.evaluator.evaluate({
     ...fix,
     cameras,
     speedEnabled,
@@ -68,10 +72,21 @@ function play(
     alertedCooldown: l.cooldown,
   });
   const before = alert ? l.cooldown.get(alert.camera.id) : undefined;
-  if (alert && shouldTriggerSound(alert, fix.speedKmh)) {
-    l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier });
+  if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
+    l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
   }
-  return { alert, before };
+  return { alert, shown, before };
+}
+
+function sameAlert(got: CameraAlert | null, want: CameraAlert | null): void {
+  if (want === null) {
+    expect(got).toBeNull();
+    return;
+  }
+  expect(got).not.toBeNull();
+  expect(got?.camera).toBe(want.camera);
+  expect(Object.is(got?.distanceM, want.distanceM)).toBe(true);
+  expect(got?.tier).toBe(want.tier);
 }
 
 describe('the indexed evaluator gives exactly the results of the full walk', () => {
@@ -138,6 +153,8 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
     const ids = new Set([...first, ...second].map((c) => c.id));
     let alerts = 0;
     let escalations = 0;
+    let shownOnly = 0;
+    let reapproaches = 0;
 
     drive.forEach((fix, i) => {
       // The schedule is laid out on 6000 steps; a shorter drive goes through it faster.
@@ -146,18 +163,22 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
       // Switch each kind off for a stretch: its cameras' memory must then stand still.
       const speedEnabled = !(t >= 800 && t < 1000) && !(t >= 3300 && t < 3400);
       const redLightEnabled = !(t >= 1200 && t < 1700) && !(t >= 4500 && t < 4700);
-      const { alert: want, before } = play(reference, fix, cameras, speedEnabled, redLightEnabled);
-      const { alert: got } = play(indexed, fix, cameras, speedEnabled, redLightEnabled);
-      if (want === null) {
-        expect(got).toBeNull();
-      } else {
+      const want = play(reference, fix, cameras, speedEnabled, redLightEnabled);
+      const got = play(indexed, fix, cameras, speedEnabled, redLightEnabled);
+      sameAlert(got.alert, want.alert);
+      sameAlert(got.shown, want.shown);
+      if (want.alert) {
         alerts++;
-        if (want.tier === 'near' && before?.tier === 'far') escalations++;
-        expect(got).not.toBeNull();
-        expect(got?.camera).toBe(want.camera);
-        expect(Object.is(got?.distanceM, want.distanceM)).toBe(true);
-        expect(got?.tier).toBe(want.tier);
-      }
+        if (want.alert.tier === 'near' && want.before?.tier === 'far') escalations++;
+        // Alerted again inside the window of its entry: the car left and came back.
+        if (
+          want.before &&
+          fix.now - want.before.at < 300000 &&
+          !(want.alert.tier === 'near' && want.before.tier === 'far')
+        ) {
+          reapproaches++;
+        }
+      } else if (want.shown) shownOnly++;
       if (i % 250 === 0 || i === drive.length - 1) {
         for (const id of ids) {
           const a = indexed.evaluator.lastDistanceM(id);
@@ -169,7 +190,11 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
     });
     // The drive must actually exercise the decision, or the comparison proves nothing.
     expect(alerts).toBeGreaterThan(50);
+    expect(shownOnly).toBeGreaterThan(50);
     expect(indexed.cooldown.size).toBeGreaterThan(10);
-    if (variant === 1) expect(escalations).toBeGreaterThan(0);
+    if (variant === 1) {
+      expect(escalations).toBeGreaterThan(0);
+      expect(reapproaches).toBeGreaterThan(0);
+    }
   });
 });

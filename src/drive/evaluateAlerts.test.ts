@@ -1,3 +1,13 @@
+import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
+import {
+  after,
+  arc,
+  inputsAlong,
+  line,
+  offset,
+  parked,
+  type PathFix,
+} from '../../test/cameras/drivePaths';
 import type { Camera } from './camera';
 import type { CameraKind } from './cameraWording';
 import {
@@ -5,19 +15,13 @@ import {
   evaluateAlerts,
   passesGeometry,
   shouldTriggerSound,
+  type AlertEvaluator,
   type AlertInput,
   type CameraCooldownEntry,
 } from './evaluateAlerts';
-import { EARTH_RADIUS_M, type GeoPoint } from './geodesy';
+import type { GeoPoint } from './geodesy';
 
-const M_PER_DEG_LAT = (EARTH_RADIUS_M * Math.PI) / 180;
-
-/** The point northM north and eastM east of a base point. */
-function at(base: GeoPoint, northM: number, eastM = 0): GeoPoint {
-  const mPerDegLon = M_PER_DEG_LAT * Math.cos((base.lat * Math.PI) / 180);
-  return { lat: base.lat + northM / M_PER_DEG_LAT, lon: base.lon + eastM / mPerDegLon };
-}
-
+const at = offset;
 const SITE: GeoPoint = { lat: 22.3, lon: 114.17 };
 
 function camera(id: string, fields: Partial<Camera> = {}): Camera {
@@ -42,6 +46,11 @@ const redNoDirection = camera('red_light-1', {
   nameEn: 'SAMPLE JUNCTION',
 });
 const redNorth = camera('red_light-2', { type: 'red_light' });
+const redEast = camera('red_light-3', {
+  type: 'red_light',
+  nameZh: '樣本街與樣本道交界（東行）',
+  nameEn: 'SAMPLE STREET JUNCTION WITH SAMPLE ROAD (EASTBOUND)',
+});
 
 const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
 
@@ -60,7 +69,162 @@ function input(fields: Partial<AlertInput>): AlertInput {
   };
 }
 
-describe('evaluateAlerts', () => {
+const cooldownEntry = (at: number, tier: 'near' | 'far', distanceM = 300): CameraCooldownEntry => ({
+  at,
+  tier,
+  distanceM,
+});
+
+// Every table runs through the grid index and through the plain walk of the whole list.
+const EVALUATORS: [string, () => AlertEvaluator][] = [
+  ['the index', createAlertEvaluator],
+  ['the plain walk', createReferenceEvaluator],
+];
+
+/** One drive through an evaluator, the way the pipeline plays it. */
+function play(
+  evaluator: AlertEvaluator,
+  cameras: Camera[],
+  path: PathFix[],
+): { sounded: string[]; shown: (string | null)[] } {
+  const cooldown = new Map<string, CameraCooldownEntry>();
+  const sounded: string[] = [];
+  const shown: (string | null)[] = [];
+  for (const fix of inputsAlong(SITE, path, NOW)) {
+    const { alert, shown: approach } = evaluator.evaluate({
+      ...fix,
+      altitudeM: null,
+      cameras,
+      speedEnabled: true,
+      redLightEnabled: true,
+      alertedCooldown: cooldown,
+    });
+    shown.push(approach ? `${approach.camera.id}:${approach.tier}` : null);
+    if (alert && shouldTriggerSound(alert, fix.soundKmh)) {
+      // The pipeline writes the entry once the announcement is made; here at once.
+      cooldown.set(alert.camera.id, {
+        at: fix.now,
+        tier: alert.tier,
+        distanceM: alert.distanceM,
+      });
+      sounded.push(`${alert.camera.id}:${alert.tier}`);
+    }
+  }
+  return { sounded, shown };
+}
+
+const north = (fromM: number, toM: number, kmh: number, o = {}) =>
+  line([fromM, 0], [toM, 0], kmh, o);
+
+describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
+  describe('drives', () => {
+    it.each<[string, Camera[], PathFix[], string[]]>([
+      // Silent: cameras the car never passes.
+      [
+        'the opposite carriageway of a camera watching northbound traffic',
+        [speedNorth],
+        line([900, 15], [-300, 15], 70),
+        [],
+      ],
+      ['a parallel street 150 m away', [speedNorth], line([-800, 150], [300, 150], 50), []],
+      [
+        'a red-light camera on a street 1 km off the expressway',
+        [redEast],
+        line([-1500, -1000], [1500, -1000], 100),
+        [],
+      ],
+      [
+        'a camera behind the car, its fixes jumping back towards it',
+        [speedNoDirection],
+        north(120, 400, 50).map((f, i) => (i % 5 === 4 ? { ...f, northM: f.northM - 28 } : f)),
+        [],
+      ],
+      [
+        'parked 80 m past a camera: jitter of 4-6 m, no speed reported, no heading',
+        [redNoDirection, speedNoDirection],
+        parked([80, 0], 600, { kmh: 0, wanderingHeading: false, accuracyM: 8, seed: 1 }),
+        [],
+      ],
+      [
+        'parked 80 m past a camera: jitter, a creeping speed and a wandering heading',
+        [redNoDirection, speedNoDirection],
+        parked([80, 0], 600, { kmh: 2, wanderingHeading: true, accuracyM: 8, seed: 2 }),
+        [],
+      ],
+      // Warned.
+      ['a head-on approach', [speedNorth], north(-1000, 50, 70), ['speed-1:far', 'speed-1:near']],
+      [
+        'a curved approach to a camera with a road bearing',
+        [speedNorth],
+        [...arc([-200, 400], 400, 180, 270, 50), ...north(-200, 50, 50)],
+        ['speed-1:far', 'speed-1:near'],
+      ],
+      [
+        'an approach to a camera without a road bearing',
+        [speedNoDirection],
+        north(-900, 50, 60),
+        ['speed-2:far', 'speed-2:near'],
+      ],
+      [
+        'at 40 km/h with 15 m accuracy, to a camera without a road bearing',
+        [speedNoDirection],
+        north(-700, 50, 40, { accuracyM: 15 }),
+        ['speed-2:far', 'speed-2:near'],
+      ],
+      [
+        // Without a speed the far tier stays silent (the sound rule has 0 km/h to go by).
+        'fixes that carry no speed and no heading',
+        [speedNorth],
+        north(-700, 50, 50, { noSpeed: true, noHeading: true }),
+        ['speed-1:near'],
+      ],
+      [
+        'fixes that carry a heading but no speed',
+        [speedNoDirection],
+        north(-700, 50, 50, { noSpeed: true }),
+        ['speed-2:near'],
+      ],
+      [
+        'a second approach after leaving the scan radius, within 5 minutes',
+        [speedNorth],
+        [...north(-1000, 900, 70), ...after(20000, north(-1000, 50, 70))],
+        ['speed-1:far', 'speed-1:near', 'speed-1:far', 'speed-1:near'],
+      ],
+      [
+        'a car that stops short after the far warning hears the near one, not the far again',
+        [speedNorth],
+        [
+          ...north(-700, -500, 50),
+          ...north(-500, -480, 5),
+          ...parked([-480, 0], 60, { kmh: 0, wanderingHeading: false, accuracyM: 5, seed: 3 }),
+          ...north(-480, 50, 50),
+        ],
+        ['speed-1:far', 'speed-1:near'],
+      ],
+    ])('%s', (_label, cameras, path, sounded) => {
+      expect(play(create(), cameras, path).sounded).toEqual(sounded);
+    });
+
+    it('keeps the approach shown in its cooldown until the camera is passed', () => {
+      const path = north(-1000, 100, 70);
+      const { shown } = play(create(), [speedNorth], path);
+      const first = shown.findIndex((s) => s !== null);
+      const passed = path.findIndex((f) => f.northM > -8);
+      expect(first).toBeGreaterThan(0);
+      expect(shown.slice(first, passed).every((s) => s !== null)).toBe(true);
+      expect(shown.slice(passed)).toEqual(shown.slice(passed).map(() => null));
+      expect(shown[passed - 1]).toBe('speed-1:near');
+    });
+
+    it('shows a camera ahead to a car standing before it, without an alert', () => {
+      const evaluation = create().evaluate(
+        input({ position: at(SITE, -150), speedKmh: 5, fixSpeedKmh: 0 }),
+      );
+      expect(evaluation.alert).toBeNull();
+      expect(evaluation.shown?.camera.id).toBe('speed-1');
+    });
+  });
+
   it.each<[string, Partial<AlertInput>, string | null, 'near' | 'far' | null]>([
     ['straight approach, near tier', { position: at(SITE, -200) }, 'speed-1', 'near'],
     ['straight approach, far tier', { position: at(SITE, -500) }, 'speed-1', 'far'],
@@ -139,90 +303,67 @@ describe('evaluateAlerts', () => {
     ],
     ['a negative heading counts as none', { position: at(SITE, -200), headingDeg: -1 }, null, null],
     ['an empty list', { cameras: [] }, null, null],
-  ])('%s', (_label, fields, id, tier) => {
-    const alert = createAlertEvaluator().evaluate(input(fields));
+  ])('one fix: %s', (_label, fields, id, tier) => {
+    const { alert } = create().evaluate(input(fields));
     expect(alert?.camera.id ?? null).toBe(id);
     expect(alert?.tier ?? null).toBe(tier);
   });
 
   it('returns the list record itself and the unrounded distance', () => {
-    const alert = createAlertEvaluator().evaluate(input({ position: at(SITE, -200.4) }));
+    const { alert } = create().evaluate(input({ position: at(SITE, -200.4) }));
     expect(alert?.camera).toBe(speedNorth);
     expect(alert?.distanceM).toBeCloseTo(200.4, 3);
   });
 
-  it('without a heading takes a camera that came at least 8 m nearer since the last fix', () => {
-    const cases: [number, string | null][] = [
-      [8.001, 'speed-2'],
-      [7.9, null],
-    ];
-    for (const [step, want] of cases) {
-      const evaluator = createAlertEvaluator();
-      const base = { cameras: [speedNoDirection], headingDeg: null };
-      expect(evaluator.evaluate(input({ ...base, position: at(SITE, -300) }))).toBeNull();
-      const alert = evaluator.evaluate(input({ ...base, position: at(SITE, -300 + step) }));
-      expect(alert?.camera.id ?? null).toBe(want);
-    }
+  it.each<[string, number, number | null, string | null]>([
+    ['8 m nearer', 8.001, null, 'speed-2'],
+    ['7.9 m nearer', 7.9, null, null],
+    ['12 m nearer with 12 m accuracy', 12.001, 12, 'speed-2'],
+    ['11 m nearer with 12 m accuracy', 11, 12, null],
+  ])('without a heading: a camera %s than 3 s earlier', (_label, step, accuracyM, want) => {
+    const evaluator = create();
+    const base = { cameras: [speedNoDirection], headingDeg: null, accuracyM };
+    const first = input({ ...base, position: at(SITE, -300) });
+    expect(evaluator.evaluate(first).alert).toBeNull();
+    const second = input({ ...base, position: at(SITE, -300 + step), now: NOW + 3000 });
+    expect(evaluator.evaluate(second).alert?.camera.id ?? null).toBe(want);
   });
 
   it('compares with the distance measured before a gap in evaluation', () => {
-    const evaluator = createAlertEvaluator();
-    const base = { cameras: [speedNoDirection], headingDeg: null };
+    const evaluator = create();
+    const base = { cameras: [speedNoDirection], headingDeg: 0 };
     evaluator.evaluate(input({ ...base, position: at(SITE, -600) }));
     // Speed cameras switched off for a while: their memory stands still.
     evaluator.evaluate(input({ ...base, position: at(SITE, -400), speedEnabled: false }));
     expect(evaluator.lastDistanceM('speed-2')).toBeCloseTo(600, 3);
-    expect(evaluator.evaluate(input({ ...base, position: at(SITE, -300) }))?.distanceM).toBeCloseTo(
-      300,
-      3,
-    );
+    const { alert } = evaluator.evaluate(input({ ...base, position: at(SITE, -300) }));
+    expect(alert?.distanceM).toBeCloseTo(300, 3);
   });
 
   describe('cooldown', () => {
     const twoMinutesAgo = NOW - 120000;
     it.each<[string, CameraCooldownEntry, number, string | null]>([
-      ['far 2 min ago, near now: escalates', { at: twoMinutesAgo, tier: 'far' }, -200, 'speed-1'],
-      ['far 2 min ago, far again: quiet', { at: twoMinutesAgo, tier: 'far' }, -500, null],
-      ['near 2 min ago: quiet', { at: twoMinutesAgo, tier: 'near' }, -200, null],
-      ['near 5 min ago: alerts again', { at: NOW - 300000, tier: 'near' }, -200, 'speed-1'],
-      ['far 5 min ago, far now: alerts again', { at: NOW - 300000, tier: 'far' }, -500, 'speed-1'],
+      ['far 2 min ago, near now: escalates', cooldownEntry(twoMinutesAgo, 'far'), -200, 'speed-1'],
+      ['far 2 min ago, far again: quiet', cooldownEntry(twoMinutesAgo, 'far'), -500, null],
+      ['near 2 min ago: quiet', cooldownEntry(twoMinutesAgo, 'near'), -200, null],
+      ['near 5 min ago: alerts again', cooldownEntry(NOW - 300000, 'near'), -200, 'speed-1'],
+      ['far 5 min ago, far now: alerts again', cooldownEntry(NOW - 300000, 'far'), -500, 'speed-1'],
     ])('%s', (_label, entry, northM, want) => {
       const alertedCooldown = new Map([['speed-1', entry]]);
-      const alert = createAlertEvaluator().evaluate(
-        input({ position: at(SITE, northM), alertedCooldown }),
-      );
-      expect(alert?.camera.id ?? null).toBe(want);
-    });
-
-    it('escalates from far to near only once within the window', () => {
-      const evaluator = createAlertEvaluator();
-      const cooldown = new Map<string, CameraCooldownEntry>();
-      // The pipeline writes the entry whenever an alert sounds.
-      const play = (northM: number, now: number) => {
-        const alert = evaluator.evaluate(
-          input({ position: at(SITE, northM), alertedCooldown: cooldown, now }),
-        );
-        if (alert && shouldTriggerSound(alert, 50))
-          cooldown.set(alert.camera.id, { at: now, tier: alert.tier });
-        return alert?.tier ?? null;
-      };
-      expect([
-        play(-600, NOW),
-        play(-500, NOW + 1000),
-        play(-250, NOW + 2000),
-        play(-150, NOW + 3000),
-      ]).toEqual(['far', null, 'near', null]);
+      const evaluation = create().evaluate(input({ position: at(SITE, northM), alertedCooldown }));
+      expect(evaluation.alert?.camera.id ?? null).toBe(want);
+      // A camera in its cooldown still shows while it is ahead.
+      expect(evaluation.shown?.camera.id).toBe('speed-1');
     });
 
     it('a camera in its cooldown leaves the way to the next one in the scan radius', () => {
       const second = camera('speed-3', at(SITE, 60));
-      const alertedCooldown = new Map<string, CameraCooldownEntry>([
-        ['speed-1', { at: NOW - 1000, tier: 'near' }],
-      ]);
-      const alert = createAlertEvaluator().evaluate(
+      const alertedCooldown = new Map([['speed-1', cooldownEntry(NOW - 1000, 'near')]]);
+      const { alert, shown } = create().evaluate(
         input({ position: at(SITE, -200), cameras: [speedNorth, second], alertedCooldown }),
       );
       expect(alert?.camera.id).toBe('speed-3');
+      expect(shown).toBe(alert);
     });
   });
 
@@ -242,22 +383,18 @@ describe('evaluateAlerts', () => {
         'low2',
       ],
     ])('%s', (_label, cameras, altitudeM, want) => {
-      const alert = createAlertEvaluator().evaluate(
-        input({ position: at(SITE, -160), cameras, altitudeM }),
-      );
+      const { alert } = create().evaluate(input({ position: at(SITE, -160), cameras, altitudeM }));
       expect(alert?.camera.id).toBe(want);
     });
   });
+});
 
-  it('the process-wide evaluator keeps its memory between calls', () => {
-    const cameras = [camera('process-1', { nameZh: '', nameEn: '' })];
-    expect(
-      evaluateAlerts(input({ cameras, headingDeg: null, position: at(SITE, -300) })),
-    ).toBeNull();
-    expect(
-      evaluateAlerts(input({ cameras, headingDeg: null, position: at(SITE, -280) }))?.camera.id,
-    ).toBe('process-1');
-  });
+it('the process-wide evaluator keeps its memory between calls', () => {
+  const cameras = [camera('process-1', { nameZh: '', nameEn: '' })];
+  const base = { cameras, headingDeg: null };
+  expect(evaluateAlerts(input({ ...base, position: at(SITE, -300) })).alert).toBeNull();
+  const second = input({ ...base, position: at(SITE, -280), now: NOW + 1000 });
+  expect(evaluateAlerts(second).alert?.camera.id).toBe('process-1');
 });
 
 // The differential test compares against a walk that shares this test, so its bounds are

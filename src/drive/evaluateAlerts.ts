@@ -27,10 +27,23 @@ export interface CameraAlert {
   tier: AlertTier;
 }
 
-/** When an alert for a camera last sounded, and in which tier. */
+/** When an alert for a camera was last announced, in which tier and how far from the camera. */
 export interface CameraCooldownEntry {
   at: number;
   tier: AlertTier;
+  /** The announced alert's distance: a car that stops short of it has not left the approach. */
+  distanceM: number;
+}
+
+/**
+ * The two answers of one evaluation: the alert that may sound (cameras in their cooldown left
+ * out), and the approach to show, which is that alert or else the nearest camera still on the
+ * driver's way (in its cooldown, or with the car too slow for an alert). A shown-only approach
+ * never sounds.
+ */
+export interface AlertEvaluation {
+  alert: CameraAlert | null;
+  shown: CameraAlert | null;
 }
 
 export interface AlertInput {
@@ -39,6 +52,13 @@ export interface AlertInput {
   headingDeg: number | null;
   altitudeM?: number | null;
   speedKmh: number;
+  /**
+   * The fix's own speed, null when the fix carries none (its speed is then taken from the
+   * distance and time since the previous evaluation); absent: `speedKmh`.
+   */
+  fixSpeedKmh?: number | null;
+  /** The fix's accuracy radius in metres, when known. */
+  accuracyM?: number | null;
   cameras: readonly Camera[];
   /** Governs the kinds "speed" and "mobile_speed". */
   speedEnabled: boolean;
@@ -50,10 +70,22 @@ export interface AlertInput {
 
 export const CLOSING_IN_STEP_M = 8;
 export const RED_LIGHT_MIN_SPEED_KMH = 8;
+/** Below this speed no camera alert starts; a camera ahead may still be shown. */
+export const ALERT_MIN_MOVING_KMH = 8;
+/** Without a heading, the distance must have fallen this much over this window. */
+export const CLOSING_IN_WINDOW_MS = 3000;
+/** A camera kept by closing in lies ahead: heading vs the bearing to it at most this. */
+export const CLOSING_IN_AHEAD_DEG = 90;
+/** ...and the car travels the camera's way (heading vs road below this), near its road axis. */
+export const CLOSING_IN_ROAD_DEG = 90;
+export const CLOSING_IN_AXIS_M = 120;
 export const RED_LIGHT_NEAR_M = 480;
 export const DYNAMIC_WARN_BASE_M = 300;
 export const CLUSTER_WIDTH_M = 85;
 export const ALERT_COOLDOWN_MS = 300000;
+/** A cooldown ends early after this many fixes in a row this far beyond the approach. */
+export const COOLDOWN_AWAY_FIXES = 2;
+export const COOLDOWN_AWAY_MARGIN_M = 50;
 export const FAR_SOUND_MIN_SPEED_KMH = 30;
 /** The evaluator is given at least this speed so a car creeping up to a camera still hears it. */
 export const EVALUATION_MIN_KMH = 5;
@@ -121,14 +153,158 @@ export function passesGeometry(
   );
 }
 
-/** Whether the camera's cooldown lets this alert through (or a far alert escalates to near). */
+/**
+ * For a camera that fails its geometry row but is coming nearer: it lies ahead, and when it has
+ * a road bearing the car travels that way close to its road. A camera on the other carriageway,
+ * a parallel street or behind the car comes nearer too, for a while.
+ */
+export function closingInAhead(
+  camera: GeoPoint,
+  position: GeoPoint,
+  heading: number,
+  road: number | null,
+): boolean {
+  if (!(angularDiffDeg(heading, bearingDeg(position, camera)) <= CLOSING_IN_AHEAD_DEG)) {
+    return false;
+  }
+  if (road === null) return true;
+  return (
+    angularDiffDeg(heading, road) < CLOSING_IN_ROAD_DEG &&
+    lateralDistanceToRoadAxisM(position, camera, road) <= CLOSING_IN_AXIS_M
+  );
+}
+
+/** Where the car is and which way it goes, as the newest fix gives it. */
+export interface NewestFix {
+  lat: number;
+  lon: number;
+  headingDeg: number | null;
+}
+
+/**
+ * An alert as it stands at the newest fix: its distance measured from there, or null once the
+ * camera lies behind the car (more than 90 degrees off its heading). Without a usable heading
+ * the camera counts as still ahead.
+ */
+export function alertAtNewestFix(alert: CameraAlert, newest: NewestFix | null): CameraAlert | null {
+  if (newest === null) return alert;
+  const heading = usableHeading(newest.headingDeg);
+  if (heading !== null && angularDiffDeg(heading, bearingDeg(newest, alert.camera)) > 90) {
+    return null;
+  }
+  return { ...alert, distanceM: haversineMeters(newest, alert.camera) };
+}
+
+/**
+ * Whether the camera's cooldown lets this alert through: no entry, its window over, the car
+ * gone from the approach since (`ended`), or a far alert escalating to near.
+ */
 export function passesCooldown(
   entry: CameraCooldownEntry | undefined,
   tier: AlertTier,
   now: number,
+  ended = false,
 ): boolean {
-  if (entry === undefined) return true;
+  if (entry === undefined || ended) return true;
   return now - entry.at >= ALERT_COOLDOWN_MS || (entry.tier === 'far' && tier === 'near');
+}
+
+/** A finite accuracy radius, else 0. */
+function accuracyOf(input: AlertInput): number {
+  const a = input.accuracyM;
+  return typeof a === 'number' && Number.isFinite(a) && a > 0 ? a : 0;
+}
+
+interface RecentFix {
+  lat: number;
+  lon: number;
+  at: number;
+}
+
+/**
+ * The positions of the last few evaluations: the speed of a fix that carries none, and the
+ * reference point of the closing-in test without a heading. Shared by every way of walking the
+ * list, so that they all decide alike.
+ */
+export interface RecentFixes {
+  /** The speed by which an alert may start (km/h). */
+  motionKmh(input: AlertInput): number;
+  /** Where the car was at the start of the closing-in window, or at the last evaluation. */
+  reference(now: number): GeoPoint | null;
+  push(position: GeoPoint, now: number): void;
+}
+
+export function createRecentFixes(): RecentFixes {
+  let fixes: RecentFix[] = [];
+  return {
+    motionKmh(input) {
+      const own = input.fixSpeedKmh;
+      if (own === undefined) return effectiveSpeedKmh(input.speedKmh);
+      if (typeof own === 'number' && Number.isFinite(own) && own >= 0) return own;
+      const last = fixes[fixes.length - 1];
+      if (!last || !(input.now > last.at)) return 0;
+      const metres = haversineMetersBetween(
+        last.lat,
+        last.lon,
+        input.position.lat,
+        input.position.lon,
+      );
+      return (metres / (input.now - last.at)) * 3600;
+    },
+    reference(now) {
+      for (const fix of fixes) if (now - fix.at <= CLOSING_IN_WINDOW_MS) return fix;
+      return fixes[fixes.length - 1] ?? null;
+    },
+    push(position, now) {
+      const last = fixes[fixes.length - 1];
+      // A clock that went back makes the old times meaningless.
+      if (last && now < last.at) fixes = [];
+      fixes.push({ lat: position.lat, lon: position.lon, at: now });
+      // Later evaluations come no earlier than this one: what lies outside its window now
+      // lies outside theirs too.
+      while (fixes.length > 1 && now - (fixes[0] as RecentFix).at > CLOSING_IN_WINDOW_MS) {
+        fixes.shift();
+      }
+    },
+  };
+}
+
+/** Per camera in its cooldown: fixes in a row beyond the approach, and whether it has ended. */
+export interface CooldownEnds {
+  /**
+   * One fix at distance d from a camera whose cooldown entry is within its window; radiusM is
+   * the camera's scan radius at this fix's speed.
+   */
+  note(id: string, entry: CameraCooldownEntry, d: number, radiusM: number, accuracyM: number): void;
+  ended(id: string, entry: CameraCooldownEntry | undefined): boolean;
+}
+
+export function createCooldownEnds(): CooldownEnds {
+  const away = new Map<string, { at: number; count: number; ended: boolean }>();
+  return {
+    note(id, entry, d, radiusM, accuracyM) {
+      let state = away.get(id);
+      if (!state || state.at !== entry.at) {
+        state = { at: entry.at, count: 0, ended: false };
+        away.set(id, state);
+      }
+      if (state.ended) return;
+      const beyond =
+        Math.max(radiusM, entry.distanceM) + Math.max(COOLDOWN_AWAY_MARGIN_M, accuracyM);
+      state.count = d > beyond ? state.count + 1 : 0;
+      if (state.count >= COOLDOWN_AWAY_FIXES) state.ended = true;
+    },
+    ended(id, entry) {
+      if (entry === undefined) return false;
+      const state = away.get(id);
+      return state !== undefined && state.at === entry.at && state.ended;
+    },
+  };
+}
+
+/** Whether a cooldown entry is still within its window (only those need watching). */
+export function inCooldownWindow(entry: CameraCooldownEntry | undefined, now: number): boolean {
+  return entry !== undefined && now - entry.at < ALERT_COOLDOWN_MS;
 }
 
 function hasElevation(camera: Camera): camera is Camera & { elevationM: number } {
@@ -216,14 +392,114 @@ interface PreparedList {
 }
 
 export interface AlertEvaluator {
-  evaluate(input: AlertInput): CameraAlert | null;
+  evaluate(input: AlertInput): AlertEvaluation;
   /** The distance that the previous evaluation measured to a camera, as the next one will see it. */
   lastDistanceM(id: string): number | undefined;
 }
 
-interface Candidate {
+export interface Candidate {
   alert: CameraAlert;
   index: number;
+}
+
+/** What one evaluation carries through the walk of the list. */
+export interface EvaluationPass {
+  readonly input: AlertInput;
+  readonly speed: number;
+  readonly heading: number | null;
+  /** The car moves fast enough for an alert to start. */
+  readonly moving: boolean;
+  /** Without a heading: where the closing-in window starts (null: no earlier fix). */
+  readonly reference: GeoPoint | null;
+  readonly accuracyM: number;
+  readonly dynamicM: number;
+  readonly candidates: Candidate[];
+  /** The nearest camera on the way that may only be shown. */
+  shown: Candidate | null;
+}
+
+export function beginEvaluation(input: AlertInput, recent: RecentFixes): EvaluationPass {
+  const speed = effectiveSpeedKmh(input.speedKmh);
+  const heading = usableHeading(input.headingDeg);
+  return {
+    input,
+    speed,
+    heading,
+    moving: recent.motionKmh(input) >= ALERT_MIN_MOVING_KMH,
+    reference: heading === null ? recent.reference(input.now) : null,
+    accuracyM: accuracyOf(input),
+    dynamicM: computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
+    candidates: [],
+    shown: null,
+  };
+}
+
+/** Red-light cameras are left out while the car is slower than 8 km/h. */
+export function redLightConsidered(pass: EvaluationPass): boolean {
+  return pass.moving;
+}
+
+/**
+ * With a heading, a camera that fails its geometry row stays when the car moves, the camera is
+ * at least 8 m nearer than at the previous evaluation, and it lies ahead on the car's way.
+ */
+export function closingInWithHeading(
+  pass: EvaluationPass,
+  camera: GeoPoint,
+  d: number,
+  previous: number | undefined,
+  road: number | null,
+): boolean {
+  return (
+    pass.moving &&
+    previous !== undefined &&
+    previous - d >= CLOSING_IN_STEP_M &&
+    closingInAhead(camera, pass.input.position, pass.heading as number, road)
+  );
+}
+
+/**
+ * Without a heading a camera stays when the car moves and the camera is nearer, by the larger of
+ * 8 m and the fix's accuracy, than at the start of the last 3 s: GPS jitter alone never does it.
+ */
+export function closingInWithoutHeading(
+  pass: EvaluationPass,
+  camera: GeoPoint,
+  d: number,
+): boolean {
+  if (!pass.moving || pass.reference === null) return false;
+  const drop = haversineMeters(pass.reference, camera) - d;
+  return drop >= Math.max(CLOSING_IN_STEP_M, pass.accuracyM);
+}
+
+/** A camera on the way: a candidate for the alert, or else one that may only be shown. */
+export function considerCamera(
+  pass: EvaluationPass,
+  camera: Camera,
+  kind: CameraKind,
+  d: number,
+  index: number,
+  ends: CooldownEnds,
+): void {
+  const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
+  const entry = pass.input.alertedCooldown.get(camera.id);
+  if (pass.moving && passesCooldown(entry, tier, pass.input.now, ends.ended(camera.id, entry))) {
+    pass.candidates.push({ alert: { camera, distanceM: d, tier }, index });
+    return;
+  }
+  const best = pass.shown;
+  if (
+    best === null ||
+    d < best.alert.distanceM ||
+    (d === best.alert.distanceM && index < best.index)
+  ) {
+    pass.shown = { alert: { camera, distanceM: d, tier }, index };
+  }
+}
+
+export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
+  const alert = decide(pass.candidates, pass.input.altitudeM);
+  return { alert, shown: alert ?? pass.shown?.alert ?? null };
 }
 
 /**
@@ -233,6 +509,9 @@ interface Candidate {
  */
 export function createAlertEvaluator(): AlertEvaluator {
   const stored = new Map<string, number>();
+  const recent = createRecentFixes();
+  const ends = createCooldownEnds();
+  const watched = new Set<string>();
   let prepared: PreparedList | null = null;
 
   function prepare(cameras: readonly Camera[]): PreparedList {
@@ -344,40 +623,9 @@ export function createAlertEvaluator(): AlertEvaluator {
     return road;
   }
 
-  /** Steps 3 to 7 of the decision for one camera whose distance is d; pushes a candidate. */
-  function judge(
-    list: PreparedList,
-    i: number,
-    d: number,
-    radiusM: number,
-    previous: number | undefined,
-    input: AlertInput,
-    speed: number,
-    heading: number | null,
-    candidates: Candidate[],
-  ): void {
-    if (d > radiusM) return;
-    const kind = list.kinds[i] as CameraKind;
-    if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) return;
-    const camera = list.cameras[i] as Camera;
-    const closingIn = previous !== undefined && previous - d >= CLOSING_IN_STEP_M;
-    if (!closingIn) {
-      if (heading === null) return;
-      if (!passesGeometry(kind, camera, input.position, heading, roadOf(list, i))) return;
-    }
-    const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
-    if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) return;
-    candidates.push({ alert: { camera, distanceM: d, tier }, index: i });
-  }
-
-  function walkInFull(
-    list: PreparedList,
-    input: AlertInput,
-    speed: number,
-    heading: number | null,
-    dynamicM: number,
-    candidates: Candidate[],
-  ): void {
+  /** The plain walk, for lists the grid cannot serve: every camera measured and stored. */
+  function walkInFull(list: PreparedList, pass: EvaluationPass): void {
+    const input = pass.input;
     const enabled = [input.speedEnabled, input.redLightEnabled];
     for (let i = 0; i < list.length; i++) {
       if (!enabled[list.groups[i] as number]) continue;
@@ -385,23 +633,65 @@ export function createAlertEvaluator(): AlertEvaluator {
       const d = haversineMeters(input.position, camera);
       const previous = stored.get(camera.id);
       stored.set(camera.id, d);
-      const radiusM = Math.max(scanRadiusMeters(speed, list.warnRadii[i] as number), dynamicM);
-      judge(list, i, d, radiusM, previous, input, speed, heading, candidates);
+      const radiusM = Math.max(
+        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
+        pass.dynamicM,
+      );
+      const entry = input.alertedCooldown.get(camera.id);
+      if (inCooldownWindow(entry, input.now)) {
+        ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
+      }
+      if (d > radiusM) continue;
+      const kind = list.kinds[i] as CameraKind;
+      if (kind === 'red_light' && !redLightConsidered(pass)) continue;
+      if (pass.heading !== null) {
+        const road = roadOf(list, i);
+        if (
+          !passesGeometry(kind, camera, input.position, pass.heading, road) &&
+          !closingInWithHeading(pass, camera, d, previous, road)
+        ) {
+          continue;
+        }
+      } else if (!closingInWithoutHeading(pass, camera, d)) continue;
+      considerCamera(pass, camera, kind, d, i, ends);
     }
   }
 
-  function scanGrid(
-    list: PreparedList,
-    grid: CameraGrid,
-    input: AlertInput,
-    speed: number,
-    heading: number | null,
-    dynamicM: number,
-    candidates: Candidate[],
-  ): void {
+  /**
+   * The cameras in their cooldown window, measured wherever they are. Only cameras this
+   * evaluator has returned get entries (the pipeline writes one when an alert is announced), so
+   * those are the ones watched, until their entry runs out or ends.
+   */
+  function noteCooldownsOnGrid(list: PreparedList, pass: EvaluationPass): void {
+    const input = pass.input;
+    for (const id of watched) {
+      const entry = input.alertedCooldown.get(id);
+      if (entry === undefined) continue;
+      if (!inCooldownWindow(entry, input.now) || ends.ended(id, entry)) {
+        watched.delete(id);
+        continue;
+      }
+      const i = list.indexById.get(id);
+      if (i === undefined) continue;
+      if (list.groups[i] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
+      const camera = list.cameras[i] as Camera;
+      const d = haversineMeters(input.position, camera);
+      const radiusM = Math.max(
+        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
+        pass.dynamicM,
+      );
+      ends.note(id, entry, d, radiusM, pass.accuracyM);
+    }
+  }
+
+  function scanGrid(list: PreparedList, grid: CameraGrid, pass: EvaluationPass): void {
+    const input = pass.input;
     const { lat, lon } = input.position;
     const speedOn = input.speedEnabled;
     const redOn = input.redLightEnabled;
+    const speed = pass.speed;
+    const dynamicM = pass.dynamicM;
+    noteCooldownsOnGrid(list, pass);
     // The widest radius any camera of the list can have at this speed.
     const reachM = Math.max(scanRadiusMeters(speed, list.maxWarnRadiusM), dynamicM);
     // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
@@ -435,23 +725,26 @@ export function createAlertEvaluator(): AlertEvaluator {
       const d = haversineMetersBetween(lat, lon, cLat, cLon);
       if (d > radiusM) continue;
       const kind = KIND_CODES[list.slotKinds[slot] as number] as CameraKind;
-      if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) continue;
-      const previous = list.hasLast[g]
-        ? haversineMetersBetween(list.lastLat[g] as number, list.lastLon[g] as number, cLat, cLon)
-        : stored.get((list.cameras[grid.slotIndex[slot] as number] as Camera).id);
-      if (!(previous !== undefined && previous - d >= CLOSING_IN_STEP_M)) {
-        if (heading === null) continue;
-        point.lat = cLat;
-        point.lon = cLon;
-        if (!passesGeometry(kind, point, input.position, heading, roadOfSlot(list, grid, slot)))
-          continue;
-      }
+      if (kind === 'red_light' && !redLightConsidered(pass)) continue;
+      point.lat = cLat;
+      point.lon = cLon;
+      if (pass.heading !== null) {
+        const road = roadOfSlot(list, grid, slot);
+        if (!passesGeometry(kind, point, input.position, pass.heading, road)) {
+          const previous = list.hasLast[g]
+            ? haversineMetersBetween(
+                list.lastLat[g] as number,
+                list.lastLon[g] as number,
+                cLat,
+                cLon,
+              )
+            : stored.get((list.cameras[grid.slotIndex[slot] as number] as Camera).id);
+          if (!closingInWithHeading(pass, point, d, previous, road)) continue;
+        }
+      } else if (!closingInWithoutHeading(pass, point, d)) continue;
       // Only now is the camera record itself read.
       const index = grid.slotIndex[slot] as number;
-      const camera = list.cameras[index] as Camera;
-      const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
-      if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) continue;
-      candidates.push({ alert: { camera, distanceM: d, tier }, index });
+      considerCamera(pass, list.cameras[index] as Camera, kind, d, index, ends);
     }
     for (let g = 0; g < 2; g++) {
       if (g === GROUP_RED ? !redOn : !speedOn) continue;
@@ -461,15 +754,15 @@ export function createAlertEvaluator(): AlertEvaluator {
     }
   }
 
-  function evaluate(input: AlertInput): CameraAlert | null {
+  function evaluate(input: AlertInput): AlertEvaluation {
     const list = listFor(input.cameras);
-    const speed = effectiveSpeedKmh(input.speedKmh);
-    const heading = usableHeading(input.headingDeg);
-    const dynamicM = computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M);
-    const candidates: Candidate[] = [];
-    if (list.grid === null) walkInFull(list, input, speed, heading, dynamicM, candidates);
-    else scanGrid(list, list.grid, input, speed, heading, dynamicM, candidates);
-    return decide(candidates, input.altitudeM);
+    const pass = beginEvaluation(input, recent);
+    if (list.grid === null) walkInFull(list, pass);
+    else scanGrid(list, list.grid, pass);
+    recent.push(input.position, input.now);
+    const evaluation = finishEvaluation(pass);
+    if (evaluation.alert) watched.add(evaluation.alert.camera.id);
+    return evaluation;
   }
 
   function lastDistanceM(id: string): number | undefined {
@@ -495,10 +788,13 @@ export function createAlertEvaluator(): AlertEvaluator {
   return { evaluate, lastDistanceM };
 }
 
-/** The process-wide evaluator: its last-distance memory lives as long as the process. */
+/** The process-wide evaluator: its memory lives as long as the process. */
 const processEvaluator = createAlertEvaluator();
 
-/** Decides which camera, if any, to warn of for one fix. Reads the cooldown map, never writes it. */
-export function evaluateAlerts(input: AlertInput): CameraAlert | null {
+/**
+ * Decides which camera, if any, to warn of for one fix, and which approach to show. Reads the
+ * cooldown map, never writes it.
+ */
+export function evaluateAlerts(input: AlertInput): AlertEvaluation {
   return processEvaluator.evaluate(input);
 }

@@ -2,14 +2,13 @@ import { fakes } from '../../test/fakes';
 import { makeFix } from '../../test/fakes/location';
 import { runFastInitialLocation, type FastFixTelemetry } from './fastInitialLocation';
 
-function deps(overrides: { ready?: () => boolean; limit?: number | null } = {}) {
+function deps(overrides: { ready?: () => boolean } = {}) {
   const applied: FastFixTelemetry[] = [];
   return {
     applied,
     deps: {
       location: fakes().location,
       isGpsReady: overrides.ready ?? (() => false),
-      readSpeedLimit: () => overrides.limit ?? null,
       apply: (v: FastFixTelemetry) => applied.push(v),
     },
   };
@@ -29,8 +28,9 @@ test('a last known position 4 minutes old is passed over for the current one', a
     gpsReady: true,
     driverPosition: { lat: 22.3, lon: 114.2, headingDeg: null },
     speed: 50,
-    speedLimit: 50,
   });
+  // No limit is known before a lookup has found one for the road.
+  expect(applied[0]).not.toHaveProperty('speedLimit');
   expect(applied[0]?.gpsSpeed).toBeCloseTo(50.04, 6);
 });
 
@@ -51,14 +51,9 @@ test.each<[string, () => void, () => boolean, () => boolean]>([
   expect(fakes().location.foregroundRequests).toBe(0);
 });
 
-test('keeps a known limit', async () => {
+test('a fix without a speed writes 0 and keeps its heading', async () => {
   fakes().location.lastKnown = makeFix(22.3, 114.2, { speed: null, heading: 45 });
-  const { deps: d, applied } = deps({ limit: 110 });
+  const { deps: d, applied } = deps();
   await runFastInitialLocation(d, () => false);
-  expect(applied[0]).toMatchObject({
-    speed: 0,
-    gpsSpeed: 0,
-    speedLimit: 110,
-    driverPosition: { headingDeg: 45 },
-  });
+  expect(applied[0]).toMatchObject({ speed: 0, gpsSpeed: 0, driverPosition: { headingDeg: 45 } });
 });

@@ -1,5 +1,4 @@
 import type { LocationFix, LocationService } from '../platform/location';
-import { DEFAULT_SPEED_LIMIT_KMH } from './liveSpeedLimit';
 
 export const LAST_KNOWN_MAX_AGE_MS = 180000;
 export const LAST_KNOWN_ACCURACY_M = 500;
@@ -9,11 +8,13 @@ export interface FastFixTelemetry {
   driverPosition: { lat: number; lon: number; headingDeg: number | null };
   speed: number;
   gpsSpeed: number;
-  speedLimit: number;
 }
 
-/** What the fast first fix writes, in one change, for a position. */
-export function fastFixTelemetry(fix: LocationFix, knownLimit: number | null): FastFixTelemetry {
+/**
+ * What the fast first fix writes, in one change, for a position. It writes no speed limit: none
+ * is known before a lookup has found one for the road.
+ */
+export function fastFixTelemetry(fix: LocationFix): FastFixTelemetry {
   const { latitude, longitude, heading, speed } = fix.coords;
   const kmh = speed !== null && speed >= 0 ? speed * 3.6 : 0;
   return {
@@ -25,7 +26,6 @@ export function fastFixTelemetry(fix: LocationFix, knownLimit: number | null): F
     },
     speed: Math.round(kmh),
     gpsSpeed: kmh,
-    speedLimit: knownLimit && knownLimit > 0 ? knownLimit : DEFAULT_SPEED_LIMIT_KMH,
   };
 }
 
@@ -35,7 +35,6 @@ export interface FastFixDeps {
     'getForegroundPermission' | 'getLastKnownPosition' | 'getCurrentPosition'
   >;
   isGpsReady(): boolean;
-  readSpeedLimit(): number | null;
   apply(values: FastFixTelemetry): void;
 }
 
@@ -55,7 +54,7 @@ export async function runFastInitialLocation(
         requiredAccuracyM: LAST_KNOWN_ACCURACY_M,
       })) ?? (cancelled() ? null : await deps.location.getCurrentPosition('low'));
     if (!fix || cancelled() || deps.isGpsReady()) return;
-    deps.apply(fastFixTelemetry(fix, deps.readSpeedLimit()));
+    deps.apply(fastFixTelemetry(fix));
   } catch {
     // Without a position the screens wait for the drive guard's first fix.
   }

@@ -6,8 +6,9 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-function setup(answers: (SpeedLimitAnswer | null)[][], initialLimit: number | null = null) {
-  let limit = initialLimit;
+function setup(answers: (SpeedLimitAnswer | null | 'fail')[][]) {
+  let limit: number | null = null;
+  const written: (number | null)[] = [];
   const names: string[] = [];
   const queries: SpeedLimitQuery[] = [];
   let lookup = 0;
@@ -16,19 +17,20 @@ function setup(answers: (SpeedLimitAnswer | null)[][], initialLimit: number | nu
       queries.push(q);
       const round = answers[Math.min(lookup, answers.length - 1)] ?? [];
       const answer = round[q.radiusM === 120 ? 0 : 1] ?? null;
-      if (q.radiusM !== 120 || firstSettles(answer)) lookup += 1;
+      if (q.radiusM !== 120 || (answer !== 'fail' && firstSettles(answer))) lookup += 1;
+      if (answer === 'fail') throw new Error('lookup failed');
       return answer;
     },
     reverseGeocode: async () => [
       { street: '彌敦道', name: null, district: '油尖旺', subregion: null, city: null },
     ],
-    readSpeedLimit: () => limit,
     writeSpeedLimit: (kmh) => {
       limit = kmh;
+      written.push(kmh);
     },
     writeLocationName: (n) => names.push(n),
   });
-  return { live, queries, names, limit: () => limit };
+  return { live, queries, names, written, limit: () => limit };
 }
 const firstSettles = (a: SpeedLimitAnswer | null) =>
   a !== null && (a.speedLimitKmh ?? 0) !== 0 && !a.isDefault;
@@ -43,28 +45,26 @@ const ans = (ok: boolean, speedLimitKmh: number | null, isDefault = false): Spee
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 
 describe('choice of the limit', () => {
-  test.each<[string, (SpeedLimitAnswer | null)[], number | null, number, number]>([
-    ['a found limit stands alone', [ans(true, 70)], null, 70, 1],
+  test.each<[string, (SpeedLimitAnswer | null)[], number | null, number]>([
+    ['a found limit stands alone', [ans(true, 70)], 70, 1],
     [
-      'a default first, a default second: the first',
+      'a default first, a default second: none known',
       [ans(true, 50, true), ans(true, 80, true)],
       null,
-      50,
       2,
     ],
+    ['no first limit, a found second: the second', [ans(true, 0), ans(true, 80)], 80, 2],
+    ['no first limit, a default second: none known', [ans(true, 0), ans(true, 80, true)], null, 2],
+    ['a first not ok, a second not ok: none known', [ans(false, 70), ans(false, 70)], null, 2],
     [
-      'no first limit, a default second: the second',
-      [ans(true, 0), ans(true, 80, true)],
+      'a refused value (read as none), a default second: none known',
+      [ans(true, null), ans(true, 50, true)],
       null,
-      80,
       2,
     ],
-    ['a first not ok: no second, the default when nothing is known', [ans(false, 70)], null, 50, 1],
-    ['a first not ok keeps the known limit', [ans(false, 70)], 110, 110, 1],
-    ['both requests fail: 50 when nothing is known', [null, null], null, 50, 2],
-    ['both requests fail: the known 80 stays', [null, null], 80, 80, 2],
-  ])('%s', async (_name, round, initial, written, requests) => {
-    const { live, queries, limit } = setup([round], initial);
+    ['both requests fail: none known', [null, null], null, 2],
+  ])('%s', async (_name, round, written, requests) => {
+    const { live, queries, limit } = setup([round]);
     live.onPosition(HERE);
     await settle();
     expect(limit()).toBe(written);
@@ -73,18 +73,45 @@ describe('choice of the limit', () => {
     if (requests === 2)
       expect(queries[1]).toEqual({ lat: 22.3, lon: 114.17, headingDeg: null, radiusM: 160 });
   });
+
+  test.each<[string, number, (SpeedLimitAnswer | null | 'fail')[], number | null]>([
+    [
+      'a default answer 200 m on keeps the limit found',
+      200,
+      [ans(true, 50, true), ans(true, 50, true)],
+      70,
+    ],
+    ['a failed lookup 250 m on keeps it', 250, ['fail'], 70],
+    ['a failed lookup 400 m on: none known', 400, ['fail'], null],
+    [
+      'a default answer 400 m on: none known',
+      400,
+      [ans(true, 50, true), ans(true, 50, true)],
+      null,
+    ],
+    ['a limit found 400 m on replaces it', 400, [ans(true, 110)], 110],
+  ])('after a found 70: %s', async (_name, metresOn, later, expected) => {
+    const { live, written } = setup([[ans(true, 70)], later]);
+    const stop = live.start();
+    live.onPosition(HERE);
+    await settle();
+    live.onPosition({ ...HERE, lat: HERE.lat + metresOn / 111195 });
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(written).toEqual([70, expected]);
+    stop();
+  });
 });
 
 describe('schedule', () => {
-  test('no request without a position; the first position writes 50 then looks up at once', async () => {
-    const { live, queries, limit, names } = setup([[ans(true, 80)]]);
+  test('no request without a position; the first position looks up at once, writing nothing before', async () => {
+    const { live, queries, written, names } = setup([[ans(true, 80)]]);
     const stop = live.start();
     await settle();
     expect(queries).toHaveLength(0);
     live.onPosition(HERE);
-    expect(limit()).toBe(50);
+    expect(written).toEqual([]);
     await settle();
-    expect(limit()).toBe(80);
+    expect(written).toEqual([80]);
     expect(names).toEqual(['彌敦道 · 油尖旺']);
     stop();
   });

@@ -1,8 +1,13 @@
 import type { AddressRecord } from '../platform/location';
 import type { SpeedLimitAnswer, SpeedLimitQuery } from '../services/speedLimitApi';
+import { haversineMeters, type GeoPoint } from './geodesy';
 
-export const DEFAULT_SPEED_LIMIT_KMH = 50;
 export const SPEED_LIMIT_LOOKUP_INTERVAL_MS = 20000;
+/**
+ * A limit found for the road is kept this far from where it was found when a later lookup
+ * finds none; farther away the car may be on another road, and no limit is known.
+ */
+export const KNOWN_LIMIT_REACH_M = 300;
 export const SPEED_LIMIT_MOVE_DEG = 0.0004;
 export const FIRST_LOOKUP_RADIUS_M = 120;
 export const SECOND_LOOKUP_RADIUS_M = 160;
@@ -13,35 +18,46 @@ export interface LookupPosition {
   headingDeg: number | null;
 }
 
-const hasLimit = (a: SpeedLimitAnswer | null): a is SpeedLimitAnswer =>
-  a !== null && (a.speedLimitKmh ?? 0) !== 0;
+/** A limit found for the road: not the server's default, not missing, not refused. */
+export function foundLimitKmh(answer: SpeedLimitAnswer | null): number | null {
+  if (!answer || !answer.ok || answer.isDefault) return null;
+  const limit = answer.speedLimitKmh;
+  return typeof limit === 'number' && limit > 0 ? limit : null;
+}
 
 /** Whether the first answer stands or a second, wider request without heading is needed. */
 export function firstAnswerSettles(first: SpeedLimitAnswer | null): boolean {
-  return hasLimit(first) && !first.isDefault;
+  return foundLimitKmh(first) !== null;
 }
 
-/** Picks between the two answers of one lookup. */
-export function chooseSpeedLimitAnswer(
+/** The limit found by one lookup (its first answer, else its second), or null. */
+export function chooseSpeedLimit(
   first: SpeedLimitAnswer | null,
   second: SpeedLimitAnswer | null,
-): SpeedLimitAnswer | null {
-  if (firstAnswerSettles(first)) return first;
-  if (hasLimit(second) && !(second.isDefault && hasLimit(first))) return second;
-  return first;
+): number | null {
+  return foundLimitKmh(first) ?? foundLimitKmh(second);
+}
+
+/** A limit found for the road and where it was found. */
+export interface KnownLimit {
+  kmh: number;
+  at: GeoPoint;
 }
 
 /**
- * The limit to write after a lookup. An answer without a usable limit, or requests that failed,
- * keep the limit already known: writing the 50 km/h default over a known 110 would make the
- * speeding warning fire all along an expressway. Only with no limit known yet is 50 written.
+ * The limit to write after a lookup at `position`: the one found; else, while the car is within
+ * 300 m of where the last one was found, that one; else none. Nothing assumed is written as if
+ * it were known: the speeding warning and the crash check fall back on their own 70 km/h, and
+ * each screen shows that no limit is known.
  */
 export function speedLimitAfterLookup(
-  chosen: SpeedLimitAnswer | null,
-  known: number | null,
-): number {
-  if (chosen && chosen.ok && (chosen.speedLimitKmh ?? 0) > 0) return chosen.speedLimitKmh as number;
-  return known && known > 0 ? known : DEFAULT_SPEED_LIMIT_KMH;
+  found: number | null,
+  last: KnownLimit | null,
+  position: GeoPoint,
+): number | null {
+  if (found !== null) return found;
+  if (last && haversineMeters(last.at, position) <= KNOWN_LIMIT_REACH_M) return last.kmh;
+  return null;
 }
 
 /** "street · area" from the first address record, or "" when it names nothing. */
@@ -70,8 +86,7 @@ function due(last: Stamp | null, position: LookupPosition, force: boolean, now: 
 export interface LiveSpeedLimitDeps {
   fetchSpeedLimitNear(query: SpeedLimitQuery): Promise<SpeedLimitAnswer | null>;
   reverseGeocode(position: { lat: number; lon: number }): Promise<AddressRecord[]>;
-  readSpeedLimit(): number | null;
-  writeSpeedLimit(kmh: number): void;
+  writeSpeedLimit(kmh: number | null): void;
   writeLocationName(name: string): void;
 }
 
@@ -90,6 +105,7 @@ export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
   let lastLookup: Stamp | null = null;
   let lastPlace: Stamp | null = null;
   let inFlight = false;
+  let known: KnownLimit | null = null;
 
   async function placeName(position: LookupPosition, force: boolean): Promise<void> {
     const now = Date.now();
@@ -112,6 +128,8 @@ export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
     lastLookup = { at: now, lat: position.lat, lon: position.lon };
     void placeName(position, force);
     inFlight = true;
+    const at = { lat: position.lat, lon: position.lon };
+    let found: number | null = null;
     try {
       const first = await deps.fetchSpeedLimitNear({
         lat: position.lat,
@@ -119,22 +137,23 @@ export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
         headingDeg: position.headingDeg,
         radiusM: FIRST_LOOKUP_RADIUS_M,
       });
-      let chosen = first;
+      let second: SpeedLimitAnswer | null = null;
       if (!firstAnswerSettles(first)) {
-        const second = await deps.fetchSpeedLimitNear({
+        second = await deps.fetchSpeedLimitNear({
           lat: position.lat,
           lon: position.lon,
           headingDeg: null,
           radiusM: SECOND_LOOKUP_RADIUS_M,
         });
-        chosen = chooseSpeedLimitAnswer(first, second);
       }
-      deps.writeSpeedLimit(speedLimitAfterLookup(chosen, deps.readSpeedLimit()));
+      found = chooseSpeedLimit(first, second);
     } catch {
-      if (!deps.readSpeedLimit()) deps.writeSpeedLimit(DEFAULT_SPEED_LIMIT_KMH);
+      // As a lookup that found nothing.
     } finally {
       inFlight = false;
     }
+    if (found !== null) known = { kmh: found, at };
+    deps.writeSpeedLimit(speedLimitAfterLookup(found, known, at));
   }
 
   return {
@@ -142,7 +161,6 @@ export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
       latest = position;
       if (position && !seenFirst) {
         seenFirst = true;
-        if (!deps.readSpeedLimit()) deps.writeSpeedLimit(DEFAULT_SPEED_LIMIT_KMH);
         void lookup(true);
       }
     },

@@ -113,9 +113,9 @@ export async function markDeviceMobileDigestAnnounced(): Promise<void> {
 }
 
 /**
- * Reads out the digest once per process. It counts as heard only when the speech queue spoke
- * it to its end: a digest dropped by a mute or stop is offered again by a later call. Answers
- * whether it was heard.
+ * Reads out the digest once per process. It counts as heard when the speech queue spoke it to
+ * its end or a camera warning cut it off: a digest dropped by a mute or stop is offered again by
+ * a later call. Answers whether it was heard.
  */
 export async function announceMobileSpeedDigestIfNeeded(
   cameras: readonly Camera[],
@@ -133,7 +133,11 @@ export async function announceMobileSpeedDigestIfNeeded(
     await write(DIGEST_COUNT_KEY, String(count));
     await write(DIGEST_LAST_TEXT_KEY, sentence);
     await configureMediaPlaybackSession();
-    const heard = await speakCantoneseTextHeard(sentence, SPEECH_PRIORITY.digest);
+    // Cut off by a camera warning it counts as read: the driver has heard it begin, and the
+    // warning matters more than hearing the list again.
+    const heard = await speakCantoneseTextHeard(sentence, SPEECH_PRIORITY.digest, {
+      heardIfCut: true,
+    });
     if (!heard) return false;
     sessionAnnounced = true;
     await write(DIGEST_DEVICE_ANNOUNCED_KEY, '1');

@@ -129,3 +129,137 @@ test('muted: the same drive is silent, without pulses or notices', async () => {
   expect(f.notifications.posted).toEqual([]);
   expect(pulses).toEqual([]);
 });
+
+describe('camera sentences as they are heard', () => {
+  /** One fix a second north along the road; returns where the car was at each second. */
+  async function driveNorth(
+    ctx: ReturnType<typeof fixContext>,
+    from: number,
+    to: number,
+    kmh: number,
+    during?: (lat: number) => void,
+  ): Promise<Map<number, number>> {
+    const where = new Map<number, number>();
+    const step = kmh / 3.6 / M_PER_DEG_LAT;
+    for (let lat = from; lat <= to; lat += step) {
+      where.set(Date.now(), lat);
+      during?.(lat);
+      await processFix(makeFix(lat, LON, { speed: kmh / 3.6, heading: 0 }), ctx);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    await jest.advanceTimersByTimeAsync(30000);
+    return where;
+  }
+
+  function realServices(m: Loaded, pulses: number[] = []) {
+    return recordingServices({
+      speak: m.speakAt.speakAt,
+      playApproachAnnouncements: m.announce.playApproachAnnouncements,
+      notifyLockScreen: m.notices.notifyLockScreen,
+      isAnnouncementLocked: m.speech.isAnnouncementLocked,
+      hapticWarning: async () => {
+        pulses.push(Date.now());
+      },
+    }).services;
+  }
+
+  /** The metres in a camera sentence, and the distance from the newest fix when it began. */
+  function spokenAgainstNewest(where: Map<number, number>, camera: Camera) {
+    return fakes()
+      .speech.utterances.filter((u) => /米有/.test(u.text))
+      .map((u) => {
+        const newest = Math.max(...[...where.keys()].filter((t) => t <= u.startedAt));
+        const lat = where.get(newest) as number;
+        const metres = haversineMeters({ lat, lon: LON }, camera);
+        return { text: u.text, said: Number(/(\d+)米/.exec(u.text)?.[1]), metres };
+      });
+  }
+
+  test('a far and then a near warning at 45 km/h towards a red-light camera, each with its pulse', async () => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    // Sentences of about three seconds, as on a phone.
+    fakes().speech.autoFinishMs = 3000;
+    const pulses: number[] = [];
+    const ctx = fixContext(realServices(m, pulses), recordingTelemetry(50).telemetry, {
+      cameras: [RED_CAM],
+    });
+    await driveNorth(ctx, 22.353, 22.3605, 45);
+    expect(fakes().speech.spoken()).toEqual([
+      expect.stringMatching(/^前方約\d+米有紅燈攝影$/),
+      expect.stringMatching(/^即將到達\d+米有紅燈攝影$/),
+    ]);
+    expect(pulses).toHaveLength(2);
+    expect(ctx.state.cooldown.get('red_light-1')?.tier).toBe('near');
+  });
+
+  test('behind a playing bulletin the sentence gives the distance of the newest fix', async () => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    fakes().speech.autoFinishMs = 3000;
+    fakes().speech.durationOf = (text) => (text.startsWith('安全提示') ? 8000 : undefined);
+    const ctx = fixContext(realServices(m), recordingTelemetry(80).telemetry, {
+      cameras: [SPEED_CAM],
+    });
+    // A safety bulletin of 8 s starts just before the camera comes within reach.
+    let offered = false;
+    const where = await driveNorth(ctx, 22.315, 22.3305, 100, (lat) => {
+      if (!offered && haversineMeters({ lat, lon: LON }, SPEED_CAM) < 1200) {
+        offered = true;
+        void m.speech.enqueueSafetySpeech('安全提示：前面路段有工程');
+      }
+    });
+    const sentences = spokenAgainstNewest(where, SPEED_CAM);
+    expect(sentences.length).toBeGreaterThan(0);
+    for (const s of sentences) expect(Math.abs(s.said - s.metres)).toBeLessThanOrEqual(10);
+  });
+
+  test('a camera sentence is heard during the start-up digest, which it cuts off', async () => {
+    const m = load();
+    // The gate is still shut; the digest reads a long list.
+    fakes().speech.autoFinishMs = 3000;
+    fakes().speech.durationOf = (text) => (text.startsWith('流動快相報告') ? 60000 : undefined);
+    const digest = m.speech.speakCantoneseTextHeard('流動快相報告'.repeat(20), 200, {
+      heardIfCut: true,
+    });
+    const ctx = fixContext(realServices(m), recordingTelemetry(80).telemetry, {
+      cameras: [SPEED_CAM],
+    });
+    await driveNorth(ctx, 22.322, 22.3305, 70);
+    expect(fakes().speech.utterances.map((u) => [u.text, u.end])).toEqual([
+      [expect.stringMatching(/^流動快相報告/), 'stopped'],
+      [expect.stringMatching(/^前方約\d+米有固定快相$/), 'done'],
+      [expect.stringMatching(/^即將到達\d+米有固定快相$/), 'done'],
+    ]);
+    // Cut off by the warning, the digest counts as read.
+    await expect(digest).resolves.toBe(true);
+  });
+});
+
+describe('a speeding sentence that waits', () => {
+  test.each([
+    ['begun at once: said with the newest speed', 0, 80, ['而家80公里，高於限速70，請減速']],
+    ['held more than 10 s behind a warning: dropped', 12000, 80, []],
+    ['the car back under the limit before it could be said: dropped', 3000, 65, []],
+  ])('%s', async (_name, holdMs, laterKmh, expected) => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    if (holdMs > 0) {
+      fakes().speech.durationOf = (text) => (text === '安全提示' ? holdMs : undefined);
+      void m.speech.enqueueSafetySpeech('安全提示');
+    }
+    const { services } = recordingServices({ speak: m.speakAt.speakAt });
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      settings: { cameraAlert: false, reminderChime: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: 80 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(1000);
+    await processFix(makeFix(22.4002, 114.1, { speed: laterKmh / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(
+      fakes()
+        .speech.spoken()
+        .filter((t) => t.startsWith('而家')),
+    ).toEqual(expected);
+  });
+});

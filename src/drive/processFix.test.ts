@@ -6,6 +6,8 @@ import {
 } from '../../test/drive/recordingServices';
 import type { Camera } from './camera';
 import { createDriveGuardState } from './driveGuardTypes';
+import { fastFixTelemetry } from './fastInitialLocation';
+import { createLiveSpeedLimit } from './liveSpeedLimit';
 import { haversineMeters } from './geodesy';
 import { processFix } from './processFix';
 
@@ -80,7 +82,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
   });
 
   test('the approach and label are shown while a camera is ahead', async () => {
-    const { services } = recordingServices();
+    const { services, log } = recordingServices();
     const { t, telemetry } = recordingTelemetry(70);
     const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
     await processFix(makeFix(22.3265, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
@@ -90,9 +92,14 @@ describe('a drive past a speed camera and a red-light camera', () => {
       nameZh: '測試公路（北行）',
     });
     expect(t.nearestAlertLabel).toBe('快相 · 389m · 測試公路（北行）');
-    // In its cooldown the same tier is not alerted, and the screens clear.
+    // In its cooldown the same tier is not alerted again, yet it stays on screen while ahead.
     await jest.advanceTimersByTimeAsync(1000);
     await processFix(makeFix(22.3266, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    expect(t.nearestAlertLabel).toBe('快相 · 378m · 測試公路（北行）');
+    expect(log.filter((e) => e.startsWith('announce'))).toHaveLength(1);
+    // Past the camera it goes.
+    await jest.advanceTimersByTimeAsync(1000);
+    await processFix(makeFix(22.3302, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
     expect(t.cameraApproach).toBeNull();
   });
 
@@ -148,6 +155,44 @@ describe('speeding warning', () => {
     );
     expect(status).toEqual(line ? [line] : []);
   });
+
+  test.each([
+    ['online, the lookup still under way', 'slow'],
+    ['offline, every lookup failing', 'fail'],
+  ] as const)(
+    'no warning at 65 km/h on a 70 road on the first fixes of a drive, %s',
+    async (_name, network) => {
+      const { services, log } = recordingServices();
+      const { t, telemetry } = recordingTelemetry(null);
+      const live = createLiveSpeedLimit({
+        fetchSpeedLimitNear: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5000));
+          if (network === 'fail') throw new Error('no network');
+          return { ok: true, speedLimitKmh: 70, isDefault: false };
+        },
+        reverseGeocode: async () => [],
+        writeSpeedLimit: (kmh) => {
+          t.speedLimit = kmh;
+        },
+        writeLocationName: () => undefined,
+      });
+      const stop = live.start();
+      const fix = (s: number) =>
+        makeFix(22.4 + s * 0.00016, 114.1, { speed: 65 / 3.6, heading: 0 });
+      // The fast first fix, then the drive guard's own fixes, each handed to the hook.
+      const first = fastFixTelemetry(fix(0));
+      live.onPosition(first.driverPosition);
+      const ctx = fixContext(services, telemetry, { settings: { cameraAlert: false } });
+      for (let s = 1; s <= 30; s += 1) {
+        await processFix(fix(s), ctx);
+        live.onPosition(t.driverPosition);
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      stop();
+      expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual([]);
+      expect(t.speedLimit).toBe(network === 'fail' ? null : 70);
+    },
+  );
 
   test('throttle: not again within 45 s, again after', async () => {
     const { services, log } = recordingServices();

@@ -8,7 +8,13 @@ import type {
   DriverPosition,
   DrivingLiveActivityState,
 } from './driveGuardTypes';
-import { EVALUATION_MIN_KMH, type AlertInput, type CameraAlert } from './evaluateAlerts';
+import {
+  EVALUATION_MIN_KMH,
+  type AlertEvaluation,
+  type AlertInput,
+  type CameraAlert,
+  type NewestFix,
+} from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 import { ignore, inBackground } from './inBackground';
 import type { SpeakFn } from './speechLevel';
@@ -32,6 +38,8 @@ export interface PipelineSettings {
 export const SPEEDING_FALLBACK_LIMIT_KMH = 70;
 export const SPEEDING_MARGIN_KMH = 5;
 export const SPEEDING_GAP_MS = 45000;
+/** A speeding sentence not begun this soon after it fired is old news: it is dropped. */
+export const SPEEDING_SPEAK_WITHIN_MS = 10000;
 export const FATIGUE_GAP_MS = 90000;
 export const TWIN_GAP_MS = 60000;
 export const BASELINE_GAP_MS = 1800000;
@@ -71,9 +79,15 @@ export interface PipelineServices {
   updateBaselineFromNormalDriving(): Promise<unknown>;
   syncDrivingLiveActivity(state: DrivingLiveActivityState): Promise<void>;
   stopDrivingLiveActivity(): Promise<void>;
-  evaluateAlerts(input: AlertInput): CameraAlert | null;
+  evaluateAlerts(input: AlertInput): AlertEvaluation;
   shouldTriggerSound(alert: CameraAlert, speedKmh: number): boolean;
-  checkSectionSpeedAlerts(input: { position: GeoPoint; voice: boolean; muted: boolean }): void;
+  checkSectionSpeedAlerts(input: {
+    position: GeoPoint;
+    headingDeg: number | null;
+    speedKmh: number;
+    voice: boolean;
+    muted: boolean;
+  }): void;
   checkGoodsVehicleAdvisories(input: {
     vehicleType: string | null;
     position: GeoPoint;
@@ -81,9 +95,18 @@ export interface PipelineServices {
     voice: boolean;
     muted: boolean;
   }): void;
+  /**
+   * Announces a sounding alert, at once or once the announcement slot is free; `onAnnounced`
+   * runs when (and only if) it is announced.
+   */
   playApproachAnnouncements(
     alert: CameraAlert,
-    options: { chime: boolean; voice: boolean },
+    options: {
+      chime: boolean;
+      voice: boolean;
+      newest: () => NewestFix | null;
+      onAnnounced: (announced: CameraAlert) => void;
+    },
   ): Promise<void>;
   notifyLockScreen(alert: CameraAlert, speedKmh: number): Promise<void>;
   /** The platform's warning notification feedback. */
@@ -104,6 +127,7 @@ export interface RoadInformationInput {
   position: GeoPoint;
   headingDeg: number | null;
   speedKmh: number;
+  /** The camera approach of this fix (sounding or only shown), or none. */
   alert: CameraAlert | null;
   now: number;
   context: FixContext;
@@ -170,9 +194,12 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   // 1-3. Fix time, speed, heading and position.
   state.lastFixAt = now;
   const speed = speedKmhFromLocation(fix);
+  const ownSpeed = fix.coords.speed !== null && fix.coords.speed >= 0 ? speed : null;
+  state.newestSpeedKmh = speed;
   telemetry.setGpsSpeed(speed);
   const position: GeoPoint = { lat: fix.coords.latitude, lon: fix.coords.longitude };
   const heading = headingDegFromLocation(fix, state.previousPosition);
+  state.newestFix = { lat: position.lat, lon: position.lon, headingDeg: heading };
   telemetry.setDriverPosition({ lat: position.lat, lon: position.lon, headingDeg: heading });
 
   // 4-5. Trip recording and black-box sampling.
@@ -184,8 +211,8 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   }
 
   // 6. Speeding warning.
-  const known = telemetry.speedLimit();
-  const limit = known ? known : SPEEDING_FALLBACK_LIMIT_KMH;
+  const limitNow = (): number => telemetry.speedLimit() || SPEEDING_FALLBACK_LIMIT_KMH;
+  const limit = limitNow();
   if (
     settings.speedWarning &&
     !muted &&
@@ -194,9 +221,22 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     now - stamps.speeding > SPEEDING_GAP_MS
   ) {
     stamps.speeding = now;
+    const firedAt = now;
+    // Said only while still true: soon after it fired, and with the newest fix over the limit.
+    const stillSpeeding = (): string | null => {
+      const newest = state.newestSpeedKmh;
+      const limitThen = limitNow();
+      return Date.now() - firedAt <= SPEEDING_SPEAK_WITHIN_MS && newest > limitThen
+        ? speedingText(newest, limitThen)
+        : null;
+    };
     inBackground(async () => {
       if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
-      if (voice) await s.speak(speedingText(speed, limit), 'advisory').catch(ignore);
+      if (voice) {
+        await s
+          .speak(speedingText(speed, limit), 'advisory', { atStart: stillSpeeding })
+          .catch(ignore);
+      }
       context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
     });
   }
@@ -273,11 +313,13 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   );
 
   // 14-15. Alert evaluation, then the previous position.
-  const alert = s.evaluateAlerts({
+  const { alert, shown } = s.evaluateAlerts({
     position,
     headingDeg: heading,
     altitudeM: fix.coords.altitude,
     speedKmh: Math.max(speed, EVALUATION_MIN_KMH),
+    fixSpeedKmh: ownSpeed,
+    accuracyM: finite ? accuracy : null,
     cameras: state.cameras,
     speedEnabled: settings.cameraAlert,
     redLightEnabled: settings.redLightAlert,
@@ -287,7 +329,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   state.previousPosition = position;
 
   // 16-17. Sections and goods vehicles.
-  s.checkSectionSpeedAlerts({ position, voice, muted });
+  s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
   s.checkGoodsVehicleAdvisories({
     vehicleType: context.vehicleType,
     position,
@@ -296,26 +338,41 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     muted,
   });
 
-  // 18. Label and approach, on every fix of the camera stage.
-  telemetry.setNearestAlertLabel(alert ? nearestAlertLabel(alert) : null);
-  telemetry.setCameraApproach(alert ? cameraApproachOf(alert) : null);
+  // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
+  // it is ahead, also in its cooldown.
+  telemetry.setNearestAlertLabel(shown ? nearestAlertLabel(shown) : null);
+  telemetry.setCameraApproach(shown ? cameraApproachOf(shown) : null);
 
-  // 19. Approach alert, or else hotspot advice.
+  // 19. Approach alert, or else hotspot advice. The cooldown, the pulse and the notice follow
+  // the announcement itself, which may wait for the slot (or never come: the camera passed).
   if (
     alert &&
     s.shouldTriggerSound(alert, speed) &&
     (settings.reminderChime || settings.voiceAlert)
   ) {
-    state.cooldown.set(alert.camera.id, { at: now, tier: alert.tier });
+    const onAnnounced = (announced: CameraAlert): void => {
+      state.cooldown.set(announced.camera.id, {
+        at: Date.now(),
+        tier: announced.tier,
+        distanceM: announced.distanceM,
+      });
+      inBackground(() => s.hapticWarning());
+      if (settings.background) {
+        inBackground(() => s.notifyLockScreen(announced, state.newestSpeedKmh));
+      }
+    };
     inBackground(() =>
-      s.playApproachAnnouncements(alert, { chime: settings.reminderChime, voice }),
+      s.playApproachAnnouncements(alert, {
+        chime: settings.reminderChime,
+        voice,
+        newest: () => state.newestFix,
+        onAnnounced,
+      }),
     );
-    inBackground(() => s.hapticWarning());
-    if (settings.background) inBackground(() => s.notifyLockScreen(alert, speed));
   } else if (
     settings.hotspotPrevention &&
     voice &&
-    !alert &&
+    !shown &&
     !muted &&
     !s.isAnnouncementLocked() &&
     now - stamps.hotspot > HOTSPOT_GAP_MS &&
@@ -339,7 +396,15 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   const roadSteps = s.runRoadInformationSteps;
   if (roadSteps) {
     inBackground(async () => {
-      await roadSteps({ fix, position, headingDeg: heading, speedKmh: speed, alert, now, context });
+      await roadSteps({
+        fix,
+        position,
+        headingDeg: heading,
+        speedKmh: speed,
+        alert: shown,
+        now,
+        context,
+      });
     });
   }
 }

@@ -18,6 +18,7 @@ import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import type { CameraAlert } from './evaluateAlerts';
 import { haversineMeters, type GeoPoint } from './geodesy';
+import { serverSpokenText } from '../services/spokenText';
 import { ignore, inBackground } from './inBackground';
 import {
   BOUNDARY_TEXTS,
@@ -280,7 +281,7 @@ export function createRoadInformationSteps(
           deps.shouldSpeakOnce(`hko-flood:${flood.district}`, WEATHER_ONCE_MS)
         ) {
           deps.status(flood.speechZh);
-          await deps.speak(flood.speechZh, 'traffic');
+          await deps.speak(serverSpokenText(flood.speechZh), 'traffic');
         }
         const rain = advisory.taxiRainOpportunity;
         if (
@@ -292,7 +293,7 @@ export function createRoadInformationSteps(
           deps.shouldSpeakOnce(`hko-taxi:${rain.district}`, WEATHER_ONCE_MS)
         ) {
           deps.status(rain.speechZh);
-          await deps.speak(rain.speechZh, 'traffic');
+          await deps.speak(serverSpokenText(rain.speechZh), 'traffic');
         }
       });
     }

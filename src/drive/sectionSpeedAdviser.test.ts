@@ -39,25 +39,39 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000_000 });
 });
 
+type Fix = { m: number; at: number; heading?: number | null; kmh?: number };
+
+/** Fixes along the section's line, metres north of its start; northbound at 100 km/h unless said. */
+function driver(adviser: ReturnType<typeof setup>['adviser'], from = START) {
+  const t0 = Date.now();
+  return (...fixes: Fix[]) => {
+    for (const { m, at, heading = 0, kmh = 100 } of fixes) {
+      adviser.check({
+        position: north(from, m),
+        headingDeg: heading,
+        speedKmh: kmh,
+        voice: true,
+        muted: false,
+        now: t0 + at,
+      });
+    }
+  };
+}
+
 describe('average-speed sections', () => {
-  test('a drive through: pre-announcement, entry, pace warning, exit with the average, no re-entry', async () => {
+  test('a drive through: pre-announcement, entry, pace warning, exit past the end with the average', async () => {
     const { adviser, said } = setup();
     await loaded(adviser);
-    const t0 = Date.now();
-    const drive = (m: number, atMs: number) =>
-      adviser.check({ position: north(START, m), voice: true, muted: false, now: t0 + atMs });
+    const drive = driver(adviser);
 
-    drive(-537, 0); // 537 m before the start
-    drive(-400, 5000); // same section within 5 minutes: quiet
-    drive(-100, 10000); // within entry reach
+    drive({ m: -537, at: 0 }, { m: -400, at: 5000 }, { m: -100, at: 10000 });
     // 100 km/h over an 80 km/h section: 27.78 m/s.
-    for (let s = 1; s <= 60; s += 1) drive(-100 + s * 27.78, 10000 + s * 1000);
-    expect(adviser.averageSpeedKmh(t0 + 70000)).toBe(100);
-    // ...to the exit and beyond; then the driver turns back towards the end just left.
-    drive(2224 - 60, 90000);
-    drive(2224 + 100, 95000);
-    drive(2224 + 50, 100000);
-    drive(2224 - 80, 105000);
+    for (let s = 1; s <= 60; s += 1) drive({ m: -100 + s * 27.78, at: 10000 + s * 1000 });
+    expect(adviser.averageSpeedKmh(Date.now() + 70000)).toBe(100);
+    // 60 m before the end point nothing is said; past it, the exit.
+    drive({ m: 2224 - 60, at: 90000 });
+    expect(adviser.active()).not.toBeNull();
+    drive({ m: 2224 + 30, at: 92000 });
 
     expect(said.map((s) => s.text)).toEqual([
       '前方約 540 米進入區間測速，限速 80 公里',
@@ -70,58 +84,83 @@ describe('average-speed sections', () => {
     expect(adviser.active()).toBeNull();
   });
 
-  test('entered again from that end only after being clear of both ends', async () => {
-    const { adviser, said } = setup();
+  test('each direction is its own section: driving south hears only the southbound one', async () => {
+    const southbound: SectionSpeedZone = { id: 'z2', start: END, end: START, speedLimitKmh: 70 };
+    const { adviser, said } = setup(async () => [ZONE, southbound]);
     await loaded(adviser);
-    const t0 = Date.now();
-    const at = (m: number, ms: number) =>
-      adviser.check({ position: north(START, m), voice: true, muted: false, now: t0 + ms });
-    at(0, 0);
-    for (let i = 1; i <= 5; i += 1) at(i * 400, i * 20000);
-    at(2224, 120000); // exit
-    at(2224 + 100, 125000); // still near the end just left: not entered again
-    at(2224 + 600, 180000); // clear of both ends
-    at(2224 + 100, 500000); // coming back: a new entry at the end
+    const drive = driver(adviser);
+    // 68 km/h, under the southbound limit.
+    for (let s = 0; s <= 180; s += 1) {
+      drive({ m: 2224 + 600 - s * 19, at: s * 1000, heading: 180, kmh: 68 });
+    }
     expect(said.map((s) => s.text)).toEqual([
-      '已進入區間測速路段，限速 80 公里',
-      '已離開區間測速路段，平均車速 67 公里',
-      '已進入區間測速路段，限速 80 公里',
+      '前方約 540 米進入區間測速，限速 70 公里',
+      '已進入區間測速路段，限速 70 公里',
+      expect.stringMatching(/^已離開區間測速路段，平均車速 \d+ 公里$/),
     ]);
-    expect(adviser.active()?.exitPoint).toEqual(START);
   });
 
   test.each([
     [125, '前方約 130 米進入區間測速，限速 80 公里'],
     [537, '前方約 540 米進入區間測速，限速 80 公里'],
     [560, null],
-  ])('pre-announcement %d m from the nearest end', async (d, text) => {
+  ])('pre-announcement %d m before the start', async (d, text) => {
     const { adviser, said } = setup();
     await loaded(adviser);
-    adviser.check({ position: north(END, d), voice: true, muted: false });
+    driver(adviser)({ m: -d, at: 0 });
     expect(said[0]?.text ?? null).toBe(text);
   });
 
-  test('entry at the end: its exit is the start; no exit within 8 s; a 600 m jump is not driven', async () => {
+  test.each<[string, Fix]>([
+    ['heading away from the end point', { m: -300, at: 0, heading: 180 }],
+    ['heading 61 degrees off it', { m: -300, at: 0, heading: 61 }],
+    ['without a heading', { m: -300, at: 0, heading: null }],
+    ['below 8 km/h', { m: -300, at: 0, kmh: 7 }],
+    ['near the end point, going the other way', { m: 2224 + 100, at: 0, heading: 180 }],
+  ])('nothing is said %s', async (_name, fix) => {
     const { adviser, said } = setup();
     await loaded(adviser);
-    const t0 = Date.now();
-    adviser.check({ position: north(END, 100), voice: true, muted: false, now: t0 });
-    expect(adviser.active()?.exitPoint).toEqual(START);
-    adviser.check({ position: north(END, -500), voice: true, muted: false, now: t0 + 1000 });
-    expect(adviser.active()?.distanceM).toBe(0);
-    adviser.check({ position: START, voice: true, muted: false, now: t0 + 7000 });
-    expect(adviser.active()).not.toBeNull();
-    adviser.check({ position: START, voice: true, muted: false, now: t0 + 9000 });
+    driver(adviser)(fix);
+    expect(said).toEqual([]);
     expect(adviser.active()).toBeNull();
-    expect(said.at(-1)?.text).toMatch(/^已離開區間測速路段/);
   });
 
-  test('without voice nothing is spoken but the times are kept', async () => {
+  test('parked near the start: one pre-announcement; another only after being clear of both ends', async () => {
     const { adviser, said } = setup();
     await loaded(adviser);
-    adviser.check({ position: north(START, -300), voice: false, muted: false });
-    adviser.check({ position: north(START, -250), voice: true, muted: false });
-    adviser.check({ position: north(START, -200), voice: true, muted: true });
+    const drive = driver(adviser);
+    // Twenty minutes of creeping about a car park 300 m before the start.
+    for (let s = 0; s < 1200; s += 1) drive({ m: -300 + (s % 7), at: s * 1000, kmh: 10 });
+    drive({ m: -700, at: 1300000, heading: 180 });
+    drive({ m: -300, at: 1400000 });
+    expect(said.map((s) => s.text)).toEqual([
+      '前方約 300 米進入區間測速，限速 80 公里',
+      '前方約 300 米進入區間測速，限速 80 公里',
+    ]);
+  });
+
+  test('no exit within 8 s of the entry; a 600 m jump is not driven', async () => {
+    const { adviser } = setup();
+    await loaded(adviser);
+    const drive = driver(adviser);
+    drive({ m: 0, at: 0 });
+    expect(adviser.active()?.exitPoint).toEqual(END);
+    drive({ m: 600, at: 1000 });
+    expect(adviser.active()?.distanceM).toBe(0);
+    drive({ m: 2224 + 20, at: 7000 });
+    expect(adviser.active()).not.toBeNull();
+    drive({ m: 2224 + 40, at: 9000 });
+    expect(adviser.active()).toBeNull();
+  });
+
+  test('without voice nothing is spoken, yet the pre-announcement counts as made', async () => {
+    const { adviser, said } = setup();
+    await loaded(adviser);
+    const at = (m: number, voice: boolean, muted: boolean) =>
+      adviser.check({ position: north(START, m), headingDeg: 0, speedKmh: 50, voice, muted });
+    at(-300, false, false);
+    at(-250, true, false);
+    at(-200, true, true);
     expect(said).toEqual([]);
   });
 
@@ -134,16 +173,18 @@ describe('average-speed sections', () => {
     };
     const { adviser, said } = setup(async () => [ZONE, other]);
     await loaded(adviser);
-    adviser.check({ position: START, voice: true, muted: false });
-    adviser.check({ position: north(START, -3400), voice: true, muted: false });
+    const check = (position: { lat: number; lon: number }) =>
+      adviser.check({ position, headingDeg: 0, speedKmh: 50, voice: true, muted: false });
+    check(START);
+    check(north(START, -3400));
     expect(adviser.active()).toBeNull();
-    adviser.check({ position: other.start, voice: true, muted: false });
+    check(other.start);
     expect(said.at(-1)?.text).toBe('已進入區間測速路段，限速 70 公里');
   });
 
   test('a failed list is asked for again after growing pauses, not on every fix', async () => {
     const { adviser, fetches } = setup(async () => null);
-    const here = { position: START, voice: true, muted: false };
+    const here = { position: START, headingDeg: 0, speedKmh: 50, voice: true, muted: false };
     const settle = async () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     };

@@ -1,12 +1,22 @@
 import type { SectionSpeedZone } from '../services/sectionSpeedZonesApi';
-import { haversineMeters, type GeoPoint } from './geodesy';
+import { usableHeading } from './evaluateAlerts';
+import {
+  alongRoadForwardM,
+  angularDiffDeg,
+  bearingDeg,
+  haversineMeters,
+  type GeoPoint,
+} from './geodesy';
 import type { SpeakFn } from './speechLevel';
 
 export const SECTION_PRE_ANNOUNCE_M = 550;
 export const SECTION_ENTRY_M = 120;
 export const SECTION_EXIT_M = 140;
 export const SECTION_MIN_TIME_MS = 8000;
-export const SECTION_PRE_ANNOUNCE_QUIET_MS = 300000;
+/** A section is driven from its start towards its end: the heading must point at the end. */
+export const SECTION_HEADING_DEG = 60;
+/** Slower than this (standing, parking) no section is pre-announced. */
+export const SECTION_PRE_ANNOUNCE_MIN_KMH = 8;
 export const SECTION_PACE_INTERVAL_MS = 45000;
 export const SECTION_PACE_MIN_TO_EXIT_M = 300;
 export const SECTION_MAX_STEP_M = 500;
@@ -29,6 +39,10 @@ export interface ActiveSection {
 
 export interface SectionCheckInput {
   position: GeoPoint;
+  /** The fix's heading, or null. */
+  headingDeg: number | null;
+  /** km/h. */
+  speedKmh: number;
   voice: boolean;
   muted: boolean;
   now?: number;
@@ -66,7 +80,9 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
   let failures = 0;
   let nextTryAt = 0;
   let active: ActiveSection | null = null;
-  const preAnnouncedAt = new Map<string | number, number>();
+  // Sections pre-announced on this approach: not again until the car has been clear of both
+  // of their ends (a car parked near one would otherwise hear it over and over).
+  const preAnnounced = new Set<string | number>();
   // Sections just left: not entered again until the driver is clear of both ends, or the end
   // just left (within entry reach of the exit) would start the same section backwards at once.
   const leftBehind = new Set<string | number>();
@@ -99,23 +115,25 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
     nextTryAt = Date.now() + pause;
   }
 
-  function check({ position, voice, muted, now = Date.now() }: SectionCheckInput): void {
+  function check(input: SectionCheckInput): void {
+    const { position, voice, muted, now = Date.now() } = input;
+    const heading = usableHeading(input.headingDeg);
     const say = (text: string): void => {
       if (voice && !muted) void deps.speak(text, 'safety').catch(() => undefined);
     };
     ensureLoaded();
     if (zones.length === 0) return;
 
-    for (const id of leftBehind) {
+    const clearOf = (id: string | number): boolean => {
       const zone = zones.find((z) => z.id === id);
-      if (
+      return (
         !zone ||
         (haversineMeters(position, zone.start) > SECTION_PRE_ANNOUNCE_M &&
           haversineMeters(position, zone.end) > SECTION_PRE_ANNOUNCE_M)
-      ) {
-        leftBehind.delete(id);
-      }
-    }
+      );
+    };
+    for (const id of leftBehind) if (clearOf(id)) leftBehind.delete(id);
+    for (const id of preAnnounced) if (clearOf(id)) preAnnounced.delete(id);
 
     if (active) {
       const step = haversineMeters(active.lastPos, position);
@@ -123,7 +141,14 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
       active.lastPos = position;
       const toExit = haversineMeters(position, active.exitPoint);
       const average = sectionAverageKmh(active, now);
-      if (toExit <= SECTION_EXIT_M && now - active.enteredAt > SECTION_MIN_TIME_MS) {
+      // Left only once the end point lies behind, along the section's own direction.
+      const passedEnd =
+        alongRoadForwardM(
+          position,
+          active.exitPoint,
+          bearingDeg(active.zone.start, active.zone.end),
+        ) < 0;
+      if (toExit <= SECTION_EXIT_M && passedEnd && now - active.enteredAt > SECTION_MIN_TIME_MS) {
         leftBehind.add(active.zone.id);
         active = null;
         say(
@@ -153,14 +178,18 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
 
     for (const zone of zones) {
       if (leftBehind.has(zone.id)) continue;
-      const dStart = haversineMeters(position, zone.start);
-      const dEnd = haversineMeters(position, zone.end);
-      const fromStart = dStart <= dEnd;
-      const d = Math.min(dStart, dEnd);
+      // The other direction of the road is a section of its own.
+      if (
+        heading === null ||
+        angularDiffDeg(heading, bearingDeg(position, zone.end)) > SECTION_HEADING_DEG
+      ) {
+        continue;
+      }
+      const d = haversineMeters(position, zone.start);
       if (d <= SECTION_ENTRY_M) {
         active = {
           zone,
-          exitPoint: fromStart ? zone.end : zone.start,
+          exitPoint: zone.end,
           enteredAt: now,
           lastPos: position,
           distanceM: 0,
@@ -170,8 +199,8 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
         return;
       }
       if (d > SECTION_PRE_ANNOUNCE_M) continue;
-      if (now - (preAnnouncedAt.get(zone.id) ?? 0) > SECTION_PRE_ANNOUNCE_QUIET_MS) {
-        preAnnouncedAt.set(zone.id, now);
+      if (input.speedKmh >= SECTION_PRE_ANNOUNCE_MIN_KMH && !preAnnounced.has(zone.id)) {
+        preAnnounced.add(zone.id);
         say(`前方約 ${Math.round(d / 10) * 10} 米進入區間測速，限速 ${limitText(zone)} 公里`);
       }
       return;

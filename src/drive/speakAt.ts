@@ -1,8 +1,8 @@
 import { speakCantoneseText } from '../services/cantoneseAlertSpeech';
 import { SPEECH_PRIORITY } from '../services/speechQueue';
-import type { SpeechLevel } from './speechLevel';
+import type { SpeakWhen, SpeechLevel } from './speechLevel';
 
 /** Offers a text to the speech queue at a named priority. */
-export function speakAt(text: string, level: SpeechLevel): Promise<void> {
-  return speakCantoneseText(text, SPEECH_PRIORITY[level]);
+export function speakAt(text: string, level: SpeechLevel, when?: SpeakWhen): Promise<void> {
+  return speakCantoneseText(text, SPEECH_PRIORITY[level], when);
 }

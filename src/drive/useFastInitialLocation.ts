@@ -13,7 +13,6 @@ export function useFastInitialLocation(): void {
       {
         location,
         isGpsReady: () => getTelemetry().gpsReady,
-        readSpeedLimit: () => getTelemetry().speedLimit,
         apply: (values) => setTelemetry(values),
       },
       () => cancelled,

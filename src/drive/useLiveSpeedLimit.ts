@@ -12,7 +12,6 @@ export function startLiveSpeedLimit(): () => void {
   const live = createLiveSpeedLimit({
     fetchSpeedLimitNear,
     reverseGeocode: (p) => location.reverseGeocode(p),
-    readSpeedLimit: () => getTelemetry().speedLimit,
     writeSpeedLimit: (kmh) => setTelemetry({ speedLimit: kmh }),
     writeLocationName: (name) => setTelemetry({ currentLocationName: name }),
   });

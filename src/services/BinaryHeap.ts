@@ -51,4 +51,15 @@ export class BinaryHeap<T> {
     this.items = [];
     return all;
   }
+
+  /** Takes out and answers every item that `drop` picks; the others stay in order. */
+  removeWhere(drop: (item: T) => boolean): T[] {
+    const dropped: T[] = [];
+    const kept: T[] = [];
+    for (const item of this.items) (drop(item) ? dropped : kept).push(item);
+    if (dropped.length === 0) return dropped;
+    this.items = [];
+    for (const item of kept) this.push(item);
+    return dropped;
+  }
 }

@@ -1,5 +1,5 @@
 import type { Camera } from '../drive/camera';
-import type { CameraAlert } from '../drive/evaluateAlerts';
+import type { CameraAlert, NewestFix } from '../drive/evaluateAlerts';
 import { fakes } from '../../test/fakes';
 
 type Modules = {
@@ -75,7 +75,6 @@ describe('approach announcement', () => {
         ['fix_speeding', 0],
         ['即將到達200米有固定快相', 1200],
       ],
-      true,
     ],
     [
       false,
@@ -84,36 +83,86 @@ describe('approach announcement', () => {
         ['fix_speeding', 0],
         ['即將到達200米有固定快相', 1200],
       ],
-      true,
     ],
-    [true, false, [['fix_speeding', 0]], true],
-    [false, false, [], false],
-  ])('chime %s, voice %s', async (chime, voice, expected, slotHeld) => {
+    [true, false, [['fix_speeding', 0]]],
+    [false, false, []],
+  ])('chime %s, voice %s', async (chime, voice, expected) => {
     const m = load();
-    void m.announce.playApproachAnnouncements(alert(), { chime, voice });
+    const announced: string[] = [];
+    void m.announce.playApproachAnnouncements(alert(), {
+      chime,
+      voice,
+      onAnnounced: (a) => announced.push(a.camera.id),
+    });
+    expect(m.speech.isAnnouncementLocked()).toBe(chime || voice);
     await at(13999);
     expect(heard()).toEqual(expected);
-    expect(m.speech.isAnnouncementLocked()).toBe(slotHeld);
+    expect(announced).toEqual(chime || voice ? ['speed-1'] : []);
+    // Spoken (or only chimed): the slot is free again well before its 14 s.
+    expect(m.speech.isAnnouncementLocked()).toBe(false);
   });
 
-  it('a second alert 10 s later is silent; a third at 15 s is announced', async () => {
+  it('an alert that finds the slot held waits for the sentence holding it, then is announced at once', async () => {
     const m = load();
-    const on = { chime: true, voice: true };
-    void m.announce.playApproachAnnouncements(alert('speed', 200), on);
-    await at(10000);
-    void m.announce.playApproachAnnouncements(alert('red_light', 300), on);
-    await at(15000);
-    void m.announce.playApproachAnnouncements(alert('red_light', 300), on);
-    await at(20000);
+    fakes().speech.autoFinishMs = 4000;
+    const announced: [string, number][] = [];
+    const on = (newest: () => NewestFix | null) => ({
+      chime: true,
+      voice: true,
+      newest,
+      onAnnounced: (a: CameraAlert) =>
+        announced.push([`${a.camera.id}:${a.tier}`, Date.now() - T0]),
+    });
+    const here = { lat: 22.3, lon: 114.17, headingDeg: 0 };
+    // The red-light camera lies 400 m north; its near alert comes 2 s into the far sentence.
+    const red = alert('red_light', 480, { lat: 22.3036 });
+    const far = { ...red, tier: 'far' as const, distanceM: 600 };
+    let position: NewestFix = { ...here, lat: 22.3 - 200 / 111195 };
+    void m.announce.playApproachAnnouncements(
+      far,
+      on(() => position),
+    );
+    await at(3200);
+    position = { ...here };
+    void m.announce.playApproachAnnouncements(
+      red,
+      on(() => position),
+    );
+    await at(30000);
+    expect(announced).toEqual([
+      ['red_light-1:far', 0],
+      ['red_light-1:near', 5200],
+    ]);
     expect(heard()).toEqual([
-      ['fix_speeding', 0],
-      ['即將到達200米有固定快相', 1200],
-      ['red_light_alert', 15000],
-      ['即將到達300米有紅燈攝影', 16200],
+      ['red_light_alert', 0],
+      ['前方約600米有紅燈攝影', 1200],
+      ['red_light_alert', 5200],
+      ['即將到達400米有紅燈攝影', 6400],
     ]);
   });
 
-  it('a mobile camera plays its chime and speaks at digest priority, ahead of waiting speech', async () => {
+  it('a waiting alert whose camera is behind the car by then is dropped, with no pulse', async () => {
+    const m = load();
+    fakes().speech.autoFinishMs = 4000;
+    const announced: string[] = [];
+    let position: NewestFix = { lat: 22.3, lon: 114.17, headingDeg: 0 };
+    const options = {
+      chime: true,
+      voice: true,
+      newest: () => position,
+      onAnnounced: (a: CameraAlert) => announced.push(a.camera.id),
+    };
+    void m.announce.playApproachAnnouncements(alert('speed', 200, { lat: 22.302 }), options);
+    await at(1000);
+    void m.announce.playApproachAnnouncements(alert('red_light', 100, { lat: 22.3009 }), options);
+    // Past the red-light camera before the first sentence is over.
+    position = { ...position, lat: 22.301 };
+    await at(30000);
+    expect(announced).toEqual(['speed-1']);
+    expect(fakes().speech.spoken()).toEqual(['即將到達110米有固定快相']);
+  });
+
+  it('a mobile camera plays its chime and its sentence cuts off the traffic news playing', async () => {
     const m = load();
     fakes().speech.autoFinishMs = 3000;
     void m.speech.speakCantoneseText('交通消息一', m.speech.SPEECH_PRIORITY.traffic);
@@ -126,8 +175,8 @@ describe('approach announcement', () => {
     expect(heard()).toEqual([
       ['mobile_speeding_alert', 0],
       ['交通消息一', 0],
-      ['即將到達480米有流動快相', 3700],
-      ['交通消息二', 7400],
+      ['即將到達480米有流動快相', 1200],
+      ['交通消息二', 4900],
     ]);
   });
 
@@ -135,13 +184,12 @@ describe('approach announcement', () => {
     ['the audio mode is refused', () => (fakes().audio.failMode = true)],
     ['the player cannot be made', () => (fakes().audio.failCreate = true)],
     ['the player cannot start', () => (fakes().audio.failPlay = true)],
-  ])('when %s the sentence is still spoken and the slot stays taken', async (_name, breakIt) => {
+  ])('when %s the sentence is still spoken', async (_name, breakIt) => {
     const m = load();
     breakIt();
     void m.announce.playApproachAnnouncements(alert(), { chime: true, voice: true });
     await at(5000);
     expect(fakes().speech.spoken()).toEqual(['即將到達200米有固定快相']);
-    expect(m.speech.isAnnouncementLocked()).toBe(true);
   });
 
   it('a chime that hangs does not hold the sentence back for long', async () => {

@@ -308,19 +308,75 @@ describe('camera alert sentence', () => {
     expect(s.buildCantoneseCameraAlertText(alert)).toBe(text);
   });
 
-  it('a mobile camera speaks behind the closed start-up gate; a fixed camera waits for it', async () => {
+  it('camera sentences pass the closed start-up gate; other speech waits for it', async () => {
     const s = load();
+    void s.speakCantoneseText('交通消息', s.SPEECH_PRIORITY.traffic);
     void s.speakCameraAlertCantonese({ camera: camera(), distanceM: 200, tier: 'near' });
     void s.speakCameraAlertCantonese({
       camera: camera({ id: 'm', type: 'mobile_speed' }),
       distanceM: 400,
       tier: 'far',
     });
-    await at(0);
-    expect(fakes().speech.spoken()).toEqual(['前方約400米有流動快相']);
+    await at(5000);
+    expect(handedToPlatform()).toEqual([
+      ['即將到達200米有固定快相', 0],
+      ['前方約400米有流動快相', 1700],
+    ]);
+  });
+
+  it('a sentence takes its distance when it starts, and is dropped once the camera is passed', async () => {
+    const s = load();
     s.releaseMobileDigestGate();
-    await at(1700);
-    expect(fakes().speech.spoken()).toEqual(['前方約400米有流動快相', '即將到達200米有固定快相']);
+    void s.speakCantoneseText('安全提示', s.SPEECH_PRIORITY.safety);
+    const alert: CameraAlert = { camera: camera(), distanceM: 360, tier: 'near' };
+    let now: CameraAlert | null = { ...alert, distanceM: 225 };
+    void s.speakCameraAlertCantonese(alert, () => now);
+    void s.speakCameraAlertCantonese({ ...alert, camera: camera({ id: 'c2' }) }, () => null);
+    await at(1000);
+    now = { ...alert, distanceM: 212 };
+    await at(5000);
+    expect(fakes().speech.spoken()).toEqual(['安全提示', '即將到達210米有固定快相']);
+  });
+});
+
+describe('a camera warning and a playing text', () => {
+  it.each([
+    [
+      'platform speech is cut off at once',
+      'active',
+      [
+        ['交通'.repeat(200), 0],
+        ['即將到達200米有固定快相', 1000],
+      ],
+    ],
+    [
+      'the background engine, which has no stop, ends its text first',
+      'background',
+      [
+        ['交通'.repeat(200), 0],
+        ['即將到達200米有固定快相', 5000],
+      ],
+    ],
+  ] as const)('%s', async (_name, state, expected) => {
+    const heard: [string, number][] = [];
+    fakes().nativeModules.modules.set('TarnivoCantoneseTts', {
+      speak: (text: string) => {
+        heard.push([text, Date.now() - T0]);
+        return new Promise((resolve) => setTimeout(resolve, 5000));
+      },
+    });
+    fakes().appState.state = state;
+    fakes().speech.autoFinishMs = 90000;
+    const s = load();
+    s.releaseMobileDigestGate();
+    const traffic = s.speakCantoneseTextHeard('交通'.repeat(200), s.SPEECH_PRIORITY.traffic);
+    await at(1000);
+    void s.speakCameraAlertCantonese({ camera: camera(), distanceM: 200, tier: 'near' });
+    await at(20000);
+    const spoken = [...heard, ...handedToPlatform()].sort((a, b) => a[1] - b[1]);
+    expect(spoken).toEqual(expected);
+    // Cut off, the text counts as not heard; played to its end, it does.
+    await expect(traffic).resolves.toBe(state === 'background');
   });
 });
 

@@ -13,9 +13,10 @@ import { nativeModules } from '../platform/nativeModules';
 import { speech } from '../platform/speech';
 import { configureMediaPlaybackSession } from './audioSession';
 import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
-import { createSpeechQueue, SPEECH_PRIORITY } from './speechQueue';
+import { createSpeechQueue, SPEECH_PRIORITY, type SpeechItemOptions } from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
+export type { SpeechItemOptions } from './speechQueue';
 export { buildCantoneseCameraAlertText } from './cameraAlertSentence';
 
 export type SpeechRatePreset = 'slow' | 'normal' | 'fast';
@@ -59,6 +60,9 @@ let nativeEngine: CantoneseTtsModule | null = null;
 let ratePreset: SpeechRatePreset | string = 'normal';
 let ratePresetChosen = false;
 let lockUntil = 0;
+let lockHolder = 0;
+// The background engine is speaking: it has no stop, so a camera warning waits for its end.
+let nativeSpeaking = false;
 
 /** Looks up the native engine and reads the stored rate once per process. */
 export function initCantoneseSpeech(): void {
@@ -114,10 +118,11 @@ async function speechLanguage(): Promise<string> {
   return locale === 'zh-Hans' ? 'zh-CN' : 'zh-HK';
 }
 
-async function speakWithPlatform(text: string): Promise<void> {
+async function speakWithPlatform(text: string, wanted: () => boolean): Promise<void> {
   const { rate } = presetSettings(ratePreset);
   const guardMs = speechGuardTimeMs(text, ratePreset);
   const language = await speechLanguage();
+  if (!wanted()) return;
   await new Promise<void>((resolve, reject) => {
     let over = false;
     const finish = (): void => {
@@ -171,8 +176,12 @@ function speakWithNative(engine: CantoneseTtsModule, text: string): Promise<'spo
 /**
  * Speaks one text now, bypassing the queue (only the queue calls it). Settles when the text has
  * been spoken, or its guard time has passed; fails only when platform speech refuses the text.
+ * A text the queue no longer `wanted` by the time it could be handed to an engine is not spoken.
  */
-export async function speakCantoneseRaw(text: string): Promise<void> {
+export async function speakCantoneseRaw(
+  text: string,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   initCantoneseSpeech();
   // A failed audio mode must not silence a warning: the text is spoken without it.
   await within(
@@ -180,10 +189,29 @@ export async function speakCantoneseRaw(text: string): Promise<void> {
     AUDIO_MODE_WAIT_MS,
     undefined,
   );
+  if (!wanted()) return;
   if (appState.current() !== 'active' && nativeEngine) {
-    if ((await speakWithNative(nativeEngine, text)) === 'spoken') return;
+    nativeSpeaking = true;
+    let outcome: 'spoken' | 'failed';
+    try {
+      outcome = await speakWithNative(nativeEngine, text);
+    } finally {
+      nativeSpeaking = false;
+    }
+    if (outcome === 'spoken' || !wanted()) return;
   }
-  await speakWithPlatform(text);
+  await speakWithPlatform(text, wanted);
+}
+
+/** Stops platform speech for a camera warning; false while the background engine speaks. */
+function interruptForWarning(): boolean {
+  if (nativeSpeaking) return false;
+  try {
+    speech.stop().catch(() => undefined);
+  } catch {
+    // Stopped or not, the warning goes ahead.
+  }
+  return true;
 }
 
 // The platform is installed before the app's modules load; where it is not yet (a tool that
@@ -200,8 +228,9 @@ const LONGEST_UTTERANCE_MS =
 
 const queue = createSpeechQueue({
   // Looked up when an item starts, so the queue needs nothing of this module while created.
-  speak: (text) => speakCantoneseRaw(text),
+  speak: (text, wanted) => speakCantoneseRaw(text, wanted),
   stopPlatform: () => speech.stop(),
+  interrupt: () => interruptForWarning(),
   maxUtteranceMs: LONGEST_UTTERANCE_MS,
 });
 
@@ -209,8 +238,9 @@ const queue = createSpeechQueue({
 export function speakCantoneseText(
   text: unknown,
   priority: number = SPEECH_PRIORITY.advisory,
+  options?: SpeechItemOptions,
 ): Promise<void> {
-  return queue.enqueue(text, priority);
+  return queue.enqueue(text, priority, options);
 }
 
 /**
@@ -221,16 +251,24 @@ export function speakCantoneseText(
 export function speakCantoneseTextHeard(
   text: unknown,
   priority: number = SPEECH_PRIORITY.advisory,
+  options?: SpeechItemOptions,
 ): Promise<boolean> {
-  return queue.enqueueHeard(text, priority);
+  return queue.enqueueHeard(text, priority, options);
 }
 
 export function enqueueSafetySpeech(text: unknown): Promise<void> {
   return queue.enqueue(text, SPEECH_PRIORITY.safety);
 }
 
-/** Queues the camera alert sentence: digest priority for a mobile camera, safety otherwise. */
-export function speakCameraAlertCantonese(alert: CameraAlert): Promise<void> {
+/**
+ * Queues the camera alert sentence: digest priority for a mobile camera, safety otherwise. With
+ * `current`, the sentence is worded when it starts, from the alert as it stands then (the
+ * distance from the newest fix); null there drops it (the camera has been passed).
+ */
+export function speakCameraAlertCantonese(
+  alert: CameraAlert,
+  current?: () => CameraAlert | null,
+): Promise<void> {
   let text: string;
   let priority: number;
   try {
@@ -239,7 +277,13 @@ export function speakCameraAlertCantonese(alert: CameraAlert): Promise<void> {
   } catch {
     return Promise.resolve();
   }
-  return queue.enqueue(text, priority);
+  const atStart = current
+    ? () => {
+        const now = current();
+        return now ? buildCantoneseCameraAlertText(now) : null;
+      }
+    : undefined;
+  return queue.enqueue(text, priority, { camera: true, atStart });
 }
 
 /** Opens the start-up gate; from now on every priority speaks. */
@@ -281,10 +325,24 @@ export function isAnnouncementLocked(): boolean {
   return Date.now() < lockUntil;
 }
 
+/**
+ * Takes the announcement slot for at most 14 s: a token for `releaseAnnouncementSlot`, or null
+ * while another announcement holds it.
+ */
+export function takeAnnouncementSlot(): number | null {
+  const now = Date.now();
+  if (now < lockUntil) return null;
+  lockUntil = now + ANNOUNCEMENT_LOCK_MS;
+  lockHolder += 1;
+  return lockHolder;
+}
+
 /** Takes the 14 s announcement slot; false while another announcement holds it. */
 export function acquireAnnouncementSlot(): boolean {
-  const now = Date.now();
-  if (now < lockUntil) return false;
-  lockUntil = now + ANNOUNCEMENT_LOCK_MS;
-  return true;
+  return takeAnnouncementSlot() !== null;
+}
+
+/** Frees the slot early, once its announcement has been spoken; only its holder can. */
+export function releaseAnnouncementSlot(token: number): void {
+  if (token === lockHolder && Date.now() < lockUntil) lockUntil = 0;
 }

@@ -2,7 +2,10 @@ import {
   createSpeechQueue,
   PendingItems,
   type PendingSpeechItem,
+  SPEECH_MAX_UTTERANCE_MS,
   SPEECH_PRIORITY,
+  SPEECH_STALE_MS,
+  type SpeechItemOptions,
   type SpeechQueue,
 } from './speechQueue';
 
@@ -12,7 +15,7 @@ const { digest, safety, traffic, advisory } = SPEECH_PRIORITY;
 type Behaviour = number | 'never' | 'fail' | 'manual';
 
 /** A queue whose utterances last `ms` (default 1000) or hang, fail, or wait for `finish`. */
-function harness(behaviour: Record<string, Behaviour> = {}) {
+function harness(behaviour: Record<string, Behaviour> = {}, interrupt?: () => boolean) {
   const starts: [string, number][] = [];
   const manual = new Map<string, () => void>();
   const stopPlatform = jest.fn();
@@ -26,12 +29,25 @@ function harness(behaviour: Record<string, Behaviour> = {}) {
       return new Promise<void>((resolve) => setTimeout(resolve, b));
     },
     stopPlatform,
+    interrupt,
   });
   const resolved = new Set<string>();
-  const offer = (text: string, priority?: number): void => {
-    void queue.enqueue(text, priority).then(() => resolved.add(text));
+  const heard = new Map<string, boolean>();
+  const offer = (text: string, priority?: number, options?: SpeechItemOptions): void => {
+    void queue.enqueueHeard(text, priority, options).then((h) => {
+      resolved.add(text);
+      heard.set(text, h);
+    });
   };
-  return { queue, starts, offer, resolved, stopPlatform, finish: (t: string) => manual.get(t)?.() };
+  return {
+    queue,
+    starts,
+    offer,
+    resolved,
+    heard,
+    stopPlatform,
+    finish: (t: string) => manual.get(t)?.(),
+  };
 }
 
 async function at(ms: number): Promise<void> {
@@ -48,6 +64,16 @@ afterEach(() => {
 type Step = [ms: number, act: (h: ReturnType<typeof harness>) => void];
 
 const release = (h: { queue: SpeechQueue }): void => h.queue.releaseGate();
+
+/** Runs the steps at their times, then the clock on to `untilMs`. */
+async function playSteps(h: ReturnType<typeof harness>, steps: Step[], untilMs: number) {
+  for (const [ms, act] of steps) {
+    await at(ms);
+    act(h);
+  }
+  await at(untilMs);
+  return h;
+}
 
 describe('speaking order', () => {
   const cases: [string, Record<string, Behaviour>, Step[], [string, number][]][] = [
@@ -160,15 +186,191 @@ describe('speaking order', () => {
   ];
 
   it.each(cases)('%s', async (_name, behaviour, steps, expected) => {
-    const h = harness(behaviour);
-    for (const [ms, act] of steps) {
-      await at(ms);
-      act(h);
-    }
-    await at(60000);
+    const h = await playSteps(harness(behaviour), steps, 60000);
     expect(h.starts).toEqual(expected);
     expect(h.queue.pendingCount()).toBe(0);
     expect(h.queue.isPlaying()).toBe(false);
+  });
+});
+
+const LONG_TRAFFIC = '交通消息'.repeat(100);
+const camera = { camera: true };
+
+describe('camera warnings', () => {
+  const cases: [string, Record<string, Behaviour>, Step[], [string, number][]][] = [
+    [
+      'offered while a 400-character traffic text plays: the text is cut, the warning starts at once',
+      { [LONG_TRAFFIC]: 180000 },
+      [
+        [0, release],
+        [0, (h) => h.offer(LONG_TRAFFIC, traffic)],
+        [0, (h) => h.offer('later news', traffic)],
+        [1000, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        [LONG_TRAFFIC, 0],
+        ['CAM', 1000],
+        ['later news', 2700],
+      ],
+    ],
+    [
+      'go before waiting texts of any priority, the mobile one (digest) first',
+      { X: 1000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [10, (h) => h.offer('dig', digest)],
+        [20, (h) => h.offer('adv', advisory)],
+        [30, (h) => h.offer('CAM', safety, camera)],
+        [40, (h) => h.offer('MOBILE', digest, camera)],
+      ],
+      [
+        ['X', 0],
+        ['MOBILE', 1700],
+        ['CAM', 3400],
+        ['dig', 5100],
+        ['adv', 6800],
+      ],
+    ],
+    [
+      'a safety warning offered earlier keeps its place before a camera warning',
+      { X: 1000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [10, (h) => h.offer('adv', advisory)],
+        [20, (h) => h.offer('saf', safety)],
+        [30, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['X', 0],
+        ['saf', 1700],
+        ['CAM', 3400],
+        ['adv', 5100],
+      ],
+    ],
+    [
+      'pass the closed start-up gate; traffic still waits for it',
+      {},
+      [
+        [0, (h) => h.offer('T', traffic)],
+        [100, (h) => h.offer('CAM', safety, camera)],
+        [200, (h) => h.offer('S', safety)],
+        [5000, release],
+      ],
+      [
+        ['CAM', 100],
+        ['S', 5000],
+        ['T', 6700],
+      ],
+    ],
+    [
+      'never cut a playing safety warning: they follow it',
+      { S: 3000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('S', safety)],
+        [1000, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['S', 0],
+        ['CAM', 3700],
+      ],
+    ],
+    [
+      'a text worded at its start: said as it stands then, or dropped',
+      { X: 1000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [10, (h) => h.offer('CAM 360', safety, { camera: true, atStart: () => 'CAM 225' })],
+        [20, (h) => h.offer('passed', safety, { camera: true, atStart: () => null })],
+        [30, (h) => h.offer('old news', advisory, { atStart: () => null })],
+        [40, (h) => h.offer('next', traffic)],
+      ],
+      [
+        ['X', 0],
+        ['CAM 225', 1700],
+        ['next', 3400],
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, behaviour, steps, expected) => {
+    const h = await playSteps(harness(behaviour), steps, 200000);
+    expect(h.starts).toEqual(expected);
+    expect(h.queue.pendingCount()).toBe(0);
+  });
+
+  it('a cut text settles as not heard, a cut digest that asked for it as heard; neither plays again', async () => {
+    const h = harness({ news: 60000, digest: 60000 });
+    h.queue.releaseGate();
+    h.offer('news', traffic);
+    await at(1000);
+    h.offer('CAM1', safety, camera);
+    await at(5000);
+    h.offer('digest', digest, { heardIfCut: true });
+    await at(6000);
+    h.offer('CAM2', safety, camera);
+    await at(200000);
+    expect(h.heard).toEqual(
+      new Map([
+        ['news', false],
+        ['CAM1', true],
+        ['digest', true],
+        ['CAM2', true],
+      ]),
+    );
+    expect(h.starts.map(([t]) => t)).toEqual(['news', 'CAM1', 'digest', 'CAM2']);
+    // A cut is no stop: nothing offered meanwhile is refused.
+    expect(h.stopPlatform).toHaveBeenCalledTimes(2);
+  });
+
+  it('an engine that cannot stop its text: the warning starts as soon as the text ends', async () => {
+    const h = harness({ news: 4000 }, () => false);
+    h.queue.releaseGate();
+    h.offer('news', traffic);
+    await at(1000);
+    h.offer('CAM', safety, camera);
+    await at(10000);
+    expect(h.starts).toEqual([
+      ['news', 0],
+      ['CAM', 4000],
+    ]);
+    expect(h.heard.get('news')).toBe(true);
+  });
+});
+
+describe('an hour of offers to an engine that never calls back', () => {
+  it('leaves minutes of backlog, not hours; camera warnings still start at once', async () => {
+    const never = new Proxy({} as Record<string, Behaviour>, { get: () => 'never' });
+    const q = harness(never);
+    q.queue.releaseGate();
+    const offeredAt = new Map<string, number>();
+    const cameraWaits: number[] = [];
+    for (let t = 0; t < 3600000; t += 30000) {
+      await at(t);
+      const news = `news ${t}`;
+      offeredAt.set(news, t);
+      q.offer(news, t % 60000 === 0 ? traffic : advisory);
+      if (t % 300000 === 150000) {
+        const before = q.starts.length;
+        q.offer(`CAM ${t}`, safety, camera);
+        await at(t);
+        cameraWaits.push(q.starts.length > before ? 0 : Infinity);
+      }
+    }
+    await at(3600000);
+    // Each text is spoken, or dropped once it has waited 2 minutes (plus one hung utterance).
+    for (const [text, t] of offeredAt) {
+      if (3600000 - t > SPEECH_STALE_MS + SPEECH_MAX_UTTERANCE_MS) {
+        expect([text, q.resolved.has(text)]).toEqual([text, true]);
+      }
+    }
+    expect(q.queue.pendingCount()).toBeLessThanOrEqual(
+      Math.ceil((SPEECH_STALE_MS + SPEECH_MAX_UTTERANCE_MS) / 30000),
+    );
+    expect(cameraWaits).toEqual(cameraWaits.map(() => 0));
   });
 });
 

@@ -289,6 +289,30 @@ describe('start-up read-out', () => {
     expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
     expect(briefRequests()).toHaveLength(1);
   });
+
+  it.each([
+    ['just before', 0, ['消息a', '消息b']],
+    ['10 minutes before', 600000, ['消息a', '消息b', '消息a', '消息b']],
+  ])('leaves out what a poll read out %s, by id and by wording', async (_when, gapMs, heard) => {
+    serve(api.ctx, [row('a'), row('b')]);
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(2);
+    jest.setSystemTime(Date.now() + gapMs);
+    // The same news again, one item under a new id.
+    serve(api.ctx, [row('a'), row('b2', { roadZh: '路b', text: '消息b' }), row('c')]);
+    await settle(announceAllTrafficOnStartup(VOICED));
+    expect(speechRecorder.texts()).toEqual([...heard, '消息c']);
+  });
+});
+
+describe('server texts', () => {
+  it('a long item is cut to 120 characters at a clause break before it is queued', async () => {
+    const clause = '樣本路有工程，'.repeat(30);
+    serve(api.ctx, [row('long', { text: clause })]);
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(1);
+    const [said] = speechRecorder.texts();
+    expect(Array.from(said ?? '').length).toBeLessThanOrEqual(120);
+    expect(said).toMatch(/^(樣本路有工程，)+樣本路有工程。$/);
+  });
 });
 
 describe('one-press request', () => {

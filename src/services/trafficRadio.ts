@@ -16,6 +16,7 @@ import {
 } from './jsonFields';
 import { postJsonAnswer } from './postJson';
 import { crossSourceKey, normalizeRoad, shouldSpeakOnce } from './shouldSpeakOnce';
+import { serverSpokenText } from './spokenText';
 
 export const TRAFFIC_RADIO_CHECK_MS = 90000;
 export const TRAFFIC_RADIO_SEEN_KEY = 'tarnivox:traffic-radio:seen:v1';
@@ -27,6 +28,8 @@ export const TRAFFIC_STARTUP_LIMIT = 20;
 export const TRAFFIC_STARTUP_RADIUS_M = 5000;
 export const TRAFFIC_FORCED_WAIT_MS = 5000;
 export const TRAFFIC_FORCED_CHECK_MS = 200;
+/** The start-up read-out skips what a poll has read out this recently. */
+export const TRAFFIC_STARTUP_SKIP_POLLED_MS = 600000;
 export const NO_TRAFFIC_INCIDENT_SPEECH = '前方三公里暫時冇突發交通消息';
 export const NO_POSITION_TEXT = '未定位到位置，請稍候再試';
 export const TRAFFIC_BRIEF_FAILED_TEXT = '交通電台：暫時未能取得交通消息';
@@ -137,6 +140,9 @@ export async function fetchTrafficBrief(request: TrafficBriefRequest): Promise<T
 // Process-wide state: it outlives sign-outs and restarts of the drive guard.
 let seen = new Map<string | number, number>();
 const textKeys = new Map<string, number>();
+// Items a poll has read out (by id, and by wording): the start-up read-out leaves them out.
+const polledIds = new Map<string | number, number>();
+const polledTexts = new Map<string, number>();
 let lastCheckAt = 0;
 let lastSpeechAt = 0;
 let pollInProgress = false;
@@ -189,7 +195,7 @@ async function prepareAudio(): Promise<void> {
 async function speakItems(items: readonly TrafficBriefItem[]): Promise<void> {
   await prepareAudio();
   for (const item of items) {
-    const text = item.text.trim();
+    const text = serverSpokenText(item.text);
     if (text !== '') {
       await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
       lastSpeechAt = Date.now();
@@ -258,6 +264,10 @@ async function runPoll(options: TrafficPollOptions): Promise<TrafficPollResult> 
     mark(taken, now);
     await saveSeen();
     if (!voiced) return { ...SKIPPED, listed };
+    for (const item of taken) {
+      polledIds.set(item.id, now);
+      polledTexts.set(trafficTextKey(item), now);
+    }
     const wait = TRAFFIC_SPEECH_GAP_MS - (Date.now() - lastSpeechAt);
     if (wait > 0) await sleep(wait);
     await speakItems(taken);
@@ -289,7 +299,7 @@ export async function requestTrafficRadioNow(options: TrafficRequestOptions): Pr
   return (await requestTrafficRadio(options)).spoken;
 }
 
-/** Reads out every listed incident within 5 km, once per process. */
+/** Reads out every listed incident within 5 km, once per process, but those a poll read lately. */
 export async function announceAllTrafficOnStartup(options: {
   lat?: number | null;
   lon?: number | null;
@@ -304,8 +314,13 @@ export async function announceAllTrafficOnStartup(options: {
   try {
     const now = Date.now();
     const brief = await fetchTrafficBrief({ lat, lon, speedKmh: 0, limit: TRAFFIC_STARTUP_LIMIT });
+    const polledLately = (at: number | undefined): boolean =>
+      at !== undefined && now - at < TRAFFIC_STARTUP_SKIP_POLLED_MS;
     const kept = brief.items.filter(
-      (item) => item.distanceM === null || item.distanceM <= TRAFFIC_STARTUP_RADIUS_M,
+      (item) =>
+        (item.distanceM === null || item.distanceM <= TRAFFIC_STARTUP_RADIUS_M) &&
+        !polledLately(polledIds.get(item.id)) &&
+        !polledLately(polledTexts.get(trafficTextKey(item))),
     );
     if (kept.length === 0) return 0;
     mark(kept, now);
@@ -383,6 +398,8 @@ export async function runTrafficRadioButtonAction(
 export function resetTrafficRadioForTests(): void {
   seen = new Map();
   textKeys.clear();
+  polledIds.clear();
+  polledTexts.clear();
   lastCheckAt = 0;
   lastSpeechAt = 0;
   pollInProgress = false;

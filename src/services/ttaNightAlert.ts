@@ -4,6 +4,7 @@
  */
 import { keyValue } from '../platform/keyValue';
 import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
+import { serverSpokenText } from './spokenText';
 import {
   booleanField,
   idField,
@@ -177,7 +178,7 @@ export async function pollTtaNightAlert(options: TtaPollOptions): Promise<0 | 1>
       if (text === '' || (at !== undefined && Date.now() - at < TTA_SEEN_WINDOW_MS)) continue;
       const road = normalizeRoad(item.roadZh);
       if (road === '' || shouldSpeakOnce(crossSourceKey({ road, kind: 'roadworks' }))) {
-        await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
+        await speakCantoneseText(serverSpokenText(text), SPEECH_PRIORITY.traffic);
         markSeen(item, road);
         lastSpeechEndAt = Date.now();
         return 1;

@@ -41,10 +41,10 @@ function metresNorthOfCamera(fix: RouteFix): number {
 
 test.use({ permissions: ['geolocation'] });
 
-test('driving the sample route towards a red-light camera: the approach shows and the warning is spoken once', async ({
+test('driving the sample route towards a red-light camera: the approach shows, the far and the near warning are each spoken once, with the distance on screen', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const cdp = await page.context().newCDPSession(page);
   // Parked on the route, about 900 m north of the camera: farther than a warning reaches at 50 km/h.
   const start = route.findIndex((f) => metresNorthOfCamera(f) <= 900);
@@ -59,12 +59,13 @@ test('driving the sample route towards a red-light camera: the approach shows an
   await shot(page, testInfo, 'signed in, parked');
 
   // One fix a second, as the phone's GPS delivers them (without them the app takes the GPS as
-  // lost), until the warning is spoken, then a few more: it is spoken once, not at every fix.
-  const warning = /^前方約(\d+)米有紅燈攝影$/;
+  // lost), until the near warning is spoken, then a few more: each is spoken once.
+  const warning = /^(前方約|即將到達)(\d+)米有紅燈攝影$/;
   const warningsSpoken = async () => (await spokenTexts(page)).filter((u) => warning.test(u.text));
-  let heardAt = -1;
+  let farAt = -1;
+  let nearAt = -1;
   let shownM: number | null = null;
-  for (let i = start; i < start + 45 && (heardAt < 0 || i <= heardAt + 3); i += 1) {
+  for (let i = start; i < start + 60 && (nearAt < 0 || i <= nearAt + 3); i += 1) {
     const fix = route[i] as RouteFix;
     await moveTo(cdp, fix);
     await page.waitForTimeout(1000);
@@ -72,8 +73,7 @@ test('driving the sample route towards a red-light camera: the approach shows an
       await expect(speed, 'the speed of the moving car').toHaveText('50 km/h');
       await expect(approach, 'no camera approach 900 m before the camera').toHaveCount(0);
     }
-    // The camera approach shows from the fix that first finds the camera ahead; once its
-    // warning has sounded the camera rests (its cooldown) and the approach goes with it.
+    // The camera approach shows from the fix that first finds the camera ahead, and stays.
     if (shownM === null && (await approach.count()) > 0) {
       const label = (await approach.textContent()) ?? '';
       expect(label).toMatch(new RegExp(`^紅燈 · \\d+m · ${CAMERA_NAME}$`));
@@ -85,16 +85,32 @@ test('driving the sample route towards a red-light camera: the approach shows an
       ).toBeLessThan(20);
       await shot(page, testInfo, 'red-light camera approach');
     }
-    if (heardAt < 0 && (await warningsSpoken()).length > 0) heardAt = i;
+    const spoken = await warningsSpoken();
+    if (farAt < 0 && spoken.some((u) => u.text.startsWith('前方約'))) {
+      farAt = i;
+      await shot(page, testInfo, 'far warning spoken');
+    }
+    if (nearAt < 0 && spoken.some((u) => u.text.startsWith('即將到達'))) {
+      nearAt = i;
+      await expect(approach, 'the approach still shown after its warnings').toHaveCount(1);
+      await shot(page, testInfo, 'near warning spoken');
+    }
   }
   expect(shownM, 'the camera approach shown before the camera').not.toBeNull();
-  expect(heardAt, 'a warning spoken before the camera').toBeGreaterThan(start);
+  expect(farAt, 'the far warning spoken before the camera').toBeGreaterThan(start);
+  expect(nearAt, 'the near warning spoken after the far one').toBeGreaterThan(farAt);
 
   const warnings = await warningsSpoken();
-  expect(warnings, 'the red-light camera warning, in Cantonese, once').toEqual([
-    { text: expect.stringMatching(warning), lang: 'zh-HK' },
+  expect(warnings, 'the far and the near red-light warning, in Cantonese, once each').toEqual([
+    expect.objectContaining({ text: expect.stringMatching(/^前方約/), lang: 'zh-HK' }),
+    expect.objectContaining({ text: expect.stringMatching(/^即將到達/), lang: 'zh-HK' }),
   ]);
-  // The sentence gives the distance shown, to the nearest 10 m.
-  const spokenM = Number(warning.exec(warnings[0]?.text ?? '')?.[1]);
-  expect(Math.abs(spokenM - (shownM ?? NaN))).toBeLessThanOrEqual(5);
+  // Each sentence gives the distance on screen as it begins, to the nearest 10 m.
+  for (const u of warnings) {
+    const spokenM = Number(warning.exec(u.text)?.[2]);
+    const onScreenM = Number(/ (\d+)m /.exec(u.shown ?? '')?.[1]);
+    expect(Math.abs(spokenM - onScreenM), `"${u.text}" against "${u.shown}"`).toBeLessThanOrEqual(
+      10,
+    );
+  }
 });

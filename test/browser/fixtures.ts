@@ -7,6 +7,8 @@ import { paths } from '../../tools/web/browserPaths';
 export interface SpokenUtterance {
   text: string;
   lang: string;
+  /** The camera approach on screen at that moment, or null. */
+  shown: string | null;
 }
 
 declare global {
@@ -16,8 +18,8 @@ declare global {
 }
 
 /**
- * Runs in the page before the app: records every utterance handed to speechSynthesis and plays
- * it as a short silent utterance (headless Chromium has no voices, so a real one would never
+ * Runs in the page before the app: records every utterance handed to speechSynthesis, with the
+ * camera approach shown as it begins, and plays it as a short silent utterance (headless Chromium has no voices, so a real one would never
  * end and the app's speech queue would wait on it).
  */
 function recordSpeech() {
@@ -38,7 +40,8 @@ function recordSpeech() {
     utterance.dispatchEvent(event);
   };
   synth.speak = (utterance: SpeechSynthesisUtterance) => {
-    spoken.push({ text: utterance.text, lang: utterance.lang });
+    const shown = document.querySelector('[data-testid="shell-camera-approach"]');
+    spoken.push({ text: utterance.text, lang: utterance.lang, shown: shown?.textContent ?? null });
     if (current) finish('error', 'interrupted');
     current = utterance;
     setTimeout(() => utterance.dispatchEvent(new Event('start')), 0);

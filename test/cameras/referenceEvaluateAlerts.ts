@@ -1,19 +1,18 @@
 import { alertKindFor, roadBearingFor, warnRadiusMFor } from '../../src/drive/cameraWording';
 import {
-  CLOSING_IN_STEP_M,
-  CLUSTER_WIDTH_M,
-  DYNAMIC_WARN_BASE_M,
-  effectiveSpeedKmh,
-  nearDistanceM,
-  passesCooldown,
+  beginEvaluation,
+  closingInWithHeading,
+  closingInWithoutHeading,
+  considerCamera,
+  createCooldownEnds,
+  createRecentFixes,
+  finishEvaluation,
+  inCooldownWindow,
   passesGeometry,
-  pickFromCluster,
-  RED_LIGHT_MIN_SPEED_KMH,
-  usableHeading,
+  redLightConsidered,
+  type AlertEvaluation,
   type AlertEvaluator,
   type AlertInput,
-  type AlertTier,
-  type CameraAlert,
 } from '../../src/drive/evaluateAlerts';
 import { haversineMeters } from '../../src/drive/geodesy';
 import { computeDynamicWarnDistanceM, scanRadiusMeters } from '../../src/drive/warnDistances';
@@ -24,44 +23,40 @@ import { computeDynamicWarnDistanceM, scanRadiusMeters } from '../../src/drive/w
  */
 export function createReferenceEvaluator(): AlertEvaluator {
   const lastDistance = new Map<string, number>();
+  const recent = createRecentFixes();
+  const ends = createCooldownEnds();
 
-  function evaluate(input: AlertInput): CameraAlert | null {
-    const speed = effectiveSpeedKmh(input.speedKmh);
-    const heading = usableHeading(input.headingDeg);
-    const candidates: CameraAlert[] = [];
-    for (const camera of input.cameras) {
+  function evaluate(input: AlertInput): AlertEvaluation {
+    const pass = beginEvaluation(input, recent);
+    input.cameras.forEach((camera, index) => {
       const kind = alertKindFor(camera);
-      if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) continue;
+      if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) return;
       const d = haversineMeters(input.position, camera);
       const previous = lastDistance.get(camera.id);
       lastDistance.set(camera.id, d);
-      const closingIn = previous !== undefined && previous - d >= CLOSING_IN_STEP_M;
       const radius = Math.max(
-        scanRadiusMeters(speed, warnRadiusMFor(camera)),
-        computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
+        scanRadiusMeters(pass.speed, warnRadiusMFor(camera)),
+        computeDynamicWarnDistanceM(pass.speed),
       );
-      if (d > radius) continue;
-      if (kind === 'red_light' && speed < RED_LIGHT_MIN_SPEED_KMH) continue;
-      if (heading !== null) {
+      const entry = input.alertedCooldown.get(camera.id);
+      if (entry && inCooldownWindow(entry, input.now)) {
+        ends.note(camera.id, entry, d, radius, pass.accuracyM);
+      }
+      if (d > radius) return;
+      if (kind === 'red_light' && !redLightConsidered(pass)) return;
+      if (pass.heading !== null) {
+        const road = roadBearingFor(camera);
         if (
-          !closingIn &&
-          !passesGeometry(kind, camera, input.position, heading, roadBearingFor(camera))
+          !passesGeometry(kind, camera, input.position, pass.heading, road) &&
+          !closingInWithHeading(pass, camera, d, previous, road)
         ) {
-          continue;
+          return;
         }
-      } else if (!closingIn) continue;
-      const tier: AlertTier = d <= nearDistanceM(kind, speed) ? 'near' : 'far';
-      if (!passesCooldown(input.alertedCooldown.get(camera.id), tier, input.now)) continue;
-      candidates.push({ camera, distanceM: d, tier });
-    }
-    if (candidates.length === 0) return null;
-    // Array.prototype.sort is stable: equal distances keep the list's order.
-    candidates.sort((a, b) => a.distanceM - b.distanceM);
-    const nearest = (candidates[0] as CameraAlert).distanceM;
-    return pickFromCluster(
-      candidates.filter((c) => c.distanceM - nearest <= CLUSTER_WIDTH_M),
-      input.altitudeM,
-    );
+      } else if (!closingInWithoutHeading(pass, camera, d)) return;
+      considerCamera(pass, camera, kind, d, index, ends);
+    });
+    recent.push(input.position, input.now);
+    return finishEvaluation(pass);
   }
 
   return { evaluate, lastDistanceM: (id: string) => lastDistance.get(id) };

@@ -200,6 +200,9 @@ export interface DriveFix {
   headingDeg: number | null;
   altitudeM: number | null;
   speedKmh: number;
+  /** The fix's own speed; null on the fixes that carry none. */
+  fixSpeedKmh: number | null;
+  accuracyM: number;
   now: number;
 }
 
@@ -214,8 +217,8 @@ export interface DriveOptions {
 
 /**
  * A drive of one fix per second through the waypoints: cruising between 30 and 100 km/h,
- * a stop of half a minute now and then (no heading while standing), a fix without heading from
- * time to time, and an altitude that drifts like an elevated road's.
+ * a stop of half a minute now and then (no heading while standing), a fix without heading or
+ * speed from time to time, and an altitude that drifts like an elevated road's.
  */
 export function syntheticDrive(options: DriveOptions): DriveFix[] {
   const rand = seededRandom(options.seed ?? 7);
@@ -256,6 +259,10 @@ export function syntheticDrive(options: DriveOptions): DriveFix[] {
       altitudeM: rand() < 0.1 ? null : altitude,
       // The pipeline raises the speed to at least 5 km/h before it evaluates.
       speedKmh: Math.max(5, speed),
+      // Now and then a fix without a speed, and an accuracy that wanders, drawn without the
+      // generator so that the positions stay those of earlier runs.
+      fixSpeedKmh: i % 89 < 4 ? null : speed,
+      accuracyM: 4 + (i % 17),
       now,
     });
     now += intervalMs;

@@ -74,10 +74,12 @@ export function recordingServices(overrides: Partial<PipelineServices> = {}) {
     shouldTriggerSound,
     checkSectionSpeedAlerts: () => log.push('sections'),
     checkGoodsVehicleAdvisories: (i) => log.push(`goods:${i.vehicleType}`),
+    // As with a free announcement slot: announced at once.
     playApproachAnnouncements: async (alert, o) => {
       log.push(
         `announce:${describeAlert(alert)}:${o.chime ? 'chime' : ''}${o.voice ? '+voice' : ''}`,
       );
+      o.onAnnounced(alert);
     },
     notifyLockScreen: async (alert) => {
       log.push(`notice:${describeAlert(alert)}`);

@@ -15,6 +15,8 @@ export interface FakeUtterance {
 export class FakeSpeech implements SpeechSynthesizer {
   readonly utterances: FakeUtterance[] = [];
   autoFinishMs: number | null = 1000;
+  /** Speaking time of one text; where it answers undefined, `autoFinishMs`. */
+  durationOf: (text: string) => number | null | undefined = () => undefined;
   failSpeak = false;
   failStop = false;
   stops = 0;
@@ -23,7 +25,9 @@ export class FakeSpeech implements SpeechSynthesizer {
     if (this.failSpeak) throw new Error('speech engine refused the text');
     const u: FakeUtterance = { text, options, startedAt: Date.now(), endedAt: null, end: null };
     this.utterances.push(u);
-    if (this.autoFinishMs !== null) setTimeout(() => this.end(u, 'done'), this.autoFinishMs);
+    const own = this.durationOf(text);
+    const ms = own === undefined ? this.autoFinishMs : own;
+    if (ms !== null) setTimeout(() => this.end(u, 'done'), ms);
   }
 
   async stop(): Promise<void> {

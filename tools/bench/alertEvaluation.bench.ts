@@ -2,6 +2,8 @@
  * Benchmark of the camera alert evaluation: `evaluateAlerts` per fix along a synthetic drive
  * over synthetic tables of growing size, beside the plain evaluation that walks the whole list
  * (the reference of the differential test) and a bare haversine scan, measured in the same run.
+ * Both play the drive as the pipeline does: direction rules, cooldowns written when an alert
+ * sounds and ended by a new approach, and the approach to show.
  */
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
@@ -59,19 +61,21 @@ new PerformanceObserver((list) => {
 function player(evaluator: AlertEvaluator, cameras: Camera[]) {
   const cooldown = new Map<string, CameraCooldownEntry>();
   return (fix: DriveFix) => {
-    const alert = evaluator.evaluate({
+    const { alert } = evaluator.evaluate({
       position: fix.position,
       headingDeg: fix.headingDeg,
       altitudeM: fix.altitudeM,
       speedKmh: fix.speedKmh,
+      fixSpeedKmh: fix.fixSpeedKmh,
+      accuracyM: fix.accuracyM,
       cameras,
       speedEnabled: true,
       redLightEnabled: true,
       alertedCooldown: cooldown,
       now: fix.now,
     });
-    if (alert && shouldTriggerSound(alert, fix.speedKmh)) {
-      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier });
+    if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
+      cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
     }
     return alert;
   };
@@ -214,6 +218,11 @@ function runAlertEvaluationBench(): void {
     baseMedian ??= indexed.medianUs;
     baseP99 ??= indexed.p99Us;
     console.log(`\n${c.label}`);
+    console.log(
+      `  cost per fix: evaluateAlerts ${fmt(indexed.medianUs)} µs next to the plain walk ` +
+        `${fmt(reference.medianUs)} µs (median; plain walk / evaluateAlerts ` +
+        `${fmt(reference.medianUs / indexed.medianUs, 1)}x)`,
+    );
     console.log(
       `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${fmt(withinReachPerFix(c.cameras, c.drive), 1)}`,
     );

@@ -2,12 +2,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { runDrive } from './replayChild';
 
-/** Each expected text appears on a later line than the one before it. */
-function inOrder(lines: string[], expected: string[]): string[] {
-  const missing: string[] = [];
+/** Each expected text (or pattern) appears on a later line than the one before it. */
+function inOrder(lines: string[], expected: (string | RegExp)[]): (string | RegExp)[] {
+  const missing: (string | RegExp)[] = [];
   let from = 0;
   for (const text of expected) {
-    const i = lines.findIndex((line, k) => k >= from && line.includes(text));
+    const i = lines.findIndex(
+      (line, k) => k >= from && (typeof text === 'string' ? line.includes(text) : text.test(line)),
+    );
     if (i < 0) missing.push(text);
     else from = i + 1;
   }
@@ -23,15 +25,17 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
       '前方 樣本道與樣本街交界（南行）（red_light）',
       '紅燈提示音',
       'Tarnivo · 紅燈攝影｜約',
-      '語音  前方約650米有紅燈攝影',
+      /語音 {2}前方約\d+米有紅燈攝影$/,
       '即將到達 樣本道與樣本街交界（南行）（red_light）',
+      // The near warning is not lost to the far one's announcement.
+      /語音 {2}即將到達\d+米有紅燈攝影$/,
       '限速 70 km/h',
       '高於限速70，請減速',
       '前方 樣本公路近樣本地標（北行）（speed）',
       '快相提示音',
       'Tarnivo · 固定快相｜約',
       '即將到達 樣本公路近樣本地標（北行）（speed）',
-      '即將到達300米有固定快相',
+      /語音 {2}即將到達\d+米有固定快相$/,
       '前方約 540 米進入區間測速，限速 70 公里',
       '已進入區間測速路段，限速 70 公里',
       '目前區間均速 82 公里，高於限速 70 公里，建議餘下路段保持 65 公里以下',
@@ -62,6 +66,10 @@ test('the sample route: camera tiers, sentences, notices, speeding and the secti
       '禁區提醒：',
     ]),
   ).toEqual([]);
+  // Each incident once: the start-up read-out leaves out what the poll has just read.
+  for (const incident of ['前方彌敦道有交通意外', '前方樣本路車多繁忙']) {
+    expect(run.lines.filter((l) => l.includes(incident))).toHaveLength(1);
+  }
   // Late-night works are read only between 23:00 and 06:00 Hong Kong time.
   expect(run.stdout).not.toContain('臨時交通安排');
   expect(existsSync(join(run.db, 'tarnivox-trips.db'))).toBe(true);

@@ -278,8 +278,11 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
 
   await save();
 
-  for (const u of voice.utterances)
-    events.push({ at: u.startedAt - start, kind: 'speech', text: u.text });
+  // A text cut off by a camera warning (or a stop) is heard only in part.
+  for (const u of voice.utterances) {
+    const text = u.end === 'stopped' ? `${u.text}（被截斷）` : u.text;
+    events.push({ at: u.startedAt - start, kind: 'speech', text });
+  }
   for (const e of sound.events) {
     const name = CHIME_OF[e.sound];
     if (e.event === 'play' && name) events.push({ at: e.at - start, kind: 'chime', text: name });

@@ -6,6 +6,7 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
 import { isRecord, textField } from '../jsonFields';
+import { cutSpokenText } from '../spokenText';
 
 const WELLBEING_TIMEOUT_MS = 10000;
 const PERSONAL_TIMEOUT_MS = 12000;
@@ -132,8 +133,6 @@ export function shouldRequestGeminiRefine(
   return Math.random() < probability;
 }
 
-const SENTENCE_BREAKS = '。！？!?；;，,';
-
 /**
  * The text to speak: the server's advice when it has any, cut to a spoken length at the last
  * sentence or clause break that fits (a hard cut when there is none); else the local draft.
@@ -141,19 +140,5 @@ const SENTENCE_BREAKS = '。！？!?；;，,';
 export function pickSpokenAdvice(answer: AdviceAnswer | null, draftZh: string): string {
   const advice = answer?.adviceZh.trim() ?? '';
   if (!advice) return draftZh;
-  const chars = Array.from(advice);
-  if (chars.length <= MAX_SPOKEN_ADVICE_CHARS) return advice;
-  const head = chars.slice(0, MAX_SPOKEN_ADVICE_CHARS);
-  let cut = -1;
-  for (let i = head.length - 1; i >= MAX_SPOKEN_ADVICE_CHARS / 3; i -= 1) {
-    if (SENTENCE_BREAKS.includes(head[i] as string)) {
-      cut = i;
-      break;
-    }
-  }
-  if (cut < 0) return head.join('');
-  const kept = head.slice(0, cut + 1);
-  // A sentence end stays; a clause break becomes a full stop.
-  if ('，,；;'.includes(kept[kept.length - 1] as string)) kept[kept.length - 1] = '。';
-  return kept.join('');
+  return cutSpokenText(advice, MAX_SPOKEN_ADVICE_CHARS);
 }

@@ -1,6 +1,7 @@
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { shouldSpeakOnce, situationKey } from '../shouldSpeakOnce';
+import { serverSpokenText } from '../spokenText';
 import { fetchHotspotAdvice, type HotspotCheckOptions } from './hotspotsApi';
 
 export const HOTSPOT_ZONE_REPEAT_MS = 480000;
@@ -24,7 +25,7 @@ export async function maybeSpeakHotspotPrevention(options: HotspotCheckOptions):
   if (last !== undefined && Date.now() - last < HOTSPOT_ZONE_REPEAT_MS) return false;
   if (!shouldSpeakOnce(situationKey({ label }))) return false;
   await configureMediaPlaybackSession();
-  await speakCantoneseText(advice.adviceZh, SPEECH_PRIORITY.advisory);
+  await speakCantoneseText(serverSpokenText(advice.adviceZh), SPEECH_PRIORITY.advisory);
   zoneSpokenAt.set(zoneKey, Date.now());
   return true;
 }

@@ -2,6 +2,7 @@ import { haptics } from '../../platform/haptics';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { shouldSpeakOnce, situationKey } from '../shouldSpeakOnce';
+import { serverSpokenText } from '../spokenText';
 import { fetchParkingTicketAdvice, type HotspotCheckOptions } from './hotspotsApi';
 
 export const PARKING_TICKET_MAX_KMH = 5;
@@ -34,7 +35,7 @@ export async function maybeWarnParkingTicketRisk(options: HotspotCheckOptions): 
   }
   if (options.voice && !options.muted) {
     await configureMediaPlaybackSession();
-    await speakCantoneseText(advice.adviceZh, SPEECH_PRIORITY.advisory);
+    await speakCantoneseText(serverSpokenText(advice.adviceZh), SPEECH_PRIORITY.advisory);
   }
   warnedAt.set(key, Date.now());
   return true;
