@@ -14,6 +14,7 @@ jest.mock('../src/services/featureFlags', () => ({
 }));
 jest.mock('../src/services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',
+  loadSpeechRatePreset: async () => 'normal',
   setSpeechRatePreset: jest.fn(),
 }));
 

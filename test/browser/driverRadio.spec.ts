@@ -84,16 +84,20 @@ async function openDriverRadio(
   await register(page, number, username);
   await closeLaunchAdvert(page);
   await expect(page.getByTestId('figma-shell')).toBeVisible();
-  await page.evaluate(() => {
-    window.location.hash = 'screen=driver-radio';
-  });
+  // From the tools tab, past its own guide on the first visit.
+  await page.getByRole('tab', { name: '全部功能' }).click();
+  await expect(page.getByTestId('tools-tab')).toBeVisible();
+  const understood = page.getByRole('button', { name: '知道了，開始使用' });
+  await understood.click();
+  await expect(understood).toHaveCount(0);
+  await page.getByRole('button', { name: '車隊對講', exact: true }).click();
   await expect(page.getByRole('heading', { name: '車隊／車友對講' })).toBeVisible();
-  await expect(page.getByText('知道了，開始使用')).toBeVisible();
+  await expect(understood).toBeVisible();
   // Past the guide's fade-in.
   await page.waitForTimeout(500);
   await guideShot?.();
-  await page.getByText('知道了，開始使用').click();
-  await expect(page.getByText('知道了，開始使用')).toHaveCount(0);
+  await understood.click();
+  await expect(understood).toHaveCount(0);
   await expect(page.getByText('樣本報料：兩車相撞，佔用快線')).toBeVisible();
 }
 

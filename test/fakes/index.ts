@@ -52,9 +52,11 @@ import { FakeSpeechRecognition } from './speechRecognition';
 import { dialogs } from '../../src/platform/dialogs';
 import { permissions } from '../../src/platform/permissions';
 import { windowSize } from '../../src/platform/windowSize';
+import { shareSheet } from '../../src/platform/share';
 import { FakeDialogs } from './dialogs';
 import { FakePermissions } from './permissions';
 import { FakeWindowSize } from './windowSize';
+import { FakeShareSheet } from './share';
 import { clipPlayback } from '../../src/platform/clipPlayer';
 import { files } from '../../src/platform/files';
 import { recording } from '../../src/platform/recording';
@@ -91,6 +93,7 @@ export interface Fakes {
   permissions: FakePermissions;
   dialogs: FakeDialogs;
   windowSize: FakeWindowSize;
+  shareSheet: FakeShareSheet;
   recording: FakeRecording;
   files: FakeFiles;
   clipPlayback: FakeClipPlayback;
@@ -129,6 +132,7 @@ export function installFakes(): Fakes {
     permissions: new FakePermissions(),
     dialogs: new FakeDialogs(),
     windowSize: new FakeWindowSize(),
+    shareSheet: new FakeShareSheet(),
     recording: new FakeRecording(),
     files: new FakeFiles(),
     clipPlayback: new FakeClipPlayback(),
@@ -161,6 +165,7 @@ export function installFakes(): Fakes {
   permissions.install(fakes.permissions);
   dialogs.install(fakes.dialogs);
   windowSize.install(fakes.windowSize);
+  shareSheet.install(fakes.shareSheet);
   recording.install(fakes.recording);
   files.install(fakes.files);
   clipPlayback.install(fakes.clipPlayback);

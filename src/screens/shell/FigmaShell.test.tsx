@@ -25,6 +25,15 @@ function mockTab(name: string) {
 jest.mock('../home/FigmaHomeScreen', () => ({ FigmaHomeScreen: mockTab('home') }));
 jest.mock('../map/FigmaHotspotScreen', () => ({ FigmaHotspotScreen: mockTab('map') }));
 jest.mock('../tools/FigmaToolsScreen', () => ({ FigmaToolsScreen: mockTab('tools') }));
+// The settings screen needs the session context; its frame and back link are what matter here.
+jest.mock('../settings/SettingsScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderScreen } =
+    jest.requireActual<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+  return {
+    SettingsScreen: () => createElement(PlaceholderScreen, { title: '設定', name: 'settings' }),
+  };
+});
 
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
