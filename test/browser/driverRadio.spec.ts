@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/web/chromium';
 import { expect, shot, spokenTexts, test } from './fixtures';
-import { closeLaunchAdvert, openSignIn, register, SAMPLE_NUMBERS } from './flows';
+import { registerToHome, SAMPLE_NUMBERS } from './flows';
 
 declare global {
   interface Window {
@@ -80,10 +80,7 @@ async function openDriverRadio(
   username: string,
   guideShot?: () => Promise<unknown>,
 ) {
-  await openSignIn(page);
-  await register(page, number, username);
-  await closeLaunchAdvert(page);
-  await expect(page.getByTestId('figma-shell')).toBeVisible();
+  await registerToHome(page, number, username);
   // From the tools tab, past its own guide on the first visit.
   await page.getByRole('tab', { name: '全部功能' }).click();
   await expect(page.getByTestId('tools-tab')).toBeVisible();

@@ -39,34 +39,6 @@ export interface StoredClip {
   type: string;
 }
 
-type ClubFields = typeof fixture.club;
-
-/** The asking account's club (the sample session's lives in the stand-in's memory). */
-function clubOf(req: ApiRequest, ctx: ApiContext): ClubFields | null {
-  const account = accountOf(req, ctx);
-  if (!account) return (ctx.state.get(CLUB_KEY) as ClubFields | undefined) ?? null;
-  if (account.clubId === null) return null;
-  return {
-    clubId: String(account.clubId),
-    clubName: account.clubName ?? '',
-    clubBadge: account.clubBadge ?? '',
-    clubColor: account.clubColor ?? '',
-  };
-}
-
-function setClubOf(req: ApiRequest, ctx: ApiContext, club: ClubFields | null): void {
-  const account = accountOf(req, ctx);
-  if (!account) {
-    if (club) ctx.state.set(CLUB_KEY, club);
-    else ctx.state.delete(CLUB_KEY);
-    return;
-  }
-  account.clubId = club?.clubId ?? null;
-  account.clubName = club?.clubName ?? null;
-  account.clubBadge = club?.clubBadge ?? null;
-  account.clubColor = club?.clubColor ?? null;
-}
-
 /** The container of an uploaded clip, from its first bytes. */
 function clipKind(bytes: Buffer): { ext: string; type: string } {
   if (bytes.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
@@ -264,7 +236,9 @@ export const roadAdviceArea: ApiArea = {
     {
       method: 'GET',
       path: '/api/me/club',
-      handler: authed((req, ctx) => ({ body: { club: clubOf(req, ctx) } })),
+      handler: authed((_req, ctx) => ({
+        body: { club: ctx.state.has(CLUB_KEY) ? ctx.state.get(CLUB_KEY) : null },
+      })),
     },
     {
       method: 'POST',
@@ -272,15 +246,15 @@ export const roadAdviceArea: ApiArea = {
       handler: authed((req, ctx) => {
         const code = isRecord(req.body) ? req.body.inviteCode : undefined;
         if (code !== fixture.clubInviteCode) return { status: 404, body: { error: '邀請碼無效' } };
-        setClubOf(req, ctx, fixture.club);
+        ctx.state.set(CLUB_KEY, fixture.club);
         return { body: { club: fixture.club } };
       }),
     },
     {
       method: 'POST',
       path: '/api/me/club/leave',
-      handler: authed((req, ctx) => {
-        setClubOf(req, ctx, null);
+      handler: authed((_req, ctx) => {
+        ctx.state.delete(CLUB_KEY);
         return { body: { ok: true } };
       }),
     },
