@@ -16,6 +16,8 @@ jest.mock('../src/services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',
   loadSpeechRatePreset: async () => 'normal',
   setSpeechRatePreset: jest.fn(),
+  getSpeechTextForDisplay: jest.fn(() => null),
+  setSpeechMuted: jest.fn(),
 }));
 
 const METRICS = {

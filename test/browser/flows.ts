@@ -85,3 +85,10 @@ export async function registerToHome(page: Page, local: string, username: string
   await closeLaunchAdvert(page);
   await closeStartSheets(page);
 }
+
+/** Opens a screen by the test build's address "#screen=<name>", also one no control leads to. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  // The same address twice is no change: clear it first.
+  await page.evaluate(() => (window.location.hash = ''));
+  await page.evaluate((screen) => (window.location.hash = `#screen=${screen}`), name);
+}

@@ -110,8 +110,8 @@ describe('FigmaShell', () => {
   test.each([
     ['hotspot-map', 'AI執法熱點', 'map content'],
     ['ai-usage', '全部功能', '此畫面即將推出'],
-    ['carplay-scope', '首頁', '此畫面即將推出'],
-    ['no-such-screen', '首頁', '此畫面即將推出'],
+    ['carplay-scope', '首頁', 'CarPlay · 申請範圍說明'],
+    ['no-such-screen', '首頁', '電子速度錶'],
   ])(
     'navigate(%s): its screen over the bar marking %s, the tab store unchanged',
     async (name, active, text) => {
@@ -129,7 +129,7 @@ describe('FigmaShell', () => {
   test('a name outside the table shows the digital speed screen', async () => {
     await open();
     await go('no-such-screen');
-    expect(screen.getByTestId('placeholder-digital')).toBeTruthy();
+    expect(within(screen.getByTestId('full-size-face')).getByText('01 · Digital')).toBeTruthy();
   });
 
   test('the back link of a full-size screen shows the stack on the tab it was left on', async () => {
