@@ -15,8 +15,7 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      // The web build reads the state from this one.
+      aria-selected={selected}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}

@@ -11,8 +11,10 @@ export const SAMPLE_NUMBERS = {
   voiceSheet: '9123 4571',
   tabs: '9123 4572',
   wide: '9123 4573',
-  driverRadio: '9123 4576',
-  driverRadioVoice: '9123 4577',
+  busyButton: '9123 4575',
+  allowsLocationLater: '9123 4576',
+  driverRadio: '9123 4590',
+  driverRadioVoice: '9123 4591',
 } as const;
 
 /** The number as the phone-code service holds it. */
