@@ -3,6 +3,7 @@ import type { User } from '../../services/authTypes';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
+import { radioFieldStyle } from './radioFieldStyle';
 import { ClubPill } from './DriverReportCard';
 import { canJoin, isClubMember } from './driverRadioDerived';
 
@@ -91,17 +92,7 @@ const styles = StyleSheet.create({
   title: { ...typography.bodyStrong, color: colors.text },
   caption: { ...typography.caption, color: colors.textMuted },
   joinRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  input: {
-    ...typography.body,
-    flex: 1,
-    color: colors.text,
-    backgroundColor: colors.bgElevated,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
+  input: { ...radioFieldStyle, flex: 1, paddingVertical: 8 },
   joinButton: {
     flexDirection: 'row',
     alignItems: 'center',

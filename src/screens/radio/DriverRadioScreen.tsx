@@ -11,6 +11,7 @@ import { typography } from '../../ui/typography';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { DriverRadioClubCard } from './DriverRadioClubCard';
 import { DriverReportCard } from './DriverReportCard';
+import { radioFieldStyle } from './radioFieldStyle';
 import { useDriverRadio } from './useDriverRadio';
 import { VoiceRecordButton } from './VoiceRecordButton';
 
@@ -154,18 +155,7 @@ const styles = StyleSheet.create({
   kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   kind: { paddingHorizontal: 12, paddingVertical: 7 },
   textRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
-  text: {
-    ...typography.body,
-    flex: 1,
-    minHeight: 84,
-    color: colors.text,
-    backgroundColor: colors.bgElevated,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
+  text: { ...radioFieldStyle, flex: 1, minHeight: 84 },
   mic: {
     width: 52,
     borderRadius: 12,

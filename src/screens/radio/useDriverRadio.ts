@@ -16,7 +16,8 @@ import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
 import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
 import { useVoiceRecorder } from '../../services/roadInfo/useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
-import { usePoll } from '../../ui/usePoll';
+import { useInterval } from '../../ui/useInterval';
+import { useMountedRef } from '../../ui/useMountedRef';
 import {
   appendDictation,
   clipSeconds,
@@ -56,20 +57,13 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const [refreshing, setRefreshing] = useState(false);
   const [micBusy, setMicBusy] = useState(false);
 
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const announced = useRef(new Set<string>());
   const live = useRef({ muted, paused, onPosted: options.onPosted });
   live.current = { muted, paused, onPosted: options.onPosted };
   // Loads overlap (timer, buttons, actions): an answer older than the last one applied is dropped.
   const loads = useRef({ started: 0, applied: 0 });
   const busy = useRef({ posting: false, refreshing: false, recorder: false });
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const status = useCallback((line: string) => pressAction(line), [pressAction]);
 
@@ -99,14 +93,14 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
       for (const id of announce) announced.current.add(id);
       if (read) await speakCantoneseText(screenReadOutSentence(read));
     },
-    [readSettings],
+    [alive, readSettings],
   );
 
   // One load on opening, then one every 30 s, each from where the driver is then.
   useEffect(() => {
     void load();
   }, [load]);
-  usePoll(() => void load(), RELOAD_MS);
+  useInterval(() => void load(), RELOAD_MS);
 
   const voice = useVoiceInput({
     onPartial: setInterim,
@@ -132,7 +126,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     } finally {
       if (alive.current) setMicBusy(false);
     }
-  }, [voice]);
+  }, [alive, voice]);
 
   const takeClip = useCallback(
     (recorded: VoiceClip | null) => {
@@ -144,7 +138,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
       setClip(recorded);
       status(`已錄製語音報料（${clipSeconds(recorded)} 秒）`);
     },
-    [status],
+    [alive, status],
   );
 
   // A recording that runs to the cap is uploaded and held as if "⏹" had been pressed.
@@ -214,7 +208,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     } finally {
       busy.current.posting = false;
     }
-  }, [clip, kind, load, status, text]);
+  }, [alive, clip, kind, load, status, text]);
 
   const refresh = useCallback(async () => {
     if (busy.current.refreshing) return;
@@ -226,7 +220,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
       busy.current.refreshing = false;
       if (alive.current) setRefreshing(false);
     }
-  }, [load]);
+  }, [alive, load]);
 
   const withdraw = useCallback(
     async (report: DriverReport) => {
@@ -245,7 +239,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
         status(line);
       }
     },
-    [load, status],
+    [alive, load, status],
   );
 
   const clubAction = useCallback(
@@ -264,7 +258,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
         if (alive.current) setClubBusy(false);
       }
     },
-    [load],
+    [alive, load],
   );
 
   const join = useCallback(
@@ -280,7 +274,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     async (address: string) => {
       if (!(await player.play(address)) && alive.current) status('語音播放失敗');
     },
-    [player, status],
+    [alive, player, status],
   );
 
   return {
