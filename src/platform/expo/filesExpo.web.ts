@@ -13,6 +13,8 @@ function toBase64(bytes: Uint8Array): string {
 // In the browser the app's own files are object addresses ("blob:") of its recordings.
 export const expoFiles: LocalFiles = {
   async readAsBase64(address) {
+    // Only the app's own recordings: never a network address handed in by mistake.
+    if (!address.startsWith('blob:')) throw new Error(`not a local file: ${address}`);
     const response = await fetch(address);
     if (!response.ok) throw new Error(`cannot read ${address}`);
     return toBase64(new Uint8Array(await response.arrayBuffer()));
