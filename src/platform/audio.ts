@@ -9,6 +9,8 @@ export interface AudioModeSettings {
   playsInBackground: boolean;
   /** Lower other apps' audio while this app plays, rather than stopping it. */
   duckOthers: boolean;
+  /** Let the microphone record (false when absent). */
+  allowsRecording?: boolean;
 }
 
 export interface SoundPlayerOptions {

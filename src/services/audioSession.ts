@@ -23,11 +23,23 @@ const CHIME_SOUNDS: Record<ChimeKind, SoundName> = {
 let audioModeApplied = false;
 let keepAlivePlayer: SoundPlayer | null = null;
 
+const PLAYBACK_MODE = { playsInSilentMode: true, playsInBackground: true, duckOthers: true };
+
 /** Plays in silent mode and in the background, ducking other apps; applied once per process. */
 export async function configureMediaPlaybackSession(): Promise<void> {
   if (audioModeApplied) return;
-  await audio.setAudioMode({ playsInSilentMode: true, playsInBackground: true, duckOthers: true });
+  await audio.setAudioMode(PLAYBACK_MODE);
   audioModeApplied = true;
+}
+
+/** The playback mode with the microphone allowed, while a voice clip is recorded. */
+export async function enterRecordingAudioMode(): Promise<void> {
+  await audio.setAudioMode({ ...PLAYBACK_MODE, allowsRecording: true });
+}
+
+/** Puts the playback mode of speech and chimes back after a recording. */
+export async function leaveRecordingAudioMode(): Promise<void> {
+  await audio.setAudioMode({ ...PLAYBACK_MODE, allowsRecording: false });
 }
 
 function soundFor(kind: unknown): SoundName {

@@ -57,6 +57,12 @@ import { FakeDialogs } from './dialogs';
 import { FakePermissions } from './permissions';
 import { FakeWindowSize } from './windowSize';
 import { FakeShareSheet } from './share';
+import { clipPlayback } from '../../src/platform/clipPlayer';
+import { files } from '../../src/platform/files';
+import { recording } from '../../src/platform/recording';
+import { FakeClipPlayback } from './clipPlayer';
+import { FakeFiles } from './files';
+import { FakeRecording } from './recording';
 
 export interface Fakes {
   keepAwake: FakeKeepAwake;
@@ -88,6 +94,9 @@ export interface Fakes {
   dialogs: FakeDialogs;
   windowSize: FakeWindowSize;
   shareSheet: FakeShareSheet;
+  recording: FakeRecording;
+  files: FakeFiles;
+  clipPlayback: FakeClipPlayback;
 }
 
 let current: Fakes | null = null;
@@ -124,6 +133,9 @@ export function installFakes(): Fakes {
     dialogs: new FakeDialogs(),
     windowSize: new FakeWindowSize(),
     shareSheet: new FakeShareSheet(),
+    recording: new FakeRecording(),
+    files: new FakeFiles(),
+    clipPlayback: new FakeClipPlayback(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -154,6 +166,9 @@ export function installFakes(): Fakes {
   dialogs.install(fakes.dialogs);
   windowSize.install(fakes.windowSize);
   shareSheet.install(fakes.shareSheet);
+  recording.install(fakes.recording);
+  files.install(fakes.files);
+  clipPlayback.install(fakes.clipPlayback);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

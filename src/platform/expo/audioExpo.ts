@@ -16,6 +16,7 @@ export const expoAudio: AudioPlayback = {
       playsInSilentMode: mode.playsInSilentMode,
       shouldPlayInBackground: mode.playsInBackground,
       interruptionMode: mode.duckOthers ? 'duckOthers' : 'mixWithOthers',
+      allowsRecording: mode.allowsRecording ?? false,
     });
   },
   createSoundPlayer(sound, options) {

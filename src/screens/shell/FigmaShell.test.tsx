@@ -110,7 +110,7 @@ describe('FigmaShell', () => {
 
   test.each([
     ['hotspot-map', 'AI執法熱點', 'map content'],
-    ['driver-radio', '全部功能', '此畫面即將推出'],
+    ['ai-usage', '全部功能', '此畫面即將推出'],
     ['carplay-scope', '首頁', 'CarPlay · 申請範圍說明'],
     ['no-such-screen', '首頁', '電子速度錶'],
   ])(

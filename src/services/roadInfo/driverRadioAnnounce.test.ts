@@ -6,6 +6,7 @@ import {
 import type { DriverReport } from './driverRadioApi';
 import {
   driverRadioSentence,
+  markOwnDriverReport,
   pollDriverRadioAnnounce,
   resetDriverRadioAnnounceForTests,
 } from './driverRadioAnnounce';
@@ -102,6 +103,16 @@ describe('driver-radio read-out', () => {
     ]);
     expect(await pollAt(100)).toBe(1);
     expect(speechRecorder.said[1]?.text).toBe('前方500米有車友報料車龍');
+  });
+
+  it("never reads the driver's own post back", async () => {
+    markOwnDriverReport('just-posted');
+    setRoadAdviceAnswer(api.ctx, 'reports', [
+      report({ id: 'just-posted', distanceM: 0, text_zh: '我嘅報料' }),
+      report({ id: 'someone-else', distanceM: 700 }),
+    ]);
+    expect(await pollAt(0)).toBe(1);
+    expect(speechRecorder.said.map((s) => s.text)).toEqual(['前方700米有車友報料車龍']);
   });
 
   it('with the voice off or muted asks nothing and leaves the 30 s clock alone', async () => {

@@ -25,17 +25,36 @@ export function spokenDistance(distanceM: number): string {
   return `${(distanceM / 1000).toFixed(1)}公里`;
 }
 
+/** The kind's label as speech names it: "交通消息" for a kind outside the table. */
+export function spokenKindLabel(kind: string): string {
+  return (REPORT_KIND_LABELS as Record<string, string>)[kind] ?? '交通消息';
+}
+
+/** A report's text as read out: runs of white space as one space, its first 40 characters. */
+export function spokenReportText(text: string): string {
+  return Array.from(text.replace(/\s+/g, ' ')).slice(0, DRIVER_RADIO_TEXT_CHARS).join('');
+}
+
+/** "，" and the text, or nothing for a report without text. */
+export function spokenTextTail(text: string): string {
+  const body = spokenReportText(text);
+  return body.trim() === '' ? '' : `，${body}`;
+}
+
 /** The read-out sentence of one report. */
 export function driverRadioSentence(report: DriverReport): string {
   const club = report.clubName ?? '';
   const author =
     report.isSameClub && club !== '' ? `${club}車友${report.username ?? ''}報料` : '有車友報料';
-  const label = (REPORT_KIND_LABELS as Record<string, string>)[report.kind] ?? '交通消息';
-  const body = Array.from(report.text_zh.replace(/\s+/g, ' '))
-    .slice(0, DRIVER_RADIO_TEXT_CHARS)
-    .join('');
-  const tail = body.trim() === '' ? '' : `，${body}`;
-  return `前方${spokenDistance(report.distanceM)}${author}${label}${tail}`;
+  return `前方${spokenDistance(report.distanceM)}${author}${spokenKindLabel(report.kind)}${spokenTextTail(report.text_zh)}`;
+}
+
+/**
+ * Keeps the read-out while driving from reading a report to the driver who just posted it: its
+ * key is taken in the speak-once map for the hour a report lives.
+ */
+export function markOwnDriverReport(id: string | number): void {
+  shouldSpeakOnce(`driver-radio:${id}`, DRIVER_RADIO_ONCE_MS);
 }
 
 let lastPollAt = 0;

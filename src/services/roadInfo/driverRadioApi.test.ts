@@ -105,6 +105,12 @@ describe('reports from other users', () => {
     );
   });
 
+  it('an absolute address on the API is used as it is, also where the API is plain http', () => {
+    const address = `${testApiBase()}/api/traffic-radio/reports/voice/2.webm`;
+    expect(testApiBase()).toMatch(/^http:/);
+    expect(safeClipAddress(address)).toBe(address);
+  });
+
   it.each([
     ['no id', { kind: 'accident', distanceM: 1 }],
     ['a distance as text', { id: 1, kind: 'accident', distanceM: '1' }],

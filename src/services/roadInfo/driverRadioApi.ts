@@ -1,5 +1,5 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch } from '../guardedNetwork';
+import { guardedFetch, isApiAddress } from '../guardedNetwork';
 import {
   bool,
   errorText,
@@ -57,14 +57,16 @@ export interface DriverReport {
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /**
- * Where a clip from another user may be fetched: an https address, or a path on the maker's
- * API. Anything else (plain http, other schemes, protocol-relative "//host") is ignored.
+ * Where a clip from another user may be fetched: an https address, or an address or a path on
+ * the maker's API. Anything else (plain http, other schemes, protocol-relative "//host") is
+ * ignored.
  */
 export function safeClipAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const v = value.trim();
   if (v === '') return null;
   if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return `${API_BASE}${v}`;
+  if (isApiAddress(v)) return v;
   try {
     const url = new URL(v);
     return url.protocol === 'https:' ? url.toString() : null;

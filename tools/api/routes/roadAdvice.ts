@@ -1,4 +1,5 @@
 import { isRecord } from '../../../src/services/jsonFields';
+import { accountOf } from '../accounts';
 import fixture from '../fixtures/roadAdvice.json';
 import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext, ApiRequest, ApiResponse, Route, RouteHandler } from '../types';
@@ -12,8 +13,10 @@ export type RoadAdviceAnswerName = keyof typeof fixture;
 
 const OVERRIDE = 'roadAdvice.answer.';
 export const ROAD_ADVICE_REQUESTS_KEY = 'roadAdvice.requests';
-const SUBMITTED_KEY = 'roadAdvice.submitted';
+export const ROAD_ADVICE_SUBMITTED_KEY = 'roadAdvice.submitted';
 const CLUB_KEY = 'roadAdvice.club';
+const CLIPS_KEY = 'roadAdvice.clips';
+const CLIP_PATH = '/api/traffic-radio/reports/voice/';
 
 export interface RoadAdviceRequest {
   method: string;
@@ -25,8 +28,61 @@ export interface RoadAdviceRequest {
 export interface SubmittedReport {
   id: string;
   token: string;
+  username: string | null;
   report: Record<string, unknown>;
   closed: boolean;
+}
+
+/** A voice clip as uploaded, served back under its path. */
+export interface StoredClip {
+  bytes: Buffer;
+  type: string;
+}
+
+/** The container of an uploaded clip, from its first bytes. */
+function clipKind(bytes: Buffer): { ext: string; type: string } {
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
+    return { ext: 'webm', type: 'audio/webm' };
+  }
+  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp') return { ext: 'm4a', type: 'audio/mp4' };
+  if (bytes.subarray(0, 4).toString('latin1') === 'OggS') return { ext: 'ogg', type: 'audio/ogg' };
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF') return { ext: 'wav', type: 'audio/wav' };
+  return { ext: 'bin', type: 'application/octet-stream' };
+}
+
+/**
+ * The clip of the sample reports: one second of a 440 Hz tone (16-bit mono WAV at 8 kHz),
+ * generated, not recorded.
+ */
+function sampleTone(): StoredClip {
+  const rate = 8000;
+  const samples = rate;
+  const bytes = Buffer.alloc(44 + samples * 2);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(36 + samples * 2, 4);
+  bytes.write('WAVEfmt ', 8, 'latin1');
+  bytes.writeUInt32LE(16, 16);
+  bytes.writeUInt16LE(1, 20);
+  bytes.writeUInt16LE(1, 22);
+  bytes.writeUInt32LE(rate, 24);
+  bytes.writeUInt32LE(rate * 2, 28);
+  bytes.writeUInt16LE(2, 32);
+  bytes.writeUInt16LE(16, 34);
+  bytes.write('data', 36, 'latin1');
+  bytes.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i += 1) {
+    bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  }
+  return { bytes, type: 'audio/wav' };
+}
+
+function storedClips(ctx: ApiContext): Map<string, StoredClip> {
+  let clips = ctx.state.get(CLIPS_KEY) as Map<string, StoredClip> | undefined;
+  if (!clips) {
+    clips = new Map([['sample-tone.wav', sampleTone()]]);
+    ctx.state.set(CLIPS_KEY, clips);
+  }
+  return clips;
 }
 
 /** Serves `value` instead of the sample answer (status 200 unless given). */
@@ -98,7 +154,7 @@ export const roadAdviceArea: ApiArea = {
           return { status: 400, body: { error: '缺少位置' } };
         }
         const own = ctx
-          .list<SubmittedReport>(SUBMITTED_KEY)
+          .list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY)
           .filter((r) => !r.closed)
           .map((r) => ({
             id: r.id,
@@ -106,6 +162,10 @@ export const roadAdviceArea: ApiArea = {
             text_zh: r.report.textZh,
             distanceM: 0,
             isSameClub: false,
+            ...(r.username ? { username: r.username } : {}),
+            ...(typeof r.report.voiceUrl === 'string' && r.report.voiceUrl !== ''
+              ? { voice_url: r.report.voiceUrl }
+              : {}),
           }));
         return served(ctx, 'reports', (items) => ({
           items: [...own, ...(Array.isArray(items) ? items : [])],
@@ -120,9 +180,15 @@ export const roadAdviceArea: ApiArea = {
         if (!isRecord(b) || typeof b.kind !== 'string' || typeof b.lat !== 'number') {
           return { status: 400, body: { error: '報料內容不完整' } };
         }
-        const list = ctx.list<SubmittedReport>(SUBMITTED_KEY);
+        const list = ctx.list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY);
         const id = `sample-new-${list.length + 1}`;
-        list.push({ id, token: bearerToken(req) ?? '', report: b, closed: false });
+        list.push({
+          id,
+          token: bearerToken(req) ?? '',
+          username: accountOf(req, ctx)?.username ?? null,
+          report: b,
+          closed: false,
+        });
         return { status: 201, body: { id } };
       }),
     },
@@ -136,11 +202,22 @@ export const roadAdviceArea: ApiArea = {
         if (!isRecord(b) || typeof b.audioBase64 !== 'string') {
           return { status: 400, body: { error: '錄音內容不完整' } };
         }
-        const n = ctx.list('roadAdvice.clips').push(b.audioBase64.length);
+        const bytes = Buffer.from(b.audioBase64, 'base64');
+        const kind = clipKind(bytes);
+        const clips = storedClips(ctx);
+        const name = `clip-${clips.size}.${kind.ext}`;
+        clips.set(name, { bytes, type: kind.type });
         const durationMs = typeof b.durationMs === 'number' ? b.durationMs : 0;
-        return {
-          body: { voiceUrl: `/api/traffic-radio/reports/voice/sample-clip-${n}.m4a`, durationMs },
-        };
+        return { body: { voiceUrl: `${CLIP_PATH}${name}`, durationMs } };
+      }),
+    },
+    {
+      method: 'GET',
+      path: /^\/api\/traffic-radio\/reports\/voice\/([^/]+)$/,
+      handler: authed((req, ctx) => {
+        const clip = storedClips(ctx).get(decodeURIComponent(req.params[0] ?? ''));
+        if (!clip) return { status: 404, body: { error: '找不到語音' } };
+        return { raw: clip.bytes, headers: { 'Content-Type': clip.type } };
       }),
     },
     {
@@ -150,7 +227,7 @@ export const roadAdviceArea: ApiArea = {
         const id = decodeURIComponent(req.params[0] ?? '');
         const token = bearerToken(req);
         const mine = ctx
-          .list<SubmittedReport>(SUBMITTED_KEY)
+          .list<SubmittedReport>(ROAD_ADVICE_SUBMITTED_KEY)
           .find((r) => r.id === id && r.token === token && !r.closed);
         if (mine) mine.closed = true;
         return { body: { closed: mine ? 1 : 0 } };

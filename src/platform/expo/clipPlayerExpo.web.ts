@@ -1,0 +1,49 @@
+import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
+
+function createPlayer(): ClipPlayer {
+  const element = new Audio();
+  const listeners = playingListeners();
+  let objectAddress: string | null = null;
+  let released = false;
+
+  const onPlaying = () => listeners.report(true);
+  const onStopped = () => listeners.report(false);
+  element.addEventListener('playing', onPlaying);
+  for (const type of ['pause', 'ended', 'error', 'emptied']) {
+    element.addEventListener(type, onStopped);
+  }
+
+  const dropObjectAddress = () => {
+    if (objectAddress) URL.revokeObjectURL(objectAddress);
+    objectAddress = null;
+  };
+
+  return {
+    async play(source) {
+      if (released) throw new Error('player was released');
+      element.pause();
+      dropObjectAddress();
+      // The element cannot send request headers: such clips arrive as bytes.
+      if ('data' in source) {
+        objectAddress = URL.createObjectURL(source.data);
+        element.src = objectAddress;
+      } else {
+        element.src = source.uri;
+      }
+      element.currentTime = 0;
+      await element.play();
+    },
+    onPlayingChange: listeners.add,
+    release() {
+      if (released) return;
+      released = true;
+      listeners.clear();
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      dropObjectAddress();
+    },
+  };
+}
+
+export const expoClipPlayback: ClipPlayback = { sendsHeaders: false, createPlayer };

@@ -1,0 +1,311 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useApp } from '../../app/AppProvider';
+import { useAuth } from '../../app/AuthProvider';
+import { speakCantoneseText } from '../../services/cantoneseAlertSpeech';
+import { markOwnDriverReport } from '../../services/roadInfo/driverRadioAnnounce';
+import {
+  closeReport,
+  fetchNearbyReports,
+  submitReport,
+  type DriverReport,
+  type ReportKind,
+} from '../../services/roadInfo/driverRadioApi';
+import { livePosition } from '../../services/roadInfo/livePosition';
+import type { VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
+import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
+import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
+import { useVoiceRecorder } from '../../services/roadInfo/useVoiceRecorder';
+import type { DriverPosition } from '../../services/telemetry';
+import { useInterval } from '../../ui/useInterval';
+import { useMountedRef } from '../../ui/useMountedRef';
+import {
+  appendDictation,
+  clipSeconds,
+  pickReportToRead,
+  RELOAD_MS,
+  screenReadOutSentence,
+  SEARCH_RADIUS_M,
+} from './driverRadioDerived';
+
+export interface Banner {
+  ok: boolean;
+  text: string;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/**
+ * The state and actions of the driver radio screen: nearby reports with their read-out and the
+ * 30 s reload, posting with dictation and a recorded clip, withdrawing, and the car club.
+ */
+export function useDriverRadio(options: { onPosted?: () => void } = {}) {
+  const { muted, paused, pressAction, readSettings } = useApp();
+  const { user, joinClub, leaveClub } = useAuth();
+
+  const [reports, setReports] = useState<DriverReport[]>([]);
+  const [kind, setKind] = useState<ReportKind>('accident');
+  const [text, setText] = useState('');
+  const [interim, setInterim] = useState('');
+  const [clip, setClip] = useState<VoiceClip | null>(null);
+  const [inviteCode, setInviteCode] = useState('');
+  const [clubBusy, setClubBusy] = useState(false);
+  const [clubMessage, setClubMessage] = useState<string | null>(null);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const [posting, setPosting] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [micBusy, setMicBusy] = useState(false);
+
+  const alive = useMountedRef();
+  const announced = useRef(new Set<string>());
+  const live = useRef({ muted, paused, onPosted: options.onPosted });
+  live.current = { muted, paused, onPosted: options.onPosted };
+  // Loads overlap (timer, buttons, actions): an answer older than the last one applied is dropped.
+  const loads = useRef({ started: 0, applied: 0 });
+  const busy = useRef({ posting: false, refreshing: false, recorder: false });
+
+  const status = useCallback((line: string) => pressAction(line), [pressAction]);
+
+  const load = useCallback(
+    async (given?: DriverPosition): Promise<void> => {
+      const position = given ?? (await livePosition(live.current.paused));
+      if (!position || !alive.current) return;
+      loads.current.started += 1;
+      const n = loads.current.started;
+      let items: DriverReport[];
+      try {
+        items = await fetchNearbyReports({
+          lat: position.lat,
+          lon: position.lon,
+          headingDeg: position.headingDeg,
+          radiusM: SEARCH_RADIUS_M,
+        });
+      } catch {
+        return;
+      }
+      if (!alive.current || n < loads.current.applied) return;
+      loads.current.applied = n;
+      setReports(items);
+      const settings = readSettings();
+      if (live.current.muted || !settings.driverRadio || !settings.voiceAlert) return;
+      const { announce, read } = pickReportToRead(items, announced.current);
+      for (const id of announce) announced.current.add(id);
+      if (read) await speakCantoneseText(screenReadOutSentence(read));
+    },
+    [alive, readSettings],
+  );
+
+  // One load on opening, then one every 30 s, each from where the driver is then.
+  useEffect(() => {
+    void load();
+  }, [load]);
+  useInterval(() => void load(), RELOAD_MS);
+
+  const voice = useVoiceInput({
+    onPartial: setInterim,
+    onFinal: (heard) => {
+      setInterim('');
+      setText((current) => appendDictation(current, heard));
+      status('已加入語音內容');
+    },
+    onError: (error) => {
+      setInterim('');
+      status(`語音辨識失敗：${error.message}`);
+    },
+  });
+
+  const pressMic = useCallback(async () => {
+    if (voice.listening) {
+      await voice.stop();
+      return;
+    }
+    setMicBusy(true);
+    try {
+      await voice.start();
+    } finally {
+      if (alive.current) setMicBusy(false);
+    }
+  }, [alive, voice]);
+
+  const takeClip = useCallback(
+    (recorded: VoiceClip | null) => {
+      if (!alive.current) return;
+      if (!recorded) {
+        status('語音錄製失敗');
+        return;
+      }
+      setClip(recorded);
+      status(`已錄製語音報料（${clipSeconds(recorded)} 秒）`);
+    },
+    [alive, status],
+  );
+
+  // A recording that runs to the cap is uploaded and held as if "⏹" had been pressed.
+  const recorder = useVoiceRecorder({ onCapped: takeClip });
+  const player = useClipPlayer();
+
+  const pressRecord = useCallback(async () => {
+    // One start or stop at a time: a second press while the microphone prompt or the upload
+    // runs would start a recording nobody sees.
+    if (busy.current.recorder) return;
+    busy.current.recorder = true;
+    try {
+      if (recorder.recording) {
+        takeClip(await recorder.stop());
+      } else if (!(await recorder.start())) {
+        status('無法開始錄音，請檢查麥克風權限');
+      }
+    } finally {
+      busy.current.recorder = false;
+    }
+  }, [recorder, status, takeClip]);
+
+  const post = useCallback(async () => {
+    if (busy.current.posting) return;
+    const textZh = text.trim();
+    if (textZh === '' && !clip) {
+      status('請先輸入報料內容或錄製語音');
+      return;
+    }
+    busy.current.posting = true;
+    try {
+      const position = await livePosition(live.current.paused);
+      if (!alive.current) return;
+      if (!position) {
+        status('無法取得定位，請檢查定位權限');
+        return;
+      }
+      setPosting(true);
+      setBanner(null);
+      try {
+        const id = await submitReport({
+          lat: position.lat,
+          lon: position.lon,
+          headingDeg: position.headingDeg,
+          kind,
+          textZh,
+          voiceUrl: clip?.voiceUrl ?? null,
+          voiceDurationMs: clip?.voiceDurationMs ?? null,
+        });
+        announced.current.add(String(id));
+        markOwnDriverReport(id);
+        if (!alive.current) return;
+        setText('');
+        setClip(null);
+        setBanner({ ok: true, text: '報告成功！已發佈並更新報料列表' });
+        status('報告成功');
+        void load(position);
+        live.current.onPosted?.();
+      } catch (error) {
+        if (!alive.current) return;
+        const line = `發佈失敗：${messageOf(error, '未知錯誤')}`;
+        setBanner({ ok: false, text: line });
+        status(line);
+      } finally {
+        if (alive.current) setPosting(false);
+      }
+    } finally {
+      busy.current.posting = false;
+    }
+  }, [alive, clip, kind, load, status, text]);
+
+  const refresh = useCallback(async () => {
+    if (busy.current.refreshing) return;
+    busy.current.refreshing = true;
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      busy.current.refreshing = false;
+      if (alive.current) setRefreshing(false);
+    }
+  }, [alive, load]);
+
+  const withdraw = useCallback(
+    async (report: DriverReport) => {
+      setBanner(null);
+      try {
+        await closeReport(report.id);
+        if (!alive.current) return;
+        setReports((list) => list.filter((r) => r.id !== report.id));
+        setBanner({ ok: true, text: '撤回成功！已更新報料列表' });
+        status('撤回成功');
+        void load();
+      } catch (error) {
+        if (!alive.current) return;
+        const line = messageOf(error, '撤回失敗');
+        setBanner({ ok: false, text: line });
+        status(line);
+      }
+    },
+    [alive, load, status],
+  );
+
+  const clubAction = useCallback(
+    async (action: () => Promise<void>, done: string, clearCode: boolean) => {
+      setClubBusy(true);
+      setClubMessage(null);
+      try {
+        await action();
+        if (!alive.current) return;
+        if (clearCode) setInviteCode('');
+        setClubMessage(done);
+        void load();
+      } catch (error) {
+        if (alive.current) setClubMessage(error instanceof Error ? error.message : String(error));
+      } finally {
+        if (alive.current) setClubBusy(false);
+      }
+    },
+    [alive, load],
+  );
+
+  const join = useCallback(
+    () => clubAction(() => joinClub(inviteCode.trim()), '已加入車會', true),
+    [clubAction, inviteCode, joinClub],
+  );
+  const leave = useCallback(
+    () => clubAction(leaveClub, '已退出車會', false),
+    [clubAction, leaveClub],
+  );
+
+  const playClip = useCallback(
+    async (address: string) => {
+      if (!(await player.play(address)) && alive.current) status('語音播放失敗');
+    },
+    [alive, player, status],
+  );
+
+  return {
+    user,
+    reports,
+    kind,
+    setKind,
+    text,
+    setText,
+    interim,
+    clip,
+    inviteCode,
+    setInviteCode,
+    clubBusy,
+    clubMessage,
+    banner,
+    posting,
+    refreshing,
+    listening: voice.listening,
+    micBusy,
+    pressMic,
+    recording: recorder.recording,
+    seconds: recorder.seconds,
+    pressRecord,
+    post,
+    refresh,
+    withdraw,
+    join,
+    leave,
+    playingClip: player.clip,
+    clipPlaying: player.playing,
+    playClip,
+  };
+}

@@ -1,0 +1,22 @@
+import { location } from '../../platform/location';
+import { getTelemetry, type DriverPosition } from '../telemetry';
+
+/**
+ * Where the driver is now: the drive guard's latest position while it runs (not paused), else a
+ * fresh lookup at balanced accuracy; null when there is none (no permission, no fix).
+ */
+export async function livePosition(paused: boolean): Promise<DriverPosition | null> {
+  const guarded = paused ? null : getTelemetry().driverPosition;
+  if (guarded) return guarded;
+  try {
+    const fix = await location.getCurrentPosition('balanced');
+    const heading = fix.coords.heading;
+    return {
+      lat: fix.coords.latitude,
+      lon: fix.coords.longitude,
+      headingDeg: typeof heading === 'number' && heading >= 0 ? heading : null,
+    };
+  } catch {
+    return null;
+  }
+}
