@@ -3,7 +3,8 @@
  * replays a recorded drive (GPX, or a JSON list of fixes) through the drive guard in virtual
  * time and prints what the driver hears and sees. Without a route, the sample route beside this
  * file. `--start` moves the whole drive to begin at that instant (for example a late-night
- * drive); `--tz` sets the phone's time zone, Hong Kong's unless given.
+ * drive); `--tz` sets the phone's time zone, Hong Kong's unless given. `--crash <mm:ss>` ends
+ * the drive in a hard stop at that time (replayCrash.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { startApiServer } from '../api/server';
 import { parseIsoTime } from './parseIsoTime';
 import { readRoute } from './readRoute';
+import { blackBoxLines, takeCrashArg, withHardStop } from './replayCrash';
 import type { ReplayEvent } from './runReplay';
 
 interface Args {
@@ -58,7 +60,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--tz') args.tz = checkedZone(argv[++i] ?? '');
     else if (a === '--help' || a === '-h') {
       console.log(
-        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>]',
+        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>] [--crash <mm:ss>]',
       );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
@@ -110,7 +112,8 @@ function zoneLine(zone: string, startMs: number): string {
 }
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const { rest, crashAtMs } = takeCrashArg(process.argv.slice(2));
+  const args = parseArgs(rest);
   // The phone-local rules (the peak enforcement hours) follow the phone's zone, not this machine's.
   // Set before any time is read, so times without an offset read in that zone too.
   process.env.TZ = args.tz;
@@ -130,7 +133,8 @@ async function main(): Promise<void> {
       );
     shift = start - firstAt;
   }
-  const fixes = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
+  const shifted = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
+  const fixes = crashAtMs === null ? shifted : withHardStop(shifted, crashAtMs);
   const api = args.offline ? null : await startApiServer({ sampleToken: true });
   // Nothing listens on the discard port: every request fails at once, as with no network.
   process.env.EXPO_PUBLIC_API_BASE = api ? api.url : 'http://127.0.0.1:9';
@@ -156,6 +160,8 @@ async function main(): Promise<void> {
     console.log(zoneLine(args.tz, firstAt + shift));
     if (args.speak) speakInOrder(result.events, formatTranscript);
     else console.log(formatTranscript(result.events));
+    const { listCrashEvents } = await import('../../src/services/crash/crashEventStore');
+    for (const line of blackBoxLines(await listCrashEvents(), firstAt + shift)) console.log(line);
     const minutes = (result.virtualMs / 60000).toFixed(1);
     const seconds = ((performance.now() - began) / 1000).toFixed(1);
     console.log(
