@@ -59,3 +59,17 @@ export async function closeLaunchAdvert(page: Page): Promise<void> {
   await close.first().click();
   await expect(page.getByTestId('advert')).toHaveCount(0);
 }
+
+/** Opens a screen by the test build's address "#screen=<name>", also one no control leads to. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  // The same address twice is no change: clear it first.
+  await page.evaluate(() => (window.location.hash = ''));
+  await page.evaluate((screen) => (window.location.hash = `#screen=${screen}`), name);
+}
+
+/** Waits until a screen's feature guide, titled so, has faded in over the screen. */
+export async function guideShown(page: Page, title: string): Promise<void> {
+  await expect(page.getByText(title)).toBeVisible();
+  // The modal fades in over 300 ms; a screenshot before that shows it half drawn.
+  await page.waitForTimeout(500);
+}
