@@ -1,7 +1,7 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderScreenWithApp } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useApp, type AppContextValue } from '../../app/AppProvider';
+import type { AppContextValue } from '../../app/AppProvider';
 import { fakes } from '../../../test/fakes';
 import { deferred } from '../../../test/deferred';
 import type { CrashEvent } from '../../services/crash/crashBlackBox';
@@ -57,20 +57,11 @@ const ANSWER: CrashReportAnswer = {
   source: 'sample',
 };
 
-let app: AppContextValue;
-function Probe() {
-  app = useApp();
-  return null;
-}
+let app: () => AppContextValue;
 
 async function open(...events: CrashEvent[]) {
   for (const e of events) await saveCrashEvent(e);
-  await renderWithApp(
-    <>
-      <CrashReportScreen />
-      <Probe />
-    </>,
-  );
+  app = await renderScreenWithApp(<CrashReportScreen />);
   await act(async () => {});
 }
 
@@ -137,7 +128,7 @@ test('a report: busy while asked for, one request with the cut timeline, then th
   expect(screen.getByText('查核要點')).toBeOnTheScreen();
   expect(screen.getByText('• 撞擊前有急煞')).toBeOnTheScreen();
   expect(screen.getByText('報告來源：sample')).toBeOnTheScreen();
-  expect(app.lastAction).toBe('已生成事故報告');
+  expect(app().lastAction).toBe('已生成事故報告');
 });
 
 test('no answer clears the shown report and says so; the events stay', async () => {
@@ -150,7 +141,7 @@ test('no answer clears the shown report and says so; the events stay', async () 
   generate();
   await act(async () => {});
   expect(screen.queryByText('事故報告敘述')).toBeNull();
-  expect(app.lastAction).toBe('事故報告生成失敗');
+  expect(app().lastAction).toBe('事故報告生成失敗');
   expect(screen.getAllByTestId('crash-event')).toHaveLength(1);
 });
 
@@ -162,7 +153,7 @@ test('a report for an event no longer selected is dropped when it arrives', asyn
   fireEvent.press(title(OLDER));
   await act(async () => answer.resolve(ANSWER));
   expect(screen.queryByText('事故報告敘述')).toBeNull();
-  expect(app.lastAction).not.toBe('已生成事故報告');
+  expect(app().lastAction).not.toBe('已生成事故報告');
   expect(screen.getByRole('button', { name: '生成專業事故報告' })).not.toBeBusy();
 });
 
@@ -200,5 +191,5 @@ test('clearing asks first; only "清除" empties the records, with its status', 
   await act(async () => fakes().dialogs.pressButton('清除所有事故紀錄', '清除'));
   expect(fakes().keyValue.data.has(CRASH_EVENTS_KEY)).toBe(false);
   expect(screen.getByText(/^暫時未有偵測到撞擊事件。/)).toBeOnTheScreen();
-  expect(app.lastAction).toBe('已清除事故紀錄');
+  expect(app().lastAction).toBe('已清除事故紀錄');
 });

@@ -1,7 +1,7 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderScreenWithApp } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useApp, type AppContextValue } from '../../app/AppProvider';
+import type { AppContextValue } from '../../app/AppProvider';
 import { fakes } from '../../../test/fakes';
 import { deferred } from '../../../test/deferred';
 import { loadCameraDatabase } from '../../drive/cameraDatabase';
@@ -72,19 +72,10 @@ const STRESS: StressAssessment = {
   },
 };
 
-let app: AppContextValue;
-function Probe() {
-  app = useApp();
-  return null;
-}
+let app: () => AppContextValue;
 
 async function open() {
-  await renderWithApp(
-    <>
-      <DrivingTwinScreen />
-      <Probe />
-    </>,
-  );
+  app = await renderScreenWithApp(<DrivingTwinScreen />);
   await act(async () => {});
 }
 
@@ -197,8 +188,8 @@ test('the black-box button goes to the crash report with its status; help opens 
     },
   ]);
   fireEvent.press(screen.getByRole('button', { name: '黑盒事故報告' }));
-  expect(app.screen).toBe('crash-report');
-  expect(app.lastAction).toBe('前往黑盒事故報告');
+  expect(app().screen).toBe('crash-report');
+  expect(app().lastAction).toBe('前往黑盒事故報告');
 });
 
 test('the guide shows over the screen on the first visit', async () => {

@@ -1,7 +1,7 @@
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderScreenWithApp } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useApp, type AppContextValue } from '../../app/AppProvider';
+import type { AppContextValue } from '../../app/AppProvider';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { fetchAiUsage, type AiUsageReport } from '../../services/aiUsageApi';
 import { colors } from '../../ui/colors';
@@ -46,11 +46,7 @@ const report = (calls: number, recent = 3): AiUsageReport => ({
   note: '樣本資料',
 });
 
-let app: AppContextValue;
-function Probe() {
-  app = useApp();
-  return null;
-}
+let app: () => AppContextValue;
 
 /** Each request waits for the test to answer it. */
 let answers: Deferred<AiUsageReport | null>[];
@@ -65,12 +61,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  await renderWithApp(
-    <>
-      <AiUsageScreen />
-      <Probe />
-    </>,
-  );
+  app = await renderScreenWithApp(<AiUsageScreen />);
 }
 const answer = (i: number, value: AiUsageReport | null) =>
   act(async () => answers[i]?.resolve(value));
@@ -126,7 +117,7 @@ test('a failed load: no figures, the window asked for, the empty text, refresh a
   await answer(0, report(12));
   fireEvent.press(button('1 小時'));
   await answer(1, null);
-  expect(app.lastAction).toBe('無法載入 AI 用量統計');
+  expect(app().lastAction).toBe('無法載入 AI 用量統計');
   expect(screen.getByText('無法載入 AI 用量統計')).toBeOnTheScreen();
   expect(looksPrimary('1 小時')).toBe(true);
   expect(screen.queryByTestId('usage-totals')).toBeNull();
@@ -151,5 +142,5 @@ test('back leads to settings', async () => {
   await open();
   await answer(0, report(1));
   fireEvent.press(button('‹ 返回'));
-  expect(app.screen).toBe('settings');
+  expect(app().screen).toBe('settings');
 });
