@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppProvider, useApp, type AppContextValue } from '../src/app/AppProvider';
+import { AppProvider } from '../src/app/AppProvider';
 import { LocaleProvider } from '../src/i18n/LocaleContext';
 
 // The app context asks the server for feature flags at mount; screens rendered here need no
@@ -14,7 +14,10 @@ jest.mock('../src/services/featureFlags', () => ({
 }));
 jest.mock('../src/services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',
+  loadSpeechRatePreset: async () => 'normal',
   setSpeechRatePreset: jest.fn(),
+  getSpeechTextForDisplay: jest.fn(() => null),
+  setSpeechMuted: jest.fn(),
 }));
 
 const METRICS = {
@@ -36,26 +39,4 @@ export async function renderWithApp(ui: ReactElement) {
   );
   await act(async () => {});
   return result;
-}
-
-/**
- * Renders a screen as `renderWithApp` does, beside a probe of the app context: the answer gives
- * the context as the tree last rendered it (the screen name, the status line).
- */
-export async function renderScreenWithApp(ui: ReactElement): Promise<() => AppContextValue> {
-  let app: AppContextValue | null = null;
-  function Probe() {
-    app = useApp();
-    return null;
-  }
-  await renderWithApp(
-    <>
-      {ui}
-      <Probe />
-    </>,
-  );
-  return () => {
-    if (!app) throw new Error('the app context was not rendered');
-    return app;
-  };
 }

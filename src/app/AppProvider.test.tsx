@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
-import { setSpeechRatePreset } from '../services/cantoneseAlertSpeech';
+import { loadSpeechRatePreset, setSpeechRatePreset } from '../services/cantoneseAlertSpeech';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../services/featureFlags';
 import { getFigmaTab, subscribeFigmaTab } from '../services/figmaTab';
 import { getTelemetry } from '../services/telemetry';
@@ -14,8 +14,10 @@ jest.mock('../services/featureFlags', () => ({
 // The speech module is tested on its own; here only the hand-over of the preset matters.
 jest.mock('../services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: jest.fn(() => 'slow'),
+  loadSpeechRatePreset: jest.fn(async () => 'slow'),
   setSpeechRatePreset: jest.fn(),
 }));
+const loadRate = loadSpeechRatePreset as jest.MockedFunction<typeof loadSpeechRatePreset>;
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
 let app: AppContextValue;
@@ -159,6 +161,21 @@ describe('actions', () => {
     act(() => app.setSpeechRate('fast'));
     expect(app.speechRate).toBe('fast');
     expect(setSpeechRatePreset).toHaveBeenCalledWith('fast');
+  });
+
+  it('takes the stored rate once the speech module has read it, unless one was chosen meanwhile', async () => {
+    let read: (rate: 'fast') => void = () => undefined;
+    loadRate.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    await mount();
+    expect(app.speechRate).toBe('slow');
+    await act(async () => read('fast'));
+    expect(app.speechRate).toBe('fast');
+
+    loadRate.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    await mount();
+    act(() => app.setSpeechRate('normal'));
+    await act(async () => read('fast'));
+    expect(app.speechRate).toBe('normal');
   });
 
   it('setGaugeStyle shows the style in capitals', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { backButton } from '../platform/backButton';
+import { useCoversApp } from './rootCover';
 
 export interface FullScreenLayerProps {
   /** Stacking order (see LAYER). */
@@ -24,6 +25,7 @@ export function FullScreenLayer({
   testID,
   children,
 }: FullScreenLayerProps) {
+  useCoversApp();
   const opacity = useRef(new Animated.Value(0)).current;
   const onBackRef = useRef(onBack);
   useEffect(() => {

@@ -1,10 +1,12 @@
 import { Animated, Image, StyleSheet } from 'react-native';
+import { useCoversApp } from './rootCover';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets
 const splashImage = require('../../assets/splash.png') as number;
 
 /** The splash picture over the whole root view; it never takes a touch, also while opaque. */
 export function SplashOverlay({ opacity }: { opacity: Animated.Value }) {
+  useCoversApp();
   return (
     <Animated.View
       pointerEvents="none"

@@ -9,6 +9,7 @@ import type { ApiArea } from '../../tools/api/types';
 import { AUTH_TOKEN_KEY, CAMERA_CACHE_KEY } from '../config/api';
 import { invalidateAuthTokenCache } from '../services/guardedNetwork';
 import type { Camera } from './camera';
+import { cameraCacheChunkKey, saveCameraCache } from './cameraCache';
 import {
   loadCameraDatabase,
   loadLocalCameraDatabase,
@@ -64,11 +65,20 @@ function signIn(): void {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, SAMPLE_SESSION_TOKEN);
 }
 
+/** The list the stored chunks hold, in order, or null without a stored index. */
 function storedCache(): { cameras: Camera[] } | null {
-  const text = fakes().keyValue.data.get(CAMERA_CACHE_KEY);
-  return text === undefined ? null : (JSON.parse(text) as { cameras: Camera[] });
+  const data = fakes().keyValue.data;
+  const text = data.get(CAMERA_CACHE_KEY);
+  if (text === undefined) return null;
+  const index = JSON.parse(text) as { chunks: { id: string }[] };
+  return {
+    cameras: index.chunks.flatMap(
+      (c) => JSON.parse(data.get(cameraCacheChunkKey(c.id)) as string) as Camera[],
+    ),
+  };
 }
 
+/** A cache of the older form: the whole list as one entry. */
 function cacheList(cameras: unknown[]): void {
   fakes().keyValue.data.set(CAMERA_CACHE_KEY, JSON.stringify({ cameras, updatedAt: 1 }));
 }
@@ -154,7 +164,8 @@ describe('local and full loads without the network', () => {
 
   it('keeps the cached list when the merge fails, without writing', async () => {
     mockBlocked = true;
-    cacheList([FIXED]);
+    await saveCameraCache([FIXED]);
+    fakes().keyValue.writes = 0;
     expect(await loadCameraDatabase()).toEqual([FIXED]);
     expect(fakes().keyValue.writes).toBe(0);
   });

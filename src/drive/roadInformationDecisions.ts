@@ -85,20 +85,34 @@ export function carnivalPlaceName(item: CarnivalReport): string {
     .trim();
 }
 
+/** The distinct non-empty place names of the reports, in their order. */
+export function carnivalPlaceNames(items: readonly CarnivalReport[]): string[] {
+  const names: string[] = [];
+  for (const item of items) {
+    const name = carnivalPlaceName(item);
+    if (name !== '' && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** The read-out of carnival places. */
+export function carnivalSpeech(names: readonly string[]): string {
+  return `留意，最新嘉年華報告：${names.join('、')}。`;
+}
+
 /**
  * The names to read from one answer, skipping reports already read while the drive guard is
  * mounted (`seen` is updated).
  */
 export function newCarnivalNames(items: readonly CarnivalReport[], seen: Set<string>): string[] {
-  const names: string[] = [];
-  for (const item of items) {
-    const key = carnivalReportKey(item);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    const name = carnivalPlaceName(item);
-    if (name !== '' && !names.includes(name)) names.push(name);
-  }
-  return names;
+  return carnivalPlaceNames(
+    items.filter((item) => {
+      const key = carnivalReportKey(item);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    }),
+  );
 }
 
 // ---- parking meters ----

@@ -56,6 +56,7 @@ const incident = (over: Partial<SnapshotIncident> = {}): SnapshotIncident => ({
 interface Harness {
   deps: RoadInformationDeps;
   calls: string[];
+  taxiDemand: [number, number, string, boolean][];
   spoken: { text: string; priority: string }[];
   statuses: string[];
   settings: RoadInformationSettings;
@@ -72,6 +73,7 @@ interface Harness {
 
 function harness(over: Partial<RoadInformationDeps> = {}): Harness {
   const calls: string[] = [];
+  const taxiDemand: Harness['taxiDemand'] = [];
   const spoken: Harness['spoken'] = [];
   const statuses: string[] = [];
   const settings = { ...ALL_ON };
@@ -119,11 +121,16 @@ function harness(over: Partial<RoadInformationDeps> = {}): Harness {
     fetchNearbyParkingMeters: record('meters', null),
     confirmAndNavigateParkingMeter: record('navigate', false),
     checkRestrictedZone: record('zone', null),
+    checkAndAnnounceTaxiDemand: async (...args) => {
+      calls.push('taxi');
+      taxiDemand.push(args);
+    },
     ...over,
   };
   return {
     deps,
     calls,
+    taxiDemand,
     spoken,
     statuses,
     settings,
@@ -146,7 +153,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const EVERY_FIX = new Set(['traffic', 'tta', 'radio', 'weather']);
+const EVERY_FIX = new Set(['traffic', 'tta', 'radio', 'weather', 'taxi']);
 
 describe('a simulated drive: which throttled step runs on which fix', () => {
   // Seconds after the drive guard mounted, speed, position, alert, and the throttled steps
@@ -201,6 +208,7 @@ describe('a simulated drive: which throttled step runs on which fix', () => {
       'weather',
       'carnival',
       'meters',
+      'taxi',
       'zone',
     ]);
     h.calls.length = 0;
@@ -214,6 +222,16 @@ describe('a simulated drive: which throttled step runs on which fix', () => {
       'demand',
       'incidents',
       'meters',
+      'taxi',
+    ]);
+    // Taxi demand gets the fix's position, the vehicle type and the voice setting.
+    h.env.vehicleType = 'taxi';
+    h.settings.voiceAlert = false;
+    h.steps({ position: P0, headingDeg: 0, speedKmh: 30, alert: null });
+    expect(h.taxiDemand).toEqual([
+      [P0.lat, P0.lon, 'private', true],
+      [P0.lat, P0.lon, 'private', true],
+      [P0.lat, P0.lon, 'taxi', false],
     ]);
   });
 

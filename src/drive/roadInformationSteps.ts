@@ -1,7 +1,7 @@
 /**
  * The road-information steps of the per-fix pipeline: parking-ticket risk, traffic radio,
  * late-night arrangements, driver radio, weather, road snapshots, the bridge boundary, carnival
- * reports, parking meters and the restricted-zone reminder, in this order. Each keeps its own
+ * reports, parking meters, taxi demand and the restricted-zone reminder, in this order. Each keeps its own
  * throttle and gate; the services they call keep their own as well. Everything is started
  * without waiting, so one slow server never holds back the next fix.
  */
@@ -22,6 +22,7 @@ import { serverSpokenText } from '../services/spokenText';
 import { ignore, inBackground } from './inBackground';
 import {
   BOUNDARY_TEXTS,
+  carnivalSpeech,
   newCarnivalNames,
   nextBoundaryState,
   parkingMeterOfferText,
@@ -141,6 +142,13 @@ export interface RoadInformationDeps {
   checkRestrictedZone(
     o: Position & { vehicleType: string; ts: number },
   ): Promise<RestrictedZoneAnswer | null>;
+  /** The taxi-demand hint, which keeps its own throttles. */
+  checkAndAnnounceTaxiDemand(
+    lat: number,
+    lon: number,
+    vehicleType: string,
+    enabled: boolean,
+  ): Promise<void>;
 }
 
 /** One fix as the pipeline hands it on. */
@@ -337,6 +345,9 @@ export function createRoadInformationSteps(
       inBackground(() => parkingMeterCheck({ lat, lon }, settings));
     }
 
+    // 9b. Taxi demand, for taxi drivers with the voice on (its switch and throttles are its own).
+    inBackground(() => deps.checkAndAnnounceTaxiDemand(lat, lon, vehicleType, voice));
+
     // 10. Restricted zone, after standing still.
     if (speed >= MOVING_FROM_KMH) {
       state.stillSince = null;
@@ -406,9 +417,8 @@ export function createRoadInformationSteps(
     if (!items) return;
     const names = newCarnivalNames(items, state.carnivalSeen);
     if (names.length === 0) return;
-    const text = names.join('、');
-    await deps.speak(`留意，最新嘉年華報告：${text}。`, 'traffic');
-    deps.status(`嘉年華報告：${text}`);
+    await deps.speak(carnivalSpeech(names), 'traffic');
+    deps.status(`嘉年華報告：${names.join('、')}`);
   }
 
   async function parkingMeterCheck(at: Position, settings: RoadInformationSettings): Promise<void> {

@@ -9,6 +9,7 @@ import { fetchCarnivalReports } from '../services/roadInfo/carnivalReportsApi';
 import { pollDriverRadioAnnounce } from '../services/roadInfo/driverRadioAnnounce';
 import { fetchNearbyParkingMeters } from '../services/roadInfo/parkingMetersApi';
 import { maybeWarnParkingTicketRisk } from '../services/roadInfo/parkingTicketRisk';
+import { checkAndAnnounceTaxiDemand } from '../services/roadInfo/taxiDemand';
 import { confirmAndNavigateParkingMeter } from '../services/roadInfo/voiceConfirm';
 import { isSpeechRecognitionAvailable } from '../services/roadInfo/voiceInput';
 import {
@@ -97,6 +98,7 @@ export function createWiredRoadInformationSteps(
     fetchCarnivalReports,
     fetchNearbyParkingMeters,
     confirmAndNavigateParkingMeter,
+    checkAndAnnounceTaxiDemand,
     ...services,
   };
   const steps = createRoadInformationSteps(deps);

@@ -4,10 +4,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { keyValue } from '../platform/keyValue';
+import { isSimplifiedConverterLoaded, loadSimplifiedConverter } from './traditionalToSimplified';
 import {
   DEFAULT_LOCALE,
   isLocale,
@@ -40,12 +42,35 @@ async function readStoredLocale(): Promise<Locale | null> {
   }
 }
 
+// Bumped by every choice made through `setLocale`: a stored choice still waiting for the
+// converter gives way to a choice made meanwhile.
+let choices = 0;
+
+/** Whether a locale can be shown: Simplified needs its converter loaded first. */
+function prepare(locale: Locale): Promise<boolean> {
+  return locale === 'zh-Hans' ? loadSimplifiedConverter() : Promise.resolve(true);
+}
+
+/**
+ * Applies a stored choice once it can be shown (the converter loads behind the splash), unless
+ * a choice was made in the meantime; a failed load keeps Traditional. True when applied.
+ */
+async function applyStored(stored: Locale | null, apply: (locale: Locale) => void) {
+  if (!stored) return false;
+  const asked = choices;
+  if (!(await prepare(stored)) || asked !== choices) return false;
+  apply(stored);
+  return true;
+}
+
 // Load the stored choice as early as possible for code outside screens. Before the platform is
 // installed there is nothing to read; the provider's own read covers that start.
 if (keyValue.installed()) {
-  void readStoredLocale().then((stored) => {
-    if (stored) currentLocale = stored;
-  });
+  void readStoredLocale().then((stored) =>
+    applyStored(stored, (locale) => {
+      currentLocale = locale;
+    }),
+  );
 }
 
 const LocaleContext = createContext<LocaleContextValue | null>(null);
@@ -53,30 +78,47 @@ const LocaleContext = createContext<LocaleContextValue | null>(null);
 export function LocaleProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(DEFAULT_LOCALE);
   const [ready, setReady] = useState(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    let mounted = true;
-    void readStoredLocale().then((stored) => {
-      if (!mounted) return;
-      if (stored) {
-        currentLocale = stored;
-        setLocaleState(stored);
-      }
-      setReady(true);
-    });
+    mounted.current = true;
+    void readStoredLocale()
+      .then((stored) =>
+        applyStored(stored, (next) => {
+          if (!mounted.current) return;
+          currentLocale = next;
+          setLocaleState(next);
+        }),
+      )
+      .then(() => {
+        if (mounted.current) setReady(true);
+      });
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
   }, []);
 
+  // Simplified takes effect once its converter has loaded; until then Traditional stays, and
+  // a failed load keeps it. The choice is stored when it takes effect.
   const setLocale = useCallback((next: Locale) => {
-    currentLocale = next;
-    setLocaleState(next);
-    Promise.resolve()
-      .then(() => keyValue.setItem(LOCALE_STORAGE_KEY, next))
-      .catch(() => {
-        // The choice still holds for this process.
-      });
+    choices += 1;
+    const mine = choices;
+    const apply = () => {
+      currentLocale = next;
+      if (mounted.current) setLocaleState(next);
+      Promise.resolve()
+        .then(() => keyValue.setItem(LOCALE_STORAGE_KEY, next))
+        .catch(() => {
+          // The choice still holds for this process.
+        });
+    };
+    if (next !== 'zh-Hans' || isSimplifiedConverterLoaded()) {
+      apply();
+      return;
+    }
+    void loadSimplifiedConverter().then((loaded) => {
+      if (loaded && mine === choices) apply();
+    });
   }, []);
 
   const t = useCallback((key: TranslationKey | string) => translate(locale, key), [locale]);

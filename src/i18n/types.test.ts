@@ -5,6 +5,10 @@ import {
   TRANSLATIONS,
   type Locale,
 } from './types';
+import { loadSimplifiedConverter } from './traditionalToSimplified';
+
+// The converter loads when Simplified is first chosen; these tables read it loaded.
+beforeAll(() => loadSimplifiedConverter());
 
 describe('traditionalToSimplified', () => {
   it.each([

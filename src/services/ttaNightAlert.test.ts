@@ -57,22 +57,19 @@ describe('Hong Kong late night, whatever the phone zone', () => {
       expect(isLocalLateNight(ms)).toBe(late);
     });
   });
-  it('without the time-zone database it still reads Hong Kong hours', () => {
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new RangeError('no time zones');
-    });
-    try {
-      jest.isolateModules(() => {
-        const fresh = require('./ttaNightAlert') as typeof import('./ttaNightAlert');
-        for (const [, ms, late] of table) expect(fresh.isLocalLateNight(ms)).toBe(late);
-      });
-    } finally {
-      spy.mockRestore();
-    }
-  });
-
-  it('reads midnight as hour 0', () => {
-    expect(hongKongHour(Date.UTC(2026, 0, 1, 16, 0, 0))).toBe(0);
+  it.each([
+    ['midnight', Date.UTC(2026, 0, 1, 16, 0, 0), 0],
+    ['the epoch', 0, 8],
+    ['an hour before the epoch', -3600000, 7],
+    [
+      'a millisecond before a Hong Kong midnight, before the epoch',
+      Date.UTC(1969, 6, 1, 15, 59, 59, 999),
+      23,
+    ],
+    ['summer 1975, read without summer time', Date.UTC(1975, 6, 1, 14, 30), 22],
+    ['far ahead', Date.UTC(2100, 2, 1, 21, 0), 5],
+  ])('reads UTC + 8 hours at %s', (_label, ms, hour) => {
+    expect(hongKongHour(ms)).toBe(hour);
   });
 });
 

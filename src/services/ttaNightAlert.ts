@@ -22,28 +22,20 @@ export const TTA_SEEN_WINDOW_MS = 2700000;
 export const TTA_RADIUS_M = 1000;
 export const TTA_LIMIT = 2;
 export const TTA_SEEN_KEY = 'tarnivox:tta-night:seen:v1';
-export const HONG_KONG_TIME_ZONE = 'Asia/Hong_Kong';
 const TTA_ERROR = 'TTA 查詢失敗';
 
-let hourFormat: Intl.DateTimeFormat | null = null;
+const HOUR_MS = 3600000;
+const DAY_MS = 86400000;
+/** Hong Kong's offset from UTC; the city has kept it all year, without summer time, since 1979. */
+const HONG_KONG_OFFSET_MS = 8 * HOUR_MS;
 
-/** The hour (0 to 23) of an instant in Hong Kong, by the time-zone database. */
+/**
+ * The hour (0 to 23) of an instant in Hong Kong: UTC + 8 hours. Read on every fix, so it is
+ * plain arithmetic rather than a formatted date.
+ */
 export function hongKongHour(ms: number): number {
-  try {
-    hourFormat ??= new Intl.DateTimeFormat('en-GB', {
-      timeZone: HONG_KONG_TIME_ZONE,
-      hour: '2-digit',
-      hourCycle: 'h23',
-    });
-    const part = hourFormat.formatToParts(new Date(ms)).find((p) => p.type === 'hour');
-    // Some engines write midnight as "24" even on a 23-hour cycle.
-    const hour = Number(part?.value) % 24;
-    if (Number.isInteger(hour)) return hour;
-  } catch {
-    // An engine without the time-zone database; Hong Kong has kept UTC+8 without summer time
-    // since 1979, so the offset gives the same hour.
-  }
-  return new Date(ms + 8 * 3600000).getUTCHours();
+  const inDay = (((ms + HONG_KONG_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return Math.floor(inDay / HOUR_MS);
 }
 
 /** 23:00 to 05:59 in Hong Kong, whatever zone the phone is set to. */

@@ -1,11 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/**
- * True while the component is mounted: an answer that arrives after the screen was left must
- * neither change its state nor write the status line of the screen shown then.
- */
+/** True while the component is mounted: answers that arrive later check it before drawing. */
 export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {

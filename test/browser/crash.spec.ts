@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, guideShown, openScreen, openSignIn, register } from './flows';
+import { guideShown, openScreen, registerToHome } from './flows';
 import { feedDrive, northbound, setPosition, type DrivePoint } from './straightDrive';
 
 /** This file's own sample number: the stand-in keeps accounts for the whole run. */
@@ -20,9 +20,7 @@ test('the crash report: empty, then two hard stops of a drive, a chart, a writte
   test.setTimeout(150_000);
   const cdp = await page.context().newCDPSession(page);
   await setPosition(cdp, { ...FROM, kmh: 0, headingDeg: 0 });
-  await openSignIn(page);
-  await register(page, NUMBER, 'crash_driver');
-  await closeLaunchAdvert(page);
+  await registerToHome(page, NUMBER, 'crash_driver');
   const face = page.getByTestId('full-size-face');
 
   await openScreen(page, 'crash-report');

@@ -1,114 +1,148 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { CDPSession } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, shot, spokenTexts, test } from './fixtures';
-import { closeLaunchAdvert, openSignIn, register, SAMPLE_NUMBERS } from './flows';
-
-interface RouteFix {
-  coords: { latitude: number; longitude: number; speed: number; heading: number; accuracy: number };
-}
-
-/** The drive replay's sample route: an invented drive south past the stand-in's sample cameras. */
-const route = (
-  JSON.parse(
-    readFileSync(join(__dirname, '..', '..', 'tools', 'drive', 'sample-route.json'), 'utf8'),
-  ) as { fixes: RouteFix[] }
-).fixes;
-
-/** The stand-in's sample red-light camera on the route (tools/api/fixtures/cameras.json). */
-const CAMERA_NAME = '樣本道與樣本街交界（南行）';
-const CAMERA_LATITUDE = 22.3185;
-
-/**
- * Moves the browser's position. Chromium's geolocation override carries speed and heading, as a
- * phone's GPS fix does; Playwright's own setGeolocation sets only the coordinates, and the app
- * takes a fix without a speed as standing still.
- */
-async function moveTo(cdp: CDPSession, fix: RouteFix, speed = fix.coords.speed): Promise<void> {
-  const { latitude, longitude, accuracy, heading } = fix.coords;
-  await cdp.send('Emulation.setGeolocationOverride', {
-    latitude,
-    longitude,
-    accuracy,
-    speed,
-    heading: heading >= 0 ? heading : undefined,
-  });
-}
-
-function metresNorthOfCamera(fix: RouteFix): number {
-  return (fix.coords.latitude - CAMERA_LATITUDE) * 111_195;
-}
+import { registerToHome, SAMPLE_NUMBERS } from './flows';
+import { CAMERA_NAME, metresNorthOfCamera, moveTo, route, type RouteFix } from './sampleRoute';
 
 test.use({ permissions: ['geolocation'] });
 
-test('driving the sample route towards a red-light camera: the approach shows, the far and the near warning are each spoken once, with the distance on screen', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(150_000);
+const WARNING = /^(前方約|即將到達)(\d+)米有紅燈攝影$/;
+
+interface DriveResult {
+  start: number;
+  farAt: number;
+  nearAt: number;
+}
+
+/**
+ * Signs in parked about 900 m north of the sample red-light camera (farther than a warning reaches
+ * at 50 km/h), then drives towards it one fix a second, as the phone's GPS delivers them (without
+ * them the app takes the GPS as lost), until the near warning is spoken, then a few more: each is
+ * spoken once. `eachFix` runs after every fix has settled.
+ */
+async function driveTowardsCamera(
+  page: Page,
+  testInfo: TestInfo,
+  number: string,
+  eachFix: (i: number, fix: RouteFix, result: DriveResult) => Promise<void>,
+  window?: { width: number; height: number },
+): Promise<DriveResult> {
   const cdp = await page.context().newCDPSession(page);
-  // Parked on the route, about 900 m north of the camera: farther than a warning reaches at 50 km/h.
   const start = route.findIndex((f) => metresNorthOfCamera(f) <= 900);
   await moveTo(cdp, route[start] as RouteFix, 0);
-
-  await openSignIn(page);
-  await register(page, SAMPLE_NUMBERS.drive, 'sample_driver_2');
-  await closeLaunchAdvert(page);
-  const speed = page.getByTestId('shell-speed');
-  const approach = page.getByTestId('shell-camera-approach');
-  await expect(speed).toHaveText('0 km/h');
+  await registerToHome(page, number, `sample_driver_${number.slice(-2)}`);
+  if (window) await page.setViewportSize(window);
   await shot(page, testInfo, 'signed in, parked');
 
-  // One fix a second, as the phone's GPS delivers them (without them the app takes the GPS as
-  // lost), until the near warning is spoken, then a few more: each is spoken once.
-  const warning = /^(前方約|即將到達)(\d+)米有紅燈攝影$/;
-  const warningsSpoken = async () => (await spokenTexts(page)).filter((u) => warning.test(u.text));
-  let farAt = -1;
-  let nearAt = -1;
-  let shownM: number | null = null;
-  for (let i = start; i < start + 60 && (nearAt < 0 || i <= nearAt + 3); i += 1) {
+  const result: DriveResult = { start, farAt: -1, nearAt: -1 };
+  for (let i = start; i < start + 60 && (result.nearAt < 0 || i <= result.nearAt + 3); i += 1) {
     const fix = route[i] as RouteFix;
     await moveTo(cdp, fix);
     await page.waitForTimeout(1000);
-    if (i === start) {
-      await expect(speed, 'the speed of the moving car').toHaveText('50 km/h');
-      await expect(approach, 'no camera approach 900 m before the camera').toHaveCount(0);
-    }
-    // The camera approach shows from the fix that first finds the camera ahead, and stays.
-    if (shownM === null && (await approach.count()) > 0) {
-      const label = (await approach.textContent()) ?? '';
-      expect(label).toMatch(new RegExp(`^紅燈 · \\d+m · ${CAMERA_NAME}$`));
-      shownM = Number(/ (\d+)m /.exec(label)?.[1]);
-      const givenM = metresNorthOfCamera(fix);
-      expect(
-        Math.abs(shownM - givenM),
-        'the distance shown, against the position given',
-      ).toBeLessThan(20);
-      await shot(page, testInfo, 'red-light camera approach');
-    }
-    const spoken = await warningsSpoken();
-    if (farAt < 0 && spoken.some((u) => u.text.startsWith('前方約'))) {
-      farAt = i;
+    await eachFix(i, fix, result);
+    const spoken = await warningsSpoken(page);
+    if (result.farAt < 0 && spoken.some((u) => u.text.startsWith('前方約'))) {
+      result.farAt = i;
       await shot(page, testInfo, 'far warning spoken');
     }
-    if (nearAt < 0 && spoken.some((u) => u.text.startsWith('即將到達'))) {
-      nearAt = i;
-      await expect(approach, 'the approach still shown after its warnings').toHaveCount(1);
+    if (result.nearAt < 0 && spoken.some((u) => u.text.startsWith('即將到達'))) {
+      result.nearAt = i;
       await shot(page, testInfo, 'near warning spoken');
     }
   }
-  expect(shownM, 'the camera approach shown before the camera').not.toBeNull();
-  expect(farAt, 'the far warning spoken before the camera').toBeGreaterThan(start);
-  expect(nearAt, 'the near warning spoken after the far one').toBeGreaterThan(farAt);
-
-  const warnings = await warningsSpoken();
-  expect(warnings, 'the far and the near red-light warning, in Cantonese, once each').toEqual([
+  expect(result.farAt, 'the far warning spoken before the camera').toBeGreaterThan(start);
+  expect(result.nearAt, 'the near warning spoken after the far one').toBeGreaterThan(result.farAt);
+  expect(
+    await warningsSpoken(page),
+    'the far and the near red-light warning, in Cantonese, once each',
+  ).toEqual([
     expect.objectContaining({ text: expect.stringMatching(/^前方約/), lang: 'zh-HK' }),
     expect.objectContaining({ text: expect.stringMatching(/^即將到達/), lang: 'zh-HK' }),
   ]);
+  return result;
+}
+
+async function warningsSpoken(page: Page) {
+  return (await spokenTexts(page)).filter((u) => WARNING.test(u.text));
+}
+
+test('driving the sample route towards a red-light camera: the home tab shows the speed, the limit and the approach with its flash, and the far and the near warning are each spoken once', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const speed = page.getByTestId('home-speed');
+  const limit = page.getByTestId('home-limit');
+  const alertTitle = page.getByTestId('home-alert-title');
+  const dashboard = page.getByTestId('home-dashboard');
+
+  /** The dashboard's background colours seen over a second (the flash alternates every 450 ms). */
+  const dashboardColours = async (): Promise<Set<string>> => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i += 1) {
+      seen.add(await dashboard.evaluate((el) => getComputedStyle(el).backgroundColor));
+      await page.waitForTimeout(200);
+    }
+    return seen;
+  };
+
+  let shownAt = -1;
+  let firstFix = true;
+  const drive = await driveTowardsCamera(page, testInfo, SAMPLE_NUMBERS.drive, async (i) => {
+    if (firstFix) {
+      firstFix = false;
+      await expect(speed, 'the speed of the moving car').toHaveText('50');
+      await expect(limit, 'the limit of the sample southbound road').toHaveText('50');
+      await expect(alertTitle, 'no camera approach 900 m before the camera').not.toHaveText(
+        CAMERA_NAME,
+      );
+      await shot(page, testInfo, 'driving');
+    }
+    // The alert card names the camera from the fix that first finds it ahead, and the dashboard
+    // flashes red and black while it does.
+    if (shownAt < 0 && (await alertTitle.textContent()) === CAMERA_NAME) {
+      shownAt = i;
+      await expect(page.getByText('固定快相 / 紅燈攝影・留意前方')).toBeVisible();
+      await shot(page, testInfo, 'red-light camera approach');
+      expect(await dashboardColours(), 'the approach flash').toEqual(
+        new Set(['rgb(153, 27, 27)', 'rgb(0, 0, 0)']),
+      );
+    }
+  });
+  expect(shownAt, 'the camera approach shown before the camera').toBeGreaterThan(drive.start);
+  await expect(alertTitle, 'the approach still shown after its warnings').toHaveText(CAMERA_NAME);
+});
+
+test('in a wide window the banner shows the camera approach, and each warning gives the distance on screen as it begins', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const banner = page.getByTestId('home-wide-banner');
+  const label = new RegExp(`^紅燈 · (\\d+)m · ${CAMERA_NAME}$`);
+
+  let shownM: number | null = null;
+  await driveTowardsCamera(
+    page,
+    testInfo,
+    SAMPLE_NUMBERS.driveWide,
+    async (_i, fix) => {
+      // The approach shows from the fix that first finds the camera ahead.
+      const text = (await banner.textContent()) ?? '';
+      if (shownM === null && label.test(text)) {
+        shownM = Number(label.exec(text)?.[1]);
+        expect(
+          Math.abs(shownM - metresNorthOfCamera(fix)),
+          'the distance shown, against the position given',
+        ).toBeLessThan(20);
+        await shot(page, testInfo, 'red-light camera approach');
+      }
+    },
+    { width: 800, height: 400 },
+  );
+  expect(shownM, 'the camera approach shown before the camera').not.toBeNull();
+  await expect(banner, 'the approach still shown after its warnings').toHaveText(label);
   // Each sentence gives the distance on screen as it begins, to the nearest 10 m.
-  for (const u of warnings) {
-    const spokenM = Number(warning.exec(u.text)?.[2]);
-    const onScreenM = Number(/ (\d+)m /.exec(u.shown ?? '')?.[1]);
+  for (const u of await warningsSpoken(page)) {
+    const spokenM = Number(WARNING.exec(u.text)?.[2]);
+    const onScreenM = Number(label.exec(u.shown ?? '')?.[1]);
     expect(Math.abs(spokenM - onScreenM), `"${u.text}" against "${u.shown}"`).toBeLessThanOrEqual(
       10,
     );

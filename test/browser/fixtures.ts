@@ -7,7 +7,7 @@ import { paths } from '../../tools/web/browserPaths';
 export interface SpokenUtterance {
   text: string;
   lang: string;
-  /** The camera approach on screen at that moment, or null. */
+  /** The wide home face's alert banner (the camera approach) at that moment, or null. */
   shown: string | null;
 }
 
@@ -19,7 +19,7 @@ declare global {
 
 /**
  * Runs in the page before the app: records every utterance handed to speechSynthesis, with the
- * camera approach shown as it begins, and plays it as a short silent utterance (headless Chromium has no voices, so a real one would never
+ * wide home face's alert banner as it begins, and plays it as a short silent utterance (headless Chromium has no voices, so a real one would never
  * end and the app's speech queue would wait on it).
  */
 function recordSpeech() {
@@ -40,7 +40,7 @@ function recordSpeech() {
     utterance.dispatchEvent(event);
   };
   synth.speak = (utterance: SpeechSynthesisUtterance) => {
-    const shown = document.querySelector('[data-testid="shell-camera-approach"]');
+    const shown = document.querySelector('[data-testid="home-wide-banner"]');
     spoken.push({ text: utterance.text, lang: utterance.lang, shown: shown?.textContent ?? null });
     if (current) finish('error', 'interrupted');
     current = utterance;

@@ -6,7 +6,11 @@ export const SAMPLE_NUMBERS = {
   register: '9123 4567',
   secondDevice: '9123 4568',
   drive: '9123 4569',
+  driveWide: '9123 4574',
   declinesLocation: '9123 4570',
+  voiceSheet: '9123 4571',
+  tabs: '9123 4572',
+  wide: '9123 4573',
 } as const;
 
 /** The number as the phone-code service holds it. */
@@ -54,10 +58,30 @@ export async function signIn(page: Page, local: string): Promise<void> {
 
 /** Closes the launch advert when one shows (the stand-in serves a sample one). */
 export async function closeLaunchAdvert(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /關閉/ });
+  const close = page.getByTestId('advert').getByRole('button', { name: /關閉/ });
   await expect(close.first()).toBeVisible();
   await close.first().click();
   await expect(page.getByTestId('advert')).toHaveCount(0);
+}
+
+/**
+ * The home tab's first start: the voice quick sheet opens by itself (once per build), and after
+ * it closes the home guide. Closes both with their own buttons.
+ */
+export async function closeStartSheets(page: Page): Promise<void> {
+  await expect(page.getByText('語音提醒快速開關')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText('語音提醒快速開關')).toHaveCount(0);
+  await page.getByRole('button', { name: '知道了，開始使用' }).click();
+  await expect(page.getByRole('button', { name: '知道了，開始使用' })).toHaveCount(0);
+}
+
+/** Registers, closes the launch advert and the first-start sheets: the home tab is in view. */
+export async function registerToHome(page: Page, local: string, username: string): Promise<void> {
+  await openSignIn(page);
+  await register(page, local, username);
+  await closeLaunchAdvert(page);
+  await closeStartSheets(page);
 }
 
 /** Opens a screen by the test build's address "#screen=<name>", also one no control leads to. */

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, guideShown, openScreen, openSignIn, register } from './flows';
+import { guideShown, openScreen, registerToHome } from './flows';
 import { feedDrive, northbound, setPosition } from './straightDrive';
 
 /** This file's own sample number: the stand-in keeps accounts for the whole run. */
@@ -22,9 +22,7 @@ test('the driving twin: empty at first, the assessments after a drive, a rebuild
     Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? 92 : 108)),
   );
   await setPosition(cdp, { ...drive[0]!, kmh: 0 });
-  await openSignIn(page);
-  await register(page, NUMBER, 'twin_driver');
-  await closeLaunchAdvert(page);
+  await registerToHome(page, NUMBER, 'twin_driver');
   const face = page.getByTestId('full-size-face');
 
   await openScreen(page, 'driving-twin');

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, openScreen, openSignIn, register } from './flows';
+import { openScreen, registerToHome } from './flows';
 
 /** This file's own sample number: the stand-in keeps accounts for the whole run. */
 const NUMBER = '9124 2403';
@@ -20,9 +20,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3193, longi
 test('AI usage: the figures of each window, the features and the newest 20 calls', async ({
   page,
 }, testInfo) => {
-  await openSignIn(page);
-  await register(page, NUMBER, 'usage_driver');
-  await closeLaunchAdvert(page);
+  await registerToHome(page, NUMBER, 'usage_driver');
   const face = page.getByTestId('full-size-face');
 
   await openScreen(page, 'ai-usage');

@@ -1,4 +1,10 @@
-import { alertKindFor, roadBearingFor, warnRadiusMFor } from '../../src/drive/cameraWording';
+import type { Camera } from '../../src/drive/camera';
+import {
+  alertKindFor,
+  roadBearingFor,
+  warnRadiusMFor,
+  type CameraKind,
+} from '../../src/drive/cameraWording';
 import {
   beginEvaluation,
   closingInWithHeading,
@@ -17,25 +23,48 @@ import {
 import { haversineMeters } from '../../src/drive/geodesy';
 import { computeDynamicWarnDistanceM, scanRadiusMeters } from '../../src/drive/warnDistances';
 
+/** What the rules read of a camera's names, worked out once per list. */
+interface Derived {
+  cameras: readonly Camera[];
+  kinds: CameraKind[];
+  warnRadii: number[];
+  /** Road bearings, worked out when a camera is first near enough to need one. */
+  roads: (number | null | undefined)[];
+}
+
+function derive(cameras: readonly Camera[]): Derived {
+  return {
+    cameras,
+    kinds: cameras.map(alertKindFor),
+    warnRadii: cameras.map(warnRadiusMFor),
+    roads: new Array<number | null | undefined>(cameras.length),
+  };
+}
+
 /**
  * The plain evaluation: every camera of the list is measured on every call and its distance
- * stored, in list order. The baseline of the benchmark and the reference of the differential test.
+ * stored, in list order. Kinds, warn radii and road bearings come from the names once per list,
+ * as the indexed evaluator takes them, so that the walk is a fair baseline of the benchmark; it
+ * is also the reference of the differential test.
  */
 export function createReferenceEvaluator(): AlertEvaluator {
   const lastDistance = new Map<string, number>();
   const recent = createRecentFixes();
   const ends = createCooldownEnds();
+  let derived: Derived | null = null;
 
   function evaluate(input: AlertInput): AlertEvaluation {
     const pass = beginEvaluation(input, recent);
+    if (derived?.cameras !== input.cameras) derived = derive(input.cameras);
+    const { kinds, warnRadii, roads } = derived;
     input.cameras.forEach((camera, index) => {
-      const kind = alertKindFor(camera);
+      const kind = kinds[index] as CameraKind;
       if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) return;
       const d = haversineMeters(input.position, camera);
       const previous = lastDistance.get(camera.id);
       lastDistance.set(camera.id, d);
       const radius = Math.max(
-        scanRadiusMeters(pass.speed, warnRadiusMFor(camera)),
+        scanRadiusMeters(pass.speed, warnRadii[index] as number),
         computeDynamicWarnDistanceM(pass.speed),
       );
       const entry = input.alertedCooldown.get(camera.id);
@@ -45,7 +74,8 @@ export function createReferenceEvaluator(): AlertEvaluator {
       if (d > radius) return;
       if (kind === 'red_light' && !redLightConsidered(pass)) return;
       if (pass.heading !== null) {
-        const road = roadBearingFor(camera);
+        let road = roads[index];
+        if (road === undefined) road = roads[index] = roadBearingFor(camera);
         if (
           !passesGeometry(kind, camera, input.position, pass.heading, road) &&
           !closingInWithHeading(pass, camera, d, previous, road)

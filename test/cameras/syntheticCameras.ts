@@ -149,24 +149,68 @@ export function syntheticBuiltInTable(seed = 394): Camera[] {
   return cameras;
 }
 
+/** One row's draw over an area: the built-in table's mix of types and of rows without a direction. */
+function drawSpread(rand: () => number, area: Area) {
+  const type: CameraType = rand() < 164 / 394 ? 'speed' : 'red_light';
+  const p = {
+    lat: area.latMin + rand() * (area.latMax - area.latMin),
+    lon: area.lonMin + rand() * (area.lonMax - area.lonMin),
+  };
+  const dir =
+    rand() < 44 / 394 ? null : (DIRECTIONS[Math.floor(rand() * 8)] as (typeof DIRECTIONS)[number]);
+  return { type, p, dir };
+}
+
+/** Running numbers per type, starting after the rows already in `cameras`. */
+function numbering(cameras: readonly Camera[]): (type: CameraType) => number {
+  const next = { speed: 0, red_light: 0, mobile_speed: 0 };
+  for (const c of cameras) next[c.type] += 1;
+  return (type) => ++next[type];
+}
+
 /** Rows of both fixed kinds drawn uniformly over an area, in the built-in table's id scheme. */
 export function syntheticSpreadTable(count: number, area: Area, seed = 1): Camera[] {
   const rand = seededRandom(seed);
   const cameras: Camera[] = [];
-  let speed = 0;
-  let red = 0;
+  const number = numbering(cameras);
   for (let i = 0; i < count; i++) {
-    const type: CameraType = rand() < 164 / 394 ? 'speed' : 'red_light';
-    const n = type === 'speed' ? ++speed : ++red;
-    const p = {
-      lat: area.latMin + rand() * (area.latMax - area.latMin),
-      lon: area.lonMin + rand() * (area.lonMax - area.lonMin),
-    };
-    const dir =
-      rand() < 44 / 394
-        ? null
-        : (DIRECTIONS[Math.floor(rand() * 8)] as (typeof DIRECTIONS)[number]);
-    cameras.push(row(type, n, p, dir));
+    const { type, p, dir } = drawSpread(rand, area);
+    cameras.push(row(type, number(type), p, dir));
+  }
+  return cameras;
+}
+
+/** The box of a national table: the mainland's extent. */
+export const NATIONAL_AREA: Area = {
+  latMin: 18.2,
+  latMax: 53.5,
+  lonMin: 73.5,
+  lonMax: 134.8,
+};
+
+/**
+ * A national table around a city's own: the `core` rows first, as they are, then rows drawn
+ * uniformly over `area` outside the core's area, up to `count` rows, so that the city keeps the
+ * core's density. The added rows are numbered on after the core's per type.
+ */
+export function syntheticNationalTable(
+  count: number,
+  core: readonly Camera[],
+  coreArea: Area = HONG_KONG_AREA,
+  area: Area = NATIONAL_AREA,
+  seed = 86,
+): Camera[] {
+  const inCore = (lat: number, lon: number) =>
+    lat >= coreArea.latMin &&
+    lat <= coreArea.latMax &&
+    lon >= coreArea.lonMin &&
+    lon <= coreArea.lonMax;
+  const rand = seededRandom(seed);
+  const cameras: Camera[] = [...core];
+  const number = numbering(core);
+  while (cameras.length < count) {
+    const { type, p, dir } = drawSpread(rand, area);
+    if (!inCore(p.lat, p.lon)) cameras.push(row(type, number(type), p, dir));
   }
   return cameras;
 }

@@ -34,7 +34,8 @@ export interface ApiOptions {
 /** Request bodies larger than this are refused, unless a route takes more. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-function createContext(settings: StandInSettings): ApiContext {
+/** A fresh memory for the stand-in's routes. */
+export function createContext(settings: StandInSettings): ApiContext {
   const state = new Map<string, unknown>();
   return {
     state,
@@ -50,7 +51,8 @@ function createContext(settings: StandInSettings): ApiContext {
   };
 }
 
-function match(route: Route, method: string, path: string): string[] | null {
+/** The groups of a route's match of a request (none for an exact path), or null. */
+export function match(route: Route, method: string, path: string): string[] | null {
   if (route.method !== method) return null;
   if (typeof route.path === 'string') return route.path === path ? [] : null;
   const m = new RegExp(`^(?:${route.path.source})$`).exec(path);
@@ -87,7 +89,8 @@ function pathOf(req: IncomingMessage): string | null {
   }
 }
 
-function settingsOf(options: ApiOptions): StandInSettings {
+/** The stand-in's settings from its options. */
+export function settingsOf(options: ApiOptions): StandInSettings {
   const phoneAuth = { ...PHONE_AUTH_LIMITS, ...options.phoneAuth };
   for (const [name, value] of Object.entries(phoneAuth)) {
     if (!Number.isFinite(value) || value < 0)

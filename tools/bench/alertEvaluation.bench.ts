@@ -1,11 +1,12 @@
 /**
- * Benchmark of the camera alert evaluation: `evaluateAlerts` per fix along a synthetic drive
- * over synthetic tables of growing size, beside the plain evaluation that walks the whole list
- * (the reference of the differential test) and a bare haversine scan, measured in the same run.
- * Both play the drive as the pipeline does: direction rules, cooldowns written when an alert
- * sounds and ended by a new approach, and the approach to show.
+ * Benchmark of the camera alert evaluation per fix, on the three camera tables (Hong Kong's
+ * density, a national table around it, a dense regional one), against the plain evaluation
+ * that walks the whole list with every camera's kind and bearing read from its names once per
+ * list (the reference of the differential test), measured in the same run, the cases
+ * alternating in rounds. Both play the drive as the pipeline does: direction rules, cooldowns
+ * written when an alert sounds and ended by a new approach, and the approach to show. To
+ * measure something more on every table, add a case to `evaluationCases`.
  */
-import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import type { Camera } from '../../src/drive/camera';
 import {
@@ -17,39 +18,28 @@ import {
 import { haversineMeters } from '../../src/drive/geodesy';
 import { MAX_SCAN_RADIUS_M } from '../../src/drive/warnDistances';
 import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
+import type { DriveFix } from '../../test/cameras/syntheticCameras';
+import { denseRegionalTable, hongKongTable, nationalTable, type CameraTable } from './cameraTables';
 import {
-  HONG_KONG_AREA,
-  PEARL_RIVER_DELTA_AREA,
-  syntheticBuiltInTable,
-  syntheticDiscTable,
-  syntheticDrive,
-  syntheticSpreadTable,
-  waypointsNear,
-  type DriveFix,
-} from '../../test/cameras/syntheticCameras';
+  callFigures,
+  engineLabel,
+  figureOf,
+  perCallNs,
+  printRounds,
+  runInRounds,
+  runWithNodeFlags,
+  type RoundCase,
+} from './rounds';
 
-const FIXES = 10000;
+const JITLESS = process.execArgv.includes('--jitless');
+const ROUNDS = JITLESS ? 5 : 7;
+/** Fixes the evaluator plays per round. */
+const INDEX_FIXES = 2000;
+/** Camera rows the full walks may measure per round, at most (they cost too much to go on). */
+const WALK_BUDGET = JITLESS ? 2_000_000 : 10_000_000;
 
-interface Case {
-  label: string;
-  cameras: Camera[];
-  drive: DriveFix[];
-  /** Fixes the full-walk baselines are timed on (they cost too much to run the whole drive). */
-  baselineFixes: number;
-}
-
-interface Timing {
-  medianUs: number;
-  p99Us: number;
-  fixes: number;
-}
-
-function timing(samplesNs: number[]): Timing {
-  const sorted = [...samplesNs].sort((a, b) => a - b);
-  const at = (q: number) =>
-    (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number) / 1000;
-  return { medianUs: at(0.5), p99Us: at(0.99), fixes: sorted.length };
-}
+const WALK = 'full walk, names read once (baseline)';
+const INDEX = 'evaluateAlerts (grid index)';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 let gcRuns = 0;
@@ -81,14 +71,64 @@ function player(evaluator: AlertEvaluator, cameras: Camera[]) {
   };
 }
 
-function timeCalls(play: (fix: DriveFix) => unknown, fixes: readonly DriveFix[]): number[] {
-  const samples: number[] = [];
-  for (const fix of fixes) {
-    const t0 = process.hrtime.bigint();
-    play(fix);
-    samples.push(Number(process.hrtime.bigint() - t0));
-  }
-  return samples;
+function bareScan(cameras: readonly Camera[]) {
+  return (fix: DriveFix) => {
+    let nearest = Infinity;
+    for (let i = 0; i < cameras.length; i++) {
+      const d = haversineMeters(fix.position, cameras[i] as Camera);
+      if (d < nearest) nearest = d;
+    }
+    return nearest;
+  };
+}
+
+/**
+ * A case that plays the drive on, `perRound` fixes each round, with one player kept for the
+ * whole run (its memory of distances and cooldowns goes on like the pipeline's); its first
+ * call, which prepares the list, is made before the rounds.
+ */
+function driveCase(
+  name: string,
+  table: CameraTable,
+  perRound: number,
+  play: (fix: DriveFix) => unknown,
+): RoundCase {
+  const { drive } = table;
+  play(drive[0] as DriveFix);
+  let next = 1;
+  return {
+    name,
+    run() {
+      const fixes: DriveFix[] = [];
+      for (let k = 0; k < perRound; k += 1) {
+        fixes.push(drive[next] as DriveFix);
+        next = next + 1 < drive.length ? next + 1 : 1;
+      }
+      return callFigures(perCallNs(play, fixes));
+    },
+  };
+}
+
+/** The cases measured on every table, in rounds; the walk is the baseline of the ratios. */
+function evaluationCases(table: CameraTable): RoundCase[] {
+  const walkFixes = Math.max(
+    3,
+    Math.min(INDEX_FIXES, Math.floor(WALK_BUDGET / table.cameras.length)),
+  );
+  return [
+    driveCase(INDEX, table, INDEX_FIXES, player(createAlertEvaluator(), table.cameras)),
+    driveCase(WALK, table, walkFixes, player(createReferenceEvaluator(), table.cameras)),
+    driveCase('bare haversine scan', table, walkFixes, bareScan(table.cameras)),
+    {
+      name: 'first call of a fresh evaluator (index build)',
+      run() {
+        const play = player(createAlertEvaluator(), table.cameras);
+        const t0 = process.hrtime.bigint();
+        play(table.drive[0] as DriveFix);
+        return { ms: Number(process.hrtime.bigint() - t0) / 1e6 };
+      },
+    },
+  ];
 }
 
 /**
@@ -114,26 +154,16 @@ function bytesPerCall(play: (fix: DriveFix) => unknown, fixes: readonly DriveFix
   return calls > 0 ? bytes / calls : null;
 }
 
-function bareScan(cameras: readonly Camera[]) {
-  return (fix: DriveFix) => {
-    let nearest = Infinity;
-    for (let i = 0; i < cameras.length; i++) {
-      const d = haversineMeters(fix.position, cameras[i] as Camera);
-      if (d < nearest) nearest = d;
-    }
-    return nearest;
-  };
-}
-
 /**
- * Mean number of cameras within the widest scan radius of a fix, over every 50th fix: the rows
- * any exact evaluation must look at, however it finds them.
+ * Mean number of cameras within the widest scan radius of a fix, over a spread of fixes: the
+ * rows any exact evaluation must look at, however it finds them.
  */
 function withinReachPerFix(cameras: readonly Camera[], drive: readonly DriveFix[]): number {
   const mPerDeg = 111195;
+  const step = Math.max(50, Math.ceil((drive.length * cameras.length) / WALK_BUDGET));
   let total = 0;
   let fixes = 0;
-  for (let f = 0; f < drive.length; f += 50) {
+  for (let f = 0; f < drive.length; f += step) {
     const { lat, lon } = (drive[f] as DriveFix).position;
     const mPerDegLon = mPerDeg * Math.cos((lat * Math.PI) / 180);
     const r2 = MAX_SCAN_RADIUS_M * MAX_SCAN_RADIUS_M;
@@ -148,121 +178,40 @@ function withinReachPerFix(cameras: readonly Camera[], drive: readonly DriveFix[
   return total / fixes;
 }
 
-function cases(): Case[] {
-  const builtInShape = syntheticBuiltInTable();
-  const hongKongDrive = syntheticDrive({
-    fixes: FIXES,
-    waypoints: waypointsNear(builtInShape, 80, 21),
-    seed: 22,
-  });
-  const centre = { lat: 22.3193, lon: 114.1694 };
-  const dense = syntheticDiscTable(10000, centre, 2000, 23);
-  return [
-    {
-      label: '394 rows shaped like the built-in table',
-      cameras: builtInShape,
-      drive: hongKongDrive,
-      baselineFixes: FIXES,
-    },
-    {
-      label: '10,000 rows over Hong Kong',
-      cameras: syntheticSpreadTable(10000, HONG_KONG_AREA, 24),
-      drive: hongKongDrive,
-      baselineFixes: 2000,
-    },
-    {
-      label: '10,000 rows within 2 km',
-      cameras: dense,
-      drive: syntheticDrive({ fixes: FIXES, waypoints: waypointsNear(dense, 40, 25), seed: 26 }),
-      baselineFixes: 500,
-    },
-    {
-      label: '1,000,000 rows over the Pearl River Delta',
-      cameras: syntheticSpreadTable(1000000, PEARL_RIVER_DELTA_AREA, 27),
-      drive: hongKongDrive,
-      baselineFixes: 20,
-    },
-  ];
-}
-
-function fmt(n: number | null, digits = 2): string {
-  return n === null ? 'n/a' : n.toFixed(digits);
-}
-
-function runAlertEvaluationBench(): void {
-  console.log(`camera alert evaluation, ${FIXES} fixes per drive (one per second)`);
-  let baseMedian: number | null = null;
-  let baseP99: number | null = null;
-  for (const c of cases()) {
-    // Warm the code paths on a throwaway evaluator, then measure a fresh one from the start.
-    player(createAlertEvaluator(), c.cameras)(c.drive[0] as DriveFix);
-    const warm = player(createAlertEvaluator(), c.cameras);
-    for (const fix of c.drive.slice(0, 2000)) warm(fix);
-
-    const fresh = createAlertEvaluator();
-    const buildStart = process.hrtime.bigint();
-    const play = player(fresh, c.cameras);
-    play(c.drive[0] as DriveFix);
-    const buildMs = Number(process.hrtime.bigint() - buildStart) / 1e6;
-    const indexed = timing(timeCalls(play, c.drive.slice(1)));
-    const counted = player(createAlertEvaluator(), c.cameras);
-    counted(c.drive[0] as DriveFix);
-    const indexedBytes = bytesPerCall(counted, c.drive.slice(1));
-
-    const baselineDrive = c.drive.slice(0, c.baselineFixes);
-    const reference = timing(
-      timeCalls(player(createReferenceEvaluator(), c.cameras), baselineDrive),
-    );
-    const scan = timing(timeCalls(bareScan(c.cameras), baselineDrive));
-
-    baseMedian ??= indexed.medianUs;
-    baseP99 ??= indexed.p99Us;
-    console.log(`\n${c.label}`);
+async function runAlertEvaluationBench(): Promise<void> {
+  console.log(`camera alert evaluation per fix, ${engineLabel()}`);
+  let hongKongIndexMedian: number | null = null;
+  for (const make of [hongKongTable, denseRegionalTable, nationalTable]) {
+    const table = make();
+    const results = await runInRounds(evaluationCases(table), ROUNDS);
+    printRounds(`${table.label} (${table.cameras.length} rows)`, results, {
+      baseline: WALK,
+      units: { ms: ' ms' },
+    });
+    const counted = player(createAlertEvaluator(), table.cameras);
+    counted(table.drive[0] as DriveFix);
+    const bytes = bytesPerCall(counted, table.drive.slice(1, 5001));
+    const indexMedian = figureOf(results, INDEX, 'median')?.median ?? NaN;
+    const walkMedian = figureOf(results, WALK, 'median')?.median ?? NaN;
+    hongKongIndexMedian ??= indexMedian;
     console.log(
-      `  cost per fix: evaluateAlerts ${fmt(indexed.medianUs)} µs next to the plain walk ` +
-        `${fmt(reference.medianUs)} µs (median; plain walk / evaluateAlerts ` +
-        `${fmt(reference.medianUs / indexed.medianUs, 1)}x)`,
+      `  cost per fix: evaluateAlerts ${indexMedian.toFixed(2)} µs next to the plain walk ` +
+        `${walkMedian.toFixed(2)} µs (median; plain walk / evaluateAlerts ` +
+        `${(walkMedian / indexMedian).toFixed(1)}x)`,
     );
     console.log(
-      `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${fmt(withinReachPerFix(c.cameras, c.drive), 1)}`,
-    );
-    console.log(
-      `  evaluateAlerts (grid index): median ${fmt(indexed.medianUs)} µs, p99 ${fmt(indexed.p99Us)} µs, ` +
-        `${fmt(indexedBytes, 0)} bytes/call; first call with index build ${fmt(buildMs, 1)} ms`,
-    );
-    console.log(
-      `  full walk (plain evaluation): median ${fmt(reference.medianUs)} µs, p99 ${fmt(reference.p99Us)} µs ` +
-        `(${reference.fixes} fixes)`,
-    );
-    console.log(
-      `  bare haversine scan:          median ${fmt(scan.medianUs)} µs, p99 ${fmt(scan.p99Us)} µs`,
-    );
-    console.log(
-      `  ratios: full walk / index ${fmt(reference.medianUs / indexed.medianUs, 1)}x, ` +
-        `bare scan / index ${fmt(scan.medianUs / indexed.medianUs, 1)}x, ` +
-        `index vs 394-row index ${fmt(indexed.medianUs / baseMedian, 2)}x median, ` +
-        `${fmt(indexed.p99Us / baseP99, 2)}x p99, ` +
-        `p99 / median ${fmt(indexed.p99Us / indexed.medianUs, 1)}x`,
+      `  cameras within ${MAX_SCAN_RADIUS_M} m of a fix: mean ${withinReachPerFix(table.cameras, table.drive).toFixed(1)}; ` +
+        `index ${bytes === null ? 'n/a' : bytes.toFixed(0)} bytes/call; ` +
+        `index median against the Hong Kong table's: x${(indexMedian / hongKongIndexMedian).toFixed(2)}`,
     );
   }
 }
 
 // The allocation figures need the collector under control and the million-row table a large
 // heap: without them, run again in a Node process that has both.
-if (gc) {
-  runAlertEvaluationBench();
-} else {
-  const again = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--max-old-space-size=6144',
-      '--max-semi-space-size=64',
-      '--import',
-      'tsx',
-      __filename,
-    ],
-    { stdio: 'inherit' },
-  );
-  process.exit(again.status ?? 1);
-}
+runWithNodeFlags(
+  __filename,
+  gc !== undefined,
+  ['--expose-gc', '--max-old-space-size=6144', '--max-semi-space-size=64'],
+  runAlertEvaluationBench,
+);

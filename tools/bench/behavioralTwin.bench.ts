@@ -2,7 +2,8 @@
  * The behavioural twin's rebuild over 90 days of a taxi's trip points (about 2 million rows in
  * real SQLite through sql.js), time and peak memory, against the plain form measured in the
  * same run: one query of every point with every column, then one pass over the list.
- * Every case runs in a fresh Node process, so its peak memory is its own.
+ * Every case runs in a fresh Node process, so its peak memory is its own; the two cases
+ * alternate in rounds.
  */
 import { keyValue } from '../../src/platform/keyValue';
 import { createSqlJsDatabaseOpener } from '../../src/platform/node/databaseSqlJs';
@@ -18,6 +19,7 @@ import {
 import { createTripStore } from '../../src/services/trips/tripStore';
 import { seededRandom } from '../../test/cameras/syntheticCameras';
 import { mb, runInCaseProcesses } from './caseProcesses';
+import { printRounds, runInRounds } from './rounds';
 import {
   DAY_MS,
   POINT_GAP_MS,
@@ -29,6 +31,7 @@ import {
 } from './taxiDatabase';
 
 const END = Date.UTC(2026, 11, 31, 4);
+const ROUNDS = 3;
 
 /** A taxi wandering around Kowloon 20 hours a day, with hills, over 90 days. */
 function* taxiPoints(): Generator<TaxiPoint> {
@@ -170,17 +173,28 @@ runInCaseProcesses({
       `built a taxi database of ${TAXI_POINTS} points over ${TAXI_DAYS} days in ${Date.now() - started} ms`,
     );
   },
-  report(runCase) {
+  async report(runCase) {
     const names = Object.keys(cases);
-    const results = names.map((n) => [n, runCase(n)] as const);
-    const base = results[results.length - 1]?.[1] as Measured;
-    console.log('\nbehavioural twin rebuild, 90 days of a taxi (2,000,000 points)');
-    for (const [name, r] of results) {
-      console.log(
-        `  ${name.padEnd(62)} ${r.ms.toFixed(0).padStart(7)} ms (x${(r.ms / base.ms).toFixed(2)})  ` +
-          `JS heap +${r.heapGrowthMb} MB (x${(r.heapGrowthMb / Math.max(1, base.heapGrowthMb)).toFixed(3)})  ` +
-          `peak RSS ${r.peakRssMb} MB (before ${r.rssBeforeMb} MB)  points ${r.points}  habits ${r.habits}`,
-      );
-    }
+    const results = await runInRounds(
+      names.map((name) => ({
+        name,
+        run: () => {
+          const { ms, heapGrowthMb, peakRssMb, rssBeforeMb, points, habits } = runCase(name);
+          return { ms, heapGrowthMb, peakRssMb, rssBeforeMb, points, habits };
+        },
+      })),
+      ROUNDS,
+    );
+    printRounds('behavioural twin rebuild, 90 days of a taxi (2,000,000 points)', results, {
+      baseline: names[names.length - 1] as string,
+      units: {
+        ms: ' ms',
+        heapGrowthMb: ' MB',
+        peakRssMb: ' MB',
+        rssBeforeMb: ' MB',
+        points: '',
+        habits: '',
+      },
+    });
   },
 });

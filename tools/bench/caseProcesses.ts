@@ -39,12 +39,12 @@ async function child<R>(cases: Record<string, BenchCase<R>>, name: string, dir: 
 
 async function parent<R>(
   prepare: (dir: string) => Promise<void>,
-  report: (runCase: (name: string) => R) => void,
+  report: (runCase: (name: string) => R) => void | Promise<void>,
 ): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnivo-bench-'));
   try {
     await prepare(dir);
-    report((name) => runCase<R>(name, dir));
+    await report((name) => runCase<R>(name, dir));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -57,7 +57,7 @@ async function parent<R>(
 export function runInCaseProcesses<R>(bench: {
   cases: Record<string, BenchCase<R>>;
   prepare(dir: string): Promise<void>;
-  report(runCase: (name: string) => R): void;
+  report(runCase: (name: string) => R): void | Promise<void>;
 }): void {
   const at = process.argv.indexOf('--case');
   const done =

@@ -4,22 +4,24 @@
  *   on every start step;
  * - shouldSpeakOnce with 200, 10,000 and 100,000 keys held: expiry-ordered pruning against a
  *   scan of the whole map on every accepting call.
+ * Each pair alternates in rounds.
  */
 import { PendingItems, type PendingSpeechItem } from '../../src/services/speechQueue';
 import { createSpeakOnceRegistry } from '../../src/services/shouldSpeakOnce';
+import { meanUs, printRounds, runInRounds, type RoundCase } from './rounds';
 
 const PRIORITIES = [200, 100, 60, 30];
+const ROUNDS = 9;
 
-function nsPerOp(runs: number, ops: number, setup: () => (i: number) => void): number {
-  const samples: number[] = [];
-  for (let r = 0; r < runs; r += 1) {
-    const op = setup();
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < ops; i += 1) op(i);
-    samples.push(Number(process.hrtime.bigint() - start) / ops);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)]!;
+/** A case timing `ops` calls of the operation that `setup` prepares afresh each round. */
+function opCase(name: string, ops: number, setup: () => (i: number) => void): RoundCase {
+  return {
+    name,
+    run() {
+      const op = setup();
+      return { op: meanUs(ops, op) };
+    },
+  };
 }
 
 function item(seq: number): PendingSpeechItem {
@@ -38,10 +40,13 @@ class SortingPending {
   }
 }
 
-function queueBench(pending: number): { heap: number; naive: number } {
-  const run = (make: () => { push(i: PendingSpeechItem): void; shift(): unknown }) =>
-    nsPerOp(9, 20000, () => {
-      const q = make();
+function queueCases(pending: number): RoundCase[] {
+  const make = (
+    name: string,
+    queue: () => { push(i: PendingSpeechItem): void; shift(): unknown },
+  ) =>
+    opCase(name, 20000, () => {
+      const q = queue();
       let seq = 0;
       for (; seq < pending; seq += 1) q.push(item(seq));
       return () => {
@@ -50,7 +55,10 @@ function queueBench(pending: number): { heap: number; naive: number } {
         q.shift();
       };
     });
-  return { naive: run(() => new SortingPending()), heap: run(() => new PendingItems()) };
+  return [
+    make('heap', () => new PendingItems()),
+    make('naive sort (baseline)', () => new SortingPending()),
+  ];
 }
 
 /** shouldSpeakOnce as first written: a full scan of the map on every accepting call past 200. */
@@ -70,42 +78,38 @@ function naiveSpeakOnce(held: number): (key: string, windowMs?: number) => boole
   };
 }
 
-function speakOnceBench(held: number): { registry: number; naive: number } {
+function speakOnceCases(held: number): RoundCase[] {
   const ops = held >= 100000 ? 300 : 3000;
-  const run = (make: () => (key: string) => boolean) =>
-    nsPerOp(5, ops, () => {
-      const ask = make();
+  const make = (name: string, ask: () => (key: string) => boolean) =>
+    opCase(name, ops, () => {
+      const a = ask();
       return (i) => {
-        ask(`new:${i}`);
+        a(`new:${i}`);
       };
     });
-  return {
-    naive: run(() => naiveSpeakOnce(held)),
-    registry: run(() => {
+  return [
+    make('registry', () => {
       const r = createSpeakOnceRegistry();
       for (let i = 0; i < held; i += 1) r.shouldSpeakOnce(`held:${i}`);
       return (key) => r.shouldSpeakOnce(key);
     }),
-  };
+    make('naive scan (baseline)', () => naiveSpeakOnce(held)),
+  ];
 }
 
-function fmt(ns: number): string {
-  return ns >= 1000 ? `${(ns / 1000).toFixed(2)} µs` : `${ns.toFixed(0)} ns`;
-}
-
-export function runSpeechQueueBench(): void {
-  console.log('speech queue: enqueue-to-start, 1,000 pending items');
-  const q = queueBench(1000);
-  console.log(
-    `  heap ${fmt(q.heap)}/op   naive sort ${fmt(q.naive)}/op   naive/heap ${(q.naive / q.heap).toFixed(1)}x`,
+export async function runSpeechQueueBench(): Promise<void> {
+  printRounds(
+    'speech queue: enqueue-to-start, 1,000 pending items',
+    await runInRounds(queueCases(1000), ROUNDS),
+    { baseline: 'naive sort (baseline)' },
   );
-  console.log('shouldSpeakOnce: accepting call with N recent keys held');
   for (const held of [200, 10000, 100000]) {
-    const s = speakOnceBench(held);
-    console.log(
-      `  ${String(held).padStart(6)} keys: registry ${fmt(s.registry)}/op   naive scan ${fmt(s.naive)}/op   naive/registry ${(s.naive / s.registry).toFixed(1)}x`,
+    printRounds(
+      `shouldSpeakOnce: accepting call with ${held} recent keys held`,
+      await runInRounds(speakOnceCases(held), ROUNDS),
+      { baseline: 'naive scan (baseline)' },
     );
   }
 }
 
-if (require.main === module) runSpeechQueueBench();
+if (require.main === module) void runSpeechQueueBench();

@@ -4,13 +4,15 @@
  *   against pushing the same rows onto an array (and against bare sql.js statements);
  * - `queryTripPointsSince` over 90 days of a taxi's points (about 2 million rows), for the whole
  *   90 days and for the last 7, against a linear scan of the same rows held in an array.
- * Every case runs in a fresh Node process, so its peak memory is its own.
+ * Every case runs in a fresh Node process, so its peak memory is its own; the cases of each
+ * group alternate in rounds.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createSqlJsDatabaseOpener, loadSqlJs } from '../../src/platform/node/databaseSqlJs';
 import { createTripStore, type TripPointRow } from '../../src/services/trips/tripStore';
 import { seededRandom } from '../../test/cameras/syntheticCameras';
 import { mb, runInCaseProcesses } from './caseProcesses';
+import { printRounds, runInRounds } from './rounds';
 import {
   DAY_MS,
   POINT_GAP_MS,
@@ -22,6 +24,7 @@ import {
 } from './taxiDatabase';
 
 const END = Date.UTC(2026, 5, 1);
+const ROUNDS = 3;
 const DRIVE_POINTS = 5000;
 
 /** Synthetic points: a wandering track around Kowloon, `count` points spread over `days`. */
@@ -188,7 +191,7 @@ runInCaseProcesses({
     await writeTaxiDatabase(dir, points(TAXI_POINTS, TAXI_DAYS, 7));
     console.log(`built a taxi database of ${TAXI_POINTS} points in ${Date.now() - started} ms`);
   },
-  report(runCase) {
+  async report(runCase) {
     const groups: [string, string[]][] = [
       [
         'insert a two-hour drive (5,000 points, one insert each)',
@@ -208,15 +211,17 @@ runInCaseProcesses({
       ],
     ];
     for (const [title, names] of groups) {
-      console.log(`\n${title}`);
-      const results = names.map((n) => [n, runCase(n)] as const);
-      const baseline = results.at(-1)![1];
-      for (const [n, r] of results) {
-        const ratio = (r.ms / baseline.ms).toFixed(1);
-        console.log(
-          `  ${n.padEnd(50)} ${r.ms.toFixed(1).padStart(9)} ms  x${ratio.padStart(7)}  rows ${String(r.rows).padStart(8)}  rss before ${String(r.rssBeforeMb).padStart(5)} MB  peak ${String(r.peakRssMb).padStart(5)} MB`,
-        );
-      }
+      const cases = names.map((name) => ({
+        name,
+        run: () => {
+          const { ms, rows, rssBeforeMb, peakRssMb } = runCase(name);
+          return { ms, rows, rssBeforeMb, peakRssMb };
+        },
+      }));
+      printRounds(title, await runInRounds(cases, ROUNDS), {
+        baseline: names.at(-1) as string,
+        units: { ms: ' ms', rows: '', rssBeforeMb: ' MB', peakRssMb: ' MB' },
+      });
     }
   },
 });

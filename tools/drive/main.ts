@@ -3,8 +3,9 @@
  * replays a recorded drive (GPX, or a JSON list of fixes) through the drive guard in virtual
  * time and prints what the driver hears and sees. Without a route, the sample route beside this
  * file. `--start` moves the whole drive to begin at that instant (for example a late-night
- * drive); `--tz` sets the phone's time zone, Hong Kong's unless given. `--crash <mm:ss>` ends
- * the drive in a hard stop at that time (replayCrash.ts).
+ * drive); `--tz` sets the phone's time zone, Hong Kong's unless given. `--car` connects
+ * recording car displays (see carArgs.ts for `--car-command`). `--crash <mm:ss>` ends the drive
+ * in a hard stop at that time (replayCrash.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { startApiServer } from '../api/server';
 import { parseIsoTime } from './parseIsoTime';
 import { readRoute } from './readRoute';
+import { takeCarArgs } from './carArgs';
 import { blackBoxLines, takeCrashArg, withHardStop } from './replayCrash';
 import type { ReplayEvent } from './runReplay';
 
@@ -60,7 +62,8 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--tz') args.tz = checkedZone(argv[++i] ?? '');
     else if (a === '--help' || a === '-h') {
       console.log(
-        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>] [--crash <mm:ss>]',
+        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>]' +
+          ' [--car] [--car-command <mm:ss>=<command>]... [--crash <mm:ss>]',
       );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
@@ -112,7 +115,9 @@ function zoneLine(zone: string, startMs: number): string {
 }
 
 async function main(): Promise<void> {
-  const { rest, crashAtMs } = takeCrashArg(process.argv.slice(2));
+  const carArgs = takeCarArgs(process.argv.slice(2));
+  const { car } = carArgs;
+  const { rest, crashAtMs } = takeCrashArg(carArgs.rest);
   const args = parseArgs(rest);
   // The phone-local rules (the peak enforcement hours) follow the phone's zone, not this machine's.
   // Set before any time is read, so times without an offset read in that zone too.
@@ -153,6 +158,7 @@ async function main(): Promise<void> {
         fixes,
         databaseDirectory: args.db,
         sessionToken: api ? SAMPLE_SESSION_TOKEN : undefined,
+        car,
       },
       clock,
     );

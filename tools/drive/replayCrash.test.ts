@@ -1,18 +1,7 @@
 import { northbound, runDrive } from './replayChild';
-import { parseDriveClock, takeCrashArg, withHardStop } from './replayCrash';
+import { takeCrashArg, withHardStop } from './replayCrash';
 
 const START = Date.UTC(2026, 0, 5, 1, 0);
-
-test.each([
-  ['02:30', 150000],
-  ['0:05', 5000],
-  ['12:07.5', 727500],
-  ['2:60', null],
-  ['90', null],
-  ['', null],
-])('the drive time %p is %p ms', (text, ms) => {
-  expect(parseDriveClock(text)).toBe(ms);
-});
 
 test('--crash is taken out of the arguments; a bad time is refused with the form it needs', () => {
   expect(takeCrashArg(['route.gpx', '--crash', '01:10', '--offline'])).toEqual({

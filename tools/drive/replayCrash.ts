@@ -6,6 +6,7 @@
  */
 import type { LocationFix } from '../../src/platform/location';
 import type { CrashEvent } from '../../src/services/crash/crashBlackBox';
+import { parseReplayTime } from './carArgs';
 
 /** The least speed whose drop to 0 within a second counts as an impact (km/h). */
 export const HARD_STOP_FROM_KMH = 32;
@@ -13,13 +14,6 @@ export const HARD_STOP_FROM_KMH = 32;
 const STANDSTILL_FIXES = 10;
 /** The fix before the last moving one is at least this far back, so that the sampler takes both. */
 const SAMPLE_GAP_MS = 950;
-
-/** A time of the drive as the transcript writes it, "mm:ss" or "mm:ss.s", in ms; else null. */
-export function parseDriveClock(text: string): number | null {
-  const m = /^(\d+):([0-5]\d(?:\.\d+)?)$/.exec(text.trim());
-  if (!m) return null;
-  return Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000);
-}
 
 /** A time of the drive as the transcript writes it. */
 function driveClock(ms: number): string {
@@ -42,7 +36,7 @@ export function takeCrashArg(argv: readonly string[]): {
     }
     const given = argv[i + 1] ?? '';
     i += 1;
-    crashAtMs = parseDriveClock(given);
+    crashAtMs = parseReplayTime(given);
     if (crashAtMs === null) {
       throw new Error(`--crash needs a time of the drive as mm:ss, such as 02:30 (got "${given}")`);
     }

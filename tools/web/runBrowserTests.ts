@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { paths, OUT_DIR, ROOT } from './browserPaths';
+import { BORDER_PAGE_SAMPLE_URL, paths, OUT_DIR, ROOT } from './browserPaths';
 import { freePort, startChild, tsxCommand } from './children';
 import { findChromium } from './chromium';
 import { startStaticServer } from './staticServer';
@@ -55,22 +55,43 @@ function sizeOf(files: string[]): Size {
   return { files: files.length, raw, gzip };
 }
 
-/** What the page loads at start: its JavaScript (with SQLite's worker) and SQLite's wasm. */
-function bundleSize(dist: string): { js: Size; wasm: Size; all: Size } {
+interface BundleSize {
+  /** Every JavaScript file of the export. */
+  js: Size;
+  /** The scripts the page itself names: what must load before the app starts. */
+  entry: Size;
+  /** The other JavaScript files (SQLite's worker, parts loaded on demand), by name. */
+  parts: [string, Size][];
+  wasm: Size;
+  all: Size;
+}
+
+function bundleSize(dist: string): BundleSize {
   const all = filesUnder(dist);
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  const js = filesUnder(jsDir).filter((f) => f.endsWith('.js'));
+  const page = existsSync(join(dist, 'index.html'))
+    ? readFileSync(join(dist, 'index.html'), 'utf8')
+    : '';
+  const named = (f: string) => page.includes(f.slice(dist.length).replace(/\\/g, '/'));
   return {
-    js: sizeOf(
-      filesUnder(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js')),
-    ),
+    js: sizeOf(js),
+    entry: sizeOf(js.filter(named)),
+    parts: js
+      .filter((f) => !named(f))
+      .map((f) => [f.slice(jsDir.length + 1).replace(/-[0-9a-f]{16,}\.js$/, ''), sizeOf([f])]),
     wasm: sizeOf(all.filter((f) => f.endsWith('.wasm'))),
     all: sizeOf(all),
   };
 }
 
-function sizeLine(size: { js: Size; wasm: Size; all: Size }): string {
+function sizeLine(size: BundleSize): string {
+  const parts = size.parts.map(([name, s]) => `${name} ${kb(s.raw)} (${kb(s.gzip)} gzipped)`);
   return (
     `web bundle: ${size.js.files} JavaScript files, ${kb(size.js.raw)} (${kb(size.js.gzip)} gzipped); ` +
-    `wasm ${kb(size.wasm.raw)} (${kb(size.wasm.gzip)} gzipped); whole export ${kb(size.all.raw)}`
+    `loaded by the page ${kb(size.entry.raw)} (${kb(size.entry.gzip)} gzipped)` +
+    (parts.length > 0 ? `, apart: ${parts.join(', ')}` : '') +
+    `; wasm ${kb(size.wasm.raw)} (${kb(size.wasm.gzip)} gzipped); whole export ${kb(size.all.raw)}`
   );
 }
 
@@ -103,6 +124,8 @@ function exportWebBuild(apiBase: string): boolean {
         CI: '1',
         EXPO_PUBLIC_API_BASE: apiBase,
         EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
+        // A secure address that never resolves: the tests answer it themselves.
+        EXPO_PUBLIC_BORDER_TRAFFIC_PAGE_URL: BORDER_PAGE_SAMPLE_URL,
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

@@ -60,9 +60,13 @@ const onCodeStep = () => screen.queryByText(/^已[發发]送至 /) !== null;
 const signedIn = () => screen.queryByTestId('figma-shell') !== null;
 const local = (phone: string) => phone.replace(/^\+852/, '');
 
-/** Waits until the press has run its course: a new step, an error line or a signed-in app. */
+/**
+ * Waits until the press has run its course: a new step, an error line or a signed-in app (whose
+ * start-up requests are then let through as well).
+ */
 async function settled(what: () => boolean, label: string) {
   await waitFor(() => what() || errorLine() !== null, label);
+  if (signedIn()) await settle();
 }
 
 async function sendCode(label = '發送 SMS 驗證碼') {
@@ -149,7 +153,8 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     await harness.standIn.registerElsewhere(phone, '小王');
     await openApp();
     chip('🇨🇳 +86 中國');
-    expect(screen.getByRole('header').props.children).toBe('登录');
+    // The Simplified script shows once its converter has loaded.
+    await waitFor(() => screen.getByRole('header').props.children === '登录', 'Simplified script');
     expect(screen.getByPlaceholderText('输入中国内地手机号码')).toBeTruthy();
     type('手机号码（香港）', '13800138000');
     await sendCode('发送 SMS 验证码');

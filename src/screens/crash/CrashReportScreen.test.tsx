@@ -1,4 +1,4 @@
-import { renderScreenWithApp } from '../../../test/renderWithApp';
+import { renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppContextValue } from '../../app/AppProvider';
@@ -61,7 +61,8 @@ let app: () => AppContextValue;
 
 async function open(...events: CrashEvent[]) {
   for (const e of events) await saveCrashEvent(e);
-  app = await renderScreenWithApp(<CrashReportScreen />);
+  const shown = await renderScreen(<CrashReportScreen />);
+  app = () => shown.app;
   await act(async () => {});
 }
 

@@ -1,30 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../app/AppProvider';
-import { useTelemetry } from '../../services/telemetry';
+import { useAppCovered } from '../../app/rootCover';
+import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
+import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { useWindowSize } from '../../ui/useWindowSize';
+import { HomeCanvasFace } from './HomeCanvasFace';
+import { usesWideFace } from './homeLayout';
+import { HomeWideFace } from './HomeWideFace';
+import { useHomeTab } from './useHomeTab';
+import { VoiceQuickSheet } from './VoiceQuickSheet';
 
-/** The home tab (interim): the status line, the live speed and the camera approach. */
+/**
+ * The home tab: the driver's dashboard. It draws the canvas face in narrow windows and the wide
+ * face otherwise; both share one state. The guide of the canvas face waits while the voice sheet
+ * is open, so the two never stand over each other, and both wait while a root layer (splash,
+ * launch advert, permission screen) covers the app.
+ */
 export function FigmaHomeScreen() {
-  const { lastAction } = useApp();
-  const speed = useTelemetry('speed');
-  const alertLabel = useTelemetry('nearestAlertLabel');
+  const home = useHomeTab();
+  const wide = usesWideFace(useWindowSize());
+  const covered = useAppCovered();
+  const guide = useFeatureGuide('home', !wide && !home.sheetOpen && !covered);
   return (
-    <View style={styles.root}>
-      <Text style={styles.status}>{lastAction}</Text>
-      <Text style={styles.speed} testID="shell-speed">
-        {`${speed} km/h`}
-      </Text>
-      {alertLabel ? (
-        <Text style={styles.alert} testID="shell-camera-approach">
-          {alertLabel}
-        </Text>
-      ) : null}
-    </View>
+    <>
+      {wide ? <HomeWideFace home={home} /> : <HomeCanvasFace home={home} />}
+      {wide ? null : (
+        <FeatureGuideModal
+          visible={guide.visible && !covered}
+          guide={guide.guide}
+          onDismiss={guide.dismiss}
+        />
+      )}
+      <VoiceQuickSheet visible={home.sheetOpen && !covered} onClose={home.closeSheet} />
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#070B10' },
-  status: { color: '#94A3B8', fontSize: 14, marginTop: 8 },
-  speed: { color: '#F8FAFC', fontSize: 40, fontWeight: '700', marginTop: 24 },
-  alert: { color: '#FCA5A5', fontSize: 16, marginTop: 8 },
-});

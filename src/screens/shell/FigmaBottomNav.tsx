@@ -47,7 +47,11 @@ export function FigmaBottomNav({ active, onSelect, hint, top, visibleTabs }: Fig
           {tx(hint)}
         </Text>
       ) : null}
-      <View role="tablist" style={[styles.row, { top: withHint ? 35 : 14 }]}>
+      <View
+        role="tablist"
+        testID="bottom-nav-row"
+        style={[styles.row, { top: withHint ? 35 : 14 }]}
+      >
         {listed.map((tab) => {
           const { label, Icon } = ENTRIES[tab];
           const isActive = tab === current;

@@ -1,4 +1,4 @@
-import { renderScreenWithApp } from '../../../test/renderWithApp';
+import { renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppContextValue } from '../../app/AppProvider';
@@ -75,7 +75,8 @@ const STRESS: StressAssessment = {
 let app: () => AppContextValue;
 
 async function open() {
-  app = await renderScreenWithApp(<DrivingTwinScreen />);
+  const shown = await renderScreen(<DrivingTwinScreen />);
+  app = () => shown.app;
   await act(async () => {});
 }
 

@@ -1,4 +1,4 @@
-import { renderScreenWithApp } from '../../../test/renderWithApp';
+import { renderScreen } from '../../../test/screenHarness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppContextValue } from '../../app/AppProvider';
@@ -61,7 +61,8 @@ beforeEach(() => {
 });
 
 async function open() {
-  app = await renderScreenWithApp(<AiUsageScreen />);
+  const shown = await renderScreen(<AiUsageScreen />);
+  app = () => shown.app;
 }
 const answer = (i: number, value: AiUsageReport | null) =>
   act(async () => answers[i]?.resolve(value));

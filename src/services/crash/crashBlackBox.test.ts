@@ -1,3 +1,4 @@
+import { seededRandom } from '../../../test/cameras/syntheticCameras';
 import { fakes } from '../../../test/fakes';
 import {
   clearTelemetryBuffer,
@@ -18,18 +19,25 @@ import {
   saveCrashEvent,
 } from './crashEventStore';
 
-/** Samples from [seconds, km/h, km/h per s] rows, times relative to `start`. */
-function timeline(start: number, rows: [number, number, number][]): TelemetrySample[] {
-  return rows.map(([sec, speedKmh, accelKmhPerS]) => ({
-    t: start + Math.round(sec * 1000),
-    lat: 22.3 + sec / 100000,
+/** One sample at time t; the position moves north with time. */
+function sampleAt(t: number, speedKmh: number, accelKmhPerS = 0): TelemetrySample {
+  return {
+    t,
+    lat: 22.3 + (t % 86400000) / 1e8,
     lon: 114.17,
     speedKmh,
     headingDeg: 0,
     accelKmhPerS,
     headingRateDegPerS: 0,
     accuracyM: 5,
-  }));
+  };
+}
+
+/** Samples from [seconds, km/h, km/h per s] rows, times relative to `start`. */
+function timeline(start: number, rows: [number, number, number][]): TelemetrySample[] {
+  return rows.map(([sec, speedKmh, accelKmhPerS]) =>
+    sampleAt(start + Math.round(sec * 1000), speedKmh, accelKmhPerS),
+  );
 }
 
 /** Steady driving at `kmh`, one sample a second, for `seconds`. */
@@ -199,6 +207,139 @@ describe('checkForCrash over the telemetry buffer', () => {
     ]);
     expect(checkForCrash(0, { speedLimitKmh: 70, weather: null })).toMatchObject({
       detectedAt: start + 5000,
+    });
+  });
+});
+
+describe('checkForCrash looks only at the samples added since its last look', () => {
+  type Module = typeof import('./crashBlackBox');
+  type Buffer = typeof import('../motion/telemetryBuffer');
+  /** One step of a stream: samples pushed (or the buffer cleared), then one check with sinceT. */
+  type Step = { push: TelemetrySample[]; clear?: boolean; since: 'last' | number };
+
+  /** The check as first written: a copy of the whole buffer, scanned from its start. */
+  function fullRescan(m: Module, buffer: Buffer, sinceT: number, reported: number) {
+    const samples = buffer.getTelemetryBuffer();
+    if (samples.length < 3) return null;
+    const i = m.detectCrashImpact(
+      samples,
+      Math.max(Number.isFinite(sinceT) ? sinceT : 0, reported),
+    );
+    return i === null
+      ? null
+      : m.buildCrashEvent({ buffer: samples, impactIndex: i, speedLimitKmh: 70, weather: null });
+  }
+
+  const at = sampleAt;
+  const T0 = Date.UTC(2026, 5, 1, 8);
+  /** One sample a second from `from`, through the rows [km/h, acceleration]. */
+  const run = (from: number, rows: [number, number][], gapMs = 1000): Step[] =>
+    rows.map(([kmh, accel], k) => ({ push: [at(from + k * gapMs, kmh, accel)], since: 'last' }));
+  const cruise = (from: number, n: number, kmh: number, gapMs = 1000) =>
+    run(
+      from,
+      Array.from({ length: n }, () => [kmh, 0] as [number, number]),
+      gapMs,
+    );
+  const crash: [number, number][] = [
+    [80, 0],
+    [40, -40],
+    [0, -45],
+    [0, 0],
+  ];
+
+  function randomStream(seed: number, length: number): Step[] {
+    const rand = seededRandom(seed);
+    const steps: Step[] = [];
+    let t = T0;
+    let kmh = 50;
+    for (let k = 0; k < length; k += 1) {
+      const r = rand();
+      // Mostly a second on; now and then the same instant, a long gap, or the clock set back.
+      t += r < 0.02 ? -600000 : r < 0.04 ? 0 : r < 0.06 ? 7000 : r < 0.07 ? 1900000 : 1000;
+      kmh = rand() < 0.03 ? Math.max(0, kmh - 35 - rand() * 30) : 20 + rand() * 80;
+      const accel = rand() < 0.02 ? -45 : (rand() - 0.5) * 8;
+      const push = rand() < 0.1 ? [] : [at(t, kmh, accel)];
+      if (rand() < 0.05) push.push(at(t + 500, kmh, accel));
+      const since = rand() < 0.02 ? 0 : rand() < 0.01 ? Number.NaN : 'last';
+      steps.push({ push, since, clear: rand() < 0.003 });
+    }
+    return steps;
+  }
+
+  const streams: [string, Step[]][] = [
+    ['an impact slowing on into the next pair', [...cruise(T0, 40, 70), ...run(T0 + 40000, crash)]],
+    [
+      'the clock set back ten minutes, with impacts before and after',
+      [
+        ...cruise(T0, 20, 70),
+        ...run(T0 + 20000, crash),
+        ...cruise(T0 - 600000, 20, 70),
+        ...run(T0 - 580000, crash),
+        ...cruise(T0 - 575000, 5, 70),
+        ...run(T0 + 60000, crash),
+      ],
+    ],
+    [
+      'a clock jump past the half-hour keep span',
+      [...cruise(T0, 10, 70), ...run(T0 + 9000, crash), ...run(T0 + 3600000, crash)],
+    ],
+    [
+      'more samples than the buffer holds, an impact every few minutes',
+      Array.from({ length: 16 }, (_, k) => [
+        ...cruise(T0 + k * 30000, 290, 60, 100),
+        ...run(T0 + k * 30000 + 29000, crash, 100),
+      ]).flat(),
+    ],
+    [
+      'the buffer cleared between two impacts, and a drive guard mounted again',
+      [
+        ...cruise(T0, 10, 70),
+        ...run(T0 + 10000, crash),
+        { push: [], clear: true, since: 'last' },
+        ...run(T0 + 20000, crash),
+        { push: [], since: 0 },
+        ...cruise(T0 + 30000, 3, 70),
+      ],
+    ],
+    [
+      'checks falling behind: two impacts in one burst, then the first pair leaves the buffer',
+      [
+        {
+          push: [
+            ...[80, 40, 80, 40].map((kmh, k) => at(T0 + k * 100, kmh)),
+            ...Array.from({ length: 2996 }, (_, k) => at(T0 + 400 + k * 100, 60)),
+          ],
+          since: 'last',
+        },
+        { push: [1, 2, 3].map((k) => at(T0 + 300000 + k * 100, 60)), since: 'last' },
+        { push: [at(T0 + 301000, 60)], since: 'last' },
+      ],
+    ],
+    ['a random drive', randomStream(7, 6000)],
+    ['another random drive', randomStream(8, 6000)],
+  ];
+
+  it.each(streams)('%s: the same events as a full rescan', (_label, steps) => {
+    jest.isolateModules(() => {
+      const m = require('./crashBlackBox') as Module;
+      const buffer = require('../motion/telemetryBuffer') as Buffer;
+      let last = 0;
+      let reported = 0;
+      let events = 0;
+      for (const step of steps) {
+        if (step.clear) buffer.clearTelemetryBuffer();
+        step.push.forEach(buffer.pushTelemetrySample);
+        const since = step.since === 'last' ? last : step.since;
+        const expected = fullRescan(m, buffer, since, reported);
+        expect(m.checkForCrash(since, { speedLimitKmh: 70, weather: null })).toEqual(expected);
+        if (expected) {
+          events += 1;
+          last = expected.detectedAt;
+          reported = Math.max(reported, expected.detectedAt);
+        }
+      }
+      expect(events).toBeGreaterThan(0);
     });
   });
 });

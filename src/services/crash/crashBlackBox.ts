@@ -1,4 +1,10 @@
-import { getTelemetryBuffer, type TelemetrySample } from '../motion/telemetryBuffer';
+import {
+  getTelemetryBuffer,
+  telemetryBufferEnd,
+  telemetryBufferStart,
+  telemetrySampleAt,
+  type TelemetrySample,
+} from '../motion/telemetryBuffer';
 
 export const CRASH_PRE_WINDOW_SEC = 30;
 export const CRASH_POST_WINDOW_SEC = 8;
@@ -34,18 +40,22 @@ export interface CrashContext {
 // Math.round already rounds halves towards positive infinity.
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
+/** Whether the later sample of a pair marks an impact; a pair's verdict never changes. */
+function isImpactPair(prev: TelemetrySample, cur: TelemetrySample): boolean {
+  const gap = (cur.t - prev.t) / 1000;
+  if (gap <= 0 || gap > MAX_PAIR_GAP_S) return false;
+  if (prev.speedKmh < MIN_PAIR_SPEED_KMH && cur.speedKmh < MIN_PAIR_SPEED_KMH) return false;
+  const drop = (prev.speedKmh - cur.speedKmh) / gap;
+  const spike = Math.abs(cur.accelKmhPerS);
+  return drop >= IMPACT_DROP_KMH_PER_S || spike >= IMPACT_SPIKE_KMH_PER_S;
+}
+
 /** Index of the first impact sample after sinceT, or null. */
 export function detectCrashImpact(samples: readonly TelemetrySample[], sinceT = 0): number | null {
   for (let i = 1; i < samples.length; i += 1) {
-    const prev = samples[i - 1]!;
     const cur = samples[i]!;
     if (cur.t <= sinceT) continue;
-    const gap = (cur.t - prev.t) / 1000;
-    if (gap <= 0 || gap > MAX_PAIR_GAP_S) continue;
-    if (prev.speedKmh < MIN_PAIR_SPEED_KMH && cur.speedKmh < MIN_PAIR_SPEED_KMH) continue;
-    const drop = (prev.speedKmh - cur.speedKmh) / gap;
-    const spike = Math.abs(cur.accelKmhPerS);
-    if (drop >= IMPACT_DROP_KMH_PER_S || spike >= IMPACT_SPIKE_KMH_PER_S) return i;
+    if (isImpactPair(samples[i - 1]!, cur)) return i;
   }
   return null;
 }
@@ -121,17 +131,32 @@ export function buildCrashEvent(args: {
 // The newest impact reported in this process. The buffer outlives the drive guard, so a
 // remounted guard (which starts again from 0) must not report the same impact twice.
 let lastReportedAt = 0;
+// What the checks have seen of the buffer, by stream place: every pair whose later sample lies
+// before `judgedTo` has been judged, and `impacts` holds, in buffer order, the later samples of
+// the pairs judged impacts that are still in the buffer (rarely more than a few). A pair's
+// verdict depends on its two samples alone, so each is judged once, and a check costs the
+// samples added since the last one, not the half-hour buffer.
+let judgedTo = 0;
+let impacts: number[] = [];
 
-/** Scans the telemetry buffer for the first impact after sinceT; an event or null. */
+/** The first impact after sinceT in the telemetry buffer, as an event; null when there is none. */
 export function checkForCrash(sinceT = 0, context: CrashContext): CrashEvent | null {
-  const buffer = getTelemetryBuffer();
-  if (buffer.length < 3) return null;
+  const start = telemetryBufferStart();
+  const end = telemetryBufferEnd();
+  // Pairs start at the second buffered sample; earlier ones have lost their first sample.
+  for (let place = Math.max(judgedTo, start + 1); place < end; place += 1) {
+    if (isImpactPair(telemetrySampleAt(place - 1)!, telemetrySampleAt(place)!)) impacts.push(place);
+  }
+  judgedTo = end;
+  if (impacts.length > 0 && impacts[0]! <= start) impacts = impacts.filter((p) => p > start);
+  if (end - start < 3) return null;
+
   const since = Math.max(Number.isFinite(sinceT) ? sinceT : 0, lastReportedAt);
-  const i = detectCrashImpact(buffer, since);
-  if (i === null) return null;
+  const place = impacts.find((p) => telemetrySampleAt(p)!.t > since);
+  if (place === undefined) return null;
   const event = buildCrashEvent({
-    buffer,
-    impactIndex: i,
+    buffer: getTelemetryBuffer(),
+    impactIndex: place - start,
     speedLimitKmh: context.speedLimitKmh,
     weather: context.weather,
   });

@@ -22,6 +22,10 @@ export const TELEMETRY_BUFFER_KEEP_MS = 1800000;
 export const TELEMETRY_BUFFER_CAPACITY = 3000;
 
 let samples: TelemetrySample[] = [];
+// Samples ever removed from the front (by age, capacity or a clear). Every sample has a place
+// in the stream of all samples pushed in the process, counted from 0; the oldest buffered one
+// is at `dropped`. A reader that remembers a place takes only what came after it.
+let dropped = 0;
 
 /** Appends a sample and drops what falls out of the keep span or over the capacity. */
 export function pushTelemetrySample(sample: TelemetrySample): void {
@@ -31,7 +35,25 @@ export function pushTelemetrySample(sample: TelemetrySample): void {
   // The new sample itself always stays.
   while (drop < samples.length - 1 && samples[drop]!.t < cutOff) drop += 1;
   drop = Math.max(drop, samples.length - TELEMETRY_BUFFER_CAPACITY);
-  if (drop > 0) samples.splice(0, drop);
+  if (drop > 0) {
+    samples.splice(0, drop);
+    dropped += drop;
+  }
+}
+
+/** The stream place of the oldest buffered sample. */
+export function telemetryBufferStart(): number {
+  return dropped;
+}
+
+/** The stream place the next sample will take: the buffer holds start to end - 1. */
+export function telemetryBufferEnd(): number {
+  return dropped + samples.length;
+}
+
+/** The buffered sample at a stream place; undefined when it has left the buffer or is to come. */
+export function telemetrySampleAt(place: number): TelemetrySample | undefined {
+  return place >= dropped ? samples[place - dropped] : undefined;
 }
 
 /** The samples from the newest sample's time minus the span on, oldest first (a new list). */
@@ -52,5 +74,6 @@ export function getLatestTelemetry(): TelemetrySample | null {
 }
 
 export function clearTelemetryBuffer(): void {
+  dropped += samples.length;
   samples = [];
 }

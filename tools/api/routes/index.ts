@@ -1,4 +1,5 @@
 import type { ApiArea } from '../types';
+import { accountExtrasArea } from './accountExtras';
 import { aiUsageArea } from './aiUsage';
 import { authArea } from './auth';
 import { behaviorArea } from './behavior';
@@ -25,5 +26,6 @@ export const areas: ApiArea[] = [
   rootHostsArea,
   roadInfoArea,
   roadAdviceArea,
+  accountExtrasArea,
   aiUsageArea,
 ];

@@ -4,8 +4,8 @@ import { bearerToken, isKnownToken } from '../sessions';
 import type { ApiArea, ApiContext, ApiRequest, ApiResponse, Route, RouteHandler } from '../types';
 
 /**
- * Road information: hotspots, driver radio and car clubs, parking meters and carnival reports,
- * all answered from sample data. `setRoadAdviceAnswer` replaces one answer (tests of bad input).
+ * Road information: hotspots, driver radio and car clubs, parking meters, carnival reports and
+ * taxi-demand hotspots, all answered from sample data. `setRoadAdviceAnswer` replaces one answer (tests of bad input).
  */
 
 export type RoadAdviceAnswerName = keyof typeof fixture;
@@ -226,6 +226,11 @@ export const roadAdviceArea: ApiArea = {
       method: 'GET',
       path: '/api/carnival/reports',
       handler: authed((_req, ctx) => served(ctx, 'carnivalReports', (items) => ({ items }))),
+    },
+    {
+      method: 'GET',
+      path: '/api/taxi/demand-hotspots',
+      handler: authed((_req, ctx) => served(ctx, 'taxiDemand', (hotspots) => ({ hotspots }))),
     },
   ],
 };

@@ -1,0 +1,81 @@
+/**
+ * What the voice quick sheet's buttons do. Switches go on only through the permission rules; a
+ * switch that a press waits for is read again before it changes, so "全部開" never turns back one
+ * that the driver changed by hand meanwhile.
+ */
+import type { AppContextValue } from '../../app/AppProvider';
+import type { TextConverter } from '../../services/settingPermissions';
+import {
+  pressSettingSwitch,
+  switchSettingOn,
+  type SettingSwitchDeps,
+} from '../../services/settingSwitch';
+import type { QuickVoiceItem } from './quickVoiceItems';
+
+export type SheetApp = Pick<
+  AppContextValue,
+  'readSettings' | 'toggleSetting' | 'muted' | 'setMuted' | 'pressAction'
+>;
+
+function switchDeps(app: SheetApp, tx: TextConverter): SettingSwitchDeps {
+  return {
+    read: (key) => app.readSettings()[key] === true,
+    toggle: (key) => app.toggleSetting(key),
+    tx,
+  };
+}
+
+/** Lets speech through: the voice switch on, the mute lifted. Asks for nothing. */
+function voiceOn(app: SheetApp): void {
+  if (!app.readSettings().voiceAlert) app.toggleSetting('voiceAlert');
+  if (app.muted) app.setMuted(false);
+}
+
+/** The master button: mutes while the voice is on, else turns the voice on. */
+export function pressMaster(app: SheetApp, voiceIsOn: boolean, tx: TextConverter): void {
+  if (voiceIsOn) {
+    app.setMuted(true);
+    app.pressAction(tx('已靜音所有語音'));
+    return;
+  }
+  voiceOn(app);
+  app.pressAction(tx('已開啟語音播報'));
+}
+
+/**
+ * "全部開": the voice on, then each item that was off at the press, strictly one after another
+ * through the permission rules; the closing status counts the refused ones.
+ */
+export async function enableAll(
+  app: SheetApp,
+  items: readonly QuickVoiceItem[],
+  tx: TextConverter,
+): Promise<void> {
+  voiceOn(app);
+  const wereOff = items.filter((item) => !app.readSettings()[item.key]);
+  const deps = switchDeps(app, tx);
+  let refused = 0;
+  for (const item of wereOff) {
+    if ((await switchSettingOn(item.key, deps)) === 'refused') refused += 1;
+  }
+  app.pressAction(
+    refused > 0 ? tx(`已開啟已授權語音（${refused} 項需先授權）`) : tx('已全部開啟語音提醒'),
+  );
+}
+
+/** "全部關閉": every visible item off; the voice switch and the mute stay as they are. */
+export function disableAll(
+  app: SheetApp,
+  items: readonly QuickVoiceItem[],
+  tx: TextConverter,
+): void {
+  for (const item of items) {
+    if (app.readSettings()[item.key]) app.toggleSetting(item.key);
+  }
+  app.pressAction(tx('已全部關閉語音提醒'));
+}
+
+/** A tile: its switch to the opposite value, once the permission rules allow it. */
+export function pressTile(app: SheetApp, key: string, tx: TextConverter): Promise<void> {
+  return pressSettingSwitch(key, switchDeps(app, tx));
+}

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useApp } from '../../app/AppProvider';
+import { useAuth } from '../../app/AuthProvider';
+import { useLocale } from '../../i18n/LocaleContext';
+import { enterPowerSave, resumeGuarding } from '../../services/guarding';
+import { replayMobileReportWithCarnival } from '../../services/homeReplay';
+import { useTaxiDemandVoice } from '../../services/roadInfo/taxiDemandVoice';
+import { useTelemetry } from '../../services/telemetry';
+import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
+import { useTripStats } from '../../services/trips/useTripStats';
+import { claimVoiceSheetForThisBuild } from '../../services/voiceSheetSeen';
+import { useInterval } from '../../ui/useInterval';
+import { FLASH_MS, approachBlinks, isFlashing, isOverLimit } from './homeDerived';
+import { isVoiceOn, quickVoiceCount } from './quickVoiceItems';
+
+/** A flag for one run of an action at a time: a ref for the check, state for the drawing. */
+function useBusy(): [boolean, (run: () => Promise<void>) => void] {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const start = useCallback((run: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void Promise.resolve()
+      .then(run)
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, []);
+  return [busy, start];
+}
+
+/**
+ * The flash phase: true at the start and flipped every 450 ms while flashing; started again (on
+ * true) whenever the approach record is replaced or `paused` changes.
+ */
+function useFlashPhase(flashing: boolean, restartKey: unknown): boolean {
+  const [phase, setPhase] = useState(true);
+  useEffect(() => {
+    setPhase(true);
+  }, [flashing, restartKey]);
+  useInterval(() => setPhase((p) => !p), flashing ? FLASH_MS : null, restartKey);
+  return flashing && phase;
+}
+
+/** The state and actions that both faces of the home tab share. */
+export function useHomeTab() {
+  const app = useApp();
+  const { settings, muted, paused, pressAction, navigate, setPaused } = app;
+  const { user } = useAuth();
+  const { tx } = useLocale();
+  const speed = useTelemetry('speed');
+  const speedLimit = useTelemetry('speedLimit');
+  const driverPosition = useTelemetry('driverPosition');
+  const currentLocationName = useTelemetry('currentLocationName');
+  const nearestAlertLabel = useTelemetry('nearestAlertLabel');
+  const gpsWeak = useTelemetry('gpsWeak');
+  const gpsAccuracyM = useTelemetry('gpsAccuracyM');
+  const cameraApproach = useTelemetry('cameraApproach');
+  const trip = useTripStats();
+  const [taxiVoice, setTaxiVoice] = useTaxiDemandVoice();
+  const vehicleType = user?.vehicleType ?? 'private';
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [replayBusy, startReplay] = useBusy();
+  const [radioBusy, startRadio] = useBusy();
+
+  // Once per build, the sheet opens at start.
+  useEffect(() => {
+    let live = true;
+    void claimVoiceSheetForThisBuild().then((open) => {
+      if (live && open) setSheetOpen(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const flashing = isFlashing(cameraApproach, paused);
+  const restartKey = useMemo(() => ({ cameraApproach, paused }), [cameraApproach, paused]);
+  const flashPhase = useFlashPhase(flashing, restartKey);
+
+  const togglePowerSave = useCallback(() => {
+    if (paused) {
+      pressAction(tx('已恢復定位、測速及即時提醒'), () => resumeGuarding(setPaused));
+    } else {
+      pressAction(tx('已進入省電模式（GPS 已關閉）'), () => enterPowerSave(setPaused));
+    }
+  }, [paused, pressAction, setPaused, tx]);
+
+  const replay = useCallback(() => {
+    startReplay(() =>
+      replayMobileReportWithCarnival({
+        pressAction: (label) => pressAction(label),
+        voiceAlert: settings.voiceAlert,
+        carnivalVoice: settings.carnivalVoice,
+      }),
+    );
+  }, [pressAction, settings.voiceAlert, settings.carnivalVoice, startReplay]);
+
+  const trafficRadio = useCallback(() => {
+    startRadio(() =>
+      runTrafficRadioButtonAction({
+        driverPosition,
+        speedKmh: speed,
+        voiceAlert: settings.voiceAlert,
+        muted,
+        pressAction: (label) => pressAction(label),
+        tx,
+      }),
+    );
+  }, [driverPosition, speed, settings.voiceAlert, muted, pressAction, tx, startRadio]);
+
+  const openDriverRadio = useCallback(() => {
+    pressAction(tx('開啟車隊對講'), () => navigate('driver-radio'));
+  }, [navigate, pressAction, tx]);
+
+  return {
+    tx,
+    settings,
+    paused,
+    featureFlags: app.featureFlags,
+    speed,
+    speedLimit,
+    driverPosition,
+    currentLocationName,
+    nearestAlertLabel,
+    gpsWeak,
+    gpsAccuracyM,
+    cameraApproach,
+    trip,
+    isTaxi: vehicleType === 'taxi',
+    taxiVoice,
+    toggleTaxiVoice: () => setTaxiVoice(!taxiVoice),
+    voiceOn: isVoiceOn(settings, muted),
+    voiceCount: quickVoiceCount(settings, vehicleType),
+    overLimit: isOverLimit(settings.speedWarning, speed, speedLimit),
+    blinks: approachBlinks(cameraApproach),
+    flashing,
+    flashPhase,
+    sheetOpen,
+    openSheet: () => setSheetOpen(true),
+    closeSheet: () => setSheetOpen(false),
+    replayBusy,
+    radioBusy,
+    togglePowerSave,
+    replay,
+    trafficRadio,
+    openDriverRadio,
+  };
+}
+
+export type HomeTab = ReturnType<typeof useHomeTab>;

@@ -1,0 +1,94 @@
+/**
+ * The taxi driver's passenger-finding voice switch ("搵客語音"): one value for the process, kept
+ * across launches, on until the stored value says otherwise.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { keyValue } from '../../platform/keyValue';
+
+export const TAXI_DEMAND_VOICE_KEY = 'tarnivo_taxi_demand_voice';
+
+let enabled = true;
+let loadStarted = false;
+// A value set before the stored one arrived is newer than what was stored.
+let setSinceStart = false;
+const subscribers = new Set<{ listener: (value: boolean) => void }>();
+
+function announce(value: boolean): void {
+  for (const entry of [...subscribers]) {
+    try {
+      entry.listener(value);
+    } catch {
+      // One failing subscriber must not keep the others from hearing it.
+    }
+  }
+}
+
+/** "0" and "false" mean off; any other value, or none, means on. */
+export function storedTaxiDemandVoice(stored: string | null): boolean {
+  return stored !== '0' && stored !== 'false';
+}
+
+/** Reads the stored value once per process; a failed read leaves the switch on. */
+export function loadTaxiDemandVoice(): void {
+  if (loadStarted) return;
+  loadStarted = true;
+  try {
+    keyValue.getItem(TAXI_DEMAND_VOICE_KEY).then(
+      (stored) => {
+        if (setSinceStart || storedTaxiDemandVoice(stored)) return;
+        enabled = false;
+        announce(false);
+      },
+      () => undefined,
+    );
+  } catch {
+    // The switch stays on.
+  }
+}
+
+export function isTaxiDemandVoiceEnabled(): boolean {
+  loadTaxiDemandVoice();
+  return enabled;
+}
+
+export function subscribeTaxiDemandVoice(listener: (value: boolean) => void): () => void {
+  const entry = { listener };
+  subscribers.add(entry);
+  return () => {
+    subscribers.delete(entry);
+  };
+}
+
+/** Sets the switch, tells every subscriber (even when it did not change), then stores it. */
+export async function setTaxiDemandVoiceEnabled(value: boolean): Promise<void> {
+  loadTaxiDemandVoice();
+  setSinceStart = true;
+  enabled = value;
+  announce(value);
+  try {
+    await keyValue.setItem(TAXI_DEMAND_VOICE_KEY, value ? '1' : '0');
+  } catch {
+    // In force for this process; the next start reads the previous stored value.
+  }
+}
+
+/** A screen's view of the switch: the current value and a setter that does not wait for storage. */
+export function useTaxiDemandVoice(): [boolean, (value: boolean) => void] {
+  const [value, setValue] = useState(isTaxiDemandVoiceEnabled);
+  useEffect(() => {
+    setValue(isTaxiDemandVoiceEnabled());
+    return subscribeTaxiDemandVoice(setValue);
+  }, []);
+  const set = useCallback((next: boolean) => {
+    void setTaxiDemandVoiceEnabled(next);
+  }, []);
+  return [value, set];
+}
+
+/** Forgets the process state; for tests, which run many "processes" in one. */
+export function resetTaxiDemandVoiceForTests(): void {
+  enabled = true;
+  loadStarted = false;
+  setSinceStart = false;
+  subscribers.clear();
+}
