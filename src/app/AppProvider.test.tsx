@@ -36,6 +36,24 @@ async function mount() {
   return view;
 }
 
+/** Mounts the provider with the stored settings held back; gives the function that lets them come. */
+function mountBeforeTheStoredSettings(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const kv = fakes().keyValue;
+  const realGet = kv.getItem.bind(kv);
+  kv.getItem = async (key) => {
+    await gate;
+    return realGet(key);
+  };
+  render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  return release;
+}
+
 const stored = () => JSON.parse(fakes().keyValue.data.get(USER_SETTINGS_KEY) ?? 'null') as unknown;
 
 beforeEach(() => {
@@ -85,19 +103,8 @@ describe('user settings', () => {
 
   it('applies a toggle made before the stored settings arrive on top of them', async () => {
     fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ hotspotPrevention: false }));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const release = mountBeforeTheStoredSettings();
     const kv = fakes().keyValue;
-    const realGet = kv.getItem.bind(kv);
-    kv.getItem = async (key) => {
-      await gate;
-      return realGet(key);
-    };
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
     act(() => app.toggleSetting('voiceAlert'));
     expect(app.settings.voiceAlert).toBe(false);
     expect(app.lastAction).toBe('voiceAlert: 關閉');
@@ -108,6 +115,22 @@ describe('user settings', () => {
     expect(app.settings).toEqual(expected);
     expect(stored()).toEqual(expected);
   });
+
+  it.each([
+    ['once', 1, true],
+    ['twice', 2, false],
+    ['three times', 3, true],
+  ])(
+    'applies a switch pressed %s before the stored settings arrive over the stored value',
+    async (_label, presses, expected) => {
+      fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ voiceAlert: false }));
+      const release = mountBeforeTheStoredSettings();
+      for (let i = 0; i < presses; i += 1) act(() => app.toggleSetting('voiceAlert'));
+      await act(async () => release());
+      expect(app.settings.voiceAlert).toBe(expected);
+      expect(stored()).toMatchObject({ voiceAlert: expected });
+    },
+  );
 
   it('keeps a toggle in memory when the write fails', async () => {
     await mount();

@@ -133,10 +133,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // Set by a choice of rate, which is newer than the stored one still being read.
   const speechRateChosen = useRef(false);
   const settingsRef = useRef(settings);
-  // Until the stored settings are read, toggles are remembered and laid over them when they
-  // arrive, and the write waits, so neither the toggle nor the stored record is lost.
+  // Until the stored settings are read, the presses are remembered (per switch, whether it was
+  // flipped an odd number of times) and applied in order over the stored values when they
+  // arrive, and the write waits, so neither a press nor the stored record is lost.
   const settingsLoaded = useRef(false);
-  const earlyToggles = useRef<Record<string, boolean>>({});
+  const earlyFlips = useRef<Record<string, boolean>>({});
   const writeAfterLoad = useRef(false);
 
   const refreshFeatureFlags = useCallback(async (): Promise<FeatureFlags | null> => {
@@ -159,12 +160,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (!alive) return;
         settingsLoaded.current = true;
-        const merged = {
-          ...settingsRef.current,
-          ...stored,
-          ...earlyToggles.current,
-        } as SettingsRecord;
-        earlyToggles.current = {};
+        const merged = { ...DEFAULT_SETTINGS, ...stored } as SettingsRecord;
+        for (const [key, flipped] of Object.entries(earlyFlips.current)) {
+          if (flipped) merged[key] = !merged[key];
+        }
+        earlyFlips.current = {};
         if (stored) {
           settingsRef.current = merged;
           setSettings(merged);
@@ -217,7 +217,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     if (settingsLoaded.current) {
       writeSettings(next);
     } else {
-      earlyToggles.current[key] = value;
+      earlyFlips.current[key] = !earlyFlips.current[key];
       writeAfterLoad.current = true;
     }
   }, []);

@@ -1,5 +1,13 @@
-/** Enforcement type of a camera site as stored in the camera list. */
+import { isOnGlobe } from './geodesy';
+
+/** The enforcement types the alert logic knows. */
 export type CameraType = 'speed' | 'red_light' | 'mobile_speed';
+
+/**
+ * The type a camera row carries: one of the known types, or another text from the server, which
+ * the alert logic reads by the row's names.
+ */
+export type CameraTypeText = CameraType | (string & {});
 
 export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobile_speed'];
 
@@ -7,7 +15,7 @@ export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobil
 export interface Camera {
   /** Key of the camera within a list: cooldowns, the last-distance memory and blind spots use it. */
   id: string;
-  type: CameraType;
+  type: CameraTypeText;
   lat: number;
   lon: number;
   nameZh: string;
@@ -34,18 +42,34 @@ function finiteOrUndefined(value: unknown): number | undefined {
 }
 
 /**
+ * A camera id from an untrusted row: a text that is not blank, or a finite number as its decimal
+ * text (the server numbers some lists); anything else is no id.
+ */
+export function cameraIdOf(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A bearing in [0, 360), or absent when it is not a finite number. */
+function bearingOrUndefined(value: unknown): number | undefined {
+  const deg = finiteOrUndefined(value);
+  return deg === undefined ? undefined : ((deg % 360) + 360) % 360;
+}
+
+/**
  * Reads one untrusted camera row (server answer, WebSocket message, cache, file). A row without
- * a text id, a known type or a finite position on the globe is dropped (null). A name that is
- * not text reads as the empty text; an optional field that is not a finite number reads as absent.
+ * an id, a text type or a finite position on the globe is dropped (null). A name that is not
+ * text reads as the empty text; an optional field that is not a finite number reads as absent.
  */
 export function parseCameraRow(value: unknown, options: CameraRowOptions): Camera | null {
   if (typeof value !== 'object' || value === null) return null;
   const row = value as Record<string, unknown>;
-  const { id, type, lat, lon } = row;
-  if (typeof id !== 'string' || id.length === 0) return null;
-  if (!isCameraType(type)) return null;
-  if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90) return null;
-  if (typeof lon !== 'number' || !Number.isFinite(lon) || lon < -180 || lon > 180) return null;
+  const { type, lat, lon } = row;
+  const id = cameraIdOf(row.id);
+  if (id === null) return null;
+  // A type this build does not know stays as it came; the row then counts by its names.
+  if (typeof type !== 'string') return null;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !isOnGlobe(lat, lon)) return null;
   const camera: Camera = {
     id,
     type,
@@ -56,7 +80,7 @@ export function parseCameraRow(value: unknown, options: CameraRowOptions): Camer
   };
   if (options.keepOptionalFields) {
     const warnRadiusM = finiteOrUndefined(row.warnRadiusM);
-    const roadBearingDeg = finiteOrUndefined(row.roadBearingDeg);
+    const roadBearingDeg = bearingOrUndefined(row.roadBearingDeg);
     const elevationM = finiteOrUndefined(row.elevationM);
     if (warnRadiusM !== undefined) camera.warnRadiusM = warnRadiusM;
     if (roadBearingDeg !== undefined) camera.roadBearingDeg = roadBearingDeg;

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, openScreen, openSignIn, register } from './flows';
+import { closeLaunchAdvert, closeStartSheets, openScreen, openSignIn, register } from './flows';
 
 const NUMBER = '9121 2103';
 
@@ -11,6 +11,7 @@ test('the CarPlay previews: trip, camera, scope, pause and restart, the dock and
   await openSignIn(page);
   await register(page, NUMBER, 'carplay_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   const face = page.getByTestId('full-size-face');
 
   await openScreen(page, 'carplay-trip');

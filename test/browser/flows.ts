@@ -11,6 +11,8 @@ export const SAMPLE_NUMBERS = {
   voiceSheet: '9123 4571',
   tabs: '9123 4572',
   wide: '9123 4573',
+  busyButton: '9123 4575',
+  allowsLocationLater: '9123 4576',
 } as const;
 
 /** The number as the phone-code service holds it. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { codePrintedFor, expect, shot, spokenTexts, test } from './fixtures';
-import { closeLaunchAdvert, international, openSignIn, register } from './flows';
+import { closeLaunchAdvert, closeStartSheets, international, openSignIn, register } from './flows';
 
 /** This file's sample numbers; the stand-in keeps accounts for the whole run. */
 const NUMBERS = { settings: '9200 2002', gauge: '9200 2003' } as const;
@@ -33,6 +33,7 @@ test('settings: a switch, the speech rate, the script, the vehicle type, a refer
   await openSignIn(page);
   await register(page, NUMBERS.settings, 'settings_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   await openSettingsFromTools(page);
   await shot(page, testInfo, 'settings');
 
@@ -131,6 +132,7 @@ test('gauge style: choosing a style, its preview link and its back link to setti
   await openSignIn(page);
   await register(page, NUMBERS.gauge, 'gauge_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   await page.evaluate(() => {
     window.location.hash = 'screen=gaugeStyle';
   });

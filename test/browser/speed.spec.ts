@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, openScreen, openSignIn, register } from './flows';
+import { closeLaunchAdvert, closeStartSheets, openScreen, openSignIn, register } from './flows';
 import { CAMERA_NAME, metresNorthOfCamera, moveTo, route, type RouteFix } from './sampleRoute';
 
 /** This file's own sample numbers: the stand-in keeps accounts for the whole run. */
@@ -15,6 +15,7 @@ test('the analog screen: gauge, traffic radio, the tiles to the digital shell an
   await openSignIn(page);
   await register(page, NUMBERS.analog, 'analog_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   const face = page.getByTestId('full-size-face');
 
   await openScreen(page, 'analog');
@@ -47,14 +48,11 @@ test('the analog screen: gauge, traffic radio, the tiles to the digital shell an
 
   await openScreen(page, 'analog');
   await face.getByRole('button', { name: '儀錶風格' }).click();
-  await expect(face.getByRole('heading', { name: '儀表風格' })).toBeVisible();
+  await expect(face.getByRole('heading', { name: '儀錶風格' })).toBeVisible();
   await shot(page, testInfo, 'gauge style screen');
-  const preview = face.getByText('預覽指針錶畫面 ›');
-  if ((await preview.count()) > 0) {
-    await preview.click();
-    await expect(face.getByText('指針速度錶')).toBeVisible();
-    await shot(page, testInfo, 'back on the analog screen from the gauge style preview');
-  }
+  await face.getByText('預覽指針錶畫面 ›').click();
+  await expect(face.getByText('指針速度錶')).toBeVisible();
+  await shot(page, testInfo, 'back on the analog screen from the gauge style preview');
 });
 
 test('the digital speed screen follows a drive towards the red-light camera', async ({
@@ -67,6 +65,7 @@ test('the digital speed screen follows a drive towards the red-light camera', as
   await openSignIn(page);
   await register(page, NUMBERS.digital, 'digital_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   const face = page.getByTestId('full-size-face');
 
   // "digital" is the tab stack: a name outside the route table shows the digital speed screen.

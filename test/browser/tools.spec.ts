@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BORDER_PAGE_SAMPLE_URL } from '../../tools/web/browserPaths';
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, openSignIn, register } from './flows';
+import { closeLaunchAdvert, closeStartSheets, openSignIn, register } from './flows';
 
 /** This file's sample number; the stand-in keeps accounts for the whole run. */
 const NUMBER = '9200 2001';
@@ -36,6 +36,7 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
   await openSignIn(page);
   await register(page, NUMBER, 'tools_driver');
   await closeLaunchAdvert(page);
+  await closeStartSheets(page);
   await openToolsTab(page);
 
   // The tab's own guide opens once, on the first visit.

@@ -141,8 +141,10 @@ async function main(): Promise<void> {
   const shifted = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
   const fixes = crashAtMs === null ? shifted : withHardStop(shifted, crashAtMs);
   const api = args.offline ? null : await startApiServer({ sampleToken: true });
-  // Nothing listens on the discard port: every request fails at once, as with no network.
+  // Nothing listens on the discard port: every request fails at once, as with no network. The
+  // government camera files too: a lookup of their real host would take the machine's own time.
   process.env.EXPO_PUBLIC_API_BASE = api ? api.url : 'http://127.0.0.1:9';
+  if (!api) process.env.EXPO_PUBLIC_GOV_DATA_BASE = 'http://127.0.0.1:9';
   const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');
   const began = performance.now();
   // Installed before the app's modules load: some start timers at load.
