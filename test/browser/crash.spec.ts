@@ -99,4 +99,6 @@ test('the crash report: empty, then two hard stops of a drive, a chart, a writte
   await openScreen(page, 'digital');
   await openScreen(page, 'crash-report');
   await expect(face.getByText(/^暫時未有偵測到撞擊事件。/)).toBeVisible();
+  await face.getByRole('button', { name: '‹ 返回' }).click();
+  await expect(face.getByRole('heading', { name: '駕駛行為分身' })).toBeVisible();
 });

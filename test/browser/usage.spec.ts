@@ -57,4 +57,6 @@ test('AI usage: the figures of each window, the features and the newest 20 calls
 
   await face.getByRole('button', { name: '‹ 返回' }).click();
   await expect(face.getByRole('heading', { name: 'AI 用量統計' })).toHaveCount(0);
+  await expect(face.getByRole('heading', { name: '設定' })).toBeVisible();
+  await shot(page, testInfo, 'back on settings');
 });

@@ -113,12 +113,11 @@ export function CrashReportScreen() {
     confirmDestructive(CLEAR_CONFIRM, () =>
       pressAction(CLEARED_STATUS, () => {
         select(null);
-        void clearCrashEvents().then(() => {
-          if (mounted.current) setEvents([]);
-        });
+        setEvents([]);
+        void clearCrashEvents();
       }),
     );
-  }, [mounted, pressAction, select]);
+  }, [pressAction, select]);
 
   return (
     <MobileShell
