@@ -55,7 +55,8 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="交通電台"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={() => void onPress()}
       style={({ pressed }) => [
