@@ -113,3 +113,10 @@ export async function openToolsCard(page: Page, card: '的士數據' | '咪錶�
   await page.getByRole('button', { name: card }).click();
   await expect(page.getByTestId('full-size-face')).toBeVisible();
 }
+
+/** Waits until a screen's feature guide, titled so, has faded in over the screen. */
+export async function guideShown(page: Page, title: string): Promise<void> {
+  await expect(page.getByText(title)).toBeVisible();
+  // The modal fades in over 300 ms; a screenshot before that shows it half drawn.
+  await page.waitForTimeout(500);
+}

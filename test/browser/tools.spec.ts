@@ -81,8 +81,14 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
     await tile(page, name).click();
     await expect(page.getByTestId('full-size-face')).toBeVisible();
     await shot(page, testInfo, `${screenName} screen`);
-    if (screenName === 'settings') {
+    // These screens open their feature guide over themselves on the first visit.
+    if (['settings', 'driving-twin', 'crash-report'].includes(screenName)) {
       await page.getByRole('button', { name: '知道了，開始使用' }).click();
+    }
+    if (screenName === 'crash-report') {
+      // The crash report's back leads to the driving twin, whose back leads to the tabs.
+      await page.getByRole('button', { name: '‹ 返回' }).click();
+      await expect(page.getByRole('heading', { name: '駕駛行為分身' })).toBeVisible();
     }
     await back(page);
   }

@@ -4,7 +4,8 @@
  * time and prints what the driver hears and sees. Without a route, the sample route beside this
  * file. `--start` moves the whole drive to begin at that instant (for example a late-night
  * drive); `--tz` sets the phone's time zone, Hong Kong's unless given. `--car` connects
- * recording car displays (see carArgs.ts for `--car-command`).
+ * recording car displays (see carArgs.ts for `--car-command`). `--crash <mm:ss>` ends the drive
+ * in a hard stop at that time (replayCrash.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { startApiServer } from '../api/server';
 import { parseIsoTime } from './parseIsoTime';
 import { readRoute } from './readRoute';
 import { takeCarArgs } from './carArgs';
+import { blackBoxLines, takeCrashArg, withHardStop } from './replayCrash';
 import type { ReplayEvent } from './runReplay';
 
 interface Args {
@@ -61,7 +63,7 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--help' || a === '-h') {
       console.log(
         'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>]' +
-          ' [--car] [--car-command <mm:ss>=<command>]...',
+          ' [--car] [--car-command <mm:ss>=<command>]... [--crash <mm:ss>]',
       );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
@@ -113,7 +115,9 @@ function zoneLine(zone: string, startMs: number): string {
 }
 
 async function main(): Promise<void> {
-  const { rest, car } = takeCarArgs(process.argv.slice(2));
+  const carArgs = takeCarArgs(process.argv.slice(2));
+  const { car } = carArgs;
+  const { rest, crashAtMs } = takeCrashArg(carArgs.rest);
   const args = parseArgs(rest);
   // The phone-local rules (the peak enforcement hours) follow the phone's zone, not this machine's.
   // Set before any time is read, so times without an offset read in that zone too.
@@ -134,7 +138,8 @@ async function main(): Promise<void> {
       );
     shift = start - firstAt;
   }
-  const fixes = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
+  const shifted = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
+  const fixes = crashAtMs === null ? shifted : withHardStop(shifted, crashAtMs);
   const api = args.offline ? null : await startApiServer({ sampleToken: true });
   // Nothing listens on the discard port: every request fails at once, as with no network. The
   // government camera files too: a lookup of their real host would take the machine's own time.
@@ -163,6 +168,8 @@ async function main(): Promise<void> {
     console.log(zoneLine(args.tz, firstAt + shift));
     if (args.speak) speakInOrder(result.events, formatTranscript);
     else console.log(formatTranscript(result.events));
+    const { listCrashEvents } = await import('../../src/services/crash/crashEventStore');
+    for (const line of blackBoxLines(await listCrashEvents(), firstAt + shift)) console.log(line);
     const minutes = (result.virtualMs / 60000).toFixed(1);
     const seconds = ((performance.now() - began) / 1000).toFixed(1);
     console.log(

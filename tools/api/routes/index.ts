@@ -1,5 +1,6 @@
 import type { ApiArea } from '../types';
 import { accountExtrasArea } from './accountExtras';
+import { aiUsageArea } from './aiUsage';
 import { authArea } from './auth';
 import { behaviorArea } from './behavior';
 import { camerasArea } from './cameras';
@@ -26,4 +27,5 @@ export const areas: ApiArea[] = [
   roadInfoArea,
   roadAdviceArea,
   accountExtrasArea,
+  aiUsageArea,
 ];
