@@ -78,6 +78,17 @@ function ownWarnOf(camera: Camera): number {
   return own === undefined || own === null ? NaN : own;
 }
 
+/** Default warn radius by kind code; a row of unknown kind counts the largest it may have. */
+const DEFAULT_WARN_BY_CODE: readonly number[] = [
+  ...KIND_CODES.map((kind) => warnRadiusMFor({ type: kind })),
+  UNKNOWN_KIND_WARN_M,
+];
+
+/** At least the row's warn radius, known without reading its names. */
+function warnBoundOf(kindCode: number, ownWarn: number): number {
+  return Number.isNaN(ownWarn) ? (DEFAULT_WARN_BY_CODE[kindCode] as number) : ownWarn;
+}
+
 /** A warn radius no index can serve: such a list is walked in full. */
 function hasUnusableWarn(camera: Camera): boolean {
   const own = camera.warnRadiusM;
@@ -257,9 +268,11 @@ export class CameraIndex {
   deltaGrid: CameraGrid | null = null;
   private deltaChanged = false;
 
-  private readonly boundCounts = new Map<number, number>();
-  /** The largest warn radius of any live entry (an upper bound until a rebuild). */
-  reachWarnM = 0;
+  /**
+   * At least the largest warn radius of any live entry: it grows as rows are added and is made
+   * exact again by a rebuild (a wider reach only lets the grid hand out more rows to test).
+   */
+  reachWarnM: number;
 
   /** Per kind group: the position of the last evaluation on this index, while `hasLast`. */
   readonly lastLat = new Float64Array(2);
@@ -287,8 +300,7 @@ export class CameraIndex {
     this.ids = parts.ids;
     this.baseCount = parts.count;
     this.baseGrid = parts.grid;
-    for (const [bound, n] of parts.boundCounts) this.boundCounts.set(bound, n);
-    this.reachWarnM = Math.max(0, ...this.boundCounts.keys());
+    this.reachWarnM = parts.reachWarnM;
   }
 
   standsFor(cameras: readonly Camera[], extras: readonly Camera[]): boolean {
@@ -365,16 +377,6 @@ export class CameraIndex {
     return this.added.length + this.deadInBase > Math.max(2048, this.baseCount >> 6);
   }
 
-  private countBound(bound: number, by: number): void {
-    const n = (this.boundCounts.get(bound) ?? 0) + by;
-    if (n > 0) this.boundCounts.set(bound, n);
-    else this.boundCounts.delete(bound);
-    if (by > 0 && bound > this.reachWarnM) this.reachWarnM = bound;
-    else if (n <= 0 && bound === this.reachWarnM) {
-      this.reachWarnM = Math.max(0, ...this.boundCounts.keys());
-    }
-  }
-
   private remove(e: number, memory: DistanceMemory): void {
     const camera = this.record[e] as Camera;
     if (e >= this.baseCount) this.deltaChanged = true;
@@ -382,7 +384,6 @@ export class CameraIndex {
     if (d !== undefined) memory.set(camera.id, d);
     this.flags[e] = DEAD;
     if (this.ids.get(camera.id) === e) this.ids.delete(camera.id);
-    this.countBound(this.warnBound[e] as number, -1);
     if (e < this.baseCount) this.deadInBase++;
   }
 
@@ -425,18 +426,14 @@ export class CameraIndex {
     this.group[e] = g;
     this.kindCode[e] = kind;
     this.ownWarn[e] = own;
-    const bound = Number.isNaN(own)
-      ? kind === KIND_UNKNOWN
-        ? UNKNOWN_KIND_WARN_M
-        : warnRadiusMFor({ type: KIND_CODES[kind] as CameraKind })
-      : own;
+    const bound = warnBoundOf(kind, own);
     this.warnBound[e] = bound;
     this.roadState[e] = 0;
     this.flags[e] = (extra ? EXTRA : 0) | (this.hasLast[g] ? FRESH : 0);
     if (this.hasLast[g]) (this.freshOf[g] as number[]).push(e);
     this.record[e] = camera;
     this.ids.set(camera.id, e);
-    this.countBound(bound, 1);
+    if (bound > this.reachWarnM) this.reachWarnM = bound;
     this.added.push(e);
     this.deltaChanged = true;
   }
@@ -593,26 +590,29 @@ interface BuiltParts {
   record: Camera[];
   ids: StringTable;
   grid: CameraGrid;
-  boundCounts: Map<number, number>;
+  reachWarnM: number;
 }
 
 /**
  * Builds the index of a list in steps of at most `sliceRows` rows, so that a large list is
  * built between fixes instead of in their way. `step` does the next part and tells whether the
- * build is done; `result` then gives the index, or the list to walk in full.
+ * build is done; `result` then gives the index, or the list to walk in full. The records are
+ * read once, in list order, and the entries are the rows in that order (the list, then the
+ * extras it stands for), so that nothing has to be moved once the grid is laid over them.
  */
 export class IndexBuild {
   private phase = 0;
   private at = 0;
   private readonly n: number;
-  private total = 0;
-  private rowLat: Float64Array;
-  private rowLon: Float64Array;
+  private readonly capacity: number;
+  private readonly lat: Float64Array;
+  private readonly lon: Float64Array;
+  private readonly group: Uint8Array;
+  private readonly kindCode: Uint8Array;
+  private readonly ownWarn: Float64Array;
+  private readonly warnBound: Float64Array;
+  private reachWarnM = 0;
   private readonly ids: StringTable;
-  private walk = false;
-  private included: Camera[] = [];
-  private grid: CameraGrid | null = null;
-  private parts: BuiltParts | null = null;
   private done: CameraIndex | WalkedList | null = null;
 
   constructor(
@@ -621,18 +621,22 @@ export class IndexBuild {
     private readonly sliceRows: number,
   ) {
     this.n = cameras.length;
-    const room = this.n + extras.length;
-    this.rowLat = new Float64Array(room);
-    this.rowLon = new Float64Array(room);
-    this.ids = new StringTable(room);
+    const rows = this.n + extras.length;
+    // Room for the rows that later changes add, before any array has to grow.
+    this.capacity = rows + Math.max(64, rows >> 6);
+    this.lat = new Float64Array(this.capacity);
+    this.lon = new Float64Array(this.capacity);
+    this.group = new Uint8Array(this.capacity);
+    this.kindCode = new Uint8Array(this.capacity);
+    this.ownWarn = new Float64Array(this.capacity);
+    this.warnBound = new Float64Array(this.capacity);
+    this.ids = new StringTable(rows);
   }
 
   /** Runs the next part of the build; true once it is done. */
   step(): boolean {
     if (this.done) return true;
     if (this.phase === 0) this.readRows();
-    else if (this.phase === 1) this.buildGrid();
-    else if (this.phase === 2) this.layOut();
     else this.finish();
     return this.done !== null;
   }
@@ -642,110 +646,68 @@ export class IndexBuild {
     return this.done;
   }
 
+  /** Reads row r from its record; false when the list cannot be indexed. */
+  private readRow(camera: Camera, r: number): boolean {
+    const own = camera.warnRadiusM;
+    const ownWarn = own === undefined || own === null ? NaN : own;
+    if (own !== undefined && own !== null && Number.isNaN(own)) return false;
+    if (this.ids.set(camera.id, r) >= 0) return false;
+    const kind = kindCodeOfType(camera);
+    this.lat[r] = camera.lat;
+    this.lon[r] = camera.lon;
+    this.group[r] = camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
+    this.kindCode[r] = kind;
+    this.ownWarn[r] = ownWarn;
+    const bound = warnBoundOf(kind, ownWarn);
+    this.warnBound[r] = bound;
+    if (bound > this.reachWarnM) this.reachWarnM = bound;
+    return true;
+  }
+
   private readRows(): void {
     const end = Math.min(this.n, this.at + this.sliceRows);
-    const { cameras, ids, rowLat, rowLon } = this;
+    const cameras = this.cameras;
     for (let i = this.at; i < end; i++) {
-      const camera = cameras[i] as Camera;
-      rowLat[i] = camera.lat;
-      rowLon[i] = camera.lon;
-      if (hasUnusableWarn(camera) || ids.set(camera.id, i) >= 0) {
-        this.walk = true;
-        break;
+      if (!this.readRow(cameras[i] as Camera, i)) {
+        this.done = walkedList(this.cameras, this.extras);
+        return;
       }
     }
     this.at = end;
-    if (this.walk) {
-      this.done = walkedList(this.cameras, this.extras);
-      return;
-    }
-    if (this.at < this.n) return;
-    const n = this.n;
-    const included = includedExtras(this.extras, (id) => {
-      const i = ids.get(id);
-      return i >= 0 && i < n;
-    });
-    if (included === null || included.some(hasUnusableWarn)) {
-      this.done = walkedList(this.cameras, this.extras);
-      return;
-    }
-    included.forEach((camera, k) => {
-      rowLat[n + k] = camera.lat;
-      rowLon[n + k] = camera.lon;
-      ids.set(camera.id, n + k);
-    });
-    this.included = included;
-    this.total = n + included.length;
-    this.phase = 1;
+    if (this.at === this.n) this.phase = 1;
   }
 
-  private buildGrid(): void {
-    this.grid = new CameraGrid(this.rowLat, this.rowLon, this.total);
-    // Room for the rows that later changes add, before any array has to grow.
-    const capacity = this.total + Math.max(64, this.total >> 6);
-    this.parts = {
+  private finish(): void {
+    const n = this.n;
+    const ids = this.ids;
+    const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
+    if (included === null || !included.every((camera, k) => this.readRow(camera, n + k))) {
+      this.done = walkedList(this.cameras, this.extras);
+      return;
+    }
+    const count = n + included.length;
+    const rank = new Float64Array(this.capacity);
+    for (let i = 0; i < n; i++) rank[i] = i;
+    for (let k = 0; k < included.length; k++) rank[n + k] = EXTRA_RANK + k;
+    const flags = new Uint8Array(this.capacity);
+    flags.fill(EXTRA, n, count);
+    this.done = new CameraIndex({
       cameras: this.cameras,
       extras: this.extras,
-      included: this.included,
-      count: this.total,
-      lat: new Float64Array(capacity),
-      lon: new Float64Array(capacity),
-      rank: new Float64Array(capacity),
-      group: new Uint8Array(capacity),
-      kindCode: new Uint8Array(capacity),
-      ownWarn: new Float64Array(capacity),
-      warnBound: new Float64Array(capacity),
-      flags: new Uint8Array(capacity),
-      record: new Array<Camera>(this.total),
-      ids: this.ids,
-      grid: this.grid,
-      boundCounts: new Map(),
-    };
-    this.rowLat = new Float64Array(0);
-    this.rowLon = new Float64Array(0);
-    this.at = 0;
-    this.phase = 2;
-  }
-
-  /** Entries in grid slot order, so that a scan of the grid reads them one after another. */
-  private layOut(): void {
-    const parts = this.parts as BuiltParts;
-    const grid = this.grid as CameraGrid;
-    const n = this.n;
-    const end = Math.min(this.total, this.at + this.sliceRows);
-    const counts = parts.boundCounts;
-    for (let s = this.at; s < end; s++) {
-      const i = grid.slotIndex[s] as number;
-      const extra = i >= n;
-      const camera = (extra ? this.included[i - n] : this.cameras[i]) as Camera;
-      parts.lat[s] = grid.slotLat[s] as number;
-      parts.lon[s] = grid.slotLon[s] as number;
-      parts.rank[s] = extra ? EXTRA_RANK + (i - n) : i;
-      parts.group[s] = groupOf(camera);
-      const kind = kindCodeOfType(camera);
-      parts.kindCode[s] = kind;
-      const own = ownWarnOf(camera);
-      parts.ownWarn[s] = own;
-      const bound = Number.isNaN(own)
-        ? kind === KIND_UNKNOWN
-          ? UNKNOWN_KIND_WARN_M
-          : warnRadiusMFor({ type: KIND_CODES[kind] as CameraKind })
-        : own;
-      parts.warnBound[s] = bound;
-      counts.set(bound, (counts.get(bound) ?? 0) + 1);
-      parts.flags[s] = extra ? EXTRA : 0;
-      parts.record[s] = camera;
-    }
-    this.at = end;
-    if (this.at === this.total) this.phase = 3;
-  }
-
-  /** The id table pointed at rows; it now points at their entries. */
-  private finish(): void {
-    const grid = this.grid as CameraGrid;
-    const entryOfRow = new Int32Array(this.total);
-    for (let s = 0; s < this.total; s++) entryOfRow[grid.slotIndex[s] as number] = s;
-    this.ids.mapValues((i) => entryOfRow[i] as number);
-    this.done = new CameraIndex(this.parts as BuiltParts);
+      included,
+      count,
+      lat: this.lat,
+      lon: this.lon,
+      rank,
+      group: this.group,
+      kindCode: this.kindCode,
+      ownWarn: this.ownWarn,
+      warnBound: this.warnBound,
+      flags,
+      record: included.length === 0 ? this.cameras.slice() : this.cameras.concat(included),
+      ids,
+      grid: new CameraGrid(this.lat, this.lon, count),
+      reachWarnM: this.reachWarnM,
+    });
   }
 }

@@ -740,13 +740,14 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const base = index.baseGrid;
     let count = base.collect(lat, lon, reachM);
     let found = base.found;
-    for (let k = 0; k < count; k++) consider(found[k] as number);
+    let slotIndex = base.slotIndex;
+    for (let k = 0; k < count; k++) consider(slotIndex[found[k] as number] as number);
     const delta = index.deltaGrid;
     if (delta !== null) {
       const entries = index.deltaEntries;
       count = delta.collect(lat, lon, reachM);
       found = delta.found;
-      const slotIndex = delta.slotIndex;
+      slotIndex = delta.slotIndex;
       for (let k = 0; k < count; k++) {
         consider(entries[slotIndex[found[k] as number] as number] as number);
       }
