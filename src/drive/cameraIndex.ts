@@ -374,7 +374,7 @@ export class CameraIndex {
 
   /** Whether the added and removed rows have grown enough to rebuild the grid. */
   needsRebuild(): boolean {
-    return this.added.length + this.deadInBase > Math.max(2048, this.baseCount >> 6);
+    return this.added.length + this.deadInBase > Math.max(256, this.baseCount >> 6);
   }
 
   private remove(e: number, memory: DistanceMemory): void {
