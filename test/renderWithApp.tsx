@@ -14,7 +14,10 @@ jest.mock('../src/services/featureFlags', () => ({
 }));
 jest.mock('../src/services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',
+  loadSpeechRatePreset: async () => 'normal',
   setSpeechRatePreset: jest.fn(),
+  getSpeechTextForDisplay: jest.fn(() => null),
+  setSpeechMuted: jest.fn(),
 }));
 
 const METRICS = {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { decideAdNavigation } from '../services/externalAddress';
+import { WEB_VIEW_LOCKDOWN } from '../ui/webViewLockdown';
 
 /** Whether this build can show the advert's page inside the app. */
 export const HAS_EMBEDDED_WEB_VIEW = true;
@@ -30,13 +31,7 @@ export function AdWebView({ html, onOpenOutside }: AdWebViewProps) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       javaScriptEnabled={false}
       domStorageEnabled={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      mixedContentMode="never"
+      {...WEB_VIEW_LOCKDOWN}
       thirdPartyCookiesEnabled={false}
       saveFormDataDisabled
       incognito

@@ -4,7 +4,7 @@ import { AuthScreen } from '../screens/auth/AuthScreen';
 import { initCrashlytics, setCrashlyticsUser } from '../services/crashlytics';
 import { useAuth } from './AuthProvider';
 import { NetworkGuardHost } from './NetworkGuardHost';
-import { useCarPlayDashboard } from './pending/useCarPlayDashboard';
+import { useCarPlayDashboard } from '../car/useCarPlayDashboard';
 import { SignedInTree } from './SignedInTree';
 
 /** Chooses between the booting view, the sign-in screen and the signed-in app. */

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { fakes } from '../../test/fakes';
-import { setSpeechRatePreset } from '../services/cantoneseAlertSpeech';
+import { loadSpeechRatePreset, setSpeechRatePreset } from '../services/cantoneseAlertSpeech';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../services/featureFlags';
 import { getFigmaTab, subscribeFigmaTab } from '../services/figmaTab';
 import { getTelemetry } from '../services/telemetry';
@@ -14,8 +14,10 @@ jest.mock('../services/featureFlags', () => ({
 // The speech module is tested on its own; here only the hand-over of the preset matters.
 jest.mock('../services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: jest.fn(() => 'slow'),
+  loadSpeechRatePreset: jest.fn(async () => 'slow'),
   setSpeechRatePreset: jest.fn(),
 }));
+const loadRate = loadSpeechRatePreset as jest.MockedFunction<typeof loadSpeechRatePreset>;
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
 let app: AppContextValue;
@@ -32,6 +34,24 @@ async function mount() {
   );
   await act(async () => {});
   return view;
+}
+
+/** Mounts the provider with the stored settings held back; gives the function that lets them come. */
+function mountBeforeTheStoredSettings(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const kv = fakes().keyValue;
+  const realGet = kv.getItem.bind(kv);
+  kv.getItem = async (key) => {
+    await gate;
+    return realGet(key);
+  };
+  render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  return release;
 }
 
 const stored = () => JSON.parse(fakes().keyValue.data.get(USER_SETTINGS_KEY) ?? 'null') as unknown;
@@ -83,19 +103,8 @@ describe('user settings', () => {
 
   it('applies a toggle made before the stored settings arrive on top of them', async () => {
     fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ hotspotPrevention: false }));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const release = mountBeforeTheStoredSettings();
     const kv = fakes().keyValue;
-    const realGet = kv.getItem.bind(kv);
-    kv.getItem = async (key) => {
-      await gate;
-      return realGet(key);
-    };
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
     act(() => app.toggleSetting('voiceAlert'));
     expect(app.settings.voiceAlert).toBe(false);
     expect(app.lastAction).toBe('voiceAlert: 關閉');
@@ -106,6 +115,22 @@ describe('user settings', () => {
     expect(app.settings).toEqual(expected);
     expect(stored()).toEqual(expected);
   });
+
+  it.each([
+    ['once', 1, true],
+    ['twice', 2, false],
+    ['three times', 3, true],
+  ])(
+    'applies a switch pressed %s before the stored settings arrive over the stored value',
+    async (_label, presses, expected) => {
+      fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ voiceAlert: false }));
+      const release = mountBeforeTheStoredSettings();
+      for (let i = 0; i < presses; i += 1) act(() => app.toggleSetting('voiceAlert'));
+      await act(async () => release());
+      expect(app.settings.voiceAlert).toBe(expected);
+      expect(stored()).toMatchObject({ voiceAlert: expected });
+    },
+  );
 
   it('keeps a toggle in memory when the write fails', async () => {
     await mount();
@@ -159,6 +184,21 @@ describe('actions', () => {
     act(() => app.setSpeechRate('fast'));
     expect(app.speechRate).toBe('fast');
     expect(setSpeechRatePreset).toHaveBeenCalledWith('fast');
+  });
+
+  it('takes the stored rate once the speech module has read it, unless one was chosen meanwhile', async () => {
+    let read: (rate: 'fast') => void = () => undefined;
+    loadRate.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    await mount();
+    expect(app.speechRate).toBe('slow');
+    await act(async () => read('fast'));
+    expect(app.speechRate).toBe('fast');
+
+    loadRate.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    await mount();
+    act(() => app.setSpeechRate('normal'));
+    await act(async () => read('fast'));
+    expect(app.speechRate).toBe('normal');
   });
 
   it('setGaugeStyle shows the style in capitals', async () => {

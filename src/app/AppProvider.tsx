@@ -14,6 +14,7 @@ import { appState } from '../platform/appState';
 import { keyValue } from '../platform/keyValue';
 import {
   getSpeechRatePreset,
+  loadSpeechRatePreset,
   setSpeechRatePreset,
   type SpeechRatePreset,
 } from '../services/cantoneseAlertSpeech';
@@ -87,6 +88,10 @@ const AppContext = createContext<AppContextValue | null>(null);
 
 export const INITIAL_LAST_ACTION = '準備就緒';
 
+function isSpeechRatePreset(value: unknown): value is SpeechRatePreset {
+  return value === 'slow' || value === 'normal' || value === 'fast';
+}
+
 function writeSettings(settings: SettingsRecord): void {
   try {
     keyValue.setItem(USER_SETTINGS_KEY, JSON.stringify(settings)).catch(() => undefined);
@@ -125,11 +130,14 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const [featureFlags, setFeatureFlags] = useState<FeatureFlags>(DEFAULT_FLAGS);
 
   const mounted = useRef(false);
+  // Set by a choice of rate, which is newer than the stored one still being read.
+  const speechRateChosen = useRef(false);
   const settingsRef = useRef(settings);
-  // Until the stored settings are read, toggles are remembered and laid over them when they
-  // arrive, and the write waits, so neither the toggle nor the stored record is lost.
+  // Until the stored settings are read, the presses are remembered (per switch, whether it was
+  // flipped an odd number of times) and applied in order over the stored values when they
+  // arrive, and the write waits, so neither a press nor the stored record is lost.
   const settingsLoaded = useRef(false);
-  const earlyToggles = useRef<Record<string, boolean>>({});
+  const earlyFlips = useRef<Record<string, boolean>>({});
   const writeAfterLoad = useRef(false);
 
   const refreshFeatureFlags = useCallback(async (): Promise<FeatureFlags | null> => {
@@ -152,12 +160,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (!alive) return;
         settingsLoaded.current = true;
-        const merged = {
-          ...settingsRef.current,
-          ...stored,
-          ...earlyToggles.current,
-        } as SettingsRecord;
-        earlyToggles.current = {};
+        const merged = { ...DEFAULT_SETTINGS, ...stored } as SettingsRecord;
+        for (const [key, flipped] of Object.entries(earlyFlips.current)) {
+          if (flipped) merged[key] = !merged[key];
+        }
+        earlyFlips.current = {};
         if (stored) {
           settingsRef.current = merged;
           setSettings(merged);
@@ -167,6 +174,15 @@ export function AppProvider({ children }: { children?: ReactNode }) {
           writeSettings(merged);
         }
       });
+    // The rate shown is the rate in force: the stored one, once the speech module has read it.
+    Promise.resolve()
+      .then(loadSpeechRatePreset)
+      .then((rate) => {
+        if (alive && !speechRateChosen.current && isSpeechRatePreset(rate)) {
+          setSpeechRateState(rate);
+        }
+      })
+      .catch(() => undefined);
     void refreshFeatureFlags();
     const removeListener = appState.addChangeListener((state) => {
       if (state === 'active') void refreshFeatureFlags();
@@ -201,7 +217,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     if (settingsLoaded.current) {
       writeSettings(next);
     } else {
-      earlyToggles.current[key] = value;
+      earlyFlips.current[key] = !earlyFlips.current[key];
       writeAfterLoad.current = true;
     }
   }, []);
@@ -214,6 +230,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const setSpeechRate = useCallback((preset: SpeechRatePreset) => {
+    speechRateChosen.current = true;
     setSpeechRateState(preset);
     setSpeechRatePreset(preset);
   }, []);

@@ -13,6 +13,9 @@ import { phoneAuth } from '../platform/phoneAuth';
 import { confirmPhoneOtp, sendPhoneOtp } from '../services/phoneOtp';
 import type * as AuthModule from './AuthProvider';
 
+// The push identity follows the session: the build has a push app id.
+jest.mock('../config/build', () => require('../../test/pushAppIdMock').buildWithPushAppId());
+
 // The session client reads API_BASE when it loads, so the provider is loaded once the stand-in
 // listens. Everything runs against the stand-in: sessions, 401s and the phone sign-in service.
 let harness: AppHarness;

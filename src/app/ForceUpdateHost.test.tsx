@@ -84,15 +84,13 @@ describe('ForceUpdateHost', () => {
     expect(updateShown()).toBe(false);
   });
 
-  it('does not hand an address of another scheme to the system', async () => {
+  it('blocks nothing for a store address it could not open', async () => {
     api.handler = answerJson(200, {
       android: { enabled: true, minBuild: 99, storeUrl: 'intent://details#Intent;end' },
     });
     await mount();
-    fireEvent.press(screen.getByRole('button', { name: '前往更新版本' }));
-    await act(async () => {});
+    expect(updateShown()).toBe(false);
     expect(fakes().linking.opened).toEqual([]);
-    expect(updateShown()).toBe(true);
   });
 
   it('sends nothing without an installed build number', async () => {

@@ -11,6 +11,9 @@ import {
 import { fakes } from '../../test/fakes';
 import type * as HostModule from './LocationPermissionHost';
 
+// The help for a platform without a settings page, as the browser build has it.
+jest.mock('./locationSettingsHelp', () => jest.requireActual('./locationSettingsHelp.web'));
+
 let harness: AppHarness;
 let Host: typeof HostModule;
 
@@ -69,6 +72,25 @@ describe('LocationPermissionHost', () => {
     expect(blocked()).toBe(false);
     await advance(5000);
     expect(loc.backgroundRequests).toBe(0);
+  });
+
+  it('shows how to allow location where no settings page opens, and checks again on return', async () => {
+    const loc = fakes().location;
+    loc.foreground = 'denied';
+    fakes().linking.fails = true;
+    await mount();
+    await advance(600);
+    expect(screen.queryByTestId('location-settings-help')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '前往 GPS 權限設定' }));
+    await settle();
+    expect(
+      screen.getByText(
+        '請按瀏覽器網址列左邊的網站設定圖示，將此網站的「位置」權限設為「允許」，然後返回此頁。',
+      ),
+    ).toBeTruthy();
+    loc.foreground = 'granted';
+    await comeBack();
+    expect(blocked()).toBe(false);
   });
 
   it('prompts once when undetermined, then asks for background 1500 ms after the grant', async () => {

@@ -12,6 +12,7 @@ import { WarningHeading } from '../ui/WarningHeading';
 import { useAuth } from './AuthProvider';
 import { FullScreenLayer } from './FullScreenLayer';
 import { LAYER } from './layers';
+import { LOCATION_SETTINGS_HELP } from './locationSettingsHelp';
 
 export const PERMISSION_CHECK_DELAY_MS = 600;
 export const BACKGROUND_REQUEST_DELAY_MS = 1500;
@@ -49,6 +50,8 @@ export function LocationPermissionHost() {
   const [showing, setShowing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  // Shown once the settings page could not be opened (the browser has none).
+  const [helpShown, setHelpShown] = useState(false);
   const running = useRef(false);
   const askedBackground = useRef(false);
   const mounted = useRef(true);
@@ -95,8 +98,12 @@ export function LocationPermissionHost() {
 
   if (!showing) return null;
 
+  // The permission is checked again on every return to the app (in the browser: whenever the
+  // tab becomes visible), so the screen goes once the permission has been given.
   const openSettings = () => {
-    linking.openSettings().catch(() => undefined);
+    linking.openSettings().catch(() => {
+      if (mounted.current && LOCATION_SETTINGS_HELP) setHelpShown(true);
+    });
   };
   const decline = () => {
     if (signingOut) return;
@@ -127,6 +134,11 @@ export function LocationPermissionHost() {
             {tx('如無 GPS 權限會影響應用程式體驗，可能會錯過超速／抄牌提醒。')}
           </Text>
         </View>
+        {helpShown && LOCATION_SETTINGS_HELP ? (
+          <View style={styles.card} testID="location-settings-help">
+            <Text style={styles.cardBody}>{tx(LOCATION_SETTINGS_HELP)}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.footer}>
         <PrimaryButton label={tx('前往 GPS 權限設定')} onPress={openSettings} />

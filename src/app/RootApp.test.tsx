@@ -15,6 +15,8 @@ import type { AppContextValue } from './AppProvider';
 import type { AuthContextValue } from './AuthProvider';
 import type * as RootModule from './RootApp';
 
+// Push starts with the app: the build has a push app id.
+jest.mock('../config/build', () => require('../../test/pushAppIdMock').buildWithPushAppId());
 // The speech module is tested on its own; the root tree only needs its preset.
 jest.mock('../services/cantoneseAlertSpeech', () => ({
   getSpeechRatePreset: () => 'normal',

@@ -1,4 +1,5 @@
 import { Animated, Image, StyleSheet } from 'react-native';
+import { LAYER } from './layers';
 import { useCoversApp } from './rootCover';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets
@@ -19,6 +20,6 @@ export function SplashOverlay({ opacity }: { opacity: Animated.Value }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { zIndex: 9999, backgroundColor: '#000000' },
+  overlay: { zIndex: LAYER.splash, elevation: LAYER.splash, backgroundColor: '#000000' },
   image: { width: '100%', height: '100%' },
 });

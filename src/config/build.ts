@@ -34,3 +34,15 @@ export const MAPS_BASE: string = process.env.EXPO_PUBLIC_MAPS_BASE || 'https://w
  * it unset.
  */
 export const SCREEN_FROM_ADDRESS: boolean = process.env.EXPO_PUBLIC_SCREEN_FROM_ADDRESS === '1';
+
+/**
+ * The outside page with live border-crossing traffic snapshots that the tools tab shows. Only a
+ * secure (https) address is shown; the store build sets it, and without it the tab says the page
+ * cannot be shown.
+ */
+export const BORDER_TRAFFIC_PAGE_URL: string =
+  process.env.EXPO_PUBLIC_BORDER_TRAFFIC_PAGE_URL || '';
+
+/** The product's web site, named at the end of the referral message. */
+export const PRODUCT_SITE_URL: string =
+  process.env.EXPO_PUBLIC_PRODUCT_SITE_URL || 'https://tarnivo.app';

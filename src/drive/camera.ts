@@ -1,5 +1,13 @@
-/** Enforcement type of a camera site as stored in the camera list. */
+import { isOnGlobe } from './geodesy';
+
+/** The enforcement types the alert logic knows. */
 export type CameraType = 'speed' | 'red_light' | 'mobile_speed';
+
+/**
+ * The type a camera row carries: one of the known types, or another text from the server, which
+ * the alert logic reads by the row's names.
+ */
+export type CameraTypeText = CameraType | (string & {});
 
 export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobile_speed'];
 
@@ -7,7 +15,7 @@ export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobil
 export interface Camera {
   /** Key of the camera within a list: cooldowns, the last-distance memory and blind spots use it. */
   id: string;
-  type: CameraType;
+  type: CameraTypeText;
   lat: number;
   lon: number;
   nameZh: string;
@@ -33,22 +41,41 @@ function finiteOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The fields of a row that passes the checks every row must pass, or null. */
-function checkedRow(value: unknown): (Record<string, unknown> & { id: string }) | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const row = value as Record<string, unknown>;
-  const { id, type, lat, lon } = row;
-  if (typeof id !== 'string' || id.length === 0) return null;
-  if (!isCameraType(type)) return null;
-  if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90) return null;
-  if (typeof lon !== 'number' || !Number.isFinite(lon) || lon < -180 || lon > 180) return null;
-  return row as Record<string, unknown> & { id: string };
+/**
+ * A camera id from an untrusted row: a text that is not blank, or a finite number as its decimal
+ * text (the server numbers some lists); anything else is no id.
+ */
+export function cameraIdOf(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function readRow(row: Record<string, unknown> & { id: string }, options: CameraRowOptions): Camera {
+/** A bearing in [0, 360), or absent when it is not a finite number. */
+function bearingOrUndefined(value: unknown): number | undefined {
+  const deg = finiteOrUndefined(value);
+  return deg === undefined ? undefined : ((deg % 360) + 360) % 360;
+}
+
+/**
+ * The id of a row that passes the checks every row must pass (an id, a text type, a finite
+ * position on the globe), or null.
+ */
+function checkedId(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const { type, lat, lon } = row;
+  const id = cameraIdOf(row.id);
+  if (id === null) return null;
+  // A type this build does not know stays as it came; the row then counts by its names.
+  if (typeof type !== 'string') return null;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !isOnGlobe(lat, lon)) return null;
+  return id;
+}
+
+function readRow(row: Record<string, unknown>, id: string, options: CameraRowOptions): Camera {
   const camera: Camera = {
-    id: row.id,
-    type: row.type as CameraType,
+    id,
+    type: row.type as string,
     lat: row.lat as number,
     lon: row.lon as number,
     nameZh: typeof row.nameZh === 'string' ? row.nameZh : '',
@@ -56,7 +83,7 @@ function readRow(row: Record<string, unknown> & { id: string }, options: CameraR
   };
   if (options.keepOptionalFields) {
     const warnRadiusM = finiteOrUndefined(row.warnRadiusM);
-    const roadBearingDeg = finiteOrUndefined(row.roadBearingDeg);
+    const roadBearingDeg = bearingOrUndefined(row.roadBearingDeg);
     const elevationM = finiteOrUndefined(row.elevationM);
     if (warnRadiusM !== undefined) camera.warnRadiusM = warnRadiusM;
     if (roadBearingDeg !== undefined) camera.roadBearingDeg = roadBearingDeg;
@@ -67,12 +94,13 @@ function readRow(row: Record<string, unknown> & { id: string }, options: CameraR
 
 /** Whether a checked row reads as exactly the camera `known` (without making a record of it). */
 function readsAs(
-  row: Record<string, unknown> & { id: string },
+  row: Record<string, unknown>,
+  id: string,
   known: Camera,
   options: CameraRowOptions,
 ): boolean {
   if (
-    row.id !== known.id ||
+    id !== known.id ||
     row.type !== known.type ||
     !Object.is(row.lat, known.lat) ||
     !Object.is(row.lon, known.lon) ||
@@ -90,19 +118,19 @@ function readsAs(
   }
   return (
     Object.is(finiteOrUndefined(row.warnRadiusM), known.warnRadiusM) &&
-    Object.is(finiteOrUndefined(row.roadBearingDeg), known.roadBearingDeg) &&
+    Object.is(bearingOrUndefined(row.roadBearingDeg), known.roadBearingDeg) &&
     Object.is(finiteOrUndefined(row.elevationM), known.elevationM)
   );
 }
 
 /**
  * Reads one untrusted camera row (server answer, WebSocket message, cache, file). A row without
- * a text id, a known type or a finite position on the globe is dropped (null). A name that is
- * not text reads as the empty text; an optional field that is not a finite number reads as absent.
+ * an id, a text type or a finite position on the globe is dropped (null). A name that is not
+ * text reads as the empty text; an optional field that is not a finite number reads as absent.
  */
 export function parseCameraRow(value: unknown, options: CameraRowOptions): Camera | null {
-  const row = checkedRow(value);
-  return row && readRow(row, options);
+  const id = checkedId(value);
+  return id === null ? null : readRow(value as Record<string, unknown>, id, options);
 }
 
 /** How far ahead the row matching looks for an id, before taking the row as new. */
@@ -142,20 +170,21 @@ export function parseCameraRows(
   let misses = 0;
   const limit = known ? missLimit(known) : 0;
   for (const item of value) {
-    const row = checkedRow(item);
-    if (!row) continue;
+    const id = checkedId(item);
+    if (id === null) continue;
+    const row = item as Record<string, unknown>;
     if (known && misses <= limit) {
-      const p = placeOf(known, from, row.id);
+      const p = placeOf(known, from, id);
       if (p >= 0) {
         from = p + 1;
         const old = known[p] as Camera;
-        if (readsAs(row, old, options)) {
+        if (readsAs(row, id, old, options)) {
           cameras.push(old);
           continue;
         }
       } else misses++;
     }
-    cameras.push(readRow(row, options));
+    cameras.push(readRow(row, id, options));
   }
   return cameras;
 }

@@ -1,4 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fakes } from '../../test/fakes';
@@ -18,6 +19,7 @@ import {
 } from './cameraDatabase';
 import { GOVERNMENT_CAMERA_PATHS } from './governmentCameraSources';
 import { setTestApiBase } from '../../test/apiBaseMock';
+import { NETWORK_FAKE_TIMERS, startServer, until } from '../../test/localServer';
 
 let mockGovBase = 'http://127.0.0.1:9';
 let mockBlocked = false;
@@ -234,6 +236,30 @@ describe('full load with the network', () => {
     expect((await loadCameraDatabase()).map((c) => c.id)).toEqual(['speed-1']);
   });
 
+  it('goes on to the cache when the REST list stalls after its headers', async () => {
+    jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
+    try {
+      const server = await startServer();
+      server.handler = (req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        if (req.url?.startsWith('/api/cameras/mobile')) res.end('{"cameras": []}');
+        else res.write('{"cameras": ['); // and nothing more
+      };
+      setTestApiBase(server.base);
+      signIn();
+      cacheList([FIXED]);
+      let result: Camera[] | null = null;
+      void loadCameraDatabase().then((list) => (result = list));
+      await until(() => server.seen.some((r) => r.url === '/api/cameras'), 'the REST request');
+      await jest.advanceTimersByTimeAsync(12000);
+      await until(() => result !== null, 'the load to end');
+      expect(result).toEqual([FIXED]);
+      await server.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('goes past an empty online list to the cache and writes the merged list back', async () => {
     signIn();
     await serve([
@@ -268,7 +294,7 @@ describe('full load with the network', () => {
     const kmz = (type: string, n: number) =>
       zipSync({
         'doc.kml': strToU8(
-          `<kml><Placemark><SimpleData name="SITE_DESC_CHI">${type}地點</SimpleData><coordinates>114.${n},22.${n},0</coordinates></Placemark></kml>`,
+          `<kml><Placemark><SimpleData name="SITE_DESC_CHI">${type}地點</SimpleData><Point><coordinates>114.${n},22.${n},0</coordinates></Point></Placemark></kml>`,
         ),
       });
 
@@ -284,6 +310,51 @@ describe('full load with the network', () => {
       expect(headers.map((h) => h.authorization)).toEqual([undefined, undefined]);
       expect(storedCache()?.cameras).toEqual(cameras);
       expect(GOVERNMENT_CAMERA_PATHS.map((p) => p.type)).toEqual(['speed', 'red_light']);
+    });
+
+    const placemark = (id: number, lon: number, lat: number) =>
+      `<Placemark><SimpleData name="SEC_ID">${id}</SimpleData><Point><coordinates>${lon},${lat}</coordinates></Point></Placemark>`;
+
+    it('leaves out rows outside Hong Kong and repeated ids', async () => {
+      signIn();
+      await serve([areaWith([failingList, mobileList([])])]);
+      const speed = zipSync({
+        'doc.kml': strToU8(
+          `<kml>${placemark(1, 114.1, 22.3)}${placemark(2, 2.35, 48.85)}${placemark(1, 114.2, 22.4)}${placemark(3, 114.2, 22.4)}</kml>`,
+        ),
+      });
+      answer = (path) => ({
+        status: 200,
+        body: path.includes('junctions') ? kmz('紅燈', 2) : speed,
+      });
+      const cameras = await loadCameraDatabase();
+      expect(cameras.map((c) => [c.id, c.lat])).toEqual([
+        ['speed-1', 22.3],
+        ['speed-3', 22.4],
+        ['red_light-1', 22.2],
+      ]);
+    });
+
+    it.each([
+      ['an error status, even with a good archive', () => ({ status: 404, body: kmz('快相', 1) })],
+      [
+        'a file past 2 MB',
+        () => ({
+          status: 200,
+          body: zipSync(
+            { 'doc.kml': strToU8('x'), 'pad.bin': randomBytes(2 * 1024 * 1024) },
+            { level: 0 },
+          ),
+        }),
+      ],
+    ])('falls back to the built-in table on %s', async (_label, speedAnswer) => {
+      signIn();
+      await serve([areaWith([failingList, mobileList([])])]);
+      answer = (path) =>
+        path.includes('junctions') ? { status: 200, body: kmz('紅燈', 2) } : speedAnswer();
+      const cameras = await loadCameraDatabase();
+      expect(cameras).toHaveLength(394);
+      expect(storedCache()).toBeNull();
     });
 
     it('falls back to the built-in table when a file is an error page', async () => {

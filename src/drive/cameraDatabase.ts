@@ -7,7 +7,7 @@ import {
 import { builtInCameras } from './builtInCameraTable';
 import { keepUnchangedRecords, type Camera } from './camera';
 import { readCameraCache, saveCameraCache } from './cameraCache';
-import { governmentCameraSources } from './governmentCameraSources';
+import { governmentCameraSources, isInHongKong } from './governmentCameraSources';
 import { parseKml } from './parseKml';
 import { unzipKmlFromKmz } from './unzipKmlFromKmz';
 
@@ -65,13 +65,62 @@ export async function loadLocalCameraDatabase(): Promise<Camera[]> {
   return (await readCameraCache()) ?? builtInCameras();
 }
 
-/** Downloads and reads both government files; any failure fails the whole refresh. */
+/** The most of one government file that is read; the real files are well under 200 KB. */
+export const GOVERNMENT_FILE_MAX_BYTES = 2 * 1024 * 1024;
+
+/** The body as bytes, refused once it passes `maxBytes`: reading stops there. */
+async function readBytesAtMost(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const tooLarge = (): Error => new Error(`政府資料檔案超過 ${maxBytes} 位元組`);
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // Without a body stream (the phone's request client) the body comes whole.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > maxBytes) throw tooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * Downloads and reads both government files; any failure (an error status, a file past 2 MB or
+ * a KML past 20 MB, a broken archive) fails the whole refresh. Rows outside Hong Kong and
+ * repeated ids are left out.
+ */
 export async function fetchTdCameras(): Promise<Camera[]> {
   const cameras: Camera[] = [];
+  const ids = new Set<string>();
   for (const source of governmentCameraSources()) {
     const response = await guardedFetch(source.url);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    cameras.push(...parseKml(unzipKmlFromKmz(bytes), source.type));
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(`政府資料 HTTP ${response.status}`);
+    }
+    const bytes = await readBytesAtMost(response, GOVERNMENT_FILE_MAX_BYTES);
+    for (const camera of parseKml(unzipKmlFromKmz(bytes), source.type)) {
+      if (!isInHongKong(camera) || ids.has(camera.id)) continue;
+      ids.add(camera.id);
+      cameras.push(camera);
+    }
   }
   return cameras;
 }

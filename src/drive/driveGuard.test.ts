@@ -2,6 +2,7 @@ import { driveGuardHarness, flush } from '../../test/drive/driveGuardHarness';
 import { fakes } from '../../test/fakes';
 import { makeFix } from '../../test/fakes/location';
 import type { Camera } from './camera';
+import { NO_CAMERAS_NOTICE } from './driveGuard';
 import { camerasInUse } from './driveGuardTypes';
 import { BACKGROUND_UPDATES, NEEDS_PERMISSION_STATUS } from './locationSubscription';
 
@@ -280,6 +281,45 @@ describe('camera list', () => {
     expect(handed().at(-1)).toEqual([['c', 'hzmb-1'], ['hzmb-1']]);
     expect(prepareAlertCameras.mock.calls.at(-1)?.[0]).toBe(h.guard.state().cameras);
     expect(handed().some(([list]) => list?.join() === 'a,b')).toBe(true);
+    await h.guard.unmount();
+  });
+
+  test('without any camera list the driver is told once per start of guarding, and told when one comes', async () => {
+    const h = driveGuardHarness({ local: [], online: [] });
+    const spoken = () => h.log.filter((l) => l.startsWith('speak:'));
+    h.update();
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(h.status.at(-1)).toBe(NO_CAMERAS_NOTICE);
+    expect(spoken()).toEqual([`speak:safety:${NO_CAMERAS_NOTICE}`]);
+
+    // A mute and back reloads the list, but guarding did not start again.
+    h.update({ muted: true });
+    h.update({ muted: false });
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(1);
+    // Camera alerts off and on again: a new start of guarding, told again.
+    h.update({ settings: { cameraAlert: false } });
+    h.update({ settings: { cameraAlert: true } });
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(2);
+
+    h.socket.receive?.([cam('a'), cam('b')]);
+    h.socket.receive?.([cam('a'), cam('b'), cam('c')]);
+    expect(spoken()).toEqual([
+      `speak:safety:${NO_CAMERAS_NOTICE}`,
+      `speak:safety:${NO_CAMERAS_NOTICE}`,
+      'speak:safety:已載入攝影地點 2 筆',
+    ]);
+    expect(h.status.at(-1)).toBe('已載入攝影地點 2 筆');
+    await h.guard.unmount();
+  });
+
+  test('a full load that finds nothing says nothing while the list holds cameras', async () => {
+    const h = driveGuardHarness({ local: [cam('a')], online: [] });
+    h.update();
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(h.status).not.toContain(NO_CAMERAS_NOTICE);
+    expect(h.log.filter((l) => l.startsWith('speak:'))).toEqual([]);
     await h.guard.unmount();
   });
 

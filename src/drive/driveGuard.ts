@@ -24,6 +24,9 @@ export const POLLER_INIT_DELAY_MS = 800;
 export const ONLINE_LIST_DELAY_MS = 2500;
 export const READY_AT_LATEST_MS = 8000;
 export const DIGEST_WAIT_MS = 150;
+/** Said and shown when a start of camera guarding ends its full load without any camera. */
+export const NO_CAMERAS_NOTICE = '暫時未有攝影地點資料，快相提示未能使用';
+
 /** Where the live activity is centred before the first fix: Hong Kong. */
 export const DEFAULT_CENTRE = { lat: 22.3193, lon: 114.1694 };
 
@@ -106,6 +109,12 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   let ready = false;
   let foregroundReturns = 0;
   let digestTimer: ReturnType<typeof setTimeout> | null = null;
+  // Starts of camera guarding (alerts turning active), so that the notice of a missing camera
+  // list is given once per start, and whether a list is still awaited after that notice.
+  let guardingStarts = 0;
+  let guarding = false;
+  let noCamerasNoticeFor = 0;
+  let awaitingCameras = false;
 
   const timers: ReturnType<typeof setTimeout>[] = [];
   let stopSocket: (() => void) | null = null;
@@ -132,6 +141,11 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   // The handler slot: a fix is processed with the inputs current when it arrives.
   const handler = () => (fix: LocationFix) => processFix(fix, context());
 
+  function speakIfVoiced(text: string): void {
+    if (!inputs || !inputs.settings.voiceAlert || inputs.muted) return;
+    void deps.pipeline.speak(text, 'safety').catch(ignore);
+  }
+
   /**
    * A new list, or new bridge rows. The bridge rows stay beside the list (a later replacement
    * of the whole list keeps them), and the evaluation is handed both at once, so that its index
@@ -142,7 +156,24 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
     state.cameras = list;
     state.bridgeCameras = bridgeCameras;
     deps.pipeline.prepareAlertCameras?.(list, bridgeCameras);
+    if (awaitingCameras && list.length > 0 && inputs && cameraAlertsActive(inputs)) {
+      // The driver was told there were no cameras: the first list that comes is told too.
+      awaitingCameras = false;
+      const all = camerasInUse(state);
+      deps.status(loadedStatus(all));
+      speakIfVoiced(`已載入攝影地點 ${all.length} 筆`);
+    }
     triggerDigest();
+  }
+
+  /** After a full load without any camera: once per start of guarding, said and shown. */
+  function noticeNoCameras(): void {
+    const own = state.cameras.length > 0;
+    if (own || noCamerasNoticeFor === guardingStarts) return;
+    noCamerasNoticeFor = guardingStarts;
+    awaitingCameras = true;
+    deps.status(NO_CAMERAS_NOTICE);
+    speakIfVoiced(NO_CAMERAS_NOTICE);
   }
 
   function startDigest(cameras: Camera[]): void {
@@ -226,6 +257,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
             const online = await deps.cameras.loadCameraDatabase();
             if (stopped) return;
             if (active && online.length > 0) setCameras(online);
+            else if (active) noticeNoCameras();
             if (twin) {
               const profile = await deps.ensureBehavioralTwin(online);
               const habits = profile?.habits.length ?? 0;
@@ -316,6 +348,8 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
 
   function apply(i: DriveGuardInputs): void {
     const active = cameraAlertsActive(i);
+    if (active && !guarding) guardingStarts += 1;
+    guarding = active;
     const s = i.settings;
     const nextDigestKey = JSON.stringify([s.voiceAlert, i.muted, i.userId]);
     if (nextDigestKey !== digestKey) {

@@ -4,6 +4,13 @@ export interface GeoPoint {
   lon: number;
 }
 
+/** Whether the values are a finite latitude and longitude on the globe. */
+export function isOnGlobe(lat: number, lon: number): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
+  );
+}
+
 /** Mean Earth radius in metres; every distance of the app is measured on this sphere. */
 export const EARTH_RADIUS_M = 6371000;
 

@@ -138,6 +138,32 @@ describe('the start-up sequence', () => {
     expect(heard().map(([t]) => t)).toEqual([DIGEST]);
   });
 
+  it('a slow briefing holds nothing up: the gate opens after the digest, the briefing is read when it comes', async () => {
+    const server = await startServer();
+    setTestApiBase(server.base);
+    let answerBriefing: (() => void) | null = null;
+    server.handler = (req, res) => {
+      if (req.url.startsWith('/api/me/daily-briefing')) {
+        answerBriefing = () => answerJson(200, { fullText: BRIEFING })(req, res);
+      } else answerJson(200, {})(req, res);
+    };
+    try {
+      const { digest, speech } = load();
+      const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
+      await settle(new Promise((r) => setTimeout(r, 5000)));
+      expect(answerBriefing).not.toBeNull();
+      await settle(speech.speakCantoneseText('前方快相', speech.SPEECH_PRIORITY.safety));
+      expect(heard().map(([t]) => t)).toEqual([DIGEST, '前方快相']);
+
+      await settle(new Promise((r) => setTimeout(r, 3000)));
+      answerBriefing!();
+      await settle(run);
+      expect(heard().map(([t]) => t)).toEqual([DIGEST, '前方快相', BRIEFING]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
     ['an error status', 500, { fullText: '唔應該講' }],
     ['a body that is not JSON', 200, '<html>'],

@@ -96,10 +96,10 @@ async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
 }
 
 /**
- * One run of the sequence, after the drive guard's 150 ms wait. The briefing is offered first
- * and the digest (digest priority) goes ahead of it while the gate is shut; the gate is opened
- * before the run waits on any traffic-priority speech of its own, which would otherwise wait
- * for a gate that only this run opens. `status` is the last-action status line.
+ * One run of the sequence, after the drive guard's 150 ms wait. The briefing is asked for while
+ * the digest (digest priority) is spoken; the gate is opened once the digest has had its turn,
+ * before the run waits on the briefing or on any traffic-priority speech of its own, which would
+ * otherwise wait for a gate that only this run opens. `status` is the last-action status line.
  */
 export async function runStartupDigest(
   input: StartupDigestRunInput,
@@ -116,14 +116,17 @@ export async function runStartupDigest(
     if (!merged.ok) return;
     const cameras = merged.cameras;
 
-    const briefing = await offerDailyBriefing();
+    // The briefing's request runs beside the digest: the gate never waits on the server, and
+    // the briefing is read when its answer comes.
+    const briefing = offerDailyBriefing();
     let spoken = false;
     try {
       spoken = await announceMobileSpeedDigestIfNeeded(cameras, { voice: settings.voiceAlert });
     } finally {
       releaseMobileDigestGate();
     }
-    if (briefing) await briefing.spoken;
+    const offered = await briefing;
+    if (offered) await offered.spoken;
 
     const signature = mobileSpeedDigestSignature(cameras);
     if (input.digest.lastSignature === null) {

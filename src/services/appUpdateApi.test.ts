@@ -45,6 +45,10 @@ describe('appUpdateVerdict', () => {
     ['the minimum is missing', required({ minBuild: undefined })],
     ['the check is switched off', required({ enabled: false })],
     ['there is no store address', required({ storeUrl: '' })],
+    ['the store address cannot be opened', required({ storeUrl: 'intent://details#Intent;end' })],
+    ['the store address is plain http', required({ storeUrl: 'http://store.example/app' })],
+    ['the minimum is not a finite build', required({ minBuild: 'Infinity' })],
+    ['the minimum is past any build', required({ minBuild: 1e300 })],
     ['the answer has no android part', { titleZh: 'x' }],
     ['the answer is not a record', 'update!'],
   ])('needs no update when %s', (_name, answer) => {

@@ -1,4 +1,5 @@
 import { API_BASE } from '../config/api';
+import { isOpenableExternally } from './externalAddress';
 import { answerOrNull } from './jsonFields';
 
 /** What the update screen shows while the installed build is below the server's minimum. */
@@ -42,8 +43,11 @@ export function appUpdateVerdict(answer: unknown, currentBuild: number): AppUpda
     typeof minRaw === 'number' || (typeof minRaw === 'string' && minRaw.trim() !== '')
       ? Number(minRaw)
       : NaN;
-  const storeUrl = text(android.storeUrl);
-  if (android.enabled !== true || !(minBuild > currentBuild) || storeUrl === '') {
+  const storeUrl = text(android.storeUrl).trim();
+  // A block the user cannot leave needs a store page the button can open and a build number
+  // that an update can reach; an answer without them blocks nothing.
+  const usable = isOpenableExternally(storeUrl) && Number.isSafeInteger(minBuild);
+  if (android.enabled !== true || !usable || !(minBuild > currentBuild)) {
     return { required: false };
   }
   return {

@@ -73,6 +73,14 @@ describe('authHeaders', () => {
 });
 
 describe('checkSession', () => {
+  it('takes a stored token that no header can carry for none: no check, no Authorization', async () => {
+    storeToken('tok\nen');
+    expect(await auth.checkSession()).toBe('none');
+    expect(await frame.readAuthToken()).toBeNull();
+    expect(await auth.authHeaders()).not.toHaveProperty('Authorization');
+    expect(api.seen).toHaveLength(0);
+  });
+
   it('answers "none" without a request when no token is stored', async () => {
     expect(await auth.checkSession()).toBe('none');
     expect(api.seen).toHaveLength(0);
@@ -178,6 +186,18 @@ describe('registration and sign-in', () => {
       () => auth.loginOnServer('t'),
       answerJson(200, { token: 'x', user: { username: 'a' } }),
       '登入失敗',
+    ],
+    [
+      'login answered with a token holding a line break',
+      () => auth.loginOnServer('t'),
+      answerJson(200, { token: 'tok\r\nX-Evil: 1', user: USER }),
+      '登入失敗',
+    ],
+    [
+      'register answered with a token beyond Latin-1',
+      () => auth.registerOnServer('a', 't'),
+      answerJson(200, { token: '令牌', user: USER }),
+      '註冊失敗',
     ],
     [
       'login answered with a body that is not JSON',
@@ -287,6 +307,8 @@ describe('stored session', () => {
     ['a user that is a list', 'tok', '[{"id":7}]'],
     ['a user without an id', 'tok', '{"username":"阿明"}'],
     ['JSON null', 'tok', 'null'],
+    ['a token with a line break', 'tok\nen', JSON.stringify(USER)],
+    ['a token beyond Latin-1', '令牌', JSON.stringify(USER)],
   ])('reads %s as no session', async (_name, token, user) => {
     if (token !== null) fakes().secureStore.data.set(TOKEN_KEY, token);
     if (user !== null) fakes().keyValue.data.set(USER_KEY, user);

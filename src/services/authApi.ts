@@ -4,6 +4,7 @@ import { secureStore } from '../platform/secureStore';
 import { isVehicleType, parseUser, type User, type VehicleType } from './authTypes';
 import { getStableDeviceUdid } from './deviceIdentity';
 import { guardedFetch, invalidateAuthTokenCache } from './guardedNetwork';
+import { isHeaderSafe } from './headerValue';
 import { readJsonOrEmpty } from './jsonFields';
 import { getTelemetry } from './telemetry';
 
@@ -31,9 +32,10 @@ function sessionHeaders(udid: string, token: string | null): Record<string, stri
   return headers;
 }
 
+/** The stored token; one that cannot be sent in a header is no session. */
 async function storedToken(): Promise<string | null> {
   const token = await secureStore.getItem(AUTH_TOKEN_KEY);
-  return token ? token : null;
+  return isHeaderSafe(token) ? token : null;
 }
 
 /**
@@ -64,8 +66,9 @@ function finiteOrNull(value: unknown): number | null {
 function authResponse(body: unknown, fallback: string, vehicleType?: VehicleType): AuthResponse {
   const b = (body ?? {}) as { token?: unknown; user?: unknown };
   const user = parseUser(b.user, vehicleType);
-  // A success without a token or a user would store a session that cannot work.
-  if (typeof b.token !== 'string' || b.token === '' || !user) throw new Error(fallback);
+  // A success without a token or a user, or with a token that no request could carry, would
+  // store a session that cannot work.
+  if (!isHeaderSafe(b.token) || !user) throw new Error(fallback);
   return { token: b.token, user };
 }
 
@@ -209,7 +212,7 @@ export async function loadStoredSession(): Promise<StoredSession | null> {
       secureStore.getItem(AUTH_TOKEN_KEY),
       keyValue.getItem(AUTH_USER_KEY),
     ]);
-    if (!token || !userText) return null;
+    if (!isHeaderSafe(token) || !userText) return null;
     const user = parseUser(JSON.parse(userText) as unknown);
     return user ? { token, user } : null;
   } catch {

@@ -1,5 +1,6 @@
 import { API_BASE } from '../config/api';
-import type { Camera } from '../drive/camera';
+import { cameraIdOf, type Camera } from '../drive/camera';
+import { isOnGlobe } from '../drive/geodesy';
 import { guardedFetch } from './guardedNetwork';
 import { answerOrNull, isRecord, listOf } from './jsonFields';
 
@@ -9,12 +10,9 @@ export const BRIDGE_DEFAULT_NAME = '港珠澳大橋';
 export function bridgeCameraRow(value: unknown): Camera | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id: rawId, lat, lon, labelZh } = value as Record<string, unknown>;
-  const id = typeof rawId === 'number' && Number.isFinite(rawId) ? String(rawId) : rawId;
-  if (typeof id !== 'string' || id === '') return null;
-  if (typeof lat !== 'number' || typeof lon !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-    return null;
-  }
+  const id = cameraIdOf(rawId);
+  if (id === null) return null;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !isOnGlobe(lat, lon)) return null;
   return {
     id,
     type: 'speed',

@@ -81,7 +81,7 @@ describe('camera feed against the local API stand-in', () => {
   });
   afterEach(() => api.close());
 
-  it('gets the REST list with the server fields and drops bad rows', async () => {
+  it('gets the REST list with the server fields, keeps numeric ids and other types, drops bad rows', async () => {
     signIn();
     setServedCameras(api.ctx, {
       cameras: [
@@ -93,6 +93,8 @@ describe('camera feed against the local API stand-in', () => {
     });
     expect(await fetchCamerasFromApi()).toEqual([
       { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12 },
+      { ...ROW, id: '7' },
+      { ...ROW, id: 'b', type: 'other' },
     ]);
   });
 

@@ -202,8 +202,10 @@ describe('speaking one text', () => {
     if (stored !== null) fakes().keyValue.data.set('tarnivox:speech-rate:v1', stored);
     const s = load();
     expect(s.getSpeechRatePreset()).toBe('normal');
+    const loaded = s.loadSpeechRatePreset();
     await at(0);
     expect(s.getSpeechRatePreset()).toBe(preset);
+    await expect(loaded).resolves.toBe(preset);
     await settle(s.speakCantoneseRaw('你好'));
     expect(fakes().speech.utterances[0]!.options.rate).toBe(rate);
   });

@@ -55,6 +55,8 @@ interface CantoneseTtsModule {
   speak(text: string): Promise<unknown>;
 }
 
+// Settles once the stored rate has been read (or could not be).
+let rateRead: Promise<void> = Promise.resolve();
 let moduleReady = false;
 let nativeEngine: CantoneseTtsModule | null = null;
 let ratePreset: SpeechRatePreset | string = 'normal';
@@ -76,7 +78,7 @@ export function initCantoneseSpeech(): void {
     nativeEngine = null;
   }
   try {
-    keyValue.getItem(SPEECH_RATE_STORAGE_KEY).then(
+    rateRead = keyValue.getItem(SPEECH_RATE_STORAGE_KEY).then(
       (stored) => {
         // A choice made while the read was under way is newer than what was stored.
         if (!ratePresetChosen && isPreset(stored)) ratePreset = stored;
@@ -307,6 +309,13 @@ export function getSpeechTextForDisplay(): string | null {
 
 export function getSpeechRatePreset(): SpeechRatePreset {
   initCantoneseSpeech();
+  return ratePreset as SpeechRatePreset;
+}
+
+/** The rate in force once the stored one has been read: what a rate chooser should show. */
+export async function loadSpeechRatePreset(): Promise<SpeechRatePreset> {
+  initCantoneseSpeech();
+  await rateRead;
   return ratePreset as SpeechRatePreset;
 }
 

@@ -19,6 +19,7 @@ describe('getStableDeviceUdid', () => {
     ['an Android ID of 7 characters', 'a1b2c3d', fallback],
     ['no Android ID', null, fallback],
     ['an empty Android ID', '', fallback],
+    ['an Android ID beyond Latin-1', 'a1b2c3d4裝置', fallback],
     ['a failing platform', new Error('no id'), fallback],
   ])('from %s', async (_name, androidId, expected) => {
     const app = fakes().applicationInfo;
@@ -57,6 +58,7 @@ describe('getStableDeviceUdid', () => {
     ['7 characters is replaced', 'abcdefg', 'android:a1b2c3d4e5f60718'],
     ['8 characters of any form is kept', 'abcdefgh', 'abcdefgh'],
     ['over 128 characters is replaced', 'y'.repeat(129), 'android:a1b2c3d4e5f60718'],
+    ['with a line break is replaced', 'abcd\nefgh', 'android:a1b2c3d4e5f60718'],
   ])('a stored identity of %s', async (_name, stored, expected) => {
     fakes().keyValue.data.set(KEY, stored);
     expect(await identity.getStableDeviceUdid()).toBe(expected);

@@ -1,5 +1,6 @@
 import { applicationInfo } from '../platform/applicationInfo';
 import { keyValue } from '../platform/keyValue';
+import { isHeaderSafe } from './headerValue';
 
 /** Key-value store key of the stable device identity (plain text). */
 export const DEVICE_UDID_KEY = 'tarnivox:device:udid:v1';
@@ -13,8 +14,9 @@ let pending: Promise<string> | null = null;
 async function storedIdentity(): Promise<string | null> {
   try {
     const stored = await keyValue.getItem(DEVICE_UDID_KEY);
-    // Kept as it is, whatever its form; a value outside the identity's length is not one.
-    return typeof stored === 'string' && stored.length >= MIN_LENGTH && stored.length <= MAX_LENGTH
+    // Kept as it is, whatever its form; a value outside the identity's length, or one that
+    // cannot be sent in the device headers, is not one.
+    return isHeaderSafe(stored) && stored.length >= MIN_LENGTH && stored.length <= MAX_LENGTH
       ? stored
       : null;
   } catch {
@@ -35,9 +37,11 @@ async function compute(): Promise<string> {
   const stored = await storedIdentity();
   if (stored) return stored;
   const id = await androidId();
-  const identity = (
-    id.length >= MIN_LENGTH ? `android:${id}` : `android:fallback-${Date.now().toString(36)}`
-  ).slice(0, MAX_LENGTH);
+  const usable = id.length >= MIN_LENGTH && isHeaderSafe(id);
+  const identity = (usable ? `android:${id}` : `android:fallback-${Date.now().toString(36)}`).slice(
+    0,
+    MAX_LENGTH,
+  );
   try {
     await keyValue.setItem(DEVICE_UDID_KEY, identity);
   } catch {

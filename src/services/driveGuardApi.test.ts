@@ -54,8 +54,21 @@ test.each([
   [{ id: '', start: { lat: 22, lon: 114 }, end: { lat: 22.1, lon: 114 }, speedLimitKmh: 80 }],
   [{ id: 1, start: { lat: 'x', lon: 114 }, end: { lat: 22.1, lon: 114 }, speedLimitKmh: 80 }],
   [{ id: 1, start: { lat: 22, lon: 114 }, end: null, speedLimitKmh: 80 }],
+  [{ id: 1, start: { lat: 22, lon: 114 }, end: { lat: 22.1, lon: 114 }, speedLimitKmh: 1e-7 }],
+  [{ id: 1, start: { lat: 22, lon: 114 }, end: { lat: 22.1, lon: 114 }, speedLimitKmh: 200 }],
 ])('a malformed section is dropped: %j', (row) => {
   expect(clients.sections.parseSectionSpeedZone(row)).toBeNull();
+});
+
+test.each([
+  [1e-7, null],
+  [4.9, null],
+  [5, 5],
+  [130, 130],
+  [131, null],
+])('a speed limit of %j km/h reads as %j', (limit, read) => {
+  const answer = { ok: true, speedLimitKmh: limit, isDefault: false };
+  expect(clients.speedLimit.parseSpeedLimitAnswer(answer)?.speedLimitKmh).toBe(read);
 });
 
 test('speed-limit answers of the wrong shape', () => {

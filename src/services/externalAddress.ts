@@ -1,3 +1,5 @@
+import { linking } from '../platform/linking';
+
 /**
  * Addresses the app may hand to the system to open outside it: secure web pages and the Android
  * store. Anything else (plain http, javascript:, intent:, file:, content:, tel:, custom app
@@ -30,4 +32,18 @@ export function decideAdNavigation(request: AdNavigationRequest): AdNavigation {
   if (request.isTopFrame === false) return isOwnPage ? 'stay' : 'ignore';
   if (isOwnPage) return 'stay';
   return isOpenableExternally(url) ? 'open-outside' : 'ignore';
+}
+
+/**
+ * Opens a secure web or store address outside the app. True once the system took it; false for
+ * an address it may not open or when nothing could open it.
+ */
+export async function openExternalAddress(address: string): Promise<boolean> {
+  if (!isOpenableExternally(address)) return false;
+  try {
+    await linking.openUrl(address.trim());
+    return true;
+  } catch {
+    return false;
+  }
 }

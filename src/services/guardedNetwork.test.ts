@@ -226,6 +226,25 @@ describe('tries', () => {
     expect(flags).toEqual([false, true, false]);
   });
 
+  it('holds the reading of the body to the same 12000 ms: a body that stalls after its headers fails', async () => {
+    api.handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"cameras": ['); // and nothing more
+    };
+    const response = await frame.guardedFetch(`${base()}/api/cameras`);
+    let outcome = 'pending';
+    response.json().then(
+      () => (outcome = 'read'),
+      (e: Error) => (outcome = e.name),
+    );
+    await jest.advanceTimersByTimeAsync(11000);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1000);
+    await until(() => outcome !== 'pending', 'the body to be cut off');
+    expect(outcome).toBe('AbortError');
+    expect(api.seen).toHaveLength(1);
+  });
+
   it('fails without sending when the caller signal has already fired', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -2,6 +2,7 @@ import { API_BASE, AUTH_TOKEN_KEY } from '../config/api';
 import { secureStore } from '../platform/secureStore';
 import { webSocketFactory, type WebSocketLike } from '../platform/webSocketFactory';
 import { createStore } from './createStore';
+import { isHeaderSafe } from './headerValue';
 import { isNetworkBlocked } from './networkGuard';
 
 const BLOCKED_MESSAGE = '網絡已因 VPN／Proxy 被暫停';
@@ -47,7 +48,8 @@ export function readAuthToken(): Promise<string | null> {
     .then(() => secureStore.getItem(AUTH_TOKEN_KEY))
     .then(
       (stored) => {
-        const token = stored || null;
+        // A token that cannot be sent in a header is no session.
+        const token = isHeaderSafe(stored) ? stored : null;
         if (started === generation) cached = { token, at: Date.now() };
         return token;
       },
@@ -106,6 +108,29 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
+const BODY_READERS = ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const;
+
+/**
+ * Lets the try's time limit run on while the caller reads the body: a server that sends its
+ * headers and then stalls would otherwise hold the reader for ever. The limit ends when a read
+ * of the whole body settles; a body that is never read is cut off when the limit runs out.
+ */
+function limitBodyReading(response: Response, timer: ReturnType<typeof setTimeout>): Response {
+  const done = (): void => clearTimeout(timer);
+  const readers = response as unknown as Record<string, unknown>;
+  for (const name of BODY_READERS) {
+    const read = readers[name];
+    if (typeof read !== 'function') continue;
+    readers[name] = (...args: unknown[]): Promise<unknown> =>
+      Promise.resolve(
+        (read as (...a: unknown[]) => Promise<unknown>).apply(response, args),
+      ).finally(done);
+  }
+  // Where timers can be kept from holding the process open (Node), this one is not worth it.
+  (timer as { unref?: () => void }).unref?.();
+  return response;
+}
+
 function abortFailure(signal: AbortSignal): unknown {
   const reason: unknown = signal.reason;
   if (reason instanceof Error) return reason;
@@ -151,9 +176,9 @@ export async function guardedFetch(url: string, init: RequestInit = {}): Promise
         headers,
         signal: callerSignal ?? controller?.signal,
       });
-      if (timer) clearTimeout(timer);
       setRetrying(false);
-      return response;
+      // The caller's own signal already covers the body; the frame's limit is made to.
+      return timer ? limitBodyReading(response, timer) : response;
     } catch (failure) {
       if (timer) clearTimeout(timer);
       lastFailure = failure;

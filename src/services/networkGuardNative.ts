@@ -1,4 +1,5 @@
 import { nativeModules } from '../platform/nativeModules';
+import { releaseSubscription } from './releaseSubscription';
 
 /** One answer of the native VPN/proxy detector, checked and completed. */
 export interface NetworkGuardStatus {
@@ -63,17 +64,6 @@ export async function detectNetworkGuard(): Promise<NetworkGuardStatus | null> {
   }
 }
 
-function release(handle: unknown): void {
-  try {
-    if (typeof handle === 'function') (handle as () => void)();
-    else if (handle && typeof (handle as { remove?: unknown }).remove === 'function') {
-      (handle as { remove: () => void }).remove();
-    }
-  } catch {
-    // Releasing a native subscription that is already gone is harmless.
-  }
-}
-
 /**
  * Subscribes to the detector's change events. The callback gets the checked status, or null for
  * an event that carries none. Returns the function that ends the subscription.
@@ -93,6 +83,6 @@ export function addNetworkGuardListener(
   return () => {
     if (released) return;
     released = true;
-    release(handle);
+    releaseSubscription(handle);
   };
 }

@@ -35,10 +35,24 @@ describe('push wrapper', () => {
     expect(fakes().push.ops()).toEqual(['initialize']);
   });
 
-  it('never initialises a build without an app id', () => {
+  it('makes no push call at all in a build without an app id', async () => {
     const push = freshWrapper('');
     push.initializeOneSignal();
+    await push.requestPushPermissionAndOptIn();
+    push.syncOneSignalUser('7');
+    push.syncOneSignalClubTag(3);
+    push.logoutOneSignalUser();
     expect(fakes().push.calls).toEqual([]);
+  });
+
+  it('makes no push call while initialising fails', async () => {
+    const push = freshWrapper();
+    fakes().push.failInitialize = true;
+    await push.requestPushPermissionAndOptIn();
+    push.syncOneSignalUser('7');
+    push.syncOneSignalClubTag(3);
+    push.logoutOneSignalUser();
+    expect(fakes().push.ops()).toEqual([]);
   });
 
   it.each([null, ''])('binds nobody for %j', (id) => {
@@ -56,14 +70,14 @@ describe('push wrapper', () => {
   ])('club tag for %j', (clubId, call) => {
     const push = freshWrapper();
     push.syncOneSignalClubTag(clubId);
-    expect(fakes().push.calls).toEqual([call]);
+    expect(fakes().push.calls.slice(1)).toEqual([call]);
   });
 
   it('opts in after the permission answer, refused or not, and not after a failed request', async () => {
     const push = freshWrapper();
     fakes().push.permissionAnswer = false;
     await push.requestPushPermissionAndOptIn();
-    expect(fakes().push.calls).toEqual([
+    expect(fakes().push.calls.slice(1)).toEqual([
       { op: 'requestPermission', fallbackToSettings: true },
       { op: 'optIn' },
     ]);

@@ -18,11 +18,22 @@ export function initializeOneSignal(): void {
 }
 
 /**
+ * Initialises when needed and tells whether the push service may be called. Every other call
+ * waits for a successful initialise: on the phone a call before it throws a native error that
+ * JavaScript cannot catch, and a build without a push app id is never initialised.
+ */
+function pushReady(): boolean {
+  initializeOneSignal();
+  return initialised;
+}
+
+/**
  * Asks for the notification permission (the service may send the user to the system settings
  * when it was refused before) and then opts the subscription in, whatever the answer. A failed
  * request skips the opt-in.
  */
 export async function requestPushPermissionAndOptIn(): Promise<void> {
+  if (!pushReady()) return;
   try {
     await push.requestPermission(true);
   } catch {
@@ -37,8 +48,7 @@ export async function requestPushPermissionAndOptIn(): Promise<void> {
 
 /** Binds the push subscription to the user's id; null or empty does nothing. */
 export function syncOneSignalUser(userId: string | null): void {
-  if (!userId) return;
-  initializeOneSignal();
+  if (!userId || !pushReady()) return;
   try {
     push.login(userId);
   } catch {
@@ -48,6 +58,7 @@ export function syncOneSignalUser(userId: string | null): void {
 
 /** Unbinds the push subscription from the signed-out user. */
 export function logoutOneSignalUser(): void {
+  if (!pushReady()) return;
   try {
     push.logout();
   } catch {
@@ -57,6 +68,7 @@ export function logoutOneSignalUser(): void {
 
 /** Keeps the tag "club_id" at the user's club id as text; null or absent removes it. */
 export function syncOneSignalClubTag(clubId: string | number | null | undefined): void {
+  if (!pushReady()) return;
   try {
     if (clubId === null || clubId === undefined) push.removeTag(CLUB_TAG);
     else push.addTag(CLUB_TAG, String(clubId));

@@ -2,6 +2,7 @@ import { API_BASE } from '../config/api';
 import type { GeoPoint } from '../drive/geodesy';
 import { guardedFetch } from './guardedNetwork';
 import { answerOrNull, isRecord, listOf } from './jsonFields';
+import { isPlausibleSpeedLimit } from './speedLimitApi';
 
 /** One average-speed section; it has no direction and is entered at either end. */
 export interface SectionSpeedZone {
@@ -21,7 +22,7 @@ function readPoint(value: unknown): GeoPoint | null {
   return { lat, lon };
 }
 
-/** Reads one untrusted section; a section without an id, both ends or a positive limit is dropped. */
+/** Reads one untrusted section; a section without an id, both ends or a limit of 5 to 130 km/h is dropped. */
 export function parseSectionSpeedZone(value: unknown): SectionSpeedZone | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
@@ -33,7 +34,7 @@ export function parseSectionSpeedZone(value: unknown): SectionSpeedZone | null {
   const end = readPoint(v.end);
   const limit = v.speedLimitKmh;
   if (!start || !end) return null;
-  if (typeof limit !== 'number' || !Number.isFinite(limit) || limit <= 0) return null;
+  if (!isPlausibleSpeedLimit(limit)) return null;
   return { id, start, end, speedLimitKmh: limit };
 }
 

@@ -19,16 +19,22 @@ export interface SpeedLimitAnswer {
 
 export const DEFAULT_SPEED_LIMIT_RADIUS_M = 60;
 
+/** The range of road limits in Hong Kong; a limit outside it is a fault of the answer. */
+export const SPEED_LIMIT_MIN_KMH = 5;
+export const SPEED_LIMIT_MAX_KMH = 130;
+
+/** Whether a value from the server can be a road's speed limit. */
+export function isPlausibleSpeedLimit(value: unknown): value is number {
+  return typeof value === 'number' && value >= SPEED_LIMIT_MIN_KMH && value <= SPEED_LIMIT_MAX_KMH;
+}
+
 export function parseSpeedLimitAnswer(value: unknown): SpeedLimitAnswer | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   const limit = v.speedLimitKmh;
   return {
     ok: v.ok === true,
-    speedLimitKmh:
-      typeof limit === 'number' && Number.isFinite(limit) && limit >= 0 && limit < 300
-        ? limit
-        : null,
+    speedLimitKmh: isPlausibleSpeedLimit(limit) ? limit : null,
     isDefault: v.isDefault === true,
   };
 }

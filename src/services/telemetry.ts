@@ -1,3 +1,4 @@
+import type { CameraTypeText } from '../drive/camera';
 import { createStore, useStore } from './createStore';
 
 /** Where the car is, written by the drive guard on every fix. */
@@ -11,7 +12,7 @@ export interface DriverPosition {
 /** The camera being approached, as speed displays and the car display show it. */
 export interface CameraApproach {
   /** The camera's stored type, not its alert kind. */
-  type: 'speed' | 'red_light' | 'mobile_speed';
+  type: CameraTypeText;
   /** Not rounded. */
   distanceM: number;
   tier: 'near' | 'far';

@@ -15,7 +15,8 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}
     >

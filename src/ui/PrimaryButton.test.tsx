@@ -6,6 +6,19 @@ import { useApp } from '../app/AppProvider';
 import { colors } from './colors';
 import { PrimaryButton, type PrimaryButtonVariant } from './PrimaryButton';
 
+/** The contrast ratio of two "#RRGGBB" colours, as accessibility guidelines measure it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 function clicks() {
   return fakes().analytics.events.filter((e) => e.name === 'button_click');
 }
@@ -66,7 +79,7 @@ describe('PrimaryButton', () => {
   });
 
   test.each<[PrimaryButtonVariant, string, string, number]>([
-    ['primary', colors.accent, colors.text, 0],
+    ['primary', colors.accent, colors.bg, 0],
     ['secondary', colors.bgElevated, colors.textMuted, 1],
     ['danger', colors.danger, '#FFFFFF', 0],
     ['ghost', 'transparent', colors.textMuted, 1],
@@ -75,6 +88,14 @@ describe('PrimaryButton', () => {
     const look = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(look).toMatchObject({ backgroundColor: fill, borderWidth: outline, borderRadius: 14 });
     expect(StyleSheet.flatten(screen.getByText('按鈕').props.style).color).toBe(label);
+  });
+
+  test('the primary label and its spinner read clearly on the accent fill', () => {
+    const { rerender } = render(<PrimaryButton label="按鈕" onPress={() => {}} />);
+    const label = StyleSheet.flatten(screen.getByText('按鈕').props.style).color as string;
+    expect(contrast(label, colors.accent)).toBeGreaterThanOrEqual(4.5);
+    rerender(<PrimaryButton label="按鈕" loading onPress={() => {}} />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(label);
   });
 
   test('compact narrows the padding, and the caller style comes last', () => {

@@ -31,7 +31,8 @@ const LOOK: Record<
   PrimaryButtonVariant,
   { fill: string; outline: string | null; label: string; spinner: string }
 > = {
-  primary: { fill: colors.accent, outline: null, label: colors.text, spinner: colors.text },
+  // Dark on the bright accent: light text there reads at barely 1.4:1.
+  primary: { fill: colors.accent, outline: null, label: colors.bg, spinner: colors.bg },
   secondary: {
     fill: colors.bgElevated,
     outline: colors.border,
@@ -70,7 +71,8 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={loading && loadingText ? loadingText : label}
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={handlePress}
       android_ripple={RIPPLE}

@@ -49,7 +49,8 @@ export function TileButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={onPress}
       style={({ pressed }) => [look.tile, loading ? look.busy : pressed && look.pressed]}

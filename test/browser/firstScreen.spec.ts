@@ -1,4 +1,5 @@
 import { expect, recordMetric, shot, test } from './fixtures';
+import { openSignIn, SAMPLE_NUMBERS } from './flows';
 
 test('the app loads and shows the sign-in screen', async ({ page }, testInfo) => {
   const started = Date.now();
@@ -9,6 +10,47 @@ test('the app loads and shows the sign-in screen', async ({ page }, testInfo) =>
   // The web build is cross-origin isolated, which expo-sqlite's browser worker needs.
   expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   await shot(page, testInfo, 'sign-in screen');
+});
+
+test('the sign-in controls tell assistive technology what is selected, checked and busy', async ({
+  page,
+}, testInfo) => {
+  await openSignIn(page);
+  await expect(page.getByRole('tab', { name: '登入', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: '註冊' }).click();
+  await expect(page.getByRole('tab', { name: '註冊', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '登入', selected: false })).toBeVisible();
+
+  await expect(page.getByRole('radio', { name: '私家車', checked: true })).toBeVisible();
+  await page.getByRole('radio', { name: '的士' }).click();
+  await expect(page.getByRole('radio', { name: '的士', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '私家車', checked: false })).toBeVisible();
+
+  const terms = page.getByRole('checkbox');
+  await expect(terms).not.toBeChecked();
+  await terms.click();
+  await expect(terms).toBeChecked();
+  await shot(page, testInfo, 'registration choices');
+
+  // The code request is held, so the button stays busy while it is looked at.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/dev/phone-auth/send', async (route) => {
+    await held;
+    await route.abort();
+  });
+  await page.getByLabel('用戶名稱').fill('aria_driver');
+  await page.getByLabel('手機號碼（香港）').fill(SAMPLE_NUMBERS.busyButton);
+  await page.getByRole('button', { name: '發送 SMS 驗證碼' }).click();
+  const busy = page.getByRole('button', { name: '發送中…' });
+  await expect(busy).toHaveAttribute('aria-busy', 'true');
+  await expect(busy).toBeDisabled();
+  await shot(page, testInfo, 'sending the code');
+  release();
+  await expect(page.getByRole('button', { name: '發送 SMS 驗證碼' })).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
 });
 
 test('a mainland number switches the screen to Simplified script, loading its converter then', async ({

@@ -11,6 +11,8 @@ export const SAMPLE_NUMBERS = {
   voiceSheet: '9123 4571',
   tabs: '9123 4572',
   wide: '9123 4573',
+  busyButton: '9123 4575',
+  allowsLocationLater: '9123 4576',
 } as const;
 
 /** The number as the phone-code service holds it. */
@@ -82,4 +84,11 @@ export async function registerToHome(page: Page, local: string, username: string
   await register(page, local, username);
   await closeLaunchAdvert(page);
   await closeStartSheets(page);
+}
+
+/** Opens a screen by the test build's address "#screen=<name>", also one no control leads to. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  // The same address twice is no change: clear it first.
+  await page.evaluate(() => (window.location.hash = ''));
+  await page.evaluate((screen) => (window.location.hash = `#screen=${screen}`), name);
 }

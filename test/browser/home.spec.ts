@@ -81,7 +81,9 @@ test('the three tabs switch, a full-size screen comes back to a chosen tab, powe
   await expect(page.getByText('行車請用語音，複雜操作請先停車')).toHaveCount(0);
   await shot(page, testInfo, 'map tab');
   await tab('全部功能').click();
-  await expect(page.getByTestId('placeholder-tools')).toBeVisible();
+  await expect(page.getByTestId('tools-tab')).toBeVisible();
+  // The tools tab's own guide opens on its first visit.
+  await page.getByRole('button', { name: '知道了，開始使用' }).click();
   await shot(page, testInfo, 'tools tab');
 
   // A screen that no control reaches yet, by the test build's address setting.

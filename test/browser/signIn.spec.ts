@@ -89,4 +89,24 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('figma-shell')).toHaveCount(0);
     await shot(page, testInfo, 'signed out after reload');
   });
+
+  test('in the browser the settings button shows how to allow location for the site', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openSignIn(page);
+    await register(page, SAMPLE_NUMBERS.allowsLocationLater, 'later_location_driver');
+    await expect(page.getByText('未開啟 GPS 定位權限')).toBeVisible();
+    await page.getByRole('button', { name: '前往 GPS 權限設定' }).click();
+    await expect(page.getByTestId('location-settings-help')).toContainText(
+      '將此網站的「位置」權限設為「允許」',
+    );
+    await shot(page, testInfo, 'how to allow location');
+
+    // The driver allows location for the site and comes back to the tab.
+    await context.grantPermissions(['geolocation']);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByText('未開啟 GPS 定位權限')).toHaveCount(0);
+    await shot(page, testInfo, 'location allowed');
+  });
 });

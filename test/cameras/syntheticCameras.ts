@@ -4,7 +4,7 @@
  * scheme, area, shared junction positions, share of rows without a direction word). They must
  * never be used as the app's camera table.
  */
-import type { Camera, CameraType } from '../../src/drive/camera';
+import { isCameraType, type Camera, type CameraType } from '../../src/drive/camera';
 import { bearingDeg, type GeoPoint } from '../../src/drive/geodesy';
 
 /** Small deterministic generator (mulberry32), so that every run draws the same table. */
@@ -164,7 +164,7 @@ function drawSpread(rand: () => number, area: Area) {
 /** Running numbers per type, starting after the rows already in `cameras`. */
 function numbering(cameras: readonly Camera[]): (type: CameraType) => number {
   const next = { speed: 0, red_light: 0, mobile_speed: 0 };
-  for (const c of cameras) next[c.type] += 1;
+  for (const c of cameras) if (isCameraType(c.type)) next[c.type] += 1;
   return (type) => ++next[type];
 }
 

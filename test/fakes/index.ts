@@ -52,9 +52,11 @@ import { FakeSpeechRecognition } from './speechRecognition';
 import { dialogs } from '../../src/platform/dialogs';
 import { permissions } from '../../src/platform/permissions';
 import { windowSize } from '../../src/platform/windowSize';
+import { shareSheet } from '../../src/platform/share';
 import { FakeDialogs } from './dialogs';
 import { FakePermissions } from './permissions';
 import { FakeWindowSize } from './windowSize';
+import { FakeShareSheet } from './share';
 
 export interface Fakes {
   keepAwake: FakeKeepAwake;
@@ -85,6 +87,7 @@ export interface Fakes {
   permissions: FakePermissions;
   dialogs: FakeDialogs;
   windowSize: FakeWindowSize;
+  shareSheet: FakeShareSheet;
 }
 
 let current: Fakes | null = null;
@@ -120,6 +123,7 @@ export function installFakes(): Fakes {
     permissions: new FakePermissions(),
     dialogs: new FakeDialogs(),
     windowSize: new FakeWindowSize(),
+    shareSheet: new FakeShareSheet(),
   };
   keyValue.install(fakes.keyValue);
   secureStore.install(fakes.secureStore);
@@ -149,6 +153,7 @@ export function installFakes(): Fakes {
   permissions.install(fakes.permissions);
   dialogs.install(fakes.dialogs);
   windowSize.install(fakes.windowSize);
+  shareSheet.install(fakes.shareSheet);
   // Network code is tested against real local servers.
   webSocketFactory.install(wsWebSocketFactory);
   current = fakes;

@@ -1,11 +1,11 @@
 import { strToU8, zipSync } from 'fflate';
-import { buildCameraTable } from './buildCameraTable';
+import { buildCameraTable, tableSummary } from './buildCameraTable';
 
 // Sample placemarks, invented for the test: never a real camera table.
 const placemark = (fields: Record<string, string>, lon: number, lat: number) =>
   `<Placemark>${Object.entries(fields)
     .map(([k, v]) => `<SimpleData name="${k}">${v}</SimpleData>`)
-    .join('')}<coordinates>${lon},${lat},0</coordinates></Placemark>`;
+    .join('')}<Point><coordinates>${lon},${lat},0</coordinates></Point></Placemark>`;
 
 const kmz = (body: string) => zipSync({ 'doc.kml': strToU8(`<kml>${body}</kml>`) });
 
@@ -74,5 +74,16 @@ describe('buildCameraTable', () => {
     ],
   ])('refuses %s', (_label, speed, red, message) => {
     expect(() => buildCameraTable(file(speed, 'a.kmz'), file(red, 'b.kmz'))).toThrow(message);
+  });
+
+  it('counts in its summary the rows left without a name', () => {
+    const unnamed = kmz(
+      placemark({ SEC_ID: '1', SITE_DESC_CHI: '樣本公路（北行）' }, 114.1, 22.3) +
+        placemark({ SEC_ID: '2' }, 114.2, 22.4),
+    );
+    const table = buildCameraTable(file(unnamed, 'speed.kmz'), file(RED, 'red.kmz'));
+    expect(tableSummary(table, 'out.json')).toBe(
+      'wrote out.json: 3 rows (2 speed, 1 red_light), 0 sharing a position, 2 naming no direction, 1 without a name',
+    );
   });
 });

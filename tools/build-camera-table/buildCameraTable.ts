@@ -1,11 +1,9 @@
 import type { CameraTable } from '../../src/drive/builtInCameraTable';
 import type { Camera, CameraType } from '../../src/drive/camera';
-import { governmentCameraSources } from '../../src/drive/governmentCameraSources';
-import { parseKml } from '../../src/drive/parseKml';
+import { parseRoadBearingDeg } from '../../src/drive/cameraWording';
+import { governmentCameraSources, isInHongKong } from '../../src/drive/governmentCameraSources';
+import { parseKml, UNNAMED } from '../../src/drive/parseKml';
 import { unzipKmlFromKmz } from '../../src/drive/unzipKmlFromKmz';
-
-/** A generous box round Hong Kong: a row outside it means the file is not the expected one. */
-const HONG_KONG_BOX = { latMin: 22.1, latMax: 22.6, lonMin: 113.8, lonMax: 114.5 };
 
 /** Fields that mark each government file; the other file's marks mean the two were swapped. */
 const MARKS: Record<'speed' | 'red_light', { own: string[]; other: string[] }> = {
@@ -53,13 +51,8 @@ export function readGovernmentFile(
   }
   const rows = parseKml(kml, type);
   if (rows.length === 0) throw new Error(`${name} holds no placemark with coordinates`);
-  const outside = rows.filter(
-    (c) =>
-      c.lat < HONG_KONG_BOX.latMin ||
-      c.lat > HONG_KONG_BOX.latMax ||
-      c.lon < HONG_KONG_BOX.lonMin ||
-      c.lon > HONG_KONG_BOX.lonMax,
-  );
+  // A row outside Hong Kong means the file is not the expected one.
+  const outside = rows.filter((c) => !isInHongKong(c));
   if (outside.length > 0) {
     throw new Error(
       `${name}: ${outside.length} of ${rows.length} placemarks lie outside Hong Kong (first: ${outside[0]?.lat}, ${outside[0]?.lon})`,
@@ -101,4 +94,19 @@ export function buildCameraTable(
     count: cameras.length,
     cameras,
   };
+}
+
+/** The line the builder prints about a table it wrote to `out`. */
+export function tableSummary(table: CameraTable, out: string): string {
+  const count = (type: string) => table.cameras.filter((c) => c.type === type).length;
+  const noDirection = table.cameras.filter(
+    (c) => parseRoadBearingDeg(c.nameZh, c.nameEn) === null,
+  ).length;
+  const unnamed = table.cameras.filter((c) => c.nameZh === UNNAMED).length;
+  const positions = new Set(table.cameras.map((c) => `${c.lat},${c.lon}`)).size;
+  return (
+    `wrote ${out}: ${table.count} rows (${count('speed')} speed, ${count('red_light')} red_light), ` +
+    `${table.count - positions} sharing a position, ${noDirection} naming no direction, ` +
+    `${unnamed} without a name`
+  );
 }

@@ -5,8 +5,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseRoadBearingDeg } from '../../src/drive/cameraWording';
-import { buildCameraTable } from './buildCameraTable';
+import { buildCameraTable, tableSummary } from './buildCameraTable';
 
 const DEFAULT_OUT = resolve(__dirname, '../../assets/cameras/builtInCameras.json');
 
@@ -45,15 +44,7 @@ try {
     { bytes: read(redPath), name: redPath },
   );
   writeFileSync(out, `${JSON.stringify(table, null, 2)}\n`);
-  const count = (type: string) => table.cameras.filter((c) => c.type === type).length;
-  const noDirection = table.cameras.filter(
-    (c) => parseRoadBearingDeg(c.nameZh, c.nameEn) === null,
-  ).length;
-  const positions = new Set(table.cameras.map((c) => `${c.lat},${c.lon}`)).size;
-  console.log(
-    `wrote ${out}: ${table.count} rows (${count('speed')} speed, ${count('red_light')} red_light), ` +
-      `${table.count - positions} sharing a position, ${noDirection} naming no direction`,
-  );
+  console.log(tableSummary(table, out));
 } catch (err) {
   fail(err instanceof Error ? err.message : String(err));
 }

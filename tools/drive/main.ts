@@ -3,7 +3,8 @@
  * replays a recorded drive (GPX, or a JSON list of fixes) through the drive guard in virtual
  * time and prints what the driver hears and sees. Without a route, the sample route beside this
  * file. `--start` moves the whole drive to begin at that instant (for example a late-night
- * drive); `--tz` sets the phone's time zone, Hong Kong's unless given.
+ * drive); `--tz` sets the phone's time zone, Hong Kong's unless given. `--car` connects
+ * recording car displays (see carArgs.ts for `--car-command`).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { startApiServer } from '../api/server';
 import { parseIsoTime } from './parseIsoTime';
 import { readRoute } from './readRoute';
+import { takeCarArgs } from './carArgs';
 import type { ReplayEvent } from './runReplay';
 
 interface Args {
@@ -58,7 +60,8 @@ function parseArgs(argv: string[]): Args {
     else if (a === '--tz') args.tz = checkedZone(argv[++i] ?? '');
     else if (a === '--help' || a === '-h') {
       console.log(
-        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>]',
+        'npm run drive -- [route.gpx|route.json] [--offline] [--speak] [--db <dir>] [--start <time>] [--tz <zone>]' +
+          ' [--car] [--car-command <mm:ss>=<command>]...',
       );
       process.exit(0);
     } else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
@@ -110,7 +113,8 @@ function zoneLine(zone: string, startMs: number): string {
 }
 
 async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+  const { rest, car } = takeCarArgs(process.argv.slice(2));
+  const args = parseArgs(rest);
   // The phone-local rules (the peak enforcement hours) follow the phone's zone, not this machine's.
   // Set before any time is read, so times without an offset read in that zone too.
   process.env.TZ = args.tz;
@@ -132,8 +136,10 @@ async function main(): Promise<void> {
   }
   const fixes = recorded.map((fix) => ({ ...fix, timestamp: fix.timestamp + shift }));
   const api = args.offline ? null : await startApiServer({ sampleToken: true });
-  // Nothing listens on the discard port: every request fails at once, as with no network.
+  // Nothing listens on the discard port: every request fails at once, as with no network. The
+  // government camera files too: a lookup of their real host would take the machine's own time.
   process.env.EXPO_PUBLIC_API_BASE = api ? api.url : 'http://127.0.0.1:9';
+  if (!api) process.env.EXPO_PUBLIC_GOV_DATA_BASE = 'http://127.0.0.1:9';
   const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');
   const began = performance.now();
   // Installed before the app's modules load: some start timers at load.
@@ -149,6 +155,7 @@ async function main(): Promise<void> {
         fixes,
         databaseDirectory: args.db,
         sessionToken: api ? SAMPLE_SESSION_TOKEN : undefined,
+        car,
       },
       clock,
     );

@@ -35,11 +35,13 @@ import { getTelemetry, setTelemetry, subscribeTelemetry } from '../../src/servic
 import { ALL_ON } from '../../test/drive/recordingServices';
 import { installFakes } from '../../test/fakes';
 import type { PipelineSettings } from '../../src/drive/processFix';
+import { startReplayCar, type CarReplayOptions } from './replayCar';
 
 export interface ReplayEvent {
   /** ms since the first fix. */
   at: number;
-  kind: 'chime' | 'speech' | 'notice' | 'haptic' | 'status' | 'approach' | 'limit' | 'section';
+  kind:
+    'chime' | 'speech' | 'notice' | 'haptic' | 'status' | 'approach' | 'limit' | 'section' | 'car';
   text: string;
 }
 
@@ -56,6 +58,8 @@ export interface ReplayOptions {
   vehicleType?: string;
   /** Virtual time given after the last fix for speech and timers to finish. */
   tailMs?: number;
+  /** Car displays connected from the start, and the commands they send. */
+  car?: CarReplayOptions | null;
 }
 
 export interface ReplayResult {
@@ -225,11 +229,13 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
 
   try {
     const settings = { ...ALL_ON, ...options.settings };
+    // The app context's two flags, which only car commands change here.
+    const flags = { paused: false, muted: false };
     const extensions = createDriveGuardExtensions({
       app: () => ({
         settings,
-        paused: false,
-        muted: false,
+        paused: flags.paused,
+        muted: flags.muted,
         featureFlags: {},
         pressAction: (label) => note('status', label),
         setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
@@ -249,14 +255,36 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
       ),
     );
     const stopLimit = startLiveSpeedLimit();
-    guard.update({
-      paused: false,
-      muted: false,
-      settings,
-      vehicleType: options.vehicleType ?? 'private',
-      userId: 'replay',
-    });
+    const updateGuard = () =>
+      guard.update({
+        paused: flags.paused,
+        muted: flags.muted,
+        settings,
+        vehicleType: options.vehicleType ?? 'private',
+        userId: 'replay',
+      });
+    updateGuard();
     await settle();
+    const stopCar = options.car
+      ? startReplayCar(options.car, {
+          lookup: fakes.nativeModules,
+          start,
+          autoStart: settings.autoStart !== false,
+          paused: () => flags.paused,
+          muted: () => flags.muted,
+          setPaused: (paused) => {
+            flags.paused = paused;
+            updateGuard();
+          },
+          setMuted: (muted) => {
+            flags.muted = muted;
+            updateGuard();
+          },
+          navigate: () => undefined,
+          pressAction: (label) => note('status', label),
+          note: (text) => note('car', text),
+        })
+      : () => undefined;
 
     for (const fix of fixes) {
       await advanceTo(fix.timestamp);
@@ -264,6 +292,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
       await settle();
     }
     await advanceTo(Date.now() + (options.tailMs ?? 30000));
+    stopCar();
     stopLimit();
     const stopping = guard.unmount();
     await settle();
@@ -310,6 +339,7 @@ const LABEL: Record<ReplayEvent['kind'], string> = {
   approach: '📷 攝影',
   limit: '⛔ 限速',
   section: '區間',
+  car: '🚗 車機',
 };
 
 export function formatTranscript(events: readonly ReplayEvent[]): string {

@@ -19,3 +19,9 @@ export const paths = {
   /** Playwright's own output (traces, failure screenshots); emptied at every run. */
   artifacts: join(OUT_DIR, 'artifacts'),
 };
+
+/**
+ * The border-crossing traffic page the browser-test build is given: secure, on a port of its
+ * own, under a name that never resolves (".invalid"); the tests answer it with a sample page.
+ */
+export const BORDER_PAGE_SAMPLE_URL = 'https://border-traffic.sample.invalid:8443/';

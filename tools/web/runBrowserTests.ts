@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { paths, OUT_DIR, ROOT } from './browserPaths';
+import { BORDER_PAGE_SAMPLE_URL, paths, OUT_DIR, ROOT } from './browserPaths';
 import { freePort, startChild, tsxCommand } from './children';
 import { findChromium } from './chromium';
 import { startStaticServer } from './staticServer';
@@ -124,6 +124,8 @@ function exportWebBuild(apiBase: string): boolean {
         CI: '1',
         EXPO_PUBLIC_API_BASE: apiBase,
         EXPO_PUBLIC_SCREEN_FROM_ADDRESS: '1',
+        // A secure address that never resolves: the tests answer it themselves.
+        EXPO_PUBLIC_BORDER_TRAFFIC_PAGE_URL: BORDER_PAGE_SAMPLE_URL,
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

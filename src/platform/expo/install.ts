@@ -55,6 +55,8 @@ import { globalWebSocketFactory } from './webSocketGlobal';
 import { reactNativeWindowSize } from './windowSizeReactNative';
 import { keepAwake } from '../keepAwake';
 import { expoKeepAwake } from './keepAwakeExpo';
+import { shareSheet } from '../share';
+import { reactNativeShareSheet } from './shareReactNative';
 
 /** Installs the adapters of the phone (and, through `.web.ts` splits, of the browser). */
 export function installPhonePlatform(): void {
@@ -87,4 +89,5 @@ export function installPhonePlatform(): void {
   permissions.install(expoPermissions);
   dialogs.install(reactNativeDialogs);
   windowSize.install(reactNativeWindowSize);
+  shareSheet.install(reactNativeShareSheet);
 }

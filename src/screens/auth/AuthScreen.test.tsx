@@ -99,7 +99,7 @@ describe('AuthScreen: signing in and registering against the stand-in', () => {
     expect(screen.getByText('一、本機測試條款')).toBeTruthy();
     press('我已閱讀並同意條款');
     expect(screen.queryByText('TARNIVO TERMS')).toBeNull();
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
 
     await sendCode();
     expect(screen.getByText(`已發送至 ${phone}`)).toBeTruthy();
@@ -267,9 +267,7 @@ describe('AuthScreen: country and script', () => {
     expect(screen.getByText('Tarnivo 註冊條款及免責聲明')).toBeTruthy();
     expect(screen.queryByText('假條款')).toBeNull();
     press('關閉');
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   it("the server's terms stay through a reopening whose request fails", async () => {

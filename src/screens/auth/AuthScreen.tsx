@@ -152,7 +152,7 @@ export function AuthScreen() {
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: mode === tab }}
+                aria-selected={mode === tab}
                 onPress={() => chooseMode(tab)}
                 style={[styles.tab, mode === tab && styles.tabOn]}
               >
@@ -220,7 +220,7 @@ export function AuthScreen() {
                 <View style={styles.termsRow}>
                   <Pressable
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: termsAccepted }}
+                    aria-checked={termsAccepted}
                     onPress={() => {
                       setTermsAccepted((on) => !on);
                       setError(null);
@@ -273,7 +273,7 @@ export function AuthScreen() {
               <View style={styles.links}>
                 <Pressable
                   accessibilityRole="link"
-                  accessibilityState={{ disabled: busy }}
+                  aria-disabled={busy}
                   disabled={busy}
                   onPress={() => setStep('phone')}
                 >
@@ -281,7 +281,7 @@ export function AuthScreen() {
                 </Pressable>
                 <Pressable
                   accessibilityRole="link"
-                  accessibilityState={{ disabled: busy }}
+                  aria-disabled={busy}
                   disabled={busy}
                   onPress={() => void onSendOtp()}
                 >

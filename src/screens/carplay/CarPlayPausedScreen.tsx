@@ -1,6 +1,37 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { StyleSheet, Text } from 'react-native';
+import { useApp } from '../../app/AppProvider';
+import { resumeGuarding } from '../../services/guarding';
+import { colors } from '../../ui/colors';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { typography } from '../../ui/typography';
+import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
 
-/** Stands in for the CarPlay paused preview until it is built. */
+/** The CarPlay paused state; either "重啟服務" resumes guarding and returns to the trip. */
 export function CarPlayPausedScreen() {
-  return <PlaceholderScreen title="CarPlay 暫停" name="carplay-paused" />;
+  const { pressAction, setPaused, navigate } = useApp();
+  const frame = useCarPlayFrame();
+  const restart = () =>
+    pressAction('重啟服務', () => {
+      resumeGuarding(setPaused);
+      navigate('carplay-trip');
+    });
+  return (
+    <CarPlayShell
+      title="暫停提醒"
+      {...frame}
+      footer={<PrimaryButton style={styles.footer} label="重啟服務" onPress={restart} />}
+    >
+      <Text accessibilityRole="header" style={styles.heading}>
+        提醒已暫停
+      </Text>
+      <Text style={styles.line}>行車守護與語音提示暫停中，點擊下方重啟服務恢復。</Text>
+      <PrimaryButton label="重啟服務" onPress={restart} />
+    </CarPlayShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: { ...typography.menuTitle, color: colors.text },
+  line: { ...typography.body, color: colors.textMuted },
+  footer: { flex: 1 },
+});

@@ -1,6 +1,131 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../app/AppProvider';
+import { getLiveWidgetSnapshot } from '../../car/drivingLiveActivity';
+import { getSpeechTextForDisplay } from '../../services/cantoneseAlertSpeech';
+import { useTelemetry } from '../../services/telemetry';
+import { colors } from '../../ui/colors';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { typography } from '../../ui/typography';
+import { useInterval } from '../../ui/useInterval';
+import { CarPlayButtons } from './CarPlayButtons';
+import { tripPreview } from './carPlayPreview';
+import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
 
-/** Stands in for the CarPlay trip preview until it is built. */
-export function CarPlayTripScreen() {
-  return <PlaceholderScreen title="CarPlay 行程" name="carplay-trip" />;
+export const CAPTION_POLL_MS = 500;
+
+function readCar() {
+  return { caption: getSpeechTextForDisplay(), snapshot: getLiveWidgetSnapshot() };
 }
+
+/** The CarPlay trip guard as the car would show it: speed, nearest hotspot, limit, speech. */
+export function CarPlayTripScreen() {
+  const { paused, pressAction, navigate } = useApp();
+  const speed = useTelemetry('speed');
+  const speedLimit = useTelemetry('speedLimit');
+  const approach = useTelemetry('cameraApproach');
+  const frame = useCarPlayFrame();
+  const [car, setCar] = useState(readCar);
+  const refresh = useCallback(() => setCar(readCar()), []);
+  useInterval(refresh, CAPTION_POLL_MS);
+  const view = tripPreview(speed, speedLimit, approach, car.snapshot);
+
+  return (
+    <CarPlayShell title="行程守護" {...frame} footer={<CarPlayButtons />}>
+      <View style={styles.card} testID="carplay-trip-card">
+        <View style={styles.top}>
+          <Text style={styles.brand}>TARNIVO</Text>
+          <Text style={[styles.state, paused && styles.statePaused]}>
+            {paused ? '提醒已暫停' : '實時守護'}
+          </Text>
+        </View>
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            <Text style={styles.label}>車速</Text>
+            <Text testID="carplay-trip-speed" style={[styles.speed, { color: view.speedColor }]}>
+              {view.speed}
+            </Text>
+            <Text style={styles.unit}>km/h</Text>
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.label}>附近執法熱點</Text>
+            <View style={styles.distanceRow}>
+              <Text style={styles.distance}>{view.distance}</Text>
+              <Text style={styles.unit}>{view.distanceUnit}</Text>
+            </View>
+            <Text numberOfLines={1} style={styles.place}>
+              {view.placeLine}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.bottomText}>{view.limitText}</Text>
+          <Text style={styles.bottomText}>{view.recommendedText}</Text>
+        </View>
+      </View>
+      {car.caption ? (
+        <View style={styles.caption} testID="carplay-trip-caption">
+          <Text style={styles.label}>語音播報</Text>
+          <Text numberOfLines={4} style={styles.captionText}>
+            {car.caption}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.links}>
+        <PrimaryButton
+          variant="ghost"
+          compact
+          label="接近快相畫面"
+          onPress={() => pressAction('切換快相警示', () => navigate('carplay-camera'))}
+        />
+        <PrimaryButton
+          variant="ghost"
+          compact
+          label="申請範圍"
+          onPress={() => pressAction('申請範圍說明', () => navigate('carplay-scope'))}
+        />
+      </View>
+    </CarPlayShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgElevated,
+    padding: 12,
+    gap: 10,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  brand: { ...typography.brand, color: colors.accent },
+  state: { ...typography.captionBold, color: colors.success },
+  statePaused: { color: colors.danger },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, minWidth: 0 },
+  label: { ...typography.statLabel, color: colors.textDim },
+  speed: { ...typography.carPlaySpeed },
+  unit: { ...typography.caption, color: colors.textMuted },
+  distanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  distance: { ...typography.carPlaySpeed, fontSize: 36, lineHeight: 44, color: colors.text },
+  place: { ...typography.caption, color: colors.text },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: 8,
+  },
+  bottomText: { ...typography.captionBold, color: colors.textMuted },
+  caption: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.accentDim,
+    backgroundColor: colors.accentSoft,
+    padding: 10,
+    gap: 4,
+  },
+  captionText: { ...typography.body, color: colors.text },
+  links: { flexDirection: 'row', gap: 8 },
+});

@@ -25,6 +25,15 @@ function mockTab(name: string) {
 jest.mock('../home/FigmaHomeScreen', () => ({ FigmaHomeScreen: mockTab('home') }));
 jest.mock('../map/FigmaHotspotScreen', () => ({ FigmaHotspotScreen: mockTab('map') }));
 jest.mock('../tools/FigmaToolsScreen', () => ({ FigmaToolsScreen: mockTab('tools') }));
+// The settings screen needs the session context; its frame and back link are what matter here.
+jest.mock('../settings/SettingsScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderScreen } =
+    jest.requireActual<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+  return {
+    SettingsScreen: () => createElement(PlaceholderScreen, { title: '設定', name: 'settings' }),
+  };
+});
 
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
 
@@ -101,8 +110,8 @@ describe('FigmaShell', () => {
   test.each([
     ['hotspot-map', 'AI執法熱點', 'map content'],
     ['driver-radio', '全部功能', '此畫面即將推出'],
-    ['carplay-scope', '首頁', '此畫面即將推出'],
-    ['no-such-screen', '首頁', '此畫面即將推出'],
+    ['carplay-scope', '首頁', 'CarPlay · 申請範圍說明'],
+    ['no-such-screen', '首頁', '電子速度錶'],
   ])(
     'navigate(%s): its screen over the bar marking %s, the tab store unchanged',
     async (name, active, text) => {
@@ -120,7 +129,7 @@ describe('FigmaShell', () => {
   test('a name outside the table shows the digital speed screen', async () => {
     await open();
     await go('no-such-screen');
-    expect(screen.getByTestId('placeholder-digital')).toBeTruthy();
+    expect(within(screen.getByTestId('full-size-face')).getByText('01 · Digital')).toBeTruthy();
   });
 
   test('the back link of a full-size screen shows the stack on the tab it was left on', async () => {

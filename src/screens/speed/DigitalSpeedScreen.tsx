@@ -1,6 +1,125 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../app/AppProvider';
+import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
+import { useTelemetry } from '../../services/telemetry';
+import { useTripStats } from '../../services/trips/useTripStats';
+import { colors } from '../../ui/colors';
+import { DataSourceRow } from '../../ui/DataSourceRow';
+import { MobileShell } from '../../ui/MobileShell';
+import { typography } from '../../ui/typography';
+import { TaxiFleetCard } from '../taxi/TaxiFleetCard';
+import { DigitalApproachSpeedometer } from './DigitalApproachSpeedometer';
+import { roadCardLines, roadSignRing } from './digitalSpeedometerLook';
+import { SnapshotIncidentCard } from './SnapshotIncidentCard';
+import { digitalTiles } from './speedTiles';
+import { SpeedTileGrid } from './SpeedTileGrid';
+import { StatChip } from './StatChip';
+import { TrafficRadioButton } from './TrafficRadioButton';
+import { useSpeedTilePress } from './useSpeedTilePress';
 
-/** Stands in for the digital speed screen until it is built. */
+/** The full-size fallback speed screen: ring speedometer, trip strip, road card and tiles. */
 export function DigitalSpeedScreen() {
-  return <PlaceholderScreen title="電子速度錶" name="digital" />;
+  const { paused, settings, featureFlags, pressAction } = useApp();
+  const speed = useTelemetry('speed');
+  const speedLimit = useTelemetry('speedLimit');
+  const nearestAlertLabel = useTelemetry('nearestAlertLabel');
+  const approach = useTelemetry('cameraApproach');
+  const trip = useTripStats();
+  const { press, replaying } = useSpeedTilePress();
+  const stat = (value: number, suffix = '') => (trip.recording ? `${value}${suffix}` : '—');
+  const road = roadCardLines(approach, nearestAlertLabel);
+  const ring = roadSignRing(approach);
+  const taxi = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
+
+  return (
+    <MobileShell title="電子速度錶" subtitle="01 · Digital">
+      <View style={styles.column}>
+        <DigitalApproachSpeedometer
+          speed={speed}
+          speedLimit={speedLimit}
+          alert={approach}
+          large={settings.displayScale}
+        />
+        <View style={styles.stats}>
+          <StatChip
+            label="平均"
+            value={stat(trip.avgKmh)}
+            onPress={() => pressAction('本次平均車速')}
+          />
+          <StatChip
+            label="最高"
+            value={stat(trip.maxKmh)}
+            onPress={() => pressAction('本次最高車速')}
+          />
+          <StatChip
+            label="時間"
+            value={stat(trip.durationMin, '\u2032')}
+            onPress={() => pressAction('本次行駛時間')}
+          />
+          {taxi ? (
+            <View style={styles.taxi}>
+              <TaxiFleetCard compact />
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={road.first}
+          onPress={() => pressAction('已點選路段資訊')}
+          style={({ pressed }) => [styles.road, pressed && styles.pressed]}
+          testID="road-card"
+        >
+          <View style={[styles.sign, { borderColor: ring.color, borderWidth: ring.width }]}>
+            <Text style={styles.signText}>{speedLimit === null ? '-' : speedLimit}</Text>
+          </View>
+          <View style={styles.roadTexts}>
+            <Text numberOfLines={1} style={styles.roadFirst}>
+              {road.first}
+            </Text>
+            <Text numberOfLines={1} style={styles.roadSecond}>
+              {road.second}
+            </Text>
+          </View>
+        </Pressable>
+        {isFlagOn(featureFlags, FEATURE_KEYS.speedSnapshot) ? <SnapshotIncidentCard /> : null}
+        {isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio) ? <TrafficRadioButton /> : null}
+        <SpeedTileGrid
+          tiles={digitalTiles(paused, featureFlags)}
+          onPress={press}
+          replaying={replaying}
+        />
+        <DataSourceRow />
+      </View>
+    </MobileShell>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: 6, paddingTop: 6 },
+  stats: { flexDirection: 'row', alignItems: 'stretch', gap: 6 },
+  taxi: { flex: 1, minWidth: 0 },
+  road: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgCard,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
+  pressed: { opacity: 0.8 },
+  sign: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signText: { ...typography.captionBold, fontSize: 14, color: '#0B0F14' },
+  roadTexts: { flex: 1, minWidth: 0 },
+  roadFirst: { ...typography.bodyStrong, fontSize: 14, lineHeight: 18, color: colors.text },
+  roadSecond: { ...typography.caption, fontSize: 11, lineHeight: 14, color: colors.textDim },
+});

@@ -1,6 +1,399 @@
-import { PlaceholderTab } from '../shell/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../app/AppProvider';
+import { BORDER_TRAFFIC_PAGE_URL } from '../../config/build';
+import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
+import { useLocale } from '../../i18n/LocaleContext';
+import { openExternalAddress } from '../../services/externalAddress';
+import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
+import { setGuardingPaused } from '../../services/guarding';
+import {
+  fetchNearbyParkingMeters,
+  type ParkingMetersResult,
+} from '../../services/roadInfo/parkingMetersApi';
+import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
+import { useTelemetry } from '../../services/telemetry';
+import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
+import { createAnswerOrder } from '../../ui/answerOrder';
+import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
+import { figmaColors } from '../../ui/figmaColors';
+import {
+  BellIcon,
+  BoxIcon,
+  CarIcon,
+  ChevronIcon,
+  GearIcon,
+  LockIcon,
+  MapTileIcon,
+  RadioTileIcon,
+  ReplayTileIcon,
+  TalkTileIcon,
+  TwinIcon,
+} from '../../ui/figmaIcons';
+import { FigmaFeatureTile } from '../../ui/FigmaFeatureTile';
+import { figmaTypography } from '../../ui/figmaTypography';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { useInterval } from '../../ui/useInterval';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { BorderPageModal } from './BorderPageModal';
+import { borderPageAddress } from './borderPage';
+import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
+import { SourceCell } from './SourceCell';
+import { TaxiStat } from './TaxiStat';
+import {
+  NO_PARKING_MARK,
+  PARKING_POLL_MS,
+  PARKING_QUERY,
+  parkingCardValues,
+  parkingRequestDue,
+  pauseTileText,
+  TAXI_POLL_MS,
+  TAXI_QUERY,
+  taxiCardValues,
+  visibleTileRows,
+  type ParkingMark,
+  type ToolTile,
+  type ToolTileId,
+} from './toolsDerived';
 
-/** Stands in for the tools tab until it is built. */
-export function FigmaToolsScreen() {
-  return <PlaceholderTab title="全部功能" name="tools" />;
+const ICON = 26;
+
+const DATA_SOURCES: readonly { title: string; sub: string }[] = [
+  { title: '運輸署', sub: '快相・交通・咪錶' },
+  { title: 'AI 大數據', sub: '影像分析・預測' },
+  { title: '各大的士台', sub: '三大車隊實時' },
+  { title: '第三方數據', sub: '流動測速點位' },
+];
+
+function tileIcon(id: ToolTileId): ReactNode {
+  const color = figmaColors.accent;
+  switch (id) {
+    case 'pause':
+      return <BellIcon size={ICON} color={color} />;
+    case 'hotspot':
+      return <MapTileIcon size={ICON} color={color} />;
+    case 'twin':
+      return <TwinIcon size={ICON} color={figmaColors.twin} />;
+    case 'border':
+    case 'crashReport':
+      return <BoxIcon size={ICON} color={color} />;
+    case 'settings':
+      return <GearIcon size={ICON} color={color} />;
+    case 'driverRadio':
+      return <TalkTileIcon size={ICON} color={color} />;
+    case 'trafficRadio':
+      return <RadioTileIcon size={ICON} color={color} />;
+    case 'replay':
+      return <ReplayTileIcon size={ICON} color={color} />;
+  }
 }
+
+/**
+ * The tools tab: every feature for the parked driver as a tile, the taxi and parking insight
+ * cards with their polls, the border-crossing page and the data sources. The polls start at the
+ * first visit and run, hidden behind other tabs, until sign-out unmounts the tab.
+ */
+export function FigmaToolsScreen() {
+  const { pressAction, navigate, setFigmaTab, paused, setPaused, muted, settings, featureFlags } =
+    useApp();
+  const { tx } = useLocale();
+  const driverPosition = useTelemetry('driverPosition');
+  const speed = useTelemetry('speed');
+  const guide = useFeatureGuide('tools');
+
+  const [taxi, setTaxi] = useState<TaxiSummary | null>(null);
+  const [parking, setParking] = useState<ParkingMetersResult | null>(null);
+  const [borderOpen, setBorderOpen] = useState(false);
+  const radio = useBusyAction();
+  const replay = useBusyAction();
+
+  // The timers read the newest position through this mirror, so they are made once, at mount.
+  const position = useRef(driverPosition);
+  const parkingMark = useRef<ParkingMark>(NO_PARKING_MARK);
+  const [taxiOrder] = useState(createAnswerOrder);
+  const [parkingOrder] = useState(createAnswerOrder);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    position.current = driverPosition;
+  }, [driverPosition]);
+
+  const pollTaxis = useCallback(() => {
+    const at = position.current;
+    if (!at) return;
+    const n = taxiOrder.next();
+    void fetchNearbyTaxis({ lat: at.lat, lon: at.lon, ...TAXI_QUERY }).then((summary) => {
+      // A failed answer clears the card too.
+      if (mounted.current && taxiOrder.accept(n)) setTaxi(summary);
+    });
+  }, [taxiOrder, mounted]);
+
+  const pollParking = useCallback(
+    (forced: boolean) => {
+      const at = position.current;
+      const now = Date.now();
+      if (!at || !parkingRequestDue(at, parkingMark.current, now, forced)) return;
+      // Marked before sending, so attempts made while it is in flight see it.
+      parkingMark.current = { at: now, position: { lat: at.lat, lon: at.lon } };
+      const n = parkingOrder.next();
+      void fetchNearbyParkingMeters({ lat: at.lat, lon: at.lon, ...PARKING_QUERY }).then(
+        (result) => {
+          // A failed answer keeps what the card shows.
+          if (result && mounted.current && parkingOrder.accept(n)) setParking(result);
+        },
+      );
+    },
+    [parkingOrder, mounted],
+  );
+
+  useEffect(() => {
+    pollTaxis();
+  }, [pollTaxis]);
+  useInterval(pollTaxis, TAXI_POLL_MS);
+  // At mount and at every new position; the rule in parkingRequestDue keeps it from every fix.
+  useEffect(() => {
+    pollParking(false);
+  }, [driverPosition, pollParking]);
+  useInterval(() => pollParking(true), PARKING_POLL_MS);
+
+  const openBorderPage = () => {
+    const address = borderPageAddress(BORDER_TRAFFIC_PAGE_URL);
+    if (address !== null && !HAS_EMBEDDED_WEB_VIEW) {
+      // The browser build opens the page in a tab of its own; the notice shows if it cannot.
+      void openExternalAddress(address).then((opened) => {
+        if (!opened && mounted.current) setBorderOpen(true);
+      });
+      return;
+    }
+    setBorderOpen(true);
+  };
+
+  const pause = pauseTileText(paused);
+  const press: Record<ToolTileId, () => void> = {
+    pause: () => pressAction(tx(pause.status), () => setGuardingPaused(setPaused, !paused)),
+    hotspot: () => pressAction(tx('開啟 AI 執法熱點'), () => setFigmaTab('map')),
+    twin: () => pressAction(tx('開啟駕駛行為分身'), () => navigate('driving-twin')),
+    border: () => pressAction(tx('開啟口岸實時交通快拍'), openBorderPage),
+    settings: () => pressAction(tx('開啟設定'), () => navigate('settings')),
+    crashReport: () => pressAction(tx('開啟黑盒事故報告'), () => navigate('crash-report')),
+    driverRadio: () => pressAction(tx('開啟車隊對講'), () => navigate('driver-radio')),
+    trafficRadio: () =>
+      radio.run(() =>
+        runTrafficRadioButtonAction({
+          driverPosition: position.current,
+          speedKmh: speed,
+          voiceAlert: settings.voiceAlert,
+          muted,
+          pressAction,
+          tx,
+        }),
+      ),
+    replay: () =>
+      replay.run(() =>
+        runReplayMobileSpeedReportAction((label) => pressAction(tx(label)), settings.voiceAlert),
+      ),
+  };
+  const busy: Partial<Record<ToolTileId, boolean>> = {
+    trafficRadio: radio.busy,
+    replay: replay.busy,
+  };
+
+  const renderTile = (tile: ToolTile) => {
+    const isPause = tile.id === 'pause';
+    return (
+      <FigmaFeatureTile
+        key={tile.id}
+        icon={tileIcon(tile.id)}
+        label={tx(isPause ? pause.label : tile.label)}
+        sub={tx(isPause ? pause.sub : tile.sub)}
+        accent={isPause && paused}
+        loading={busy[tile.id] ?? false}
+        loadingText={tile.busyText ? tx(tile.busyText) : undefined}
+        onPress={press[tile.id]}
+      />
+    );
+  };
+
+  const taxiValues = taxiCardValues(taxi);
+  const parkingValues = parkingCardValues(parking);
+  const showTaxiCard = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
+
+  return (
+    <View style={styles.tab} testID="tools-tab">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        testID="tools-scroll"
+      >
+        <View style={styles.headerBand}>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {tx('全部功能')}
+            </Text>
+            <View style={styles.chip}>
+              <Text numberOfLines={1} style={styles.chipText}>
+                {tx('停車後使用')}
+              </Text>
+            </View>
+          </View>
+          <Text numberOfLines={1} style={styles.sub}>
+            {tx('每項功能都在，行車畫面更專注。')}
+          </Text>
+        </View>
+
+        <View style={styles.safetyBand}>
+          <View style={styles.safetyCard}>
+            <LockIcon size={23} color={figmaColors.accent} />
+            <View style={styles.safetyTexts}>
+              <Text numberOfLines={1} style={styles.safetyTitle}>
+                {tx('行車時自動精簡操作')}
+              </Text>
+              <Text numberOfLines={1} style={styles.safetySub}>
+                {tx('報告、設定及詳細資料請先安全停車。')}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.grid}>
+          {visibleTileRows(featureFlags).map((row) => (
+            <View key={row[0]?.id} style={styles.tileRow}>
+              {row.map(renderTile)}
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.insightRow}>
+          {showTaxiCard ? (
+            <InsightCard
+              icon={<CarIcon size={18} color={figmaColors.accent} />}
+              title={tx('的士數據')}
+              onPress={() => pressAction(tx('開啟的士車隊數據'), () => navigate('taxi-fleet'))}
+            >
+              <TaxiStat value={taxiValues.vacant} label={tx('空車')} accent />
+              <TaxiStat value={taxiValues.rate} label={tx('空車率')} accent />
+            </InsightCard>
+          ) : null}
+          <InsightCard
+            icon={<MapTileIcon size={18} color={figmaColors.accent} />}
+            title={tx('咪錶空位')}
+            onPress={() => pressAction(tx('開啟新咪錶空位預測'), () => navigate('parking-meters'))}
+          >
+            <TaxiStat value={parkingValues.vacant} label={tx('空位')} accent />
+            <TaxiStat value={parkingValues.chance} label={tx('10分有位')} accent />
+          </InsightCard>
+        </View>
+
+        <View style={styles.sourcesHead}>
+          <Text style={styles.sourcesTitle}>{tx('資料來源')}</Text>
+          <Text style={styles.sourcesSub}>{tx('多源行車資訊')}</Text>
+        </View>
+        <View style={styles.sourceGrid}>
+          {[DATA_SOURCES.slice(0, 2), DATA_SOURCES.slice(2)].map((pair) => (
+            <View key={pair[0]?.title} style={styles.sourceRow}>
+              {pair.map((source) => (
+                <SourceCell key={source.title} title={tx(source.title)} sub={tx(source.sub)} />
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+
+      <BorderPageModal
+        visible={borderOpen}
+        address={borderPageAddress(BORDER_TRAFFIC_PAGE_URL)}
+        onClose={() => setBorderOpen(false)}
+      />
+      <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />
+    </View>
+  );
+}
+
+function InsightCard({
+  icon,
+  title,
+  onPress,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
+    >
+      <View style={styles.insightHead}>
+        {icon}
+        <Text numberOfLines={1} style={styles.insightTitle}>
+          {title}
+        </Text>
+        <ChevronIcon size={15} color={figmaColors.textMuted} />
+      </View>
+      <View style={styles.insightStats}>{children}</View>
+    </Pressable>
+  );
+}
+
+const SIDE = 20;
+
+// Band heights put each section at its top edge on the canvas (header 48, safety card 140,
+// tiles 216, insight cards 546 with three rows of tiles, data sources 662).
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: figmaColors.bg },
+  content: { paddingHorizontal: SIDE, paddingBottom: 120 },
+  headerBand: { height: 140, paddingTop: 48 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...figmaTypography.toolsTitle, color: figmaColors.text },
+  chip: {
+    backgroundColor: figmaColors.parkedChip,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { ...figmaTypography.parkedChip, color: figmaColors.textMuted },
+  sub: { ...figmaTypography.toolsSub, color: figmaColors.textMuted, marginTop: 4 },
+  safetyBand: { height: 76 },
+  safetyCard: {
+    height: 62,
+    borderRadius: 18,
+    backgroundColor: figmaColors.safetyCard,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  safetyTexts: { flex: 1 },
+  safetyTitle: { ...figmaTypography.safetyTitle, color: figmaColors.accent },
+  safetySub: { ...figmaTypography.safetySub, color: figmaColors.textSafety },
+  grid: { gap: 10, marginBottom: 10 },
+  tileRow: { flexDirection: 'row', gap: 10 },
+  insightRow: { flexDirection: 'row', gap: 10, height: 100, marginBottom: 16 },
+  insightCard: {
+    flex: 1,
+    height: 100,
+    borderRadius: 20,
+    backgroundColor: figmaColors.taxiCard,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: 0.75 },
+  insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  insightTitle: { ...figmaTypography.taxiTitle, flex: 1, color: figmaColors.text },
+  insightStats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  sourcesHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  sourcesTitle: { ...figmaTypography.sourcesTitle, color: figmaColors.text },
+  sourcesSub: { ...figmaTypography.sourcesSub, color: figmaColors.textMuted },
+  sourceGrid: { gap: 10 },
+  sourceRow: { flexDirection: 'row', gap: 10 },
+});

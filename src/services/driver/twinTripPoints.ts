@@ -2,8 +2,13 @@
  * Reads past trip points for the behavioural twin page by page, only the columns it uses, so
  * months of a busy driver's points (millions of rows) never sit in memory at once.
  */
-import { database, type DatabaseConnection, type DatabaseOpener } from '../../platform/database';
-import { TRIPS_DB_NAME, countTrips } from '../trips/tripStore';
+import {
+  database,
+  type DatabaseConnection,
+  type DatabaseOpener,
+  type SqlValue,
+} from '../../platform/database';
+import { TRIPS_DB_NAME, countTrips, readsAsNumber } from '../trips/tripStore';
 import type { TwinPoint } from './behavioralTwinProfile';
 
 /** Rows per page: large enough that the per-query cost is small, small enough to stay light. */
@@ -16,20 +21,23 @@ const FIRST_PAGE =
 const NEXT_PAGE =
   'SELECT id, recorded_at, lat, lon, speed_kmh, altitude_m FROM trip_points WHERE (recorded_at, id) > (?, ?) ORDER BY recorded_at, id LIMIT ?';
 
+type RawRow = Record<string, SqlValue>;
+
 interface PageRow extends TwinPoint {
   id: number;
 }
 
-function toPoint(r: Record<string, unknown>): PageRow {
-  const num = (v: unknown): number | null =>
-    typeof v === 'number' && Number.isFinite(v) ? v : null;
+/** A row as the miner takes it; null for a row without a usable time or position. */
+function toPoint(r: RawRow): PageRow | null {
+  const { recorded_at, lat, lon } = r;
+  if (!readsAsNumber(recorded_at) || !readsAsNumber(lat) || !readsAsNumber(lon)) return null;
   return {
     id: Number(r.id),
-    recorded_at: Number(r.recorded_at),
-    lat: Number(r.lat),
-    lon: Number(r.lon),
-    speed_kmh: num(r.speed_kmh),
-    altitude_m: num(r.altitude_m),
+    recorded_at,
+    lat,
+    lon,
+    speed_kmh: readsAsNumber(r.speed_kmh) ? r.speed_kmh : null,
+    altitude_m: readsAsNumber(r.altitude_m) ? r.altitude_m : null,
   };
 }
 
@@ -76,15 +84,24 @@ export function createTwinPointReader(options: TwinPointReaderOptions = {}): Twi
       const db = await openReader();
       const limit = Math.max(1, Math.floor(pageRows));
       let read = 0;
-      let page = (await db.all<Record<string, unknown>>(FIRST_PAGE, [sinceMs, limit])).map(toPoint);
+      let page = await db.all<RawRow>(FIRST_PAGE, [sinceMs, limit]);
+      let lastId: SqlValue | undefined;
       while (page.length > 0) {
-        visit(page);
-        read += page.length;
+        const points: PageRow[] = [];
+        for (const row of page) {
+          const point = toPoint(row);
+          if (point) points.push(point);
+        }
+        visit(points);
+        read += points.length;
         if (page.length < limit) break;
-        const last = page[page.length - 1] as PageRow;
-        page = (
-          await db.all<Record<string, unknown>>(NEXT_PAGE, [last.recorded_at, last.id, limit])
-        ).map(toPoint);
+        const last = page[page.length - 1] as RawRow;
+        // The next page starts after the last row exactly as stored, so a damaged time (text
+        // in a damaged file) still moves the reading on; a page that ends where the previous
+        // one ended would come back for ever.
+        if (last.id === lastId) break;
+        lastId = last.id;
+        page = await db.all<RawRow>(NEXT_PAGE, [last.recorded_at ?? null, last.id ?? null, limit]);
       }
       return read;
     },

@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/api';
+import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { isRecord, listOf, num, readJson, text } from './answerFields';
 
@@ -11,14 +12,19 @@ export interface CarnivalReport {
   lng: number | null;
 }
 
+/** A place of a report; a position off the globe reads as none. */
 export function parseCarnivalReport(value: unknown): CarnivalReport | null {
   if (!isRecord(value)) return null;
+  const lat = num(value, 'lat');
+  const lng = num(value, 'lng');
+  // A coordinate alone is passed on; a pair off the globe is no place at all.
+  const placed = isOnGlobe(lat ?? 0, lng ?? 0);
   return {
     externalKey: text(value, 'externalKey') ?? null,
     place: text(value, 'place') ?? null,
     labelZh: text(value, 'labelZh') ?? null,
-    lat: num(value, 'lat') ?? null,
-    lng: num(value, 'lng') ?? null,
+    lat: placed ? (lat ?? null) : null,
+    lng: placed ? (lng ?? null) : null,
   };
 }
 

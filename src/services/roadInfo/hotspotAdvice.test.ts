@@ -55,7 +55,12 @@ describe('hotspot clients', () => {
     setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {}, 500);
     await expect(fetchParkingTicketAdvice(1, 2, 0)).rejects.toThrow('parking-advise 500');
     setRoadAdviceAnswer(api.ctx, 'parkingForecast', {
-      cells: [{ id: 'ok', lat: 22.3, lon: 114.1 }, { id: 'no-position' }, 'junk'],
+      cells: [
+        { id: 'ok', lat: 22.3, lon: 114.1 },
+        { id: 'no-position' },
+        { id: 'off-the-globe', lat: 222.3, lon: 114.1 },
+        'junk',
+      ],
       summaryZh: 7,
     });
     await expect(fetchParkingTicketForecast()).resolves.toMatchObject({

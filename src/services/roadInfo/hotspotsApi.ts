@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/api';
+import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { bool, id, isRecord, listOf, num, readJson, text } from './answerFields';
 
@@ -51,6 +52,7 @@ function parseCell(value: unknown): HotspotCell | null {
   const lat = num(value, 'lat');
   const lon = num(value, 'lon');
   if (cellId === undefined || lat === undefined || lon === undefined) return null;
+  if (!isOnGlobe(lat, lon)) return null;
   const probability = num(value, 'probability');
   return {
     id: cellId,

@@ -59,12 +59,24 @@ describe('nearby parking meters', () => {
 
   it('poles of the wrong shape read as absent', async () => {
     setRoadAdviceAnswer(api.ctx, 'parkingMeters', {
-      items: [{ poleId: 'p', lat: '22.3', lon: 114, distanceM: 1, vacantSpaces: 1 }],
+      items: [
+        { poleId: 'p', lat: '22.3', lon: 114, distanceM: 1, vacantSpaces: 1 },
+        { poleId: 'q', lat: 22.3, lon: 1140, distanceM: 1, vacantSpaces: 1 },
+        { poleId: 'r', lat: 22.3, lon: 114, distanceM: 1, vacantSpaces: -2 },
+      ],
       nearestVacantPole: { poleId: 'p', lat: 22.3, lon: 114.1, distanceM: 10 },
+      totalNearbyVacant: -3,
+      vacantPolesCount: -1,
       lastOccupancySyncAt: 'yesterday',
     });
     const result = await fetchNearbyParkingMeters({ lat: 1, lon: 2 });
-    expect(result).toMatchObject({ items: [], nearestVacantPole: null, lastOccupancySyncAt: null });
+    expect(result).toMatchObject({
+      items: [],
+      nearestVacantPole: null,
+      totalNearbyVacant: 0,
+      vacantPolesCount: 0,
+      lastOccupancySyncAt: null,
+    });
   });
 
   it('a refusal by the network guard gives null', async () => {
@@ -101,10 +113,12 @@ describe('carnival reports', () => {
   it('fields of the wrong types read as absent', async () => {
     setRoadAdviceAnswer(api.ctx, 'carnivalReports', [
       { externalKey: 5, place: ['x'], lat: '22', lng: 114 },
+      { externalKey: 'k', lat: 22.3, lng: 514 },
       'junk',
     ]);
     await expect(fetchCarnivalReports()).resolves.toEqual([
       { externalKey: null, place: null, labelZh: null, lat: null, lng: 114 },
+      { externalKey: 'k', place: null, labelZh: null, lat: null, lng: null },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { API_BASE } from '../../config/api';
+import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { id, isRecord, listOf, num, queryString, readJson, text } from './answerFields';
 
@@ -34,7 +35,10 @@ export interface ParkingMetersResult {
   lastOccupancySyncAt: string | null;
 }
 
-/** A pole needs its id, position, distance and vacancy; without them it is left out. */
+/**
+ * A pole needs its id, a position on the globe, its distance and a vacancy of 0 or more; without
+ * them it is left out.
+ */
 export function parseParkingMeterPole(value: unknown): ParkingMeterPole | null {
   if (!isRecord(value)) return null;
   const poleId = id(value, 'poleId');
@@ -47,7 +51,9 @@ export function parseParkingMeterPole(value: unknown): ParkingMeterPole | null {
     lat === undefined ||
     lon === undefined ||
     distanceM === undefined ||
-    vacantSpaces === undefined
+    vacantSpaces === undefined ||
+    vacantSpaces < 0 ||
+    !isOnGlobe(lat, lon)
   ) {
     return null;
   }
@@ -72,6 +78,10 @@ export function parseParkingMeterPole(value: unknown): ParkingMeterPole | null {
   };
 }
 
+/** A count from the answer; a negative one reads as absent (0). */
+const count = (value: number | undefined): number =>
+  value !== undefined && value >= 0 ? value : 0;
+
 export function parseParkingMetersResult(body: unknown): ParkingMetersResult | null {
   if (!isRecord(body)) return null;
   const sync = text(body, 'lastOccupancySyncAt');
@@ -79,8 +89,8 @@ export function parseParkingMetersResult(body: unknown): ParkingMetersResult | n
     items: listOf(body.items, parseParkingMeterPole),
     nearestVacantPole: parseParkingMeterPole(body.nearestVacantPole),
     bestProbPole: parseParkingMeterPole(body.bestProbPole),
-    totalNearbyVacant: num(body, 'totalNearbyVacant') ?? 0,
-    vacantPolesCount: num(body, 'vacantPolesCount') ?? 0,
+    totalNearbyVacant: count(num(body, 'totalNearbyVacant')),
+    vacantPolesCount: count(num(body, 'vacantPolesCount')),
     lastOccupancySyncAt: sync !== undefined && !Number.isNaN(Date.parse(sync)) ? sync : null,
   };
 }

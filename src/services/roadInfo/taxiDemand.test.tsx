@@ -153,4 +153,15 @@ describe('checkAndAnnounceTaxiDemand', () => {
       '的士搵客提示：遠區現時的士較少，樣本，建議前往接載。',
     ]);
   });
+
+  test('a long reason from the server is cut at a clause, so it cannot hold the speech queue', async () => {
+    const reason = Array.from({ length: 30 }, (_, i) => `樣本原因第${i}項`).join('，');
+    setRoadAdviceAnswer(api.ctx, 'taxiDemand', [
+      { lat: NEAR_NORTH.lat, lon: NEAR_NORTH.lon, district: '長區', reason },
+    ]);
+    await checkAndAnnounceTaxiDemand(NEAR_NORTH.lat, NEAR_NORTH.lon, 'taxi', true);
+    const said = String(spoken.mock.calls[0]?.[0]);
+    expect(Array.from(said).length).toBeLessThanOrEqual(120);
+    expect(said).toMatch(/^的士搵客提示：長區現時的士較少，樣本原因第0項，.*項。$/);
+  });
 });

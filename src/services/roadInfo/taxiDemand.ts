@@ -6,6 +6,7 @@ import { API_BASE } from '../../config/api';
 import { haversineMeters } from '../../drive/geodesy';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { guardedFetch } from '../guardedNetwork';
+import { serverSpokenText } from '../spokenText';
 import { isRecord, listOf, num, readJson, text } from './answerFields';
 import { isTaxiDemandVoiceEnabled } from './taxiDemandVoice';
 
@@ -47,8 +48,9 @@ export function nearestHotspot(
   return best;
 }
 
+/** The district and reason are the server's words: the sentence is cut like its other texts. */
 export function taxiDemandSentence(h: TaxiDemandHotspot): string {
-  return `的士搵客提示：${h.district}現時的士較少，${h.reason}，建議前往接載。`;
+  return serverSpokenText(`的士搵客提示：${h.district}現時的士較少，${h.reason}，建議前往接載。`);
 }
 
 // Process-wide and never cleared.

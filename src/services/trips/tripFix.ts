@@ -82,3 +82,41 @@ export function followsPlausibly(prev: AcceptedFix | null, next: TripFix, now: n
   const impliedKmh = (haversineMeters(prev, next) / seconds) * 3.6;
   return impliedKmh <= MAX_PLAUSIBLE_KMH;
 }
+
+/** Refused fixes that agree with each other this many times in a row are the real position. */
+export const FIX_RUN_TO_RECOVER = 3;
+
+/** What the filter makes of one fix. */
+export type FixVerdict = 'accept' | 'refuse' | 'jump';
+
+/**
+ * Keeps the recorder to plausible fixes. Each fix is held against the last accepted one; a fix
+ * refused there still counts towards a run of refused fixes that follow each other plausibly,
+ * and such a run of 3 wins ("jump"): the last accepted fix was the bad one (a stale last known
+ * position, a coarse first fix, a (0, 0)), and the jump to the real position is no driving.
+ */
+export function createFixFilter(): { take(fix: TripFix, now: number): FixVerdict } {
+  let accepted: AcceptedFix | null = null;
+  let run: AcceptedFix | null = null;
+  let runLength = 0;
+  return {
+    take(fix, now) {
+      const here: AcceptedFix = { lat: fix.lat, lon: fix.lon, fixTime: fix.fixTime, at: now };
+      if (followsPlausibly(accepted, fix, now)) {
+        accepted = here;
+        run = null;
+        runLength = 0;
+        return 'accept';
+      }
+      // A repeated delivery of the run's own last fix neither extends nor breaks the run.
+      if (run && isLateFix(run.fixTime, run.at, fix.fixTime, now)) return 'refuse';
+      runLength = run && followsPlausibly(run, fix, now) ? runLength + 1 : 1;
+      run = here;
+      if (runLength < FIX_RUN_TO_RECOVER) return 'refuse';
+      accepted = here;
+      run = null;
+      runLength = 0;
+      return 'jump';
+    },
+  };
+}

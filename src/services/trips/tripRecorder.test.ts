@@ -322,6 +322,40 @@ describe('bad fixes', () => {
     expect(trip!.distance_m).toBeLessThan(61);
   });
 
+  // A drive north at 40 km/h, a fix every 2 s (22.2 m apart), after a wrong first fix.
+  const STEP_M = 40 / 1.8;
+  const DRIVE_FIXES = 30;
+  it.each([
+    ['a first fix 3 km off', () => fix(3000, 40)],
+    ['a (0, 0) first fix', () => fix(0, 0, { lat: 0, lon: 0 })],
+  ])(
+    '%s gives way to three real fixes that agree, and the jump adds no distance',
+    async (_label, first) => {
+      await at(0, first);
+      for (let k = 1; k <= DRIVE_FIXES; k += 1) await at(2000 * k, () => fix(STEP_M * k, 40));
+      await recorder.flushActiveTrip();
+
+      const [trip] = await store.listRecentTrips();
+      // The real drive from the third real fix, where the run wins, to the last.
+      expect(trip!.distance_m).toBeCloseTo(STEP_M * (DRIVE_FIXES - 3), 0);
+      const points = await store.queryTripPointsSince(0);
+      expect(points.at(-1)!.lat).toBeCloseTo(LAT0 + (STEP_M * DRIVE_FIXES) / M_PER_DEG_LAT, 9);
+      expect(points.filter((p) => Math.abs(p.lat - LAT0) < 0.01)).toHaveLength(DRIVE_FIXES - 2);
+    },
+  );
+
+  it('still refuses two wild fixes that agree with each other', async () => {
+    await at(0, () => fix(0, 40));
+    await at(2000, () => fix(22, 40));
+    await at(3000, () => fix(5000, 40));
+    await at(4000, () => fix(5010, 40));
+    await at(6000, () => fix(66, 40));
+    await recorder.flushActiveTrip();
+    const [trip] = await store.listRecentTrips();
+    expect(trip!.distance_m).toBeCloseTo(66, 0);
+    expect(trip!.point_count).toBe(3);
+  });
+
   it('records on after a fix stamped a day ahead, once the late-delivery window has passed', async () => {
     await at(0, () => fix(0, 40));
     await at(3000, () => fix(30, 40, { timestamp: T0 + 86400000 }));

@@ -1,6 +1,6 @@
 import { createStore } from '../createStore';
 import { haversineMeters } from '../../drive/geodesy';
-import { followsPlausibly, readTripFix, type AcceptedFix } from './tripFix';
+import { createFixFilter, readTripFix } from './tripFix';
 import { postTripNotice, TRIP_NOTICE_TITLE, tripNoticeBody } from './tripNotice';
 import { defaultTripStore, type TripStore, type TripSummary } from './tripStore';
 import { uploadTrip, type TripUpload } from './tripUpload';
@@ -65,8 +65,8 @@ export function createTripRecorder(deps: TripRecorderDeps): TripRecorder {
   let prevSpeed = 0;
   let prevTime = 0;
   let accel: number | null = null;
-  // The last fix that passed the checks, to recognise late, repeated and jumping fixes.
-  let lastAccepted: AcceptedFix | null = null;
+  // Recognises late, repeated and jumping fixes.
+  const fixFilter = createFixFilter();
 
   function buildStats(): TripStats {
     const open = tripId !== null;
@@ -155,8 +155,11 @@ export function createTripRecorder(deps: TripRecorderDeps): TripRecorder {
   async function step(raw: LocationFix): Promise<void> {
     const now = Date.now();
     const fix = readTripFix(raw);
-    if (!fix || !followsPlausibly(lastAccepted, fix, now)) return;
-    lastAccepted = { lat: fix.lat, lon: fix.lon, fixTime: fix.fixTime, at: now };
+    if (!fix) return;
+    const verdict = fixFilter.take(fix, now);
+    if (verdict === 'refuse') return;
+    // The way from a bad fix to the real position was never driven.
+    if (verdict === 'jump') lastPoint = null;
     const speed = fix.speedKmh;
 
     if (prevTime !== 0) {

@@ -304,6 +304,9 @@ describe('surviving the app', () => {
     const next = await during.startTrip();
     await during.insertTripPoint(next, 22.31, 114.17, 40, T0 + 5000);
     expect((await during.listRecentTrips()).map((t) => t.ended_at)).toEqual([null, null]);
+    expect(fakes().logger.lines).toEqual([
+      '[TripStore] 未能結束上次未完成的行程：database is locked',
+    ]);
     await fakes().database.kill();
 
     const after = createTripStore();
@@ -311,6 +314,35 @@ describe('surviving the app', () => {
       [next, 1],
       [left, 1],
     ]);
+  });
+
+  it('skips rows of a damaged file without a usable time, position or speed, in reading and in closing', async () => {
+    const before = createTripStore();
+    const trip = await before.startTrip();
+    await before.insertTripPoint(trip, 22.3, 114.17, 30, T0 + 1000);
+    await before.insertTripPoint(trip, 22.301, 114.17, 40, T0 + 2000);
+    const db = fakes().database.opened.at(-1)!.connection;
+    for (const [at, lat, lon, speed] of [
+      ['', 22.302, 114.17, 50],
+      [T0 + 3000, 'north', 114.17, 50],
+      [T0 + 4000, 22.303, '', 50],
+      [T0 + 5000, 22.304, 114.17, 'fast'],
+    ]) {
+      await db.run(
+        'INSERT INTO trip_points (trip_id, recorded_at, lat, lon, speed_kmh) VALUES (?, ?, ?, ?, ?)',
+        [trip, at!, lat!, lon!, speed!],
+      );
+    }
+    await fakes().database.kill();
+
+    const after = createTripStore();
+    const points = await after.queryTripPointsSince(0);
+    expect(points.map((p) => p.recorded_at - T0)).toEqual([1000, 2000]);
+    // The trip left open is closed from its two sound points.
+    const [row] = await after.listRecentTrips();
+    expect(row).toMatchObject({ ended_at: T0 + 2000, point_count: 2, max_speed_kmh: 40 });
+    expect(row!.distance_m).toBeCloseTo(111, 0);
+    expect(fakes().logger.lines).toEqual([]);
   });
 
   it('fails every operation of the process when the file cannot be opened, trying once', async () => {

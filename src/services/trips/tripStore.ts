@@ -5,6 +5,7 @@ import {
   type SqlValue,
 } from '../../platform/database';
 import { haversineMeters } from '../../drive/geodesy';
+import { logger } from '../../platform/logger';
 
 export const TRIPS_DB_NAME = 'tarnivox-trips.db';
 
@@ -131,13 +132,15 @@ async function closeUnfinishedTrips(db: DatabaseConnection): Promise<void> {
         'SELECT recorded_at, lat, lon, speed_kmh FROM trip_points WHERE trip_id = ? ORDER BY recorded_at, id',
         [trip.id],
       );
+      // Damaged rows have no place on the way, so they count neither towards it nor as points.
+      const usable = points.filter(isSoundPoint);
       let distanceM = 0;
       let maxKmh = 0;
       let sum = 0;
       let count = 0;
       let endedAt = trip.started_at;
-      points.forEach((p, i) => {
-        const prev = points[i - 1];
+      usable.forEach((p, i) => {
+        const prev = usable[i - 1];
         if (prev) distanceM += haversineMeters(prev, p);
         maxKmh = Math.max(maxKmh, p.speed_kmh);
         if (p.speed_kmh > AVERAGE_FLOOR_KMH) {
@@ -148,7 +151,7 @@ async function closeUnfinishedTrips(db: DatabaseConnection): Promise<void> {
       });
       await db.run(
         'UPDATE trips SET ended_at = ?, distance_m = ?, max_speed_kmh = ?, avg_speed_kmh = ?, point_count = ? WHERE id = ? AND ended_at IS NULL',
-        [endedAt, distanceM, maxKmh, count > 0 ? sum / count : 0, points.length, trip.id],
+        [endedAt, distanceM, maxKmh, count > 0 ? sum / count : 0, usable.length, trip.id],
       );
     }
   });
@@ -188,15 +191,27 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' ? value : null;
 }
 
+/** Whether a column value read back is a usable number (a damaged file may hold text). */
+export function readsAsNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isSoundPoint(r: Record<string, unknown>): boolean {
+  return (
+    readsAsNumber(r.recorded_at) &&
+    readsAsNumber(r.lat) &&
+    readsAsNumber(r.lon) &&
+    readsAsNumber(r.speed_kmh)
+  );
+}
+
 // Rows come fresh from the connection with exactly the selected columns, so they are made
-// into records in place: a 90-day query can return millions of them.
-function toPointRow(r: Record<string, unknown>): TripPointRow {
+// into records in place: a 90-day query can return millions of them. A row without a usable
+// time, position or speed is dropped (null) rather than handed on with made-up numbers.
+function toPointRow(r: Record<string, unknown>): TripPointRow | null {
+  if (!isSoundPoint(r)) return null;
   r.id = Number(r.id);
   r.trip_id = Number(r.trip_id);
-  r.recorded_at = Number(r.recorded_at);
-  r.lat = Number(r.lat);
-  r.lon = Number(r.lon);
-  r.speed_kmh = Number(r.speed_kmh);
   r.heading_deg = numberOrNull(r.heading_deg);
   r.accel_kmh_per_s = numberOrNull(r.accel_kmh_per_s);
   r.altitude_m = numberOrNull(r.altitude_m);
@@ -229,8 +244,11 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
         await migrate(db);
         try {
           await closeUnfinishedTrips(db);
-        } catch {
-          // The repair is tried again at the next start; recording must not depend on it.
+        } catch (failure) {
+          // Tried again at the next start; recording must not depend on it.
+          logger.warn(
+            `[TripStore] 未能結束上次未完成的行程：${failure instanceof Error ? failure.message : String(failure)}`,
+          );
         }
         return db;
       })();
@@ -287,7 +305,12 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
         'SELECT id, trip_id, recorded_at, lat, lon, speed_kmh, heading_deg, accel_kmh_per_s, altitude_m FROM trip_points WHERE recorded_at >= ? ORDER BY recorded_at ASC',
         [Number.isFinite(sinceMs) ? sinceMs : 0],
       );
-      return rows.map(toPointRow);
+      const points: TripPointRow[] = [];
+      for (const row of rows) {
+        const point = toPointRow(row);
+        if (point) points.push(point);
+      }
+      return points;
     },
 
     async listRecentTrips(limit = DEFAULT_LIST_LIMIT) {

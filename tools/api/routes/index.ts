@@ -1,4 +1,5 @@
 import type { ApiArea } from '../types';
+import { accountExtrasArea } from './accountExtras';
 import { authArea } from './auth';
 import { behaviorArea } from './behavior';
 import { camerasArea } from './cameras';
@@ -24,4 +25,5 @@ export const areas: ApiArea[] = [
   rootHostsArea,
   roadInfoArea,
   roadAdviceArea,
+  accountExtrasArea,
 ];

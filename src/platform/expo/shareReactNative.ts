@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+import type { ShareSheet } from '../share';
+
+export const reactNativeShareSheet: ShareSheet = {
+  async shareText(message) {
+    const result = await Share.share({ message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+};

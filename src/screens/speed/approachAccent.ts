@@ -1,0 +1,22 @@
+/**
+ * The colour and label of a camera approach, by the camera's own stored type (never the alert
+ * kind derived from its name): every speed display and the car displays use these.
+ */
+
+export const RED_LIGHT_ACCENT = '#EF4444';
+export const SPEED_ACCENT = '#F97316';
+
+export function approachAccent(type: string): string {
+  return type === 'red_light' ? RED_LIGHT_ACCENT : SPEED_ACCENT;
+}
+
+export function approachLabel(type: string): string {
+  if (type === 'red_light') return '紅燈攝影';
+  if (type === 'mobile_speed') return '流動快相';
+  return '固定快相';
+}
+
+/** Metres to the camera as the chips show them: whole metres and " m". */
+export function approachDistanceText(distanceM: number): string {
+  return `${Math.round(distanceM)} m`;
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { figmaColors } from '../../ui/figmaColors';
+import { figmaTypography } from '../../ui/figmaTypography';
+
+export interface SourceCellProps {
+  title: string;
+  sub: string;
+}
+
+/** One data source: a bordered cell with its name over a muted line. */
+export function SourceCell({ title, sub }: SourceCellProps) {
+  return (
+    <View style={styles.cell}>
+      <Text numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={styles.sub}>
+        {sub}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    height: 54,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: figmaColors.border,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  title: { ...figmaTypography.sourceTitle, color: figmaColors.text },
+  sub: { ...figmaTypography.sourceSub, color: figmaColors.textMuted },
+});

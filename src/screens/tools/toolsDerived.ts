@@ -1,0 +1,136 @@
+/**
+ * What the tools tab decides: the values of its two insight cards, when a parking request is
+ * due, and which tiles show in which row.
+ */
+import { isFlagOn, FEATURE_KEYS, type FeatureFlags } from '../../services/featureFlags';
+import type { ParkingMetersResult } from '../../services/roadInfo/parkingMetersApi';
+import { vacancyRatePercent, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
+
+export const TAXI_POLL_MS = 30000;
+export const PARKING_POLL_MS = 60000;
+/** A parking request waits for this much movement (in degrees) or PARKING_POLL_MS. */
+export const PARKING_MOVE_DEG = 0.002;
+export const TAXI_QUERY = { radiusM: 800, limit: 60, mode: 'live' } as const;
+export const PARKING_QUERY = { radiusM: 500, limit: 15 } as const;
+
+export const NO_VALUE = '—';
+
+/** Vacant taxis and the vacancy rate; "—" for both without a summary or without taxis. */
+export function taxiCardValues(summary: TaxiSummary | null): { vacant: string; rate: string } {
+  if (!summary || summary.total <= 0) return { vacant: NO_VALUE, rate: NO_VALUE };
+  return { vacant: String(summary.vacant), rate: `${vacancyRatePercent(summary)}%` };
+}
+
+/** Vacant spaces nearby and the best pole's chance of a space in ten minutes. */
+export function parkingCardValues(result: ParkingMetersResult | null): {
+  vacant: string;
+  chance: string;
+} {
+  if (!result) return { vacant: NO_VALUE, chance: NO_VALUE };
+  const chance = result.bestProbPole?.arrival10MinProb;
+  return {
+    vacant: String(result.totalNearbyVacant),
+    chance: chance === null || chance === undefined ? NO_VALUE : `${chance}%`,
+  };
+}
+
+export interface Point {
+  lat: number;
+  lon: number;
+}
+
+/** When the last parking request was sent and from where (no position before the first). */
+export interface ParkingMark {
+  at: number;
+  position: Point | null;
+}
+
+export const NO_PARKING_MARK: ParkingMark = { at: 0, position: null };
+
+// Coordinates a whole 0.002 apart can differ by a hair less in binary.
+const MOVE_EPSILON = 1e-9;
+
+/**
+ * Whether a parking attempt sends a request: never without a position; always when forced (the
+ * interval); otherwise unless the car is within 0.002 degrees of the last request's position and
+ * less than 60 s have passed since it.
+ */
+export function parkingRequestDue(
+  position: Point | null,
+  last: ParkingMark,
+  now: number,
+  forced: boolean,
+): boolean {
+  if (!position) return false;
+  if (forced || !last.position) return true;
+  const moved = Math.hypot(position.lat - last.position.lat, position.lon - last.position.lon);
+  return moved >= PARKING_MOVE_DEG - MOVE_EPSILON || now - last.at >= PARKING_POLL_MS;
+}
+
+export type ToolTileId =
+  | 'pause'
+  | 'hotspot'
+  | 'twin'
+  | 'border'
+  | 'settings'
+  | 'crashReport'
+  | 'driverRadio'
+  | 'trafficRadio'
+  | 'replay';
+
+export interface ToolTile {
+  id: ToolTileId;
+  label: string;
+  sub: string;
+  /** The flag that hides the tile when exactly false; null for a tile always shown. */
+  flag: string | null;
+  /** Shown as the sub line while the tile's action runs. */
+  busyText?: string;
+}
+
+/** The grid, row by row. */
+export const TOOL_TILE_ROWS: readonly (readonly ToolTile[])[] = [
+  [
+    { id: 'pause', label: '暫停提醒', sub: '語音警示', flag: FEATURE_KEYS.pause },
+    { id: 'hotspot', label: '熱點地圖', sub: '路況熱點', flag: FEATURE_KEYS.hotspot },
+    { id: 'twin', label: '駕駛分身', sub: 'AI 分析', flag: FEATURE_KEYS.drivingTwin },
+  ],
+  [
+    { id: 'border', label: '口岸實時快拍', sub: '港珠澳大橋珠海', flag: null },
+    { id: 'settings', label: '設定', sub: '偏好設定', flag: FEATURE_KEYS.settings },
+  ],
+  [
+    { id: 'crashReport', label: '黑盒報告', sub: '行程紀錄', flag: FEATURE_KEYS.crashReport },
+    { id: 'driverRadio', label: '車隊對講', sub: '車隊聯絡', flag: FEATURE_KEYS.driverRadio },
+    {
+      id: 'trafficRadio',
+      label: '交通電台',
+      sub: '前方路況',
+      flag: FEATURE_KEYS.trafficRadio,
+      busyText: '連線中…',
+    },
+  ],
+  [
+    {
+      id: 'replay',
+      label: '重播快相',
+      sub: '最近提醒',
+      flag: FEATURE_KEYS.mobileReplay,
+      busyText: '重播中…',
+    },
+  ],
+];
+
+/** The rows with the tiles the flags leave on; a row left empty is dropped. */
+export function visibleTileRows(flags: FeatureFlags | null | undefined): ToolTile[][] {
+  return TOOL_TILE_ROWS.map((row) =>
+    row.filter((tile) => tile.flag === null || isFlagOn(flags, tile.flag)),
+  ).filter((row) => row.length > 0);
+}
+
+/** The pause tile's texts, and the status of the change a press makes. */
+export function pauseTileText(paused: boolean): { label: string; sub: string; status: string } {
+  return paused
+    ? { label: '重開提醒', sub: '已暫停中', status: '已重開提醒' }
+    : { label: '暫停提醒', sub: '語音警示', status: '已暫停所有語音提醒' };
+}
