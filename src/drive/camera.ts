@@ -57,11 +57,10 @@ function bearingOrUndefined(value: unknown): number | undefined {
 }
 
 /**
- * Reads one untrusted camera row (server answer, WebSocket message, cache, file). A row without
- * an id, a text type or a finite position on the globe is dropped (null). A name that is not
- * text reads as the empty text; an optional field that is not a finite number reads as absent.
+ * The id of a row that passes the checks every row must pass (an id, a text type, a finite
+ * position on the globe), or null.
  */
-export function parseCameraRow(value: unknown, options: CameraRowOptions): Camera | null {
+function checkedId(value: unknown): string | null {
   if (typeof value !== 'object' || value === null) return null;
   const row = value as Record<string, unknown>;
   const { type, lat, lon } = row;
@@ -70,11 +69,15 @@ export function parseCameraRow(value: unknown, options: CameraRowOptions): Camer
   // A type this build does not know stays as it came; the row then counts by its names.
   if (typeof type !== 'string') return null;
   if (typeof lat !== 'number' || typeof lon !== 'number' || !isOnGlobe(lat, lon)) return null;
+  return id;
+}
+
+function readRow(row: Record<string, unknown>, id: string, options: CameraRowOptions): Camera {
   const camera: Camera = {
     id,
-    type,
-    lat,
-    lon,
+    type: row.type as string,
+    lat: row.lat as number,
+    lon: row.lon as number,
     nameZh: typeof row.nameZh === 'string' ? row.nameZh : '',
     nameEn: typeof row.nameEn === 'string' ? row.nameEn : '',
   };
@@ -89,13 +92,139 @@ export function parseCameraRow(value: unknown, options: CameraRowOptions): Camer
   return camera;
 }
 
-/** Reads an untrusted array of camera rows, dropping the bad ones; a non-array reads as null. */
-export function parseCameraRows(value: unknown, options: CameraRowOptions): Camera[] | null {
+/** Whether a checked row reads as exactly the camera `known` (without making a record of it). */
+function readsAs(
+  row: Record<string, unknown>,
+  id: string,
+  known: Camera,
+  options: CameraRowOptions,
+): boolean {
+  if (
+    id !== known.id ||
+    row.type !== known.type ||
+    !Object.is(row.lat, known.lat) ||
+    !Object.is(row.lon, known.lon) ||
+    (typeof row.nameZh === 'string' ? row.nameZh : '') !== known.nameZh ||
+    (typeof row.nameEn === 'string' ? row.nameEn : '') !== known.nameEn
+  ) {
+    return false;
+  }
+  if (!options.keepOptionalFields) {
+    return (
+      known.warnRadiusM === undefined &&
+      known.roadBearingDeg === undefined &&
+      known.elevationM === undefined
+    );
+  }
+  return (
+    Object.is(finiteOrUndefined(row.warnRadiusM), known.warnRadiusM) &&
+    Object.is(bearingOrUndefined(row.roadBearingDeg), known.roadBearingDeg) &&
+    Object.is(finiteOrUndefined(row.elevationM), known.elevationM)
+  );
+}
+
+/**
+ * Reads one untrusted camera row (server answer, WebSocket message, cache, file). A row without
+ * an id, a text type or a finite position on the globe is dropped (null). A name that is not
+ * text reads as the empty text; an optional field that is not a finite number reads as absent.
+ */
+export function parseCameraRow(value: unknown, options: CameraRowOptions): Camera | null {
+  const id = checkedId(value);
+  return id === null ? null : readRow(value as Record<string, unknown>, id, options);
+}
+
+/** How far ahead the row matching looks for an id, before taking the row as new. */
+const MATCH_WINDOW = 64;
+
+/** Rows matched against a known list may miss this often before the matching gives up. */
+function missLimit(known: readonly Camera[]): number {
+  return Math.max(256, known.length >> 4);
+}
+
+/**
+ * Where in `known`, from place `from` on, the row of `id` stands (looking a short way ahead),
+ * or -1.
+ */
+function placeOf(known: readonly Camera[], from: number, id: string): number {
+  const end = Math.min(known.length, from + MATCH_WINDOW + 1);
+  for (let p = from; p < end; p++) if ((known[p] as Camera).id === id) return p;
+  return -1;
+}
+
+/**
+ * Reads an untrusted array of camera rows, dropping the bad ones; a non-array reads as null.
+ * With `known` (the list in use), a row that reads exactly as the row of its id there is that
+ * record itself, so that a list received afresh keeps the records of its unchanged rows and the
+ * camera index, the last-distance memory and the cache see only the rows that changed. Rows
+ * are matched along both lists in order; a row moved further than a short look-ahead is read
+ * as a new record, which costs only work.
+ */
+export function parseCameraRows(
+  value: unknown,
+  options: CameraRowOptions,
+  known?: readonly Camera[],
+): Camera[] | null {
   if (!Array.isArray(value)) return null;
   const cameras: Camera[] = [];
+  let from = 0;
+  let misses = 0;
+  const limit = known ? missLimit(known) : 0;
   for (const item of value) {
-    const camera = parseCameraRow(item, options);
-    if (camera) cameras.push(camera);
+    const id = checkedId(item);
+    if (id === null) continue;
+    const row = item as Record<string, unknown>;
+    if (known && misses <= limit) {
+      const p = placeOf(known, from, id);
+      if (p >= 0) {
+        from = p + 1;
+        const old = known[p] as Camera;
+        if (readsAs(row, id, old, options)) {
+          cameras.push(old);
+          continue;
+        }
+      } else misses++;
+    }
+    cameras.push(readRow(row, id, options));
   }
   return cameras;
+}
+
+/** Whether two rows say exactly the same: every field a row can carry. */
+export function sameCameraRow(a: Camera, b: Camera): boolean {
+  return (
+    a.id === b.id &&
+    a.type === b.type &&
+    Object.is(a.lat, b.lat) &&
+    Object.is(a.lon, b.lon) &&
+    a.nameZh === b.nameZh &&
+    a.nameEn === b.nameEn &&
+    Object.is(a.warnRadiusM, b.warnRadiusM) &&
+    Object.is(a.roadBearingDeg, b.roadBearingDeg) &&
+    Object.is(a.elevationM, b.elevationM)
+  );
+}
+
+/**
+ * `next` with each row that says exactly what the row of its id in `known` says replaced by
+ * that record, matched as `parseCameraRows` matches them; for rows already read.
+ */
+export function keepUnchangedRecords(known: readonly Camera[], next: readonly Camera[]): Camera[] {
+  const out: Camera[] = [];
+  let from = 0;
+  let misses = 0;
+  const limit = missLimit(known);
+  for (const row of next) {
+    if (misses <= limit) {
+      const p = placeOf(known, from, row.id);
+      if (p >= 0) {
+        from = p + 1;
+        const old = known[p] as Camera;
+        out.push(old !== row && sameCameraRow(old, row) ? old : row);
+        continue;
+      }
+      misses++;
+    }
+    out.push(row);
+  }
+  return out;
 }

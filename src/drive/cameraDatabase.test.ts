@@ -195,6 +195,19 @@ describe('mobile merge', () => {
     expect(emptied).toEqual({ ok: true, cameras: [list[1], list[2]] });
   });
 
+  it('keeps the records of the other rows and of sites the answer repeats', async () => {
+    signIn();
+    const running = await serve();
+    const site = { ...MOBILE_ROW } as Camera;
+    const moved = { ...MOBILE_ROW, id: 'mobile-2', lat: 22.31 } as Camera;
+    setServedCameras(running.ctx, { mobile: [MOBILE_ROW, { ...moved, lat: 22.32 }] });
+    const merged = await mergeLatestMobileSpeedCamerasResult([FIXED, site, moved]);
+    expect(merged.cameras[0]).toBe(FIXED);
+    expect(merged.cameras[1]).toBe(site);
+    expect(merged.cameras[2]).toEqual({ ...moved, lat: 22.32 });
+    expect(merged.cameras[2]).not.toBe(moved);
+  });
+
   it('gives the input list itself when the server does not answer', async () => {
     await serve(); // no token: the server refuses
     const merged = await mergeLatestMobileSpeedCamerasResult(list);
@@ -360,6 +373,24 @@ describe('full load with the network', () => {
 });
 
 describe('WebSocket sync', () => {
+  it("keeps the records of the list in use for a snapshot's unchanged rows", async () => {
+    signIn();
+    const running = await serve();
+    const other = { ...FIXED, id: 'speed-2', lat: 22.4 };
+    setServedCameras(running.ctx, { cameras: [FIXED, other], mobile: [] });
+    const inUse: Camera[] = [{ ...FIXED }, { ...other, lat: 22.5 }];
+    const lists: Camera[][] = [];
+    const stop = startCameraWebSocketSync(
+      (cameras) => lists.push(cameras),
+      () => inUse,
+    );
+    await waitFor(() => lists.length === 1);
+    stop();
+    expect(lists[0]?.[0]).toBe(inUse[0]);
+    expect(lists[0]?.[1]).toEqual(other);
+    expect(lists[0]?.[1]).not.toBe(inUse[1]);
+  });
+
   it('hands each snapshot on with the mobile sites merged and caches it, newest last', async () => {
     signIn();
     const running = await serve();

@@ -5,7 +5,7 @@ import {
   subscribeCameraUpdates,
 } from '../services/cameraFeed';
 import { builtInCameras } from './builtInCameraTable';
-import type { Camera } from './camera';
+import { keepUnchangedRecords, type Camera } from './camera';
 import { readCameraCache, saveCameraCache } from './cameraCache';
 import { governmentCameraSources, isInHongKong } from './governmentCameraSources';
 import { parseKml } from './parseKml';
@@ -21,6 +21,26 @@ export interface MobileMergeResult {
 }
 
 /**
+ * The list with its mobile sites replaced by `mobile`: its other rows in their order, then
+ * `mobile`. Records stay: the other rows' and, where a site reads exactly as before, the site's
+ * own, so that an unchanged answer changes no row.
+ */
+export function withMobileSites(cameras: readonly Camera[], mobile: readonly Camera[]): Camera[] {
+  // A merged list holds its sites at the end: the rows before the first are taken in one piece.
+  let first = 0;
+  while (first < cameras.length && (cameras[first] as Camera).type !== 'mobile_speed') first++;
+  const merged = cameras.slice(0, first);
+  const sites: Camera[] = [];
+  for (let i = first; i < cameras.length; i++) {
+    const camera = cameras[i] as Camera;
+    if (camera.type === 'mobile_speed') sites.push(camera);
+    else merged.push(camera);
+  }
+  for (const site of keepUnchangedRecords(sites, mobile)) merged.push(site);
+  return merged;
+}
+
+/**
  * Replaces the list's mobile sites with the server's current ones: the input's other rows in
  * their order, then the server's rows. An empty answer removes every mobile row.
  */
@@ -33,7 +53,7 @@ export async function mergeLatestMobileSpeedCamerasResult(
   } catch {
     return { cameras, ok: false };
   }
-  return { cameras: [...cameras.filter((c) => c.type !== 'mobile_speed'), ...mobile], ok: true };
+  return { cameras: withMobileSites(cameras, mobile), ok: true };
 }
 
 export async function mergeLatestMobileSpeedCameras(cameras: Camera[]): Promise<Camera[]> {
@@ -145,12 +165,18 @@ export async function loadCameraDatabase(): Promise<Camera[]> {
 /**
  * Hands every WebSocket snapshot, with the mobile sites merged in, to the callback and writes
  * it to the cache. Snapshots are taken one at a time; one that arrives while another is being
- * merged waits, and a newer one replaces it, so an older list never follows a newer one.
+ * merged waits, and a newer one replaces it, so an older list never follows a newer one. A
+ * snapshot's rows that read exactly as in the list in use (`current`, else the list last
+ * handed over) keep those records, so that only changed rows reach the index and the cache.
  */
-export function startCameraWebSocketSync(callback: (cameras: Camera[]) => void): () => void {
+export function startCameraWebSocketSync(
+  callback: (cameras: Camera[]) => void,
+  current?: () => readonly Camera[],
+): () => void {
   let stopped = false;
   let waiting: Camera[] | null = null;
   let working = false;
+  let handed: readonly Camera[] | null = null;
 
   async function drain(): Promise<void> {
     working = true;
@@ -160,6 +186,7 @@ export function startCameraWebSocketSync(callback: (cameras: Camera[]) => void):
       const merged = await mergeLatestMobileSpeedCameras(snapshot);
       await saveQuietly(merged);
       if (stopped) break;
+      handed = merged;
       try {
         callback(merged);
       } catch {
@@ -171,10 +198,13 @@ export function startCameraWebSocketSync(callback: (cameras: Camera[]) => void):
 
   let unsubscribe: () => void;
   try {
-    unsubscribe = subscribeCameraUpdates((cameras) => {
-      waiting = cameras;
-      if (!working) void drain();
-    });
+    unsubscribe = subscribeCameraUpdates(
+      (cameras) => {
+        waiting = cameras;
+        if (!working) void drain();
+      },
+      () => current?.() ?? handed,
+    );
   } catch {
     return () => undefined;
   }

@@ -26,7 +26,7 @@ function isPlaceable(lat: number, lon: number): boolean {
 export class CameraGrid {
   /** Number of slots (= points). */
   readonly size: number;
-  /** Slot -> index of the point in the array the grid was built from. */
+  /** Slot -> index of the point in the arrays the grid was built from. */
   readonly slotIndex: Int32Array;
   readonly slotLat: Float64Array;
   readonly slotLon: Float64Array;
@@ -41,26 +41,32 @@ export class CameraGrid {
   private readonly cellStart: Int32Array;
   private buffer = new Int32Array(64);
 
-  constructor(points: readonly { lat: number; lon: number }[]) {
+  /**
+   * A grid over the first `count` points of `lats` and `lons`; the directory has at most
+   * `maxCells` cells (fewer points are best served by fewer, larger cells).
+   */
+  constructor(lats: Float64Array, lons: Float64Array, count: number, maxCells = MAX_CELLS) {
     let latMin = Infinity;
     let latMax = -Infinity;
     let lonMin = Infinity;
     let lonMax = -Infinity;
     let placed = 0;
-    for (const p of points) {
-      if (!isPlaceable(p.lat, p.lon)) continue;
+    for (let i = 0; i < count; i++) {
+      const lat = lats[i] as number;
+      const lon = lons[i] as number;
+      if (!isPlaceable(lat, lon)) continue;
       placed++;
-      if (p.lat < latMin) latMin = p.lat;
-      if (p.lat > latMax) latMax = p.lat;
-      if (p.lon < lonMin) lonMin = p.lon;
-      if (p.lon > lonMax) lonMax = p.lon;
+      if (lat < latMin) latMin = lat;
+      if (lat > latMax) latMax = lat;
+      if (lon < lonMin) lonMin = lon;
+      if (lon > lonMax) lonMax = lon;
     }
     if (placed === 0) latMin = latMax = lonMin = lonMax = 0;
     const spanLat = latMax - latMin;
     const spanLon = lonMax - lonMin;
     const cellDeg = Math.max(
       MIN_CELL_DEG,
-      Math.sqrt(((spanLat + MIN_CELL_DEG) * (spanLon + MIN_CELL_DEG)) / MAX_CELLS),
+      Math.sqrt(((spanLat + MIN_CELL_DEG) * (spanLon + MIN_CELL_DEG)) / Math.max(1, maxCells)),
     );
     const width = Math.floor(spanLon / cellDeg) + 1;
     const height = Math.floor(spanLat / cellDeg) + 1;
@@ -71,28 +77,33 @@ export class CameraGrid {
     this.width = width;
     this.height = height;
     this.placed = placed;
-    this.size = points.length;
+    this.size = count;
 
-    // Counting sort by cell: stable, so points of one cell keep their list order.
+    // Counting sort by cell: stable, so points of one cell keep their order.
     const cells = width * height;
-    const cellOf = new Int32Array(points.length).fill(-1);
+    const cellOf = new Int32Array(count);
     const cellStart = new Int32Array(cells + 1);
-    points.forEach((p, i) => {
-      if (!isPlaceable(p.lat, p.lon)) return;
-      const row = Math.min(height - 1, Math.floor((p.lat - latMin) / cellDeg));
-      const col = Math.min(width - 1, Math.floor((p.lon - lonMin) / cellDeg));
+    for (let i = 0; i < count; i++) {
+      const lat = lats[i] as number;
+      const lon = lons[i] as number;
+      if (!isPlaceable(lat, lon)) {
+        cellOf[i] = -1;
+        continue;
+      }
+      const row = Math.min(height - 1, Math.floor((lat - latMin) / cellDeg));
+      const col = Math.min(width - 1, Math.floor((lon - lonMin) / cellDeg));
       const cell = row * width + col;
       cellOf[i] = cell;
       cellStart[cell + 1] = (cellStart[cell + 1] as number) + 1;
-    });
+    }
     for (let c = 0; c < cells; c++)
       cellStart[c + 1] = (cellStart[c + 1] as number) + (cellStart[c] as number);
     const next = cellStart.slice(0, cells);
-    this.slotIndex = new Int32Array(points.length);
-    this.slotLat = new Float64Array(points.length);
-    this.slotLon = new Float64Array(points.length);
+    this.slotIndex = new Int32Array(count);
+    this.slotLat = new Float64Array(count);
+    this.slotLon = new Float64Array(count);
     let loose = placed;
-    points.forEach((p, i) => {
+    for (let i = 0; i < count; i++) {
       const cell = cellOf[i] as number;
       let slot: number;
       if (cell < 0) slot = loose++;
@@ -101,9 +112,9 @@ export class CameraGrid {
         next[cell] = slot + 1;
       }
       this.slotIndex[slot] = i;
-      this.slotLat[slot] = p.lat;
-      this.slotLon[slot] = p.lon;
-    });
+      this.slotLat[slot] = lats[i] as number;
+      this.slotLon[slot] = lons[i] as number;
+    }
     this.cellStart = cellStart;
   }
 

@@ -3,6 +3,7 @@ import { fakes } from '../../test/fakes';
 import { makeFix } from '../../test/fakes/location';
 import type { Camera } from './camera';
 import { NO_CAMERAS_NOTICE } from './driveGuard';
+import { camerasInUse } from './driveGuardTypes';
 import { BACKGROUND_UPDATES, NEEDS_PERMISSION_STATUS } from './locationSubscription';
 
 const TASK = 'TARNIVOX_BACKGROUND_LOCATION';
@@ -250,25 +251,36 @@ describe('permissions', () => {
 describe('camera list', () => {
   test('local list, merge, bridge rows kept through later replacements', async () => {
     const bridge = cam('hzmb-1');
+    // The evaluation is handed each list with the bridge rows beside it, never a copy.
+    const prepareAlertCameras = jest.fn();
     const h = driveGuardHarness({
       local: [cam('a'), cam('m', 'mobile_speed')],
       merged: [cam('a')],
       online: [cam('a'), cam('b')],
       bridge: [bridge],
+      pipeline: { prepareAlertCameras },
     });
+    const handed = () =>
+      prepareAlertCameras.mock.calls.map(([list, extra]: [Camera[], Camera[]]) => [
+        list.map((c) => c.id),
+        extra.map((c) => c.id),
+      ]);
     h.update();
     await flush();
     expect(h.status).toEqual([
       '已載入攝影地點 2 筆（流動快相 1）',
       '已同步：現時無有效流動快相（共 1 個攝影地點）',
     ]);
-    expect(h.guard.state().cameras.map((c) => c.id)).toEqual(['a', 'hzmb-1']);
+    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'hzmb-1']);
     await jest.advanceTimersByTimeAsync(2500);
-    expect(h.guard.state().cameras.map((c) => c.id)).toEqual(['a', 'b', 'hzmb-1']);
+    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'b', 'hzmb-1']);
     h.socket.receive?.([cam('c')]);
-    expect(h.guard.state().cameras.map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
     h.socket.receive?.([cam('c'), bridge]);
-    expect(h.guard.state().cameras.map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(handed().at(-1)).toEqual([['c', 'hzmb-1'], ['hzmb-1']]);
+    expect(prepareAlertCameras.mock.calls.at(-1)?.[0]).toBe(h.guard.state().cameras);
+    expect(handed().some(([list]) => list?.join() === 'a,b')).toBe(true);
     await h.guard.unmount();
   });
 

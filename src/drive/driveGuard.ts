@@ -1,6 +1,6 @@
 import type { LocationFix } from '../platform/location';
 import type { Camera } from './camera';
-import { createDriveGuardState, type DriveGuardState } from './driveGuardTypes';
+import { camerasInUse, createDriveGuardState, type DriveGuardState } from './driveGuardTypes';
 import { createFixFlight } from './fixEntry';
 import { ignore } from './inBackground';
 import {
@@ -61,7 +61,11 @@ export interface DriveGuardDeps {
       list: Camera[],
     ): Promise<{ cameras: Camera[]; ok: boolean }>;
     loadCameraDatabase(): Promise<Camera[]>;
-    startCameraWebSocketSync(receive: (list: Camera[]) => void): () => void;
+    /** `current` gives the list in use, whose records stand for a snapshot's unchanged rows. */
+    startCameraWebSocketSync(
+      receive: (list: Camera[]) => void,
+      current?: () => readonly Camera[],
+    ): () => void;
     loadCameraBlindSpots(): Promise<void>;
     /** The bridge cameras as camera rows; an empty list on any failure. */
     fetchBridgeCameras(): Promise<Camera[]>;
@@ -104,8 +108,6 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   let mounted = true;
   let ready = false;
   let foregroundReturns = 0;
-  // The bridge rows are kept apart so that a later replacement of the whole list keeps them.
-  let bridgeRows: Camera[] = [];
   let digestTimer: ReturnType<typeof setTimeout> | null = null;
   // Starts of camera guarding (alerts turning active), so that the notice of a missing camera
   // list is given once per start, and whether a list is still awaited after that notice.
@@ -139,34 +141,34 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   // The handler slot: a fix is processed with the inputs current when it arrives.
   const handler = () => (fix: LocationFix) => processFix(fix, context());
 
-  function withBridgeRows(list: Camera[]): Camera[] {
-    if (bridgeRows.length === 0) return list;
-    const ids = new Set(list.map((c) => c.id));
-    const missing = bridgeRows.filter((c) => !ids.has(c.id));
-    return missing.length === 0 ? list : [...list, ...missing];
-  }
-
   function speakIfVoiced(text: string): void {
     if (!inputs || !inputs.settings.voiceAlert || inputs.muted) return;
     void deps.pipeline.speak(text, 'safety').catch(ignore);
   }
 
-  function setCameras(list: Camera[]): void {
-    const next = withBridgeRows(list);
-    if (next === state.cameras) return;
-    state.cameras = next;
+  /**
+   * A new list, or new bridge rows. The bridge rows stay beside the list (a later replacement
+   * of the whole list keeps them), and the evaluation is handed both at once, so that its index
+   * follows the change before the next fix.
+   */
+  function setCameras(list: Camera[], bridgeCameras = state.bridgeCameras): void {
+    if (list === state.cameras && bridgeCameras === state.bridgeCameras) return;
+    state.cameras = list;
+    state.bridgeCameras = bridgeCameras;
+    deps.pipeline.prepareAlertCameras?.(list, bridgeCameras);
     if (awaitingCameras && list.length > 0 && inputs && cameraAlertsActive(inputs)) {
       // The driver was told there were no cameras: the first list that comes is told too.
       awaitingCameras = false;
-      deps.status(loadedStatus(next));
-      speakIfVoiced(`已載入攝影地點 ${next.length} 筆`);
+      const all = camerasInUse(state);
+      deps.status(loadedStatus(all));
+      speakIfVoiced(`已載入攝影地點 ${all.length} 筆`);
     }
     triggerDigest();
   }
 
   /** After a full load without any camera: once per start of guarding, said and shown. */
   function noticeNoCameras(): void {
-    const own = state.cameras.some((c) => !bridgeRows.includes(c));
+    const own = state.cameras.length > 0;
     if (own || noCamerasNoticeFor === guardingStarts) return;
     noCamerasNoticeFor = guardingStarts;
     awaitingCameras = true;
@@ -190,7 +192,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
   }
 
   function triggerDigest(): void {
-    if (ready && mounted) startDigest(state.cameras);
+    if (ready && mounted) startDigest(camerasInUse(state));
   }
 
   function startCameraLoading(i: DriveGuardInputs): () => void {
@@ -244,7 +246,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
                   : `已同步：現時無有效流動快相（共 ${list.length} 個攝影地點）`,
               );
             }
-            startDigest(state.cameras);
+            startDigest(camerasInUse(state));
           })
           .catch(ignore);
       }
@@ -321,17 +323,19 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
       .fetchBridgeCameras()
       .then((rows) => {
         if (!mounted || rows.length === 0) return;
-        bridgeRows = rows;
-        setCameras(state.cameras);
+        setCameras(state.cameras, rows);
       })
       .catch(ignore);
 
     timers.push(
       setTimeout(() => {
         if (!mounted) return;
-        stopSocket = deps.cameras.startCameraWebSocketSync((list) => {
-          if (mounted) setCameras(list);
-        });
+        stopSocket = deps.cameras.startCameraWebSocketSync(
+          (list) => {
+            if (mounted) setCameras(list);
+          },
+          () => state.cameras,
+        );
       }, CAMERA_SOCKET_DELAY_MS),
       setTimeout(() => {
         if (!mounted) return;

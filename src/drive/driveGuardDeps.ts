@@ -44,7 +44,7 @@ import {
 } from './cameraDatabase';
 import type { DriveGuardDeps } from './driveGuard';
 import type { CameraApproach, DriverPosition } from './driveGuardTypes';
-import { evaluateAlerts, shouldTriggerSound } from './evaluateAlerts';
+import { evaluateAlerts, prepareAlertCameras, shouldTriggerSound } from './evaluateAlerts';
 import type { PipelineServices } from './processFix';
 import { checkGoodsVehicleAdvisories, checkSectionSpeedAlerts } from './sectionSpeedAlerts';
 import { speakAt } from './speakAt';
@@ -87,6 +87,7 @@ export function createDriveGuardDeps(
     syncDrivingLiveActivity,
     stopDrivingLiveActivity,
     evaluateAlerts,
+    prepareAlertCameras,
     shouldTriggerSound,
     checkSectionSpeedAlerts,
     checkGoodsVehicleAdvisories,

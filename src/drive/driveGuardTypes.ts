@@ -29,6 +29,11 @@ export interface PipelineStamps {
 /** The drive guard's memory while it is mounted; never persisted. */
 export interface DriveGuardState {
   cameras: Camera[];
+  /**
+   * The bridge cameras, kept beside the list so that no list change copies the list to add
+   * them: each counts after the list unless the list holds a row of its id.
+   */
+  bridgeCameras: Camera[];
   cooldown: Map<string, CameraCooldownEntry>;
   previousPosition: GeoPoint | null;
   /** 0 until a fix has been processed. */
@@ -42,6 +47,7 @@ export interface DriveGuardState {
 export function createDriveGuardState(): DriveGuardState {
   return {
     cameras: [],
+    bridgeCameras: [],
     cooldown: new Map(),
     previousPosition: null,
     lastFixAt: 0,
@@ -49,4 +55,21 @@ export function createDriveGuardState(): DriveGuardState {
     newestSpeedKmh: 0,
     stamps: { speeding: 0, lastCrash: 0, fatigue: 0, twin: 0, baseline: 0, hotspot: 0 },
   };
+}
+
+let joined: { cameras: Camera[]; bridge: Camera[]; all: Camera[] } | null = null;
+
+/**
+ * The camera list as the alert evaluation counts it: the list, then the bridge rows whose id it
+ * lacks. For the steps that read the whole list; made again only when either part changes.
+ */
+export function camerasInUse(state: DriveGuardState): Camera[] {
+  const { cameras, bridgeCameras } = state;
+  if (bridgeCameras.length === 0) return cameras;
+  if (joined && joined.cameras === cameras && joined.bridge === bridgeCameras) return joined.all;
+  const ids = new Set(cameras.map((c) => c.id));
+  const missing = bridgeCameras.filter((c) => !ids.has(c.id));
+  const all = missing.length === 0 ? cameras : cameras.concat(missing);
+  joined = { cameras, bridge: bridgeCameras, all };
+  return all;
 }

@@ -7,7 +7,9 @@ import {
   waypointsNear,
   type DriveFix,
 } from '../../test/cameras/syntheticCameras';
+import { mapCameras } from '../services/cameraFeed';
 import type { Camera } from './camera';
+import { withMobileSites } from './cameraDatabase';
 import type { GeoPoint } from './geodesy';
 import {
   createAlertEvaluator,
@@ -198,3 +200,148 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
     }
   });
 });
+
+describe('list changes by mobile merge and snapshot, handed over ahead of the fixes', () => {
+  /** The mobile answer of one merge: some sites kept, moved or new, read afresh each time. */
+  function mobileAnswer(around: readonly Camera[], round: number, rand: () => number): Camera[] {
+    const sites: Camera[] = [];
+    for (let k = 0; k < 30; k++) {
+      const base = around[Math.floor(rand() * 40) * 7] as Camera;
+      const moved = rand() < 0.3 ? 0.0004 * round : 0;
+      sites.push({
+        id: `site-${k + (rand() < 0.2 ? round * 100 : 0)}`,
+        type: 'mobile_speed',
+        lat: base.lat + 0.0003 + moved,
+        lon: base.lon - 0.0002,
+        nameZh: `流動快相·樣本路${k}`,
+        nameEn: `Mobile SEC · SAMPLE ROAD ${k} (SAMPLE TOWN)`,
+      });
+    }
+    return sites;
+  }
+
+  /** A snapshot message's rows: the list in use with some rows moved, dropped and added. */
+  function snapshotRows(list: readonly Camera[], round: number, rand: () => number): unknown[] {
+    const rows: unknown[] = [];
+    list.forEach((c, i) => {
+      if (c.type === 'mobile_speed') return;
+      const plain = { id: c.id, type: c.type, lat: c.lat, lon: c.lon, nameZh: c.nameZh };
+      const r = rand();
+      if (r < 0.02) return;
+      if (r < 0.08) rows.push({ ...plain, nameEn: c.nameEn, lat: c.lat + 0.0003 });
+      else rows.push({ ...plain, nameEn: c.nameEn });
+      if (i % 97 === round % 97) {
+        rows.push({ ...plain, id: `${c.id}-s${round}`, nameEn: c.nameEn, lon: c.lon + 0.0004 });
+      }
+    });
+    // Once the whole list comes in another order: too large a change to apply in place.
+    return round === 7 ? rows.reverse() : rows;
+  }
+
+  it.each([
+    ['built in slices and updated in place, the fixes never waiting', 'never'],
+    ['every build and update awaited before the next fix', 'always'],
+  ])('%s', (_label, waiting) => {
+    jest.useFakeTimers();
+    try {
+      const rand = seededRandom(31);
+      const first = withServerFields(syntheticBuiltInTable(11), 12).filter(
+        (c) => c.type !== 'mobile_speed',
+      );
+      const drive = syntheticDrive({
+        fixes: 6000,
+        waypoints: waypointsNear(first, 60, 15),
+        seed: 33,
+      });
+      // Bridge rows: two of them share an id with a list row, which then counts instead.
+      const bridge: Camera[] = [
+        { ...(first[3] as Camera), lat: (first[3] as Camera).lat + 0.001 },
+        { ...(first[9] as Camera) },
+        ...first.slice(20, 24).map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 })),
+      ];
+      const evaluator = createAlertEvaluator({ sliceRows: 50 });
+      const indexed = lane(evaluator);
+      const reference = lane(createReferenceEvaluator());
+      const ids = new Set<string>();
+      const note = (list: readonly Camera[]) => list.forEach((c) => ids.add(c.id));
+      let list = withMobileSites(first, mobileAnswer(first, 0, rand));
+      let extras: readonly Camera[] = [];
+      evaluator.prepare(list, extras);
+      note(list);
+      const sameMemory = (i: number) => {
+        for (const id of ids) {
+          const a = indexed.evaluator.lastDistanceM(id);
+          const b = reference.evaluator.lastDistanceM(id);
+          if (!Object.is(a, b)) throw new Error(`memory of ${id} at fix ${i}: ${a} != ${b}`);
+        }
+      };
+      let pendingFixes = 0;
+      let mergesKeptRows = 0;
+      let alerts = 0;
+
+      drive.forEach((fix, i) => {
+        if (i > 0 && i % 290 === 0) {
+          const merged = withMobileSites(list, mobileAnswer(first, i / 290, rand));
+          mergesKeptRows += merged.filter((c, k) => c === list[k]).length;
+          list = merged;
+        } else if (i > 0 && i % 430 === 0) {
+          const rows = mapCameras(snapshotRows(list, i / 430, rand), list);
+          list = withMobileSites(
+            rows,
+            list.filter((c) => c.type === 'mobile_speed'),
+          );
+        } else if (i === 700) extras = bridge;
+        else if (i === 3100) extras = bridge.slice(1);
+        else if (i === 4000) extras = [];
+        evaluator.prepare(list, extras);
+        note(list);
+        note(extras);
+        if (waiting === 'always') jest.runAllTimers();
+        else if (rand() < 0.6) jest.runOnlyPendingTimers();
+
+        // Right after a change too: rows that left or came since the last fix.
+        if (i % 290 === 0 || i % 430 === 0) sameMemory(i);
+        const current = evaluator.indexedList();
+        if (current?.cameras !== list || current.extraCameras !== extras) pendingFixes++;
+        const wantInput = current ?? { cameras: [], extraCameras: [] };
+        const want = playWith(reference, fix, wantInput.cameras, wantInput.extraCameras);
+        const got = playWith(indexed, fix, list, extras);
+        sameAlert(got.alert, want.alert);
+        sameAlert(got.shown, want.shown);
+        if (want.alert) alerts++;
+        if (i % 200 === 0 || i === drive.length - 1) {
+          sameMemory(i);
+          expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
+        }
+      });
+      expect(alerts).toBeGreaterThan(50);
+      // The merges kept the other rows' records, so the index saw only the sites change.
+      expect(mergesKeptRows).toBeGreaterThan(first.length * 10);
+      if (waiting === 'never') expect(pendingFixes).toBeGreaterThan(20);
+      else expect(pendingFixes).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+/** `play` with the rows kept beside the list. */
+function playWith(
+  l: Lane,
+  fix: DriveFix,
+  cameras: readonly Camera[],
+  extraCameras: readonly Camera[],
+): { alert: CameraAlert | null; shown: CameraAlert | null } {
+  const { alert, shown } = l.evaluator.evaluate({
+    ...fix,
+    cameras,
+    extraCameras,
+    speedEnabled: true,
+    redLightEnabled: true,
+    alertedCooldown: l.cooldown,
+  });
+  if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
+    l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
+  }
+  return { alert, shown };
+}

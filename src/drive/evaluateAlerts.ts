@@ -1,6 +1,13 @@
 import type { Camera } from './camera';
-import { CameraGrid } from './cameraGrid';
-import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
+import {
+  CameraIndex,
+  DistanceMemory,
+  GROUP_RED,
+  GROUP_SPEED,
+  IndexBuild,
+  type WalkedList,
+} from './cameraIndex';
+import { roadBearingFor, type CameraKind } from './cameraWording';
 import {
   alongRoadForwardM,
   angularDiffDeg,
@@ -60,6 +67,11 @@ export interface AlertInput {
   /** The fix's accuracy radius in metres, when known. */
   accuracyM?: number | null;
   cameras: readonly Camera[];
+  /**
+   * Rows kept beside the list (the bridge cameras): each counts after the list, unless the list
+   * holds a row of its id.
+   */
+  extraCameras?: readonly Camera[];
   /** Governs the kinds "speed" and "mobile_speed". */
   speedEnabled: boolean;
   /** Governs the kind "red_light". */
@@ -352,49 +364,28 @@ function decide(
   return pickFromCluster(cluster, altitudeM);
 }
 
-const GROUP_SPEED = 0;
-const GROUP_RED = 1;
 const M_PER_DEG = (EARTH_RADIUS_M * Math.PI) / 180;
-const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
+const NO_ROWS: readonly Camera[] = [];
 
-/**
- * What the evaluator derives once per camera list: kinds, radii, the grid, and the position of
- * the last evaluation of each kind group on this list. Every camera of an enabled group has its
- * last distance overwritten on every call, so while the list stays the same that distance is
- * simply the distance from the group's last evaluated position; it is computed when needed
- * instead of being stored for every camera on every fix.
- */
-interface PreparedList {
+/** The list the evaluations answer for: the camera list and the rows kept beside it. */
+export interface IndexedList {
   cameras: readonly Camera[];
-  length: number;
-  kinds: CameraKind[];
-  groups: Uint8Array;
-  warnRadii: Float64Array;
-  maxWarnRadiusM: number;
-  roads: (number | null | undefined)[];
-  indexById: Map<string, number>;
-  /**
-   * Null when two rows share an id or a warn radius is not a number: such a list is walked and
-   * its memory stored in full, in list order, exactly as written.
-   */
-  grid: CameraGrid | null;
-  /** Per grid slot, so that the scan reads packed arrays and not the camera records. */
-  slotGroups: Uint8Array;
-  slotKinds: Uint8Array;
-  slotWarnRadii: Float64Array;
-  /** Road bearing per slot, read from the record when first needed (0 unknown, 1 none, 2 known). */
-  slotRoadState: Uint8Array;
-  slotRoads: Float64Array;
-  /** Last evaluated position per group (lat, lon), while `hasLast` is set. */
-  lastLat: Float64Array;
-  lastLon: Float64Array;
-  hasLast: [boolean, boolean];
+  extraCameras: readonly Camera[];
 }
 
 export interface AlertEvaluator {
   evaluate(input: AlertInput): AlertEvaluation;
   /** The distance that the previous evaluation measured to a camera, as the next one will see it. */
   lastDistanceM(id: string): number | undefined;
+  /**
+   * Hands over the list that the next evaluations will be given, ahead of them, so that its
+   * index is made off the per-fix path: a change of a few rows is applied at once, a first
+   * build or a large change is made in slices between timers. Until it is ready, evaluations of
+   * the new list answer as a plain walk over the list the current index stands for.
+   */
+  prepare(cameras: readonly Camera[], extraCameras?: readonly Camera[]): void;
+  /** The list the evaluations answer for now; null before any. */
+  indexedList(): IndexedList | null;
 }
 
 export interface Candidate {
@@ -502,137 +493,146 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
   return { alert, shown: alert ?? pass.shown?.alert ?? null };
 }
 
+export interface AlertEvaluatorOptions {
+  /** Rows an index build handles before it lets timers and fixes run. */
+  sliceRows?: number;
+}
+
+export const INDEX_SLICE_ROWS = 32768;
+
 /**
  * Creates an evaluator with its own last-distance memory. It gives exactly the results of a
  * walk over the whole list, but only measures cameras near the driver. Camera lists are treated
- * as immutable: a changed list must be a new array.
+ * as immutable: a changed list must be a new array, in which unchanged rows keep their records.
+ * A list that was not handed over by `prepare` is indexed on the spot when first evaluated.
  */
-export function createAlertEvaluator(): AlertEvaluator {
-  const stored = new Map<string, number>();
+export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
+  const sliceRows = Math.max(1, options.sliceRows ?? INDEX_SLICE_ROWS);
+  const memory = new DistanceMemory();
   const recent = createRecentFixes();
   const ends = createCooldownEnds();
   const watched = new Set<string>();
-  let prepared: PreparedList | null = null;
+  let current: CameraIndex | WalkedList | null = null;
+  // The list handed over last, while the current index does not stand for it yet.
+  let wanted: IndexedList | null = null;
+  let build: { run: IndexBuild; rebuild: boolean } | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
 
-  function prepare(cameras: readonly Camera[]): PreparedList {
-    const length = cameras.length;
-    const kinds: CameraKind[] = new Array<CameraKind>(length);
-    const groups = new Uint8Array(length);
-    const warnRadii = new Float64Array(length);
-    const indexById = new Map<string, number>();
-    let maxWarnRadiusM = 0;
-    let walkInFull = false;
-    for (let i = 0; i < length; i++) {
-      const camera = cameras[i] as Camera;
-      const kind = alertKindFor(camera);
-      kinds[i] = kind;
-      groups[i] = kind === 'red_light' ? GROUP_RED : GROUP_SPEED;
-      const radius = warnRadiusMFor(camera);
-      warnRadii[i] = radius;
-      if (Number.isNaN(radius)) walkInFull = true;
-      else if (radius > maxWarnRadiusM) maxWarnRadiusM = radius;
-      if (indexById.has(camera.id)) walkInFull = true;
-      indexById.set(camera.id, i);
+  function standsFor(list: CameraIndex | WalkedList | null, l: IndexedList): boolean {
+    return list !== null && list.cameras === l.cameras && list.extras === l.extraCameras;
+  }
+
+  function cancelBuild(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    build = null;
+  }
+
+  /** Makes `next` the index evaluations use, carrying the last-distance memory over. */
+  function swapIn(next: CameraIndex | WalkedList, rebuild: boolean): void {
+    if (current !== null && current.kind === 'index') {
+      if (rebuild && next.kind === 'index') {
+        // A rebuild of the current list, perhaps changed since: brought up to it, then the
+        // same rows stand where they stood.
+        if (!next.applyChange(current.cameras, current.extras, memory)) return;
+        next.adoptMemory(current);
+      } else current.retire(memory);
     }
-    const grid = walkInFull ? null : new CameraGrid(cameras);
-    const slots = grid ? grid.size : 0;
-    const slotGroups = new Uint8Array(slots);
-    const slotKinds = new Uint8Array(slots);
-    const slotWarnRadii = new Float64Array(slots);
-    if (grid) {
-      for (let slot = 0; slot < slots; slot++) {
-        const i = grid.slotIndex[slot] as number;
-        slotGroups[slot] = groups[i] as number;
-        slotKinds[slot] = KIND_CODES.indexOf(kinds[i] as CameraKind);
-        slotWarnRadii[slot] = warnRadii[i] as number;
+    current = next;
+  }
+
+  function finishBuild(): void {
+    const done = build as { run: IndexBuild; rebuild: boolean };
+    build = null;
+    swapIn(done.run.result(), done.rebuild);
+    advance();
+  }
+
+  function runSlice(): void {
+    timer = null;
+    const b = build;
+    if (b === null) return;
+    if (b.run.step()) finishBuild();
+    else timer = setTimeout(runSlice, 0);
+  }
+
+  function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
+    build = { run: new IndexBuild(cameras, extras, sliceRows), rebuild };
+    runSlice();
+  }
+
+  /** Brings the index to the wanted list: at once when the change is small, else by a build. */
+  function advance(): void {
+    const w = wanted;
+    if (w === null || build !== null) return;
+    if (
+      standsFor(current, w) ||
+      (current?.kind === 'index' && current.applyChange(w.cameras, w.extraCameras, memory))
+    ) {
+      wanted = null;
+      if (current?.kind === 'index' && current.needsRebuild()) {
+        startBuild(current.cameras, current.extras, true);
       }
+      return;
     }
-    return {
-      cameras,
-      length,
-      kinds,
-      groups,
-      warnRadii,
-      maxWarnRadiusM,
-      roads: new Array<number | null | undefined>(length),
-      indexById,
-      grid,
-      slotGroups,
-      slotKinds,
-      slotWarnRadii,
-      slotRoadState: new Uint8Array(slots),
-      slotRoads: new Float64Array(slots),
-      lastLat: new Float64Array(2),
-      lastLon: new Float64Array(2),
-      hasLast: [false, false],
-    };
+    startBuild(w.cameras, w.extraCameras, false);
   }
 
-  /** Writes the implied distances of a list being replaced into the stored memory. */
-  function retire(list: PreparedList): void {
-    const grid = list.grid;
-    if (grid === null) return;
-    for (let slot = 0; slot < grid.size; slot++) {
-      const g = list.slotGroups[slot] as number;
-      if (!list.hasLast[g]) continue;
-      const camera = list.cameras[grid.slotIndex[slot] as number] as Camera;
-      stored.set(
-        camera.id,
-        haversineMetersBetween(
-          list.lastLat[g] as number,
-          list.lastLon[g] as number,
-          camera.lat,
-          camera.lon,
-        ),
-      );
+  function prepare(cameras: readonly Camera[], extraCameras: readonly Camera[] = NO_ROWS): void {
+    const l = { cameras, extraCameras };
+    if (standsFor(current, l)) {
+      // Back to the list in use: a build for another one is dropped.
+      if (build !== null && !build.rebuild) cancelBuild();
+      wanted = null;
+      return;
     }
+    if (wanted !== null && wanted.cameras === cameras && wanted.extraCameras === extraCameras)
+      return;
+    wanted = l;
+    if (build !== null && !build.rebuild) cancelBuild();
+    advance();
   }
 
-  function listFor(cameras: readonly Camera[]): PreparedList {
-    if (prepared && prepared.length === cameras.length) {
-      if (prepared.cameras === cameras) return prepared;
-      // A new array holding the very same records (a caller that copies the list) keeps
-      // everything derived from them.
-      const old = prepared.cameras;
-      if (cameras.every((camera, i) => camera === old[i])) {
-        prepared.cameras = cameras;
-        return prepared;
-      }
+  /** For a list never handed over: indexed now, whatever it costs. */
+  function prepareNow(l: IndexedList): void {
+    cancelBuild();
+    wanted = l;
+    advance();
+    while (build !== null) {
+      if (build.run.step()) finishBuild();
     }
-    if (prepared) retire(prepared);
-    prepared = prepare(cameras);
-    return prepared;
+    cancelBuild();
   }
 
-  function roadOf(list: PreparedList, i: number): number | null {
+  function listFor(input: AlertInput): CameraIndex | WalkedList | null {
+    const l = { cameras: input.cameras, extraCameras: input.extraCameras ?? NO_ROWS };
+    if (standsFor(current, l)) return current;
+    const pending =
+      wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras;
+    if (!pending) prepareNow(l);
+    return current;
+  }
+
+  function walkRoad(list: WalkedList, i: number): number | null {
     let road = list.roads[i];
     if (road === undefined) {
-      road = roadBearingFor(list.cameras[i] as Camera);
+      road = roadBearingFor(list.rows[i] as Camera);
       list.roads[i] = road;
     }
     return road;
   }
 
-  function roadOfSlot(list: PreparedList, grid: CameraGrid, slot: number): number | null {
-    const state = list.slotRoadState[slot];
-    if (state === 2) return list.slotRoads[slot] as number;
-    if (state === 1) return null;
-    const road = roadBearingFor(list.cameras[grid.slotIndex[slot] as number] as Camera);
-    list.slotRoadState[slot] = road === null ? 1 : 2;
-    if (road !== null) list.slotRoads[slot] = road;
-    return road;
-  }
-
-  /** The plain walk, for lists the grid cannot serve: every camera measured and stored. */
-  function walkInFull(list: PreparedList, pass: EvaluationPass): void {
+  /** The plain walk, for lists the index cannot serve: every camera measured and stored. */
+  function walkInFull(list: WalkedList, pass: EvaluationPass): void {
     const input = pass.input;
     const enabled = [input.speedEnabled, input.redLightEnabled];
-    for (let i = 0; i < list.length; i++) {
+    const rows = list.rows;
+    for (let i = 0; i < rows.length; i++) {
       if (!enabled[list.groups[i] as number]) continue;
-      const camera = list.cameras[i] as Camera;
+      const camera = rows[i] as Camera;
       const d = haversineMeters(input.position, camera);
-      const previous = stored.get(camera.id);
-      stored.set(camera.id, d);
+      const previous = memory.get(camera.id);
+      memory.set(camera.id, d);
       const radiusM = Math.max(
         scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
         pass.dynamicM,
@@ -645,7 +645,7 @@ export function createAlertEvaluator(): AlertEvaluator {
       const kind = list.kinds[i] as CameraKind;
       if (kind === 'red_light' && !redLightConsidered(pass)) continue;
       if (pass.heading !== null) {
-        const road = roadOf(list, i);
+        const road = walkRoad(list, i);
         if (
           !passesGeometry(kind, camera, input.position, pass.heading, road) &&
           !closingInWithHeading(pass, camera, d, previous, road)
@@ -662,7 +662,7 @@ export function createAlertEvaluator(): AlertEvaluator {
    * evaluator has returned get entries (the pipeline writes one when an alert is announced), so
    * those are the ones watched, until their entry runs out or ends.
    */
-  function noteCooldownsOnGrid(list: PreparedList, pass: EvaluationPass): void {
+  function noteCooldowns(index: CameraIndex, pass: EvaluationPass): void {
     const input = pass.input;
     for (const id of watched) {
       const entry = input.alertedCooldown.get(id);
@@ -671,94 +671,96 @@ export function createAlertEvaluator(): AlertEvaluator {
         watched.delete(id);
         continue;
       }
-      const i = list.indexById.get(id);
-      if (i === undefined) continue;
-      if (list.groups[i] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-      const camera = list.cameras[i] as Camera;
-      const d = haversineMeters(input.position, camera);
-      const radiusM = Math.max(
-        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
-        pass.dynamicM,
-      );
+      const e = index.ids.get(id);
+      if (e < 0) continue;
+      if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
+      const d = haversineMeters(input.position, index.record[e] as Camera);
+      const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
       ends.note(id, entry, d, radiusM, pass.accuracyM);
     }
   }
 
-  function scanGrid(list: PreparedList, grid: CameraGrid, pass: EvaluationPass): void {
+  function scanIndex(index: CameraIndex, pass: EvaluationPass): void {
     const input = pass.input;
     const { lat, lon } = input.position;
     const speedOn = input.speedEnabled;
     const redOn = input.redLightEnabled;
     const speed = pass.speed;
     const dynamicM = pass.dynamicM;
-    noteCooldownsOnGrid(list, pass);
+    noteCooldowns(index, pass);
     // The widest radius any camera of the list can have at this speed.
-    const reachM = Math.max(scanRadiusMeters(speed, list.maxWarnRadiusM), dynamicM);
+    const reachM = Math.max(scanRadiusMeters(speed, index.reachWarnM), dynamicM);
     // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
     // and below 60 degrees of latitude it errs by far less than the 0.5 % + 2 m allowed here.
     const planar = Math.abs(lat) <= 60;
     const mPerDegLon = M_PER_DEG * Math.cos(lat * (Math.PI / 180));
     const point = { lat, lon };
-    const count = grid.collect(lat, lon, reachM);
-    const found = grid.found;
-    const slotLat = grid.slotLat;
-    const slotLon = grid.slotLon;
-    for (let k = 0; k < count; k++) {
-      const slot = found[k] as number;
-      const g = list.slotGroups[slot] as number;
-      if (g === GROUP_RED ? !redOn : !speedOn) continue;
-      const radiusM = Math.max(
-        scanRadiusMeters(speed, list.slotWarnRadii[slot] as number),
-        dynamicM,
-      );
-      const cLat = slotLat[slot] as number;
-      const cLon = slotLon[slot] as number;
+    const flags = index.flags;
+    const groups = index.group;
+    const lats = index.lat;
+    const lons = index.lon;
+
+    const consider = (e: number): void => {
+      if (((flags[e] as number) & 1) !== 0) return;
+      const g = groups[e] as number;
+      if (g === GROUP_RED ? !redOn : !speedOn) return;
+      // First against the widest radius the entry may have, known without reading its names.
+      const boundM = Math.max(scanRadiusMeters(speed, index.warnBoundOf(e)), dynamicM);
+      const cLat = lats[e] as number;
+      const cLon = lons[e] as number;
       if (planar) {
         const dy = (cLat - lat) * M_PER_DEG;
         let dl = cLon - lon;
         if (dl > 180) dl -= 360;
         else if (dl < -180) dl += 360;
         const dx = dl * mPerDegLon;
-        const bound = radiusM * 1.005 + 2;
-        if (dx * dx + dy * dy > bound * bound) continue;
+        const bound = boundM * 1.005 + 2;
+        if (dx * dx + dy * dy > bound * bound) return;
       }
       const d = haversineMetersBetween(lat, lon, cLat, cLon);
-      if (d > radiusM) continue;
-      const kind = KIND_CODES[list.slotKinds[slot] as number] as CameraKind;
-      if (kind === 'red_light' && !redLightConsidered(pass)) continue;
+      if (d > boundM) return;
+      const kind = index.kindOf(e);
+      if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
+      if (kind === 'red_light' && !redLightConsidered(pass)) return;
       point.lat = cLat;
       point.lon = cLon;
       if (pass.heading !== null) {
-        const road = roadOfSlot(list, grid, slot);
-        if (!passesGeometry(kind, point, input.position, pass.heading, road)) {
-          const previous = list.hasLast[g]
-            ? haversineMetersBetween(
-                list.lastLat[g] as number,
-                list.lastLon[g] as number,
-                cLat,
-                cLon,
-              )
-            : stored.get((list.cameras[grid.slotIndex[slot] as number] as Camera).id);
-          if (!closingInWithHeading(pass, point, d, previous, road)) continue;
+        const road = index.roadOf(e);
+        if (
+          !passesGeometry(kind, point, input.position, pass.heading, road) &&
+          !closingInWithHeading(pass, point, d, index.previousDistance(e, memory), road)
+        ) {
+          return;
         }
-      } else if (!closingInWithoutHeading(pass, point, d)) continue;
+      } else if (!closingInWithoutHeading(pass, point, d)) return;
       // Only now is the camera record itself read.
-      const index = grid.slotIndex[slot] as number;
-      considerCamera(pass, list.cameras[index] as Camera, kind, d, index, ends);
+      considerCamera(pass, index.record[e] as Camera, kind, d, index.rank[e] as number, ends);
+    };
+
+    const base = index.baseGrid;
+    let count = base.collect(lat, lon, reachM);
+    let found = base.found;
+    let slotIndex = base.slotIndex;
+    for (let k = 0; k < count; k++) consider(slotIndex[found[k] as number] as number);
+    const delta = index.deltaGrid;
+    if (delta !== null) {
+      const entries = index.deltaEntries;
+      count = delta.collect(lat, lon, reachM);
+      found = delta.found;
+      slotIndex = delta.slotIndex;
+      for (let k = 0; k < count; k++) {
+        consider(entries[slotIndex[found[k] as number] as number] as number);
+      }
     }
-    for (let g = 0; g < 2; g++) {
-      if (g === GROUP_RED ? !redOn : !speedOn) continue;
-      list.lastLat[g] = lat;
-      list.lastLon[g] = lon;
-      list.hasLast[g] = true;
-    }
+    if (speedOn) index.markEvaluated(GROUP_SPEED, lat, lon);
+    if (redOn) index.markEvaluated(GROUP_RED, lat, lon);
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const list = listFor(input.cameras);
+    const list = listFor(input);
     const pass = beginEvaluation(input, recent);
-    if (list.grid === null) walkInFull(list, pass);
-    else scanGrid(list, list.grid, pass);
+    if (list?.kind === 'walk') walkInFull(list, pass);
+    else if (list) scanIndex(list, pass);
     recent.push(input.position, input.now);
     const evaluation = finishEvaluation(pass);
     if (evaluation.alert) watched.add(evaluation.alert.camera.id);
@@ -766,26 +768,18 @@ export function createAlertEvaluator(): AlertEvaluator {
   }
 
   function lastDistanceM(id: string): number | undefined {
-    const list = prepared;
-    if (list && list.grid !== null) {
-      const i = list.indexById.get(id);
-      if (i !== undefined) {
-        const g = list.groups[i] as number;
-        const camera = list.cameras[i] as Camera;
-        if (list.hasLast[g]) {
-          return haversineMetersBetween(
-            list.lastLat[g] as number,
-            list.lastLon[g] as number,
-            camera.lat,
-            camera.lon,
-          );
-        }
-      }
+    if (current?.kind === 'index') {
+      const e = current.ids.get(id);
+      if (e >= 0) return current.previousDistance(e, memory);
     }
-    return stored.get(id);
+    return memory.get(id);
   }
 
-  return { evaluate, lastDistanceM };
+  function indexedList(): IndexedList | null {
+    return current && { cameras: current.cameras, extraCameras: current.extras };
+  }
+
+  return { evaluate, lastDistanceM, prepare, indexedList };
 }
 
 /** The process-wide evaluator: its memory lives as long as the process. */
@@ -797,4 +791,12 @@ const processEvaluator = createAlertEvaluator();
  */
 export function evaluateAlerts(input: AlertInput): AlertEvaluation {
   return processEvaluator.evaluate(input);
+}
+
+/** Hands the process-wide evaluator the list its next evaluations will be given. */
+export function prepareAlertCameras(
+  cameras: readonly Camera[],
+  extraCameras?: readonly Camera[],
+): void {
+  processEvaluator.prepare(cameras, extraCameras);
 }

@@ -2,11 +2,12 @@ import type { LocationFix } from '../platform/location';
 import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
-import type {
-  CameraApproach,
-  DriveGuardState,
-  DriverPosition,
-  DrivingLiveActivityState,
+import {
+  camerasInUse,
+  type CameraApproach,
+  type DriveGuardState,
+  type DriverPosition,
+  type DrivingLiveActivityState,
 } from './driveGuardTypes';
 import {
   EVALUATION_MIN_KMH,
@@ -80,6 +81,12 @@ export interface PipelineServices {
   syncDrivingLiveActivity(state: DrivingLiveActivityState): Promise<void>;
   stopDrivingLiveActivity(): Promise<void>;
   evaluateAlerts(input: AlertInput): AlertEvaluation;
+  /**
+   * Hands the evaluation the list (and the rows beside it) that the next fixes will give it,
+   * so that its index is brought up to date off the per-fix path. Absent: indexed when first
+   * evaluated.
+   */
+  prepareAlertCameras?(cameras: readonly Camera[], extraCameras: readonly Camera[]): void;
   shouldTriggerSound(alert: CameraAlert, speedKmh: number): boolean;
   checkSectionSpeedAlerts(input: {
     position: GeoPoint;
@@ -273,7 +280,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: state.cameras,
+        cameras: camerasInUse(state),
         enabled: true,
         voice,
         muted,
@@ -321,6 +328,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     fixSpeedKmh: ownSpeed,
     accuracyM: finite ? accuracy : null,
     cameras: state.cameras,
+    extraCameras: state.bridgeCameras,
     speedEnabled: settings.cameraAlert,
     redLightEnabled: settings.redLightAlert,
     alertedCooldown: state.cooldown,

@@ -11,8 +11,10 @@ import {
   fetchCamerasViaWebSocket,
   fetchMobileSpeedCameras,
   loadCamerasOnline,
+  mapCameras,
   subscribeCameraUpdates,
 } from './cameraFeed';
+import type { Camera } from '../drive/camera';
 import { invalidateAuthTokenCache } from './guardedNetwork';
 import { setTestApiBase, testApiBase } from '../../test/apiBaseMock';
 import { until } from '../../test/localServer';
@@ -27,6 +29,40 @@ jest.mock('./networkGuard', () => ({
 
 const ROW = { id: 'a', type: 'speed', lat: 22.3, lon: 114.1, nameZh: '甲', nameEn: 'A' };
 const SERVER_ROW = { ...ROW, warnRadiusM: 200, roadBearingDeg: 0, elevationM: 12, extra: 'x' };
+
+describe('snapshot rows read against the list in use', () => {
+  const known = [
+    { ...ROW, id: 'k0' },
+    { ...ROW, id: 'k1' },
+    { ...ROW, id: 'k2', warnRadiusM: 200 },
+    { ...ROW, id: 'k3' },
+    { ...ROW, id: 'k4', nameEn: '' },
+  ] as Camera[];
+  const plain = (id: string, change: object = {}) => ({ ...ROW, id, ...change });
+
+  it.each([
+    ['unchanged rows, an extra field ignored', [plain('k0', { extra: 1 }), plain('k1')], [0, 1]],
+    [
+      'a moved row is new, the rows around it kept',
+      [plain('k0', { lat: 22.4 }), plain('k1')],
+      [-1, 1],
+    ],
+    ['a row the list in use holds with a server field is new', [plain('k2')], [-1]],
+    ['a name not text reads as the empty name it had', [plain('k4', { nameEn: 5 })], [4]],
+    [
+      'rows removed and added between kept ones',
+      [plain('k0'), plain('new'), plain('k3')],
+      [0, -1, 3],
+    ],
+    ['a repeated id takes the record once', [plain('k1'), plain('k1')], [1, -1]],
+    ['rows in another order keep what the look-ahead finds', [plain('k3'), plain('k1')], [3, -1]],
+  ])('%s', (_label, rows, places) => {
+    const mapped = mapCameras(rows, known);
+    expect(mapped.map((c) => known.indexOf(c))).toEqual(places);
+    // Reading against the list never changes what is read.
+    expect(mapped).toEqual(mapCameras(rows));
+  });
+});
 
 function signIn(token = SAMPLE_SESSION_TOKEN): void {
   fakes().secureStore.data.set(AUTH_TOKEN_KEY, token);

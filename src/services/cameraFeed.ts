@@ -36,9 +36,10 @@ export async function cameraSocketUrl(): Promise<string> {
 
 /**
  * The rows of a "cameras.snapshot" message, each reduced to the six plain fields, or null when
- * the message is not JSON, of another type, or holds no usable row.
+ * the message is not JSON, of another type, or holds no usable row. Rows that read exactly as
+ * their row in `known` (the list in use) are those records themselves.
  */
-export function mapSnapshotMessage(data: unknown): Camera[] | null {
+export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Camera[] | null {
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -49,13 +50,16 @@ export function mapSnapshotMessage(data: unknown): Camera[] | null {
   if (typeof message !== 'object' || message === null) return null;
   const { type, cameras } = message as { type?: unknown; cameras?: unknown };
   if (type !== CAMERA_SNAPSHOT_TYPE) return null;
-  const rows = mapCameras(cameras);
+  const rows = mapCameras(cameras, known);
   return rows.length > 0 ? rows : null;
 }
 
-/** Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped. */
-export function mapCameras(rows: unknown): Camera[] {
-  return parseCameraRows(rows, { keepOptionalFields: false }) ?? [];
+/**
+ * Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped, and rows that
+ * read exactly as their row in `known` are those records.
+ */
+export function mapCameras(rows: unknown, known?: readonly Camera[]): Camera[] {
+  return parseCameraRows(rows, { keepOptionalFields: false }, known) ?? [];
 }
 
 function closeQuietly(socket: WebSocketLike): void {
@@ -119,9 +123,13 @@ export async function loadCamerasOnline(): Promise<Camera[]> {
 
 /**
  * Live snapshots of the camera WebSocket until the returned stop function runs. There is no
- * reconnect: once the server closes the socket, no further snapshot arrives.
+ * reconnect: once the server closes the socket, no further snapshot arrives. `known` gives the
+ * list in use when a snapshot arrives: its records stand for the snapshot's unchanged rows.
  */
-export function subscribeCameraUpdates(callback: (cameras: Camera[]) => void): () => void {
+export function subscribeCameraUpdates(
+  callback: (cameras: Camera[]) => void,
+  known?: () => readonly Camera[] | null,
+): () => void {
   let stopped = false;
   let socket: WebSocketLike | null = null;
   void cameraSocketUrl().then((url) => {
@@ -132,8 +140,9 @@ export function subscribeCameraUpdates(callback: (cameras: Camera[]) => void): (
       return; // The network guard blocks: nothing is opened and nothing reported.
     }
     socket.onmessage = (event) => {
-      const rows = mapSnapshotMessage(event.data);
-      if (!rows || stopped) return;
+      if (stopped) return;
+      const rows = mapSnapshotMessage(event.data, known?.() ?? undefined);
+      if (!rows) return;
       try {
         callback(rows);
       } catch {

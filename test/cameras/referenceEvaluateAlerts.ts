@@ -26,26 +26,36 @@ import { computeDynamicWarnDistanceM, scanRadiusMeters } from '../../src/drive/w
 /** What the rules read of a camera's names, worked out once per list. */
 interface Derived {
   cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** The list walked: the cameras, then the rows beside them whose id they lack. */
+  rows: readonly Camera[];
   kinds: CameraKind[];
   warnRadii: number[];
   /** Road bearings, worked out when a camera is first near enough to need one. */
   roads: (number | null | undefined)[];
 }
 
-function derive(cameras: readonly Camera[]): Derived {
+const NONE: readonly Camera[] = [];
+
+function derive(cameras: readonly Camera[], extras: readonly Camera[]): Derived {
+  const ids = new Set(cameras.map((c) => c.id));
+  const rows = [...cameras, ...extras.filter((c) => !ids.has(c.id))];
   return {
     cameras,
-    kinds: cameras.map(alertKindFor),
-    warnRadii: cameras.map(warnRadiusMFor),
-    roads: new Array<number | null | undefined>(cameras.length),
+    extras,
+    rows,
+    kinds: rows.map(alertKindFor),
+    warnRadii: rows.map(warnRadiusMFor),
+    roads: new Array<number | null | undefined>(rows.length),
   };
 }
 
 /**
- * The plain evaluation: every camera of the list is measured on every call and its distance
- * stored, in list order. Kinds, warn radii and road bearings come from the names once per list,
- * as the indexed evaluator takes them, so that the walk is a fair baseline of the benchmark; it
- * is also the reference of the differential test.
+ * The plain evaluation: every camera of the list (and then each row beside it whose id the list
+ * lacks) is measured on every call and its distance stored, in list order. Kinds, warn radii
+ * and road bearings come from the names once per list, as the indexed evaluator takes them, so
+ * that the walk is a fair baseline of the benchmark; it is also the reference of the
+ * differential test.
  */
 export function createReferenceEvaluator(): AlertEvaluator {
   const lastDistance = new Map<string, number>();
@@ -55,9 +65,12 @@ export function createReferenceEvaluator(): AlertEvaluator {
 
   function evaluate(input: AlertInput): AlertEvaluation {
     const pass = beginEvaluation(input, recent);
-    if (derived?.cameras !== input.cameras) derived = derive(input.cameras);
-    const { kinds, warnRadii, roads } = derived;
-    input.cameras.forEach((camera, index) => {
+    const extras = input.extraCameras ?? NONE;
+    if (derived?.cameras !== input.cameras || derived.extras !== extras) {
+      derived = derive(input.cameras, extras);
+    }
+    const { rows, kinds, warnRadii, roads } = derived;
+    rows.forEach((camera, index) => {
       const kind = kinds[index] as CameraKind;
       if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) return;
       const d = haversineMeters(input.position, camera);
@@ -89,5 +102,11 @@ export function createReferenceEvaluator(): AlertEvaluator {
     return finishEvaluation(pass);
   }
 
-  return { evaluate, lastDistanceM: (id: string) => lastDistance.get(id) };
+  return {
+    evaluate,
+    lastDistanceM: (id: string) => lastDistance.get(id),
+    prepare: () => undefined,
+    indexedList: () =>
+      derived ? { cameras: derived.cameras, extraCameras: derived.extras } : null,
+  };
 }

@@ -1,0 +1,713 @@
+import type { Camera } from './camera';
+import { CameraGrid } from './cameraGrid';
+import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
+import { haversineMetersBetween } from './geodesy';
+import { StringTable } from './stringTable';
+
+/**
+ * The alert evaluator's index of one camera list: every row's position, kind group, warn radius
+ * and place in the list, in a grid by position; a list change updates only its rows.
+ *
+ * The list it stands for is `cameras` followed by the rows of `extras` whose id `cameras` does
+ * not hold (the bridge cameras, kept beside the list instead of copied into it). Lists are
+ * immutable: a changed list is a new array in which unchanged rows keep their records, so that
+ * a change is found by comparing records. Rows built into the grid at once are the base; rows
+ * added later go to a small second grid beside it, and removed rows are marked dead, until the
+ * two grow large enough to be worth a rebuild.
+ *
+ * The last-distance memory of a row is implied while the list stands: every row of an enabled
+ * kind group has its distance overwritten on every evaluation, so it is the distance from the
+ * group's last evaluated position. Rows added since that evaluation ("fresh" rows) and rows of
+ * groups not evaluated on this index read the stored memory, and a row that leaves writes its
+ * implied distance there.
+ */
+
+export const GROUP_SPEED = 0;
+export const GROUP_RED = 1;
+const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
+const KIND_UNKNOWN = 3;
+const DEAD = 1;
+const FRESH = 2;
+const EXTRA = 4;
+/** Ranks of the rows beside the list start here, after any rank a list row can have. */
+const EXTRA_RANK = 2 ** 44;
+/** Largest warn radius a row of unknown kind can have by default (a mobile site's). */
+const UNKNOWN_KIND_WARN_M = 400;
+/** How far the list comparison looks ahead to find where two lists meet again. */
+const DIFF_WINDOW = 64;
+
+/** Last distances by camera id, for rows whose distance the index does not imply. */
+export class DistanceMemory {
+  private readonly places = new StringTable();
+  private values = new Float64Array(256);
+
+  get(id: string): number | undefined {
+    const p = this.places.get(id);
+    return p < 0 ? undefined : this.values[p];
+  }
+
+  set(id: string, distanceM: number): void {
+    let p = this.places.get(id);
+    if (p < 0) {
+      p = this.places.size;
+      if (p === this.values.length) {
+        const grown = new Float64Array(p * 2);
+        grown.set(this.values);
+        this.values = grown;
+      }
+      this.places.set(id, p);
+    }
+    this.values[p] = distanceM;
+  }
+}
+
+function groupOf(camera: Camera): number {
+  return camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
+}
+
+/** The kind when the type alone gives it; a "speed" row (or another type) reads its names. */
+function kindCodeOfType(camera: Camera): number {
+  if (camera.type === 'red_light') return 1;
+  if (camera.type === 'mobile_speed') return 2;
+  return KIND_UNKNOWN;
+}
+
+/** The row's own warn radius, NaN when it has none (its kind's default applies). */
+function ownWarnOf(camera: Camera): number {
+  const own = camera.warnRadiusM;
+  return own === undefined || own === null ? NaN : own;
+}
+
+/** Default warn radius by kind code; a row of unknown kind counts the largest it may have. */
+const DEFAULT_WARN_BY_CODE: readonly number[] = [
+  ...KIND_CODES.map((kind) => warnRadiusMFor({ type: kind })),
+  UNKNOWN_KIND_WARN_M,
+];
+
+/** At least the row's warn radius, known without reading its names. */
+function warnBoundOf(kindCode: number, ownWarn: number): number {
+  return Number.isNaN(ownWarn) ? (DEFAULT_WARN_BY_CODE[kindCode] as number) : ownWarn;
+}
+
+/** A warn radius no index can serve: such a list is walked in full. */
+function hasUnusableWarn(camera: Camera): boolean {
+  const own = camera.warnRadiusM;
+  return own !== undefined && own !== null && Number.isNaN(own);
+}
+
+/** The rows of `extras` that the list stands for, or null when two of them share an id. */
+function includedExtras(
+  extras: readonly Camera[],
+  heldByList: (id: string) => boolean,
+): Camera[] | null {
+  if (extras.length === 0) return [];
+  const ids = new Set<string>();
+  const included: Camera[] = [];
+  for (const row of extras) {
+    if (heldByList(row.id)) continue;
+    if (ids.has(row.id)) return null;
+    ids.add(row.id);
+    included.push(row);
+  }
+  return included;
+}
+
+/** Rows of a new list that an old one lacks, with the old rows around them. */
+interface AddedRun {
+  /** The run is next[start .. end). */
+  start: number;
+  end: number;
+  /** Places in the old list of the kept rows before and after the run, or -1. */
+  before: number;
+  after: number;
+}
+
+export interface ListDiff {
+  /** Places in the old list of the rows the new one lacks. */
+  removed: number[];
+  added: AddedRun[];
+}
+
+/**
+ * How `next` differs from `old`, found by comparing records: rows kept (the same record, in the
+ * same order), removed and added. Null when more than `limit` rows differ, or when the lists
+ * part for longer than the comparison looks ahead (then a rebuild costs less anyway).
+ */
+export function diffByRecords(
+  old: readonly Camera[],
+  next: readonly Camera[],
+  limit: number,
+): ListDiff | null {
+  const removed: number[] = [];
+  const added: AddedRun[] = [];
+  let i = 0;
+  let j = 0;
+  let changes = 0;
+  let lastKept = -1;
+  let runStart = -1;
+  const n = old.length;
+  const m = next.length;
+  while (i < n && j < m) {
+    if (old[i] === next[j]) {
+      if (runStart >= 0) {
+        added.push({ start: runStart, end: j, before: lastKept, after: i });
+        runStart = -1;
+      }
+      lastKept = i;
+      i++;
+      j++;
+      continue;
+    }
+    // Where the two meet again: next[j] further on in old (rows removed), or old[i] further on
+    // in next (rows added); else old[i] is replaced by next[j].
+    let skipOld = 0;
+    for (let k = 1; k <= DIFF_WINDOW && i + k < n; k++) {
+      if (old[i + k] === next[j]) {
+        skipOld = k;
+        break;
+      }
+    }
+    let skipNew = 0;
+    for (let k = 1; k <= DIFF_WINDOW && j + k < m; k++) {
+      if (next[j + k] === old[i]) {
+        skipNew = k;
+        break;
+      }
+    }
+    if (skipOld > 0 && (skipNew === 0 || skipOld <= skipNew)) {
+      for (let k = 0; k < skipOld; k++) removed.push(i + k);
+      i += skipOld;
+      changes += skipOld;
+    } else {
+      if (runStart < 0) runStart = j;
+      if (skipNew > 0) {
+        j += skipNew;
+        changes += skipNew;
+      } else {
+        removed.push(i);
+        i++;
+        j++;
+        changes += 2;
+      }
+    }
+    if (changes > limit) return null;
+  }
+  for (; i < n; i++) removed.push(i);
+  if (runStart < 0 && j < m) runStart = j;
+  if (runStart >= 0) added.push({ start: runStart, end: m, before: lastKept, after: -1 });
+  changes += n - i + (m - j);
+  return changes > limit ? null : { removed, added };
+}
+
+/** Most rows a change may touch to be applied in place, for a list of n rows. */
+export function changeLimit(n: number): number {
+  return Math.max(256, n >> 4);
+}
+
+/** A list the index cannot serve (two rows share an id, or a warn radius is not a number). */
+export interface WalkedList {
+  readonly kind: 'walk';
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** The list as walked: `cameras`, then the extras it lacks. */
+  rows: readonly Camera[];
+  kinds: CameraKind[];
+  groups: Uint8Array;
+  warnRadii: Float64Array;
+  roads: (number | null | undefined)[];
+}
+
+function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
+  const ids = new Set(cameras.map((c) => c.id));
+  const missing = extras.filter((c) => !ids.has(c.id));
+  const rows = missing.length === 0 ? cameras : [...cameras, ...missing];
+  return {
+    kind: 'walk',
+    cameras,
+    extras,
+    rows,
+    kinds: rows.map(alertKindFor),
+    groups: Uint8Array.from(rows, groupOf),
+    warnRadii: Float64Array.from(rows, warnRadiusMFor),
+    roads: new Array<number | null | undefined>(rows.length),
+  };
+}
+
+export class CameraIndex {
+  readonly kind = 'index';
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** The rows of `extras` the list stands for, in order. */
+  included: Camera[];
+
+  /** Entries allocated (base, then added ones), and room for them. */
+  count: number;
+  private capacity: number;
+  lat: Float64Array;
+  lon: Float64Array;
+  /** Order in the list: ties between equally near cameras go to the earlier row. */
+  rank: Float64Array;
+  group: Uint8Array;
+  private kindCode: Uint8Array;
+  private ownWarn: Float64Array;
+  /** The warn radius that `reachWarnM` counts for the entry (at least its own). */
+  private warnBound: Float64Array;
+  private roadState: Uint8Array;
+  private road: Float64Array;
+  flags: Uint8Array;
+  record: Camera[];
+  /** Id -> entry, for the live entries. */
+  readonly ids: StringTable;
+
+  readonly baseCount: number;
+  readonly baseGrid: CameraGrid;
+  private deadInBase = 0;
+  /** Entries added since the base was built, live or dead, and a grid over the live ones. */
+  private added: number[] = [];
+  deltaEntries: Int32Array = new Int32Array(0);
+  deltaGrid: CameraGrid | null = null;
+  private deltaChanged = false;
+
+  /**
+   * At least the largest warn radius of any live entry: it grows as rows are added and is made
+   * exact again by a rebuild (a wider reach only lets the grid hand out more rows to test).
+   */
+  reachWarnM: number;
+
+  /** Per kind group: the position of the last evaluation on this index, while `hasLast`. */
+  readonly lastLat = new Float64Array(2);
+  readonly lastLon = new Float64Array(2);
+  readonly hasLast: boolean[] = [false, false];
+  private readonly freshOf: number[][] = [[], []];
+
+  constructor(parts: BuiltParts) {
+    this.cameras = parts.cameras;
+    this.extras = parts.extras;
+    this.included = parts.included;
+    this.count = parts.count;
+    this.capacity = parts.lat.length;
+    this.lat = parts.lat;
+    this.lon = parts.lon;
+    this.rank = parts.rank;
+    this.group = parts.group;
+    this.kindCode = parts.kindCode;
+    this.ownWarn = parts.ownWarn;
+    this.warnBound = parts.warnBound;
+    this.roadState = new Uint8Array(this.capacity);
+    this.road = new Float64Array(this.capacity);
+    this.flags = parts.flags;
+    this.record = parts.record;
+    this.ids = parts.ids;
+    this.baseCount = parts.count;
+    this.baseGrid = parts.grid;
+    this.reachWarnM = parts.reachWarnM;
+  }
+
+  standsFor(cameras: readonly Camera[], extras: readonly Camera[]): boolean {
+    return this.cameras === cameras && this.extras === extras;
+  }
+
+  kindOf(e: number): CameraKind {
+    let code = this.kindCode[e] as number;
+    if (code === KIND_UNKNOWN) {
+      code = KIND_CODES.indexOf(alertKindFor(this.record[e] as Camera));
+      this.kindCode[e] = code;
+    }
+    return KIND_CODES[code] as CameraKind;
+  }
+
+  /** The warn radius of the entry: its own, else its kind's default. */
+  warnOf(e: number): number {
+    const own = this.ownWarn[e] as number;
+    return Number.isNaN(own) ? warnRadiusMFor({ type: this.kindOf(e) }) : own;
+  }
+
+  /** At least the entry's warn radius, known without reading its names. */
+  warnBoundOf(e: number): number {
+    return this.warnBound[e] as number;
+  }
+
+  roadOf(e: number): number | null {
+    const state = this.roadState[e];
+    if (state === 2) return this.road[e] as number;
+    if (state === 1) return null;
+    const road = roadBearingFor(this.record[e] as Camera);
+    this.roadState[e] = road === null ? 1 : 2;
+    if (road !== null) this.road[e] = road;
+    return road;
+  }
+
+  /** The entry's last distance as this index implies it, or undefined: read the memory. */
+  implied(e: number): number | undefined {
+    const g = this.group[e] as number;
+    if (!this.hasLast[g] || ((this.flags[e] as number) & FRESH) !== 0) return undefined;
+    return haversineMetersBetween(
+      this.lastLat[g] as number,
+      this.lastLon[g] as number,
+      this.lat[e] as number,
+      this.lon[e] as number,
+    );
+  }
+
+  previousDistance(e: number, memory: DistanceMemory): number | undefined {
+    return this.implied(e) ?? memory.get((this.record[e] as Camera).id);
+  }
+
+  /** After an evaluation of group g at (lat, lon): every row of the group was measured there. */
+  markEvaluated(g: number, lat: number, lon: number): void {
+    this.lastLat[g] = lat;
+    this.lastLon[g] = lon;
+    this.hasLast[g] = true;
+    const fresh = this.freshOf[g] as number[];
+    for (const e of fresh) this.flags[e] = (this.flags[e] as number) & ~FRESH;
+    fresh.length = 0;
+  }
+
+  /** Writes the implied distance of every live entry into the memory (the index is dropped). */
+  retire(memory: DistanceMemory): void {
+    for (let e = 0; e < this.count; e++) {
+      if (((this.flags[e] as number) & DEAD) !== 0) continue;
+      const d = this.implied(e);
+      if (d !== undefined) memory.set((this.record[e] as Camera).id, d);
+    }
+  }
+
+  /** Whether the added and removed rows have grown enough to rebuild the grid. */
+  needsRebuild(): boolean {
+    return this.added.length + this.deadInBase > Math.max(256, this.baseCount >> 6);
+  }
+
+  private remove(e: number, memory: DistanceMemory): void {
+    const camera = this.record[e] as Camera;
+    if (e >= this.baseCount) this.deltaChanged = true;
+    const d = this.implied(e);
+    if (d !== undefined) memory.set(camera.id, d);
+    this.flags[e] = DEAD;
+    if (this.ids.get(camera.id) === e) this.ids.delete(camera.id);
+    if (e < this.baseCount) this.deadInBase++;
+  }
+
+  private grow(need: number): void {
+    let capacity = this.capacity;
+    while (capacity < need) capacity *= 2;
+    if (capacity === this.capacity) return;
+    const f64 = (a: Float64Array) => {
+      const b = new Float64Array(capacity);
+      b.set(a);
+      return b;
+    };
+    const u8 = (a: Uint8Array) => {
+      const b = new Uint8Array(capacity);
+      b.set(a);
+      return b;
+    };
+    this.lat = f64(this.lat);
+    this.lon = f64(this.lon);
+    this.rank = f64(this.rank);
+    this.ownWarn = f64(this.ownWarn);
+    this.warnBound = f64(this.warnBound);
+    this.road = f64(this.road);
+    this.group = u8(this.group);
+    this.kindCode = u8(this.kindCode);
+    this.roadState = u8(this.roadState);
+    this.flags = u8(this.flags);
+    this.capacity = capacity;
+  }
+
+  private add(camera: Camera, rank: number, extra: boolean): void {
+    if (this.count === this.capacity) this.grow(this.count + 1);
+    const e = this.count++;
+    const g = groupOf(camera);
+    const kind = kindCodeOfType(camera);
+    const own = ownWarnOf(camera);
+    this.lat[e] = camera.lat;
+    this.lon[e] = camera.lon;
+    this.rank[e] = rank;
+    this.group[e] = g;
+    this.kindCode[e] = kind;
+    this.ownWarn[e] = own;
+    const bound = warnBoundOf(kind, own);
+    this.warnBound[e] = bound;
+    this.roadState[e] = 0;
+    this.flags[e] = (extra ? EXTRA : 0) | (this.hasLast[g] ? FRESH : 0);
+    if (this.hasLast[g]) (this.freshOf[g] as number[]).push(e);
+    this.record[e] = camera;
+    this.ids.set(camera.id, e);
+    if (bound > this.reachWarnM) this.reachWarnM = bound;
+    this.added.push(e);
+    this.deltaChanged = true;
+  }
+
+  private rebuildDelta(): void {
+    const live = this.added.filter((e) => ((this.flags[e] as number) & DEAD) === 0);
+    this.added = live;
+    this.deltaEntries = Int32Array.from(live);
+    if (live.length === 0) {
+      this.deltaGrid = null;
+      return;
+    }
+    const lats = new Float64Array(live.length);
+    const lons = new Float64Array(live.length);
+    live.forEach((e, k) => {
+      lats[k] = this.lat[e] as number;
+      lons[k] = this.lon[e] as number;
+    });
+    this.deltaGrid = new CameraGrid(lats, lons, live.length, Math.max(64, live.length * 2));
+  }
+
+  private rankOf(camera: Camera | undefined): number | null {
+    if (camera === undefined) return null;
+    const e = this.ids.get(camera.id);
+    return e < 0 ? null : (this.rank[e] as number);
+  }
+
+  /**
+   * Brings the index to a new list in place, touching only the rows that differ; the memory of
+   * rows that leave is written. False, with nothing changed, when the change is too large for
+   * that or the new list cannot be indexed (a rebuild decides then).
+   */
+  applyChange(
+    cameras: readonly Camera[],
+    extras: readonly Camera[],
+    memory: DistanceMemory,
+  ): boolean {
+    if (this.standsFor(cameras, extras)) return true;
+    const old = this.cameras;
+    const diff =
+      old === cameras
+        ? { removed: [], added: [] }
+        : diffByRecords(old, cameras, changeLimit(old.length));
+    if (diff === null) return false;
+
+    // Checked before anything changes: the new rows must keep ids unique.
+    const leaving = new Set<string>();
+    for (const i of diff.removed) leaving.add((old[i] as Camera).id);
+    const arriving = new Set<string>();
+    for (const run of diff.added) {
+      for (let j = run.start; j < run.end; j++) {
+        const camera = cameras[j] as Camera;
+        if (hasUnusableWarn(camera) || arriving.has(camera.id)) return false;
+        const e = this.ids.get(camera.id);
+        if (e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(camera.id)) {
+          return false;
+        }
+        arriving.add(camera.id);
+      }
+    }
+    const heldByList = (id: string): boolean => {
+      if (arriving.has(id)) return true;
+      const e = this.ids.get(id);
+      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
+    };
+    const included = includedExtras(extras, heldByList);
+    if (included === null || included.some(hasUnusableWarn)) return false;
+
+    // Ranks of the added runs, between the kept rows around them.
+    const runRanks: number[][] = [];
+    for (const run of diff.added) {
+      const k = run.end - run.start;
+      const below = this.rankOf(old[run.before]);
+      const above = this.rankOf(old[run.after]);
+      const lo = below ?? (above ?? 0) - (k + 1);
+      const hi = above ?? lo + k + 1;
+      const ranks: number[] = [];
+      let previous = lo;
+      for (let t = 1; t <= k; t++) {
+        const r = lo + ((hi - lo) * t) / (k + 1);
+        // Ranks worn too fine by insertions at one place: rebuilt instead.
+        if (!(r > previous) || !(r < hi)) return false;
+        ranks.push(r);
+        previous = r;
+      }
+      runRanks.push(ranks);
+    }
+
+    for (const i of diff.removed) {
+      const camera = old[i] as Camera;
+      const e = this.ids.get(camera.id);
+      if (e >= 0 && this.record[e] === camera) this.remove(e, memory);
+    }
+    const keptExtras = new Set(included);
+    for (const camera of this.included) {
+      const e = this.ids.get(camera.id);
+      if (e >= 0 && this.record[e] === camera && !keptExtras.has(camera)) this.remove(e, memory);
+    }
+    diff.added.forEach((run, r) => {
+      const ranks = runRanks[r] as number[];
+      for (let j = run.start; j < run.end; j++) {
+        this.add(cameras[j] as Camera, ranks[j - run.start] as number, false);
+      }
+    });
+    const had = new Set(this.included);
+    included.forEach((camera, k) => {
+      if (had.has(camera)) this.rank[this.ids.get(camera.id)] = EXTRA_RANK + k;
+      else this.add(camera, EXTRA_RANK + k, true);
+    });
+
+    if (this.deltaChanged) this.rebuildDelta();
+    this.deltaChanged = false;
+    this.cameras = cameras;
+    this.extras = extras;
+    this.included = included;
+    return true;
+  }
+
+  /**
+   * Takes over the memory state of the index this one replaces, which stands for the same list:
+   * the last evaluated positions, and which rows are still fresh there.
+   */
+  adoptMemory(from: CameraIndex): void {
+    for (let g = 0; g < 2; g++) {
+      this.lastLat[g] = from.lastLat[g] as number;
+      this.lastLon[g] = from.lastLon[g] as number;
+      this.hasLast[g] = from.hasLast[g] === true;
+      const fresh: number[] = [];
+      for (const old of from.freshOf[g] as number[]) {
+        if (((from.flags[old] as number) & DEAD) !== 0) continue;
+        const e = this.ids.get((from.record[old] as Camera).id);
+        if (e < 0) continue;
+        this.flags[e] = (this.flags[e] as number) | FRESH;
+        fresh.push(e);
+      }
+      this.freshOf[g] = fresh;
+    }
+  }
+}
+
+interface BuiltParts {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  included: Camera[];
+  count: number;
+  lat: Float64Array;
+  lon: Float64Array;
+  rank: Float64Array;
+  group: Uint8Array;
+  kindCode: Uint8Array;
+  ownWarn: Float64Array;
+  warnBound: Float64Array;
+  flags: Uint8Array;
+  record: Camera[];
+  ids: StringTable;
+  grid: CameraGrid;
+  reachWarnM: number;
+}
+
+/**
+ * Builds the index of a list in steps of at most `sliceRows` rows, so that a large list is
+ * built between fixes instead of in their way. `step` does the next part and tells whether the
+ * build is done; `result` then gives the index, or the list to walk in full. The records are
+ * read once, in list order, and the entries are the rows in that order (the list, then the
+ * extras it stands for), so that nothing has to be moved once the grid is laid over them.
+ */
+export class IndexBuild {
+  private phase = 0;
+  private at = 0;
+  private readonly n: number;
+  private readonly capacity: number;
+  private readonly lat: Float64Array;
+  private readonly lon: Float64Array;
+  private readonly group: Uint8Array;
+  private readonly kindCode: Uint8Array;
+  private readonly ownWarn: Float64Array;
+  private readonly warnBound: Float64Array;
+  private reachWarnM = 0;
+  private readonly ids: StringTable;
+  private done: CameraIndex | WalkedList | null = null;
+
+  constructor(
+    readonly cameras: readonly Camera[],
+    readonly extras: readonly Camera[],
+    private readonly sliceRows: number,
+  ) {
+    this.n = cameras.length;
+    const rows = this.n + extras.length;
+    // Room for the rows that later changes add, before any array has to grow.
+    this.capacity = rows + Math.max(64, rows >> 6);
+    this.lat = new Float64Array(this.capacity);
+    this.lon = new Float64Array(this.capacity);
+    this.group = new Uint8Array(this.capacity);
+    this.kindCode = new Uint8Array(this.capacity);
+    this.ownWarn = new Float64Array(this.capacity);
+    this.warnBound = new Float64Array(this.capacity);
+    this.ids = new StringTable(rows);
+  }
+
+  /** Runs the next part of the build; true once it is done. */
+  step(): boolean {
+    if (this.done) return true;
+    if (this.phase === 0) this.readRows();
+    else this.finish();
+    return this.done !== null;
+  }
+
+  result(): CameraIndex | WalkedList {
+    if (!this.done) throw new Error('index build not done');
+    return this.done;
+  }
+
+  /** Reads row r from its record; false when the list cannot be indexed. */
+  private readRow(camera: Camera, r: number): boolean {
+    const own = camera.warnRadiusM;
+    const ownWarn = own === undefined || own === null ? NaN : own;
+    if (own !== undefined && own !== null && Number.isNaN(own)) return false;
+    if (this.ids.set(camera.id, r) >= 0) return false;
+    const kind = kindCodeOfType(camera);
+    this.lat[r] = camera.lat;
+    this.lon[r] = camera.lon;
+    this.group[r] = camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
+    this.kindCode[r] = kind;
+    this.ownWarn[r] = ownWarn;
+    const bound = warnBoundOf(kind, ownWarn);
+    this.warnBound[r] = bound;
+    if (bound > this.reachWarnM) this.reachWarnM = bound;
+    return true;
+  }
+
+  private readRows(): void {
+    const end = Math.min(this.n, this.at + this.sliceRows);
+    const cameras = this.cameras;
+    for (let i = this.at; i < end; i++) {
+      if (!this.readRow(cameras[i] as Camera, i)) {
+        this.done = walkedList(this.cameras, this.extras);
+        return;
+      }
+    }
+    this.at = end;
+    if (this.at === this.n) this.phase = 1;
+  }
+
+  private finish(): void {
+    const n = this.n;
+    const ids = this.ids;
+    const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
+    if (included === null || !included.every((camera, k) => this.readRow(camera, n + k))) {
+      this.done = walkedList(this.cameras, this.extras);
+      return;
+    }
+    const count = n + included.length;
+    const rank = new Float64Array(this.capacity);
+    for (let i = 0; i < n; i++) rank[i] = i;
+    for (let k = 0; k < included.length; k++) rank[n + k] = EXTRA_RANK + k;
+    const flags = new Uint8Array(this.capacity);
+    flags.fill(EXTRA, n, count);
+    this.done = new CameraIndex({
+      cameras: this.cameras,
+      extras: this.extras,
+      included,
+      count,
+      lat: this.lat,
+      lon: this.lon,
+      rank,
+      group: this.group,
+      kindCode: this.kindCode,
+      ownWarn: this.ownWarn,
+      warnBound: this.warnBound,
+      flags,
+      record: included.length === 0 ? this.cameras.slice() : this.cameras.concat(included),
+      ids,
+      grid: new CameraGrid(this.lat, this.lon, count),
+      reachWarnM: this.reachWarnM,
+    });
+  }
+}

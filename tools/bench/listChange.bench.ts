@@ -1,0 +1,175 @@
+/**
+ * A change of the camera list at 1,000,000 rows (the national table), from the mapped rows
+ * handed to the camera database until the alert evaluation's index and last-distance memory
+ * stand for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
+ * a WebSocket snapshot in which 100 rows spread over the list moved, and the first build of the
+ * index. The bridge rows ride beside the list. The baseline, measured in the same run, is one
+ * plain walk of the list for one fix (the reference evaluation, kinds and bearings read once).
+ * Reading the snapshot message (JSON and rows, matched against the list in use) and writing
+ * the cache are measured apart, the cache counting the chunks a save writes.
+ */
+import type { Camera } from '../../src/drive/camera';
+import { saveCameraCache } from '../../src/drive/cameraCache';
+import { withMobileSites } from '../../src/drive/cameraDatabase';
+import { createAlertEvaluator, type AlertInput } from '../../src/drive/evaluateAlerts';
+import { keyValue } from '../../src/platform/keyValue';
+import { mapSnapshotMessage } from '../../src/services/cameraFeed';
+import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
+import { nationalTable } from './cameraTables';
+import { printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
+
+const ROUNDS = 7;
+const BASELINE = 'one plain walk of the list for one fix (baseline)';
+const MERGE = 'mobile merge, 100 rows differ';
+const SNAPSHOT = 'snapshot, 100 rows differ';
+const FIRST = 'first build of the index';
+
+const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
+
+function sites(round: number): Camera[] {
+  return Array.from({ length: 50 }, (_, i) => ({
+    id: `mobile-${round}-${i}`,
+    type: 'mobile_speed',
+    lat: 22.3 + i / 1000,
+    lon: 114.1 + round / 1000,
+    nameZh: `流動快相·樣本路${i}`,
+    nameEn: `Mobile SEC · SAMPLE ROAD ${i} (SAMPLE TOWN)`,
+  }));
+}
+
+function bridgeRows(): Camera[] {
+  return Array.from({ length: 6 }, (_, i) => ({
+    id: `hzmb-${i}`,
+    type: 'speed',
+    lat: 22.28 + i / 100,
+    lon: 113.8 + i / 100,
+    nameZh: '港珠澳大橋',
+    nameEn: '',
+  }));
+}
+
+/** Counts the entries a save writes, in memory. */
+function countingStore() {
+  const data = new Map<string, string>();
+  let entries = 0;
+  keyValue.install({
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => {
+      entries += 1;
+      data.set(k, v);
+    },
+    removeItem: async (k) => {
+      data.delete(k);
+    },
+  });
+  return {
+    take(): number {
+      const n = entries;
+      entries = 0;
+      return n;
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const table = nationalTable();
+  const fix = table.drive[0] as (typeof table.drive)[number];
+  const bridge = bridgeRows();
+  const store = countingStore();
+  const input = (cameras: readonly Camera[]): AlertInput => ({
+    ...fix,
+    cameras,
+    extraCameras: bridge,
+    speedEnabled: true,
+    redLightEnabled: true,
+    alertedCooldown: new Map(),
+  });
+
+  let list: Camera[] = withMobileSites(table.cameras, sites(0));
+  const evaluator = createAlertEvaluator();
+  evaluator.evaluate(input(list));
+  await saveCameraCache(list);
+  store.take();
+  const walk = createReferenceEvaluator();
+  walk.evaluate(input(list));
+  let changes = 0;
+
+  /** Has the evaluator stand for `next`, as the drive guard hands a list over. */
+  function handOver(next: Camera[]): void {
+    evaluator.prepare(next, bridge);
+    const now = evaluator.indexedList();
+    if (now?.cameras !== next) throw new Error('the change was not applied in place');
+    list = next;
+  }
+
+  const cases: RoundCase[] = [
+    {
+      name: BASELINE,
+      run: () => {
+        const t0 = process.hrtime.bigint();
+        walk.evaluate(input(walk.indexedList()?.cameras ?? list));
+        return { ms: ms(t0) };
+      },
+    },
+    {
+      name: MERGE,
+      run: async () => {
+        changes += 1;
+        const answer = sites(changes);
+        const t0 = process.hrtime.bigint();
+        handOver(withMobileSites(list, answer));
+        const took = ms(t0);
+        const c0 = process.hrtime.bigint();
+        await saveCameraCache(list);
+        return { ms: took, cacheMs: ms(c0), chunks: store.take() - 1 };
+      },
+    },
+    {
+      name: SNAPSHOT,
+      run: async () => {
+        changes += 1;
+        // The server's message: the list in use with 100 rows spread over it moved.
+        const rows = list
+          .filter((c) => c.type !== 'mobile_speed')
+          .map((c, i) =>
+            i % 9973 === changes % 9973 && i < 997300 ? { ...c, lat: c.lat + 0.0001 } : c,
+          );
+        const message = JSON.stringify({ type: 'cameras.snapshot', cameras: rows });
+        const p0 = process.hrtime.bigint();
+        const mapped = mapSnapshotMessage(message, list) as Camera[];
+        const parseMs = ms(p0);
+        const t0 = process.hrtime.bigint();
+        handOver(
+          withMobileSites(
+            mapped,
+            list.filter((c) => c.type === 'mobile_speed'),
+          ),
+        );
+        const took = ms(t0);
+        const c0 = process.hrtime.bigint();
+        await saveCameraCache(list);
+        return { ms: took, parseMs, cacheMs: ms(c0), chunks: store.take() - 1 };
+      },
+    },
+    {
+      name: FIRST,
+      run: () => {
+        const t0 = process.hrtime.bigint();
+        createAlertEvaluator().evaluate(input(list));
+        return { ms: ms(t0) };
+      },
+    },
+  ];
+  const results = await runInRounds(cases, ROUNDS);
+  printRounds('Camera-list change at 1,000,000 rows, until the index stands for it', results, {
+    baseline: BASELINE,
+    units: { ms: ' ms', parseMs: ' ms', cacheMs: ' ms', chunks: '' },
+    figures: ['ms', 'parseMs', 'cacheMs', 'chunks'],
+  });
+  console.log(
+    '  (ms: from the mapped rows to the index; parseMs: reading the message; cacheMs and' +
+      ' chunks: the save after it, chunks written besides the index entry)',
+  );
+}
+
+runWithNodeFlags(__filename, true, [], main);
