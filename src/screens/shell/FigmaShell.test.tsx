@@ -28,12 +28,18 @@ jest.mock('../tools/FigmaToolsScreen', () => ({ FigmaToolsScreen: mockTab('tools
 // The settings screen needs the session context; its frame and back link are what matter here.
 jest.mock('../settings/SettingsScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderScreen } =
-    jest.requireActual<typeof import('./PlaceholderScreen')>('./PlaceholderScreen');
+  const { useApp: useAppContext } =
+    jest.requireActual<typeof import('../../app/AppProvider')>('../../app/AppProvider');
+  const { MobileShell } =
+    jest.requireActual<typeof import('../../ui/MobileShell')>('../../ui/MobileShell');
   return {
-    SettingsScreen: () => createElement(PlaceholderScreen, { title: '設定', name: 'settings' }),
+    SettingsScreen: function MockSettings() {
+      const { navigate } = useAppContext();
+      return createElement(MobileShell, { title: '設定', onBack: () => navigate('digital') });
+    },
   };
 });
+jest.mock('../usage/AiUsageScreen', () => ({ AiUsageScreen: mockTab('ai-usage') }));
 jest.mock('../taxi/TaxiFleetScreen', () => ({ TaxiFleetScreen: mockTab('taxi-fleet') }));
 
 const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
@@ -110,7 +116,7 @@ describe('FigmaShell', () => {
 
   test.each([
     ['hotspot-map', 'AI執法熱點', 'map content'],
-    ['ai-usage', '全部功能', '此畫面即將推出'],
+    ['ai-usage', '全部功能', 'ai-usage content'],
     ['carplay-scope', '首頁', 'CarPlay · 申請範圍說明'],
     ['no-such-screen', '首頁', '電子速度錶'],
   ])(
