@@ -145,7 +145,7 @@ export function CrashReportScreen() {
                   >
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityState={{ selected: isSelected }}
+                      aria-selected={isSelected}
                       onPress={() => select(event.id)}
                     >
                       <Text style={styles.cardTitle}>{eventTitle(event)}</Text>

@@ -385,7 +385,7 @@ function HotspotRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.row, selected && styles.rowSelected]}
     >
@@ -430,7 +430,7 @@ function LayerChip({
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       aria-label={label}
       onPress={onPress}
       style={[styles.chip, on ? { borderColor: colour, backgroundColor: `${colour}22` } : null]}

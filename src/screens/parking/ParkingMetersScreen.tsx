@@ -135,7 +135,7 @@ export function ParkingMetersScreen() {
           ))}
           <Pressable
             accessibilityRole="switch"
-            accessibilityState={{ checked: vacantOnly }}
+            aria-checked={vacantOnly}
             aria-label={tx('只睇空位')}
             onPress={() => setVacantOnly((on) => !on)}
             style={[styles.toggle, vacantOnly && styles.toggleOn]}

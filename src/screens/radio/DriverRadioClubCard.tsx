@@ -61,7 +61,8 @@ export function DriverRadioClubCard({
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !joinable, busy }}
+              aria-disabled={!joinable}
+              aria-busy={busy}
               disabled={!joinable}
               onPress={onJoin}
               style={[styles.joinButton, !joinable && styles.dimmed]}

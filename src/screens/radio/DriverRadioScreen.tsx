@@ -104,7 +104,7 @@ export function DriverRadioScreen() {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: radio.micBusy }}
+            aria-disabled={radio.micBusy}
             disabled={radio.micBusy}
             onPress={() => void radio.pressMic()}
             style={[styles.mic, radio.listening && styles.micListening]}

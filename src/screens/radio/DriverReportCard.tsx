@@ -39,7 +39,7 @@ function PlayButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={() => onPlay(address)}
       style={styles.play}
     >
