@@ -132,6 +132,21 @@ describe('schedule', () => {
     await jest.advanceTimersByTimeAsync(60000);
     expect(queries).toHaveLength(3);
   });
+
+  test.each<[string, number, (number | null)[]]>([
+    // Written at once, so the fix that brought the car here is not judged by the old road.
+    ['4 km on: the old limit goes at once, the new one is looked up', 4000, [70, null, 50]],
+    ['200 m on: the old limit stays until the new one is found', 200, [70, 50]],
+  ])('fixes back after 3 minutes, %s', async (_name, metresOn, expected) => {
+    const { live, queries, written } = setup([[ans(true, 70)], [ans(true, 50)]]);
+    live.onPosition(HERE);
+    await settle();
+    jest.setSystemTime(Date.now() + 180000);
+    live.onPosition({ ...HERE, lat: HERE.lat + metresOn / 111195 });
+    await settle();
+    expect(queries).toHaveLength(2);
+    expect(written).toEqual(expected);
+  });
 });
 
 test.each<[Partial<AddressRecord>, string]>([

@@ -101,6 +101,7 @@ export interface LiveSpeedLimit {
 /** The state of one mount of the live speed-limit hook. */
 export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
   let latest: LookupPosition | null = null;
+  let latestAt: number | null = null;
   let seenFirst = false;
   let lastLookup: Stamp | null = null;
   let lastPlace: Stamp | null = null;
@@ -158,9 +159,22 @@ export function createLiveSpeedLimit(deps: LiveSpeedLimitDeps): LiveSpeedLimit {
 
   return {
     onPosition(position) {
+      const now = Date.now();
+      const gap = latestAt !== null && now - latestAt >= SPEED_LIMIT_LOOKUP_INTERVAL_MS;
       latest = position;
-      if (position && !seenFirst) {
+      if (!position) return;
+      latestAt = now;
+      if (!seenFirst) {
         seenFirst = true;
+        void lookup(true);
+        return;
+      }
+      // The fixes stopped for a while (a pause, a lost signal): a limit found far back says
+      // nothing of this road, and the next tick is too late for the fix at hand.
+      if (gap) {
+        if (known && haversineMeters(known.at, position) > KNOWN_LIMIT_REACH_M) {
+          deps.writeSpeedLimit(null);
+        }
         void lookup(true);
       }
     },
