@@ -270,7 +270,7 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
       'near',
     ],
     [
-      'red light at 5 km/h is skipped',
+      'red light at 5 km/h: no alert',
       { position: at(SITE, -150), speedKmh: 5, cameras: [redNoDirection], headingDeg: 0 },
       null,
       null,
@@ -307,6 +307,14 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
     const { alert } = create().evaluate(input(fields));
     expect(alert?.camera.id ?? null).toBe(id);
     expect(alert?.tier ?? null).toBe(tier);
+  });
+
+  it('a red-light camera ahead while the car waits at its light: no alert, still shown', () => {
+    const evaluation = create().evaluate(
+      input({ position: at(SITE, -150), speedKmh: 0, cameras: [redNoDirection], headingDeg: 0 }),
+    );
+    expect(evaluation.alert).toBeNull();
+    expect(evaluation.shown?.camera.id).toBe('red_light-1');
   });
 
   it('returns the list record itself and the unrounded distance', () => {

@@ -81,7 +81,6 @@ export interface AlertInput {
 }
 
 export const CLOSING_IN_STEP_M = 8;
-export const RED_LIGHT_MIN_SPEED_KMH = 8;
 /** Below this speed no camera alert starts; a camera ahead may still be shown. */
 export const ALERT_MIN_MOVING_KMH = 8;
 /** Without a heading, the distance must have fallen this much over this window. */
@@ -425,11 +424,6 @@ export function beginEvaluation(input: AlertInput, recent: RecentFixes): Evaluat
   };
 }
 
-/** Red-light cameras are left out while the car is slower than 8 km/h. */
-export function redLightConsidered(pass: EvaluationPass): boolean {
-  return pass.moving;
-}
-
 /**
  * With a heading, a camera that fails its geometry row stays when the car moves, the camera is
  * at least 8 m nearer than at the previous evaluation, and it lies ahead on the car's way.
@@ -643,7 +637,6 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       }
       if (d > radiusM) continue;
       const kind = list.kinds[i] as CameraKind;
-      if (kind === 'red_light' && !redLightConsidered(pass)) continue;
       if (pass.heading !== null) {
         const road = walkRoad(list, i);
         if (
@@ -721,7 +714,6 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (d > boundM) return;
       const kind = index.kindOf(e);
       if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
-      if (kind === 'red_light' && !redLightConsidered(pass)) return;
       point.lat = cLat;
       point.lon = cLon;
       if (pass.heading !== null) {

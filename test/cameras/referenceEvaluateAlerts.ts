@@ -15,7 +15,6 @@ import {
   finishEvaluation,
   inCooldownWindow,
   passesGeometry,
-  redLightConsidered,
   type AlertEvaluation,
   type AlertEvaluator,
   type AlertInput,
@@ -85,7 +84,6 @@ export function createReferenceEvaluator(): AlertEvaluator {
         ends.note(camera.id, entry, d, radius, pass.accuracyM);
       }
       if (d > radius) return;
-      if (kind === 'red_light' && !redLightConsidered(pass)) return;
       if (pass.heading !== null) {
         let road = roads[index];
         if (road === undefined) road = roads[index] = roadBearingFor(camera);
