@@ -4,7 +4,7 @@ import { guardedFetch } from './guardedNetwork';
 import { answerOrNull, isRecord, listOf } from './jsonFields';
 import { isPlausibleSpeedLimit } from './speedLimitApi';
 
-/** One average-speed section; it has no direction and is entered at either end. */
+/** One average-speed section, driven from its start point towards its end point. */
 export interface SectionSpeedZone {
   id: string | number;
   start: GeoPoint;
