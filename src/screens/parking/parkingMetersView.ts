@@ -5,14 +5,13 @@
 import type { GeoPoint } from '../../drive/geodesy';
 import type { ParkingMeterPole } from '../../services/roadInfo/parkingMetersApi';
 import { colors } from '../../ui/colors';
+import { PARKING_POLL_MS, parkingRequestDue } from '../tools/toolsDerived';
 
 export const RADIUS_CHOICES = [300, 500, 800, 1500] as const;
 export const DEFAULT_RADIUS_M = 800;
 export const POLE_LIMIT = 40;
-export const RELOAD_MS = 60000;
-/** A move shorter than this (in degrees) within the reload period asks for nothing new. */
-export const RELOAD_MOVE_DEG = 0.002;
-const MOVE_EPSILON_DEG = 1e-9;
+/** The tools tab's parking card and this screen reload by one rule. */
+export const RELOAD_MS = PARKING_POLL_MS;
 /** Shown until the first fix: Central. */
 export const DEMO_POSITION: GeoPoint = { lat: 22.2819, lon: 114.1583 };
 export const AMBER = '#F7B955';
@@ -31,9 +30,7 @@ export interface SentLoad {
  */
 export function movedEnoughToReload(last: SentLoad | null, position: GeoPoint, now: number) {
   if (!last || last.demo) return true;
-  const moved = Math.hypot(position.lat - last.position.lat, position.lon - last.position.lon);
-  // The difference of two degree values carries rounding: 22.302 - 22.3 is 0.0019999….
-  return moved >= RELOAD_MOVE_DEG - MOVE_EPSILON_DEG || now - last.at >= RELOAD_MS;
+  return parkingRequestDue(position, last, now, false);
 }
 
 /** "300m", "500m", "800m", "1.5km". */
