@@ -23,6 +23,18 @@ jest.mock('../services/cantoneseAlertSpeech', () => ({
   setSpeechRatePreset: () => undefined,
 }));
 
+// The Simplified converter's load, held by a test while it is set.
+let mockConverterLoad: Promise<boolean> | null = null;
+jest.mock('../i18n/traditionalToSimplified', () => {
+  const actual = jest.requireActual<typeof import('../i18n/traditionalToSimplified')>(
+    '../i18n/traditionalToSimplified',
+  );
+  return {
+    ...actual,
+    loadSimplifiedConverter: () => mockConverterLoad ?? actual.loadSimplifiedConverter(),
+  };
+});
+
 // The shell stand-in, watched: how often the signed-in tree mounted and what it sees.
 const mockShell = {
   mounts: 0,
@@ -63,6 +75,7 @@ afterAll(() => stopAppHarness(harness));
 beforeEach(() => {
   jest.useFakeTimers(HARNESS_FAKE_TIMERS);
   Object.assign(mockShell, { mounts: 0, unmounts: 0, auth: null, app: null });
+  mockConverterLoad = null;
 });
 
 afterEach(() => {
@@ -167,6 +180,30 @@ describe('root tree', () => {
       spy.mockRestore();
       await settle();
     }
+  });
+
+  it.each<[string, boolean, number]>([
+    ['its converter loads at 2 s: the fade follows', true, 2000],
+    ['its converter never loads: the splash gives way 3 s late', false, 4000],
+  ])('a stored Simplified choice, %s', async (_label, loads, fadesAtMs) => {
+    // The locale's key-value key, as stored by the settings screen.
+    const stored = fakes().keyValue.data;
+    stored.set('tarnivo.locale', 'zh-Hans');
+    let loaded!: (ok: boolean) => void;
+    mockConverterLoad = new Promise<boolean>((r) => (loaded = r));
+    render(<Root.RootApp />);
+    await settle(5);
+    // Still up past its usual end, until the converter has loaded or the wait is over.
+    act(() => jest.advanceTimersByTime(fadesAtMs - 1));
+    expect(screen.queryByTestId('splash-overlay')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    if (loads) loaded(true);
+    await settle(5);
+    act(() => jest.advanceTimersByTime(Root.SPLASH_FADE_MS));
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+    loaded(false);
+    stored.delete('tarnivo.locale');
+    await settle();
   });
 
   it('a failing native splash does not stop start-up', async () => {
