@@ -91,16 +91,22 @@ export class GridBuild {
 
   private bound(from: number, to: number): void {
     const { lats, lons } = this;
+    let { latMin, latMax, lonMin, lonMax, placed } = this;
     for (let i = from; i < to; i++) {
       const lat = lats[i] as number;
       const lon = lons[i] as number;
       if (!isPlaceable(lat, lon)) continue;
-      this.placed++;
-      if (lat < this.latMin) this.latMin = lat;
-      if (lat > this.latMax) this.latMax = lat;
-      if (lon < this.lonMin) this.lonMin = lon;
-      if (lon > this.lonMax) this.lonMax = lon;
+      placed++;
+      if (lat < latMin) latMin = lat;
+      if (lat > latMax) latMax = lat;
+      if (lon < lonMin) lonMin = lon;
+      if (lon > lonMax) lonMax = lon;
     }
+    this.latMin = latMin;
+    this.latMax = latMax;
+    this.lonMin = lonMin;
+    this.lonMax = lonMax;
+    this.placed = placed;
   }
 
   // Counting sort by cell: stable, so points of one cell keep their order.

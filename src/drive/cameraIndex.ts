@@ -677,7 +677,6 @@ export class IndexBuild {
   private readonly kindCode: Uint8Array;
   private readonly ownWarn: Float64Array;
   private readonly warnBound: Float64Array;
-  private readonly record: Camera[] = [];
   private reachWarnM = 0;
   private readonly ids: StringTable;
   private included: Camera[] = [];
@@ -733,7 +732,6 @@ export class IndexBuild {
     const bound = warnBoundOf(kind, ownWarn);
     this.warnBound[r] = bound;
     if (bound > this.reachWarnM) this.reachWarnM = bound;
-    this.record.push(camera);
     return true;
   }
 
@@ -786,7 +784,7 @@ export class IndexBuild {
       ownWarn: this.ownWarn,
       warnBound: this.warnBound,
       flags,
-      record: this.record,
+      record: this.cameras.concat(this.included),
       ids: this.ids,
       grid: (this.grid as GridBuild).result(),
       reachWarnM: this.reachWarnM,
