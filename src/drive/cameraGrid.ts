@@ -5,6 +5,8 @@ const RAD = Math.PI / 180;
 const MIN_CELL_DEG = 0.005;
 /** Cells of the directory at most; a list spread wider gets larger cells. */
 const MAX_CELLS = 1 << 20;
+/** Cells of the directory summed in the time of one point placed, by a grid build's step. */
+const CELLS_PER_POINT = 8;
 /** Slack added to every query radius so that rounding never drops a point on the edge. */
 const EDGE_SLACK_M = 1;
 
@@ -12,6 +14,183 @@ function isPlaceable(lat: number, lon: number): boolean {
   return (
     Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
   );
+}
+
+/** What a finished `GridBuild` hands to its grid. */
+interface GridParts {
+  size: number;
+  slotIndex: Int32Array;
+  slotLat: Float64Array;
+  slotLon: Float64Array;
+  placed: number;
+  latMin: number;
+  lonMin: number;
+  lonMax: number;
+  cellDeg: number;
+  width: number;
+  height: number;
+  cellStart: Int32Array;
+}
+
+/**
+ * Lays a grid over the first `count` points of `lats` and `lons` in steps of a bounded number of
+ * points, so that a large one is built between fixes: the box, a count of points per cell, the
+ * directory, then the points packed into their slots. The points must not change meanwhile.
+ */
+export class GridBuild {
+  private phase = 0;
+  private at = 0;
+  private latMin = Infinity;
+  private latMax = -Infinity;
+  private lonMin = Infinity;
+  private lonMax = -Infinity;
+  private placed = 0;
+  private cellDeg = 0;
+  private width = 0;
+  private height = 0;
+  private cellOf = new Int32Array(0);
+  private cellStart = new Int32Array(0);
+  private next = new Int32Array(0);
+  private slotIndex = new Int32Array(0);
+  private slotLat = new Float64Array(0);
+  private slotLon = new Float64Array(0);
+  private loose = 0;
+  private done: CameraGrid | null = null;
+
+  /** The directory has at most `maxCells` cells (fewer points are best served by fewer). */
+  constructor(
+    private readonly lats: Float64Array,
+    private readonly lons: Float64Array,
+    private readonly count: number,
+    private readonly maxCells = MAX_CELLS,
+  ) {}
+
+  /** Handles at most `points` more points (or cells); true once the grid is built. */
+  step(points: number): boolean {
+    let left = points;
+    while (this.done === null && left > 0) {
+      const from = this.at;
+      const weight = this.phase === 2 ? 1 / CELLS_PER_POINT : 1;
+      const end = this.phase === 2 ? this.width * this.height : this.count;
+      const to = Math.min(end, from + Math.ceil(left / weight));
+      if (this.phase === 0) this.bound(from, to);
+      else if (this.phase === 1) this.countCells(from, to);
+      else if (this.phase === 2) this.sumCells(from, to);
+      else this.fill(from, to);
+      left -= (to - from) * weight;
+      this.at = to;
+      if (to === end) this.endPhase();
+    }
+    return this.done !== null;
+  }
+
+  result(): CameraGrid {
+    if (!this.done) throw new Error('grid build not done');
+    return this.done;
+  }
+
+  private bound(from: number, to: number): void {
+    const { lats, lons } = this;
+    let { latMin, latMax, lonMin, lonMax, placed } = this;
+    for (let i = from; i < to; i++) {
+      const lat = lats[i] as number;
+      const lon = lons[i] as number;
+      if (!isPlaceable(lat, lon)) continue;
+      placed++;
+      if (lat < latMin) latMin = lat;
+      if (lat > latMax) latMax = lat;
+      if (lon < lonMin) lonMin = lon;
+      if (lon > lonMax) lonMax = lon;
+    }
+    this.latMin = latMin;
+    this.latMax = latMax;
+    this.lonMin = lonMin;
+    this.lonMax = lonMax;
+    this.placed = placed;
+  }
+
+  // Counting sort by cell: stable, so points of one cell keep their order.
+  private countCells(from: number, to: number): void {
+    const { lats, lons, cellOf, cellStart, latMin, lonMin, cellDeg, width, height } = this;
+    for (let i = from; i < to; i++) {
+      const lat = lats[i] as number;
+      const lon = lons[i] as number;
+      if (!isPlaceable(lat, lon)) {
+        cellOf[i] = -1;
+        continue;
+      }
+      const row = Math.min(height - 1, Math.floor((lat - latMin) / cellDeg));
+      const col = Math.min(width - 1, Math.floor((lon - lonMin) / cellDeg));
+      const cell = row * width + col;
+      cellOf[i] = cell;
+      cellStart[cell + 1] = (cellStart[cell + 1] as number) + 1;
+    }
+  }
+
+  private sumCells(from: number, to: number): void {
+    const cellStart = this.cellStart;
+    for (let c = from; c < to; c++) {
+      cellStart[c + 1] = (cellStart[c + 1] as number) + (cellStart[c] as number);
+    }
+  }
+
+  private fill(from: number, to: number): void {
+    const { lats, lons, cellOf, next, slotIndex, slotLat, slotLon } = this;
+    for (let i = from; i < to; i++) {
+      const cell = cellOf[i] as number;
+      let slot: number;
+      if (cell < 0) slot = this.loose++;
+      else {
+        slot = next[cell] as number;
+        next[cell] = slot + 1;
+      }
+      slotIndex[slot] = i;
+      slotLat[slot] = lats[i] as number;
+      slotLon[slot] = lons[i] as number;
+    }
+  }
+
+  private endPhase(): void {
+    this.at = 0;
+    this.phase++;
+    const count = this.count;
+    if (this.phase === 1) {
+      if (this.placed === 0) this.latMin = this.latMax = this.lonMin = this.lonMax = 0;
+      const spanLat = this.latMax - this.latMin;
+      const spanLon = this.lonMax - this.lonMin;
+      this.cellDeg = Math.max(
+        MIN_CELL_DEG,
+        Math.sqrt(
+          ((spanLat + MIN_CELL_DEG) * (spanLon + MIN_CELL_DEG)) / Math.max(1, this.maxCells),
+        ),
+      );
+      this.width = Math.floor(spanLon / this.cellDeg) + 1;
+      this.height = Math.floor(spanLat / this.cellDeg) + 1;
+      this.cellOf = new Int32Array(count);
+      this.cellStart = new Int32Array(this.width * this.height + 1);
+    } else if (this.phase === 3) {
+      this.next = this.cellStart.slice(0, this.width * this.height);
+      this.slotIndex = new Int32Array(count);
+      this.slotLat = new Float64Array(count);
+      this.slotLon = new Float64Array(count);
+      this.loose = this.placed;
+    } else if (this.phase === 4) {
+      this.done = new CameraGrid({
+        size: count,
+        slotIndex: this.slotIndex,
+        slotLat: this.slotLat,
+        slotLon: this.slotLon,
+        placed: this.placed,
+        latMin: this.latMin,
+        lonMin: this.lonMin,
+        lonMax: this.lonMax,
+        cellDeg: this.cellDeg,
+        width: this.width,
+        height: this.height,
+        cellStart: this.cellStart,
+      });
+    }
+  }
 }
 
 /**
@@ -41,81 +220,31 @@ export class CameraGrid {
   private readonly cellStart: Int32Array;
   private buffer = new Int32Array(64);
 
-  /**
-   * A grid over the first `count` points of `lats` and `lons`; the directory has at most
-   * `maxCells` cells (fewer points are best served by fewer, larger cells).
-   */
-  constructor(lats: Float64Array, lons: Float64Array, count: number, maxCells = MAX_CELLS) {
-    let latMin = Infinity;
-    let latMax = -Infinity;
-    let lonMin = Infinity;
-    let lonMax = -Infinity;
-    let placed = 0;
-    for (let i = 0; i < count; i++) {
-      const lat = lats[i] as number;
-      const lon = lons[i] as number;
-      if (!isPlaceable(lat, lon)) continue;
-      placed++;
-      if (lat < latMin) latMin = lat;
-      if (lat > latMax) latMax = lat;
-      if (lon < lonMin) lonMin = lon;
-      if (lon > lonMax) lonMax = lon;
-    }
-    if (placed === 0) latMin = latMax = lonMin = lonMax = 0;
-    const spanLat = latMax - latMin;
-    const spanLon = lonMax - lonMin;
-    const cellDeg = Math.max(
-      MIN_CELL_DEG,
-      Math.sqrt(((spanLat + MIN_CELL_DEG) * (spanLon + MIN_CELL_DEG)) / Math.max(1, maxCells)),
-    );
-    const width = Math.floor(spanLon / cellDeg) + 1;
-    const height = Math.floor(spanLat / cellDeg) + 1;
-    this.latMin = latMin;
-    this.lonMin = lonMin;
-    this.lonMax = lonMax;
-    this.cellDeg = cellDeg;
-    this.width = width;
-    this.height = height;
-    this.placed = placed;
-    this.size = count;
+  /** A grid over the first `count` points, built at once (see `GridBuild`). */
+  static over(
+    lats: Float64Array,
+    lons: Float64Array,
+    count: number,
+    maxCells?: number,
+  ): CameraGrid {
+    const build = new GridBuild(lats, lons, count, maxCells);
+    while (!build.step(Infinity));
+    return build.result();
+  }
 
-    // Counting sort by cell: stable, so points of one cell keep their order.
-    const cells = width * height;
-    const cellOf = new Int32Array(count);
-    const cellStart = new Int32Array(cells + 1);
-    for (let i = 0; i < count; i++) {
-      const lat = lats[i] as number;
-      const lon = lons[i] as number;
-      if (!isPlaceable(lat, lon)) {
-        cellOf[i] = -1;
-        continue;
-      }
-      const row = Math.min(height - 1, Math.floor((lat - latMin) / cellDeg));
-      const col = Math.min(width - 1, Math.floor((lon - lonMin) / cellDeg));
-      const cell = row * width + col;
-      cellOf[i] = cell;
-      cellStart[cell + 1] = (cellStart[cell + 1] as number) + 1;
-    }
-    for (let c = 0; c < cells; c++)
-      cellStart[c + 1] = (cellStart[c + 1] as number) + (cellStart[c] as number);
-    const next = cellStart.slice(0, cells);
-    this.slotIndex = new Int32Array(count);
-    this.slotLat = new Float64Array(count);
-    this.slotLon = new Float64Array(count);
-    let loose = placed;
-    for (let i = 0; i < count; i++) {
-      const cell = cellOf[i] as number;
-      let slot: number;
-      if (cell < 0) slot = loose++;
-      else {
-        slot = next[cell] as number;
-        next[cell] = slot + 1;
-      }
-      this.slotIndex[slot] = i;
-      this.slotLat[slot] = lats[i] as number;
-      this.slotLon[slot] = lons[i] as number;
-    }
-    this.cellStart = cellStart;
+  constructor(parts: GridParts) {
+    this.size = parts.size;
+    this.slotIndex = parts.slotIndex;
+    this.slotLat = parts.slotLat;
+    this.slotLon = parts.slotLon;
+    this.placed = parts.placed;
+    this.latMin = parts.latMin;
+    this.lonMin = parts.lonMin;
+    this.lonMax = parts.lonMax;
+    this.cellDeg = parts.cellDeg;
+    this.width = parts.width;
+    this.height = parts.height;
+    this.cellStart = parts.cellStart;
   }
 
   /** Slots found by the last `collect`; entries 0 to count - 1 are valid. */

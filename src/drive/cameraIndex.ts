@@ -1,5 +1,5 @@
 import type { Camera } from './camera';
-import { CameraGrid } from './cameraGrid';
+import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
 import { haversineMetersBetween } from './geodesy';
 import { StringTable } from './stringTable';
@@ -19,7 +19,7 @@ import { StringTable } from './stringTable';
  * kind group has its distance overwritten on every evaluation, so it is the distance from the
  * group's last evaluated position. Rows added since that evaluation ("fresh" rows) and rows of
  * groups not evaluated on this index read the stored memory, and a row that leaves writes its
- * implied distance there.
+ * implied distance there, as does every row of an index dropped from use (a slice at a time).
  */
 
 export const GROUP_SPEED = 0;
@@ -36,28 +36,94 @@ const UNKNOWN_KIND_WARN_M = 400;
 /** How far the list comparison looks ahead to find where two lists meet again. */
 const DIFF_WINDOW = 64;
 
-/** Last distances by camera id, for rows whose distance the index does not imply. */
+/** An index dropped from use, whose implied distances are still to be written to the memory. */
+interface Retiring {
+  index: CameraIndex;
+  /** The memory's generation from the drop on: a value written since wins over the index's. */
+  generation: number;
+  /** Entries below it are written. */
+  cursor: number;
+}
+
+/**
+ * Last distances by camera id, for rows whose distance the index does not imply. An index
+ * dropped from use hands over its implied distances lazily: it stays frozen beside the memory,
+ * which answers for its rows from it until a slice at a time has written them, and which
+ * never lets it overwrite a value written after the drop.
+ */
 export class DistanceMemory {
   private readonly places = new StringTable();
   private values = new Float64Array(256);
+  /** Per place: the generation its value was written in. */
+  private stamps = new Int32Array(256);
+  private generation = 0;
+  /** Oldest first. */
+  private readonly retiring: Retiring[] = [];
 
   get(id: string): number | undefined {
     const p = this.places.get(id);
+    const stamp = p < 0 ? -1 : (this.stamps[p] as number);
+    for (let k = this.retiring.length - 1; k >= 0; k--) {
+      const { index, generation } = this.retiring[k] as Retiring;
+      if (stamp >= generation) break;
+      const e = index.ids.get(id);
+      const d = e < 0 ? undefined : index.implied(e);
+      if (d !== undefined) return d;
+    }
     return p < 0 ? undefined : this.values[p];
   }
 
   set(id: string, distanceM: number): void {
+    this.put(id, distanceM, this.generation, true);
+  }
+
+  /** Writes a value of `generation`; unless `over`, a value of that generation or later stays. */
+  private put(id: string, distanceM: number, generation: number, over: boolean): void {
     let p = this.places.get(id);
     if (p < 0) {
       p = this.places.size;
-      if (p === this.values.length) {
-        const grown = new Float64Array(p * 2);
-        grown.set(this.values);
-        this.values = grown;
-      }
+      if (p === this.values.length) this.reserve(p * 2);
       this.places.set(id, p);
-    }
+    } else if (!over && (this.stamps[p] as number) >= generation) return;
     this.values[p] = distanceM;
+    this.stamps[p] = generation;
+  }
+
+  /** Makes room for `size` ids; true when it had to. */
+  private reserve(size: number): boolean {
+    if (size <= this.values.length) return false;
+    const values = new Float64Array(size);
+    values.set(this.values);
+    this.values = values;
+    const stamps = new Int32Array(size);
+    stamps.set(this.stamps);
+    this.stamps = stamps;
+    this.places.reserve(size);
+    return true;
+  }
+
+  /** Takes over the implied distances of an index dropped from use; it must not change again. */
+  retire(index: CameraIndex): void {
+    this.generation++;
+    this.retiring.push({ index, generation: this.generation, cursor: 0 });
+  }
+
+  /** Whether a dropped index still has distances to write. */
+  get isRetiring(): boolean {
+    return this.retiring.length > 0;
+  }
+
+  /** Writes the implied distances of at most `rows` entries of the dropped indexes. */
+  retireSome(rows: number): void {
+    const r = this.retiring[0];
+    if (r === undefined) return;
+    // Room for its ids first, in a slice of its own: growing by doubling rehashes in the end
+    // as many ids as it writes.
+    if (r.cursor === 0 && this.reserve(r.index.count)) return;
+    const end = Math.min(r.index.count, r.cursor + rows);
+    r.index.forImplied(r.cursor, end, (id, d) => this.put(id, d, r.generation, false));
+    r.cursor = end;
+    if (end === r.index.count) this.retiring.shift();
   }
 }
 
@@ -363,12 +429,12 @@ export class CameraIndex {
     fresh.length = 0;
   }
 
-  /** Writes the implied distance of every live entry into the memory (the index is dropped). */
-  retire(memory: DistanceMemory): void {
-    for (let e = 0; e < this.count; e++) {
+  /** Calls `visit` with the id and implied distance of each live entry of [from, to) that has one. */
+  forImplied(from: number, to: number, visit: (id: string, distanceM: number) => void): void {
+    for (let e = from; e < to; e++) {
       if (((this.flags[e] as number) & DEAD) !== 0) continue;
       const d = this.implied(e);
-      if (d !== undefined) memory.set((this.record[e] as Camera).id, d);
+      if (d !== undefined) visit((this.record[e] as Camera).id, d);
     }
   }
 
@@ -452,7 +518,7 @@ export class CameraIndex {
       lats[k] = this.lat[e] as number;
       lons[k] = this.lon[e] as number;
     });
-    this.deltaGrid = new CameraGrid(lats, lons, live.length, Math.max(64, live.length * 2));
+    this.deltaGrid = CameraGrid.over(lats, lons, live.length, Math.max(64, live.length * 2));
   }
 
   private rankOf(camera: Camera | undefined): number | null {
@@ -601,18 +667,20 @@ interface BuiltParts {
  * extras it stands for), so that nothing has to be moved once the grid is laid over them.
  */
 export class IndexBuild {
-  private phase = 0;
   private at = 0;
   private readonly n: number;
   private readonly capacity: number;
   private readonly lat: Float64Array;
   private readonly lon: Float64Array;
+  private readonly rank: Float64Array;
   private readonly group: Uint8Array;
   private readonly kindCode: Uint8Array;
   private readonly ownWarn: Float64Array;
   private readonly warnBound: Float64Array;
   private reachWarnM = 0;
   private readonly ids: StringTable;
+  private included: Camera[] = [];
+  private grid: GridBuild | null = null;
   private done: CameraIndex | WalkedList | null = null;
 
   constructor(
@@ -626,6 +694,7 @@ export class IndexBuild {
     this.capacity = rows + Math.max(64, rows >> 6);
     this.lat = new Float64Array(this.capacity);
     this.lon = new Float64Array(this.capacity);
+    this.rank = new Float64Array(this.capacity);
     this.group = new Uint8Array(this.capacity);
     this.kindCode = new Uint8Array(this.capacity);
     this.ownWarn = new Float64Array(this.capacity);
@@ -633,11 +702,12 @@ export class IndexBuild {
     this.ids = new StringTable(rows);
   }
 
-  /** Runs the next part of the build; true once it is done. */
+  /** Runs the next part of the build, at most `sliceRows` rows; true once it is done. */
   step(): boolean {
     if (this.done) return true;
-    if (this.phase === 0) this.readRows();
-    else this.finish();
+    let left = this.sliceRows;
+    if (this.grid === null) left -= this.readRows(left);
+    if (this.grid !== null && left > 0 && this.grid.step(left)) this.finish();
     return this.done !== null;
   }
 
@@ -647,7 +717,7 @@ export class IndexBuild {
   }
 
   /** Reads row r from its record; false when the list cannot be indexed. */
-  private readRow(camera: Camera, r: number): boolean {
+  private readRow(camera: Camera, r: number, rank: number): boolean {
     const own = camera.warnRadiusM;
     const ownWarn = own === undefined || own === null ? NaN : own;
     if (own !== undefined && own !== null && Number.isNaN(own)) return false;
@@ -655,6 +725,7 @@ export class IndexBuild {
     const kind = kindCodeOfType(camera);
     this.lat[r] = camera.lat;
     this.lon[r] = camera.lon;
+    this.rank[r] = rank;
     this.group[r] = camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
     this.kindCode[r] = kind;
     this.ownWarn[r] = ownWarn;
@@ -664,49 +735,58 @@ export class IndexBuild {
     return true;
   }
 
-  private readRows(): void {
-    const end = Math.min(this.n, this.at + this.sliceRows);
+  /** Reads at most `rows` rows of the list (then the extras); gives the rows read. */
+  private readRows(rows: number): number {
+    const from = this.at;
+    const end = Math.min(this.n, from + rows);
     const cameras = this.cameras;
-    for (let i = this.at; i < end; i++) {
-      if (!this.readRow(cameras[i] as Camera, i)) {
+    for (let i = from; i < end; i++) {
+      if (!this.readRow(cameras[i] as Camera, i, i)) {
         this.done = walkedList(this.cameras, this.extras);
-        return;
+        return rows;
       }
     }
     this.at = end;
-    if (this.at === this.n) this.phase = 1;
+    if (end === this.n) this.readExtras();
+    return end - from;
+  }
+
+  private readExtras(): void {
+    const n = this.n;
+    const ids = this.ids;
+    const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
+    if (
+      included === null ||
+      !included.every((camera, k) => this.readRow(camera, n + k, EXTRA_RANK + k))
+    ) {
+      this.done = walkedList(this.cameras, this.extras);
+      return;
+    }
+    this.included = included;
+    this.grid = new GridBuild(this.lat, this.lon, n + included.length);
   }
 
   private finish(): void {
     const n = this.n;
-    const ids = this.ids;
-    const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
-    if (included === null || !included.every((camera, k) => this.readRow(camera, n + k))) {
-      this.done = walkedList(this.cameras, this.extras);
-      return;
-    }
-    const count = n + included.length;
-    const rank = new Float64Array(this.capacity);
-    for (let i = 0; i < n; i++) rank[i] = i;
-    for (let k = 0; k < included.length; k++) rank[n + k] = EXTRA_RANK + k;
+    const count = n + this.included.length;
     const flags = new Uint8Array(this.capacity);
     flags.fill(EXTRA, n, count);
     this.done = new CameraIndex({
       cameras: this.cameras,
       extras: this.extras,
-      included,
+      included: this.included,
       count,
       lat: this.lat,
       lon: this.lon,
-      rank,
+      rank: this.rank,
       group: this.group,
       kindCode: this.kindCode,
       ownWarn: this.ownWarn,
       warnBound: this.warnBound,
       flags,
-      record: included.length === 0 ? this.cameras.slice() : this.cameras.concat(included),
-      ids,
-      grid: new CameraGrid(this.lat, this.lon, count),
+      record: this.cameras.concat(this.included),
+      ids: this.ids,
+      grid: (this.grid as GridBuild).result(),
       reachWarnM: this.reachWarnM,
     });
   }

@@ -325,19 +325,20 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
   });
 });
 
-/** `play` with the rows kept beside the list. */
+/** `play` with the rows kept beside the list, speed cameras on. */
 function playWith(
   l: Lane,
   fix: DriveFix,
   cameras: readonly Camera[],
   extraCameras: readonly Camera[],
+  redLightEnabled = true,
 ): { alert: CameraAlert | null; shown: CameraAlert | null } {
   const { alert, shown } = l.evaluator.evaluate({
     ...fix,
     cameras,
     extraCameras,
     speedEnabled: true,
-    redLightEnabled: true,
+    redLightEnabled,
     alertedCooldown: l.cooldown,
   });
   if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
@@ -345,3 +346,142 @@ function playWith(
   }
   return { alert, shown };
 }
+
+describe('large list changes built and retired in slices, with fixes between the slices', () => {
+  it('answers and remembers as the plain walk over the list in use, in every window', () => {
+    jest.useFakeTimers();
+    try {
+      const rand = seededRandom(41);
+      const first = withServerFields(syntheticBuiltInTable(11), 12);
+      const drive = syntheticDrive({
+        fixes: 5000,
+        waypoints: waypointsNear(first, 60, 15),
+        seed: 43,
+      });
+      const evaluator = createAlertEvaluator({ sliceRows: 16 });
+      const indexed = lane(evaluator);
+      const reference = lane(createReferenceEvaluator());
+      // Near the end of the list: the dropped index writes its distance in one of its last slices.
+      const late = first[first.length - 3] as Camera;
+      /** Every record new, a few moved, the late camera left out when asked. */
+      const renewed = (from: readonly Camera[], withoutLate = false): Camera[] =>
+        from
+          .filter((c) => !withoutLate || c.id !== late.id)
+          .map((c) => ({ ...c, lat: c.lat + (rand() < 0.1 ? 0.0004 : 0) }));
+      const without = (from: readonly Camera[], id: string) => from.filter((c) => c.id !== id);
+      const ids = new Set(first.map((c) => c.id));
+      let list: readonly Camera[] = first;
+      let extras: readonly Camera[] = [];
+      let redLightEnabled = true;
+      let handOver = true;
+      evaluator.prepare(list, extras);
+      jest.runAllTimers();
+
+      const inUse = () => evaluator.indexedList()?.cameras;
+      const windowNow = (): 'building' | 'retiring' | 'settled' =>
+        inUse() !== list ? 'building' : evaluator.busy() ? 'retiring' : 'settled';
+      // Each stage waits for its window and for some fixes since the one before.
+      const stages: { when: 'building' | 'retiring' | 'settled'; after: number; act(): void }[] = [
+        // A large change that drops the late camera, with red-light cameras off meanwhile: the
+        // new index has not measured them, so their memory comes from the dropped one.
+        {
+          when: 'settled',
+          after: 200,
+          act: () => {
+            list = renewed(list, true);
+            redLightEnabled = false;
+          },
+        },
+        // While the old index still retires, the camera comes back and leaves again: the value
+        // its leaving wrote must survive the old index's slices; it comes back once they are done.
+        { when: 'retiring', after: 1, act: () => (list = [...list, { ...late }]) },
+        { when: 'retiring', after: 2, act: () => (list = without(list, late.id)) },
+        {
+          when: 'settled',
+          after: 1,
+          act: () => {
+            list = [...list, { ...late, lon: late.lon + 0.0003 }];
+            redLightEnabled = true;
+          },
+        },
+        // A large change, and another one while its grid is being laid.
+        { when: 'settled', after: 60, act: () => (list = renewed(list)) },
+        { when: 'building', after: 40, act: () => (list = renewed(list)) },
+        // Back to the list in use while the build runs: the build is dropped.
+        { when: 'building', after: 10, act: () => (list = inUse() ?? list) },
+        // A large change with bridge rows, red-light cameras off from then on, and while the
+        // index before it retires, a list never handed over, indexed on the spot: two dropped
+        // indexes answer at once, the newer one without red-light distances of its own.
+        {
+          when: 'settled',
+          after: 60,
+          act: () => {
+            list = renewed(list);
+            extras = list
+              .slice(30, 34)
+              .map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 }));
+            extras.forEach((c) => ids.add(c.id));
+            redLightEnabled = false;
+          },
+        },
+        {
+          when: 'retiring',
+          after: 3,
+          act: () => {
+            list = renewed(list);
+            handOver = false;
+          },
+        },
+        {
+          when: 'settled',
+          after: 100,
+          act: () => {
+            list = renewed(list, true);
+            redLightEnabled = true;
+          },
+        },
+      ];
+      let stage = 0;
+      let since = 0;
+      const seen = { building: 0, retiring: 0, settled: 0 };
+      let alerts = 0;
+
+      drive.forEach((fix, i) => {
+        since++;
+        const next = stages[stage];
+        if (next && next.when === windowNow() && since >= next.after) {
+          next.act();
+          stage++;
+          since = 0;
+        }
+        if (handOver) evaluator.prepare(list, extras);
+        handOver = true;
+        const runs = Math.floor(rand() * 3);
+        for (let k = 0; k < runs; k++) jest.runOnlyPendingTimers();
+        seen[windowNow()]++;
+
+        // The memory read between the slices, as the next evaluation will see it.
+        if (evaluator.busy() || i % 50 === 0) {
+          for (const id of ids) {
+            const a = evaluator.lastDistanceM(id);
+            const b = reference.evaluator.lastDistanceM(id);
+            if (!Object.is(a, b)) throw new Error(`memory of ${id} at fix ${i}: ${a} != ${b}`);
+          }
+        }
+        const got = playWith(indexed, fix, list, extras, redLightEnabled);
+        const used = evaluator.indexedList() ?? { cameras: [], extraCameras: [] };
+        const want = playWith(reference, fix, used.cameras, used.extraCameras, redLightEnabled);
+        sameAlert(got.alert, want.alert);
+        sameAlert(got.shown, want.shown);
+        if (want.alert) alerts++;
+        if (i % 200 === 0) expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
+      });
+      expect(stage).toBe(stages.length);
+      expect(seen.building).toBeGreaterThan(100);
+      expect(seen.retiring).toBeGreaterThan(30);
+      expect(alerts).toBeGreaterThan(30);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -385,6 +385,8 @@ export interface AlertEvaluator {
   prepare(cameras: readonly Camera[], extraCameras?: readonly Camera[]): void;
   /** The list the evaluations answer for now; null before any. */
   indexedList(): IndexedList | null;
+  /** Whether work is left for the timers (a build, or the distances of a dropped index). */
+  busy(): boolean;
 }
 
 export interface Candidate {
@@ -516,9 +518,8 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return list !== null && list.cameras === l.cameras && list.extras === l.extraCameras;
   }
 
-  function cancelBuild(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+  /** A build left unfinished; its timer then finds nothing of it to do. */
+  function dropBuild(): void {
     build = null;
   }
 
@@ -530,7 +531,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         // same rows stand where they stood.
         if (!next.applyChange(current.cameras, current.extras, memory)) return;
         next.adoptMemory(current);
-      } else current.retire(memory);
+      } else memory.retire(current);
     }
     current = next;
   }
@@ -542,17 +543,21 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     advance();
   }
 
+  /** One slice of the work left, per timer: the distances of a dropped index first, then a build. */
   function runSlice(): void {
     timer = null;
-    const b = build;
-    if (b === null) return;
-    if (b.run.step()) finishBuild();
-    else timer = setTimeout(runSlice, 0);
+    if (memory.isRetiring) memory.retireSome(sliceRows);
+    else if (build?.run.step()) finishBuild();
+    schedule();
+  }
+
+  function schedule(): void {
+    if (timer === null && (build !== null || memory.isRetiring)) timer = setTimeout(runSlice, 0);
   }
 
   function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
     build = { run: new IndexBuild(cameras, extras, sliceRows), rebuild };
-    runSlice();
+    schedule();
   }
 
   /** Brings the index to the wanted list: at once when the change is small, else by a build. */
@@ -576,26 +581,27 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const l = { cameras, extraCameras };
     if (standsFor(current, l)) {
       // Back to the list in use: a build for another one is dropped.
-      if (build !== null && !build.rebuild) cancelBuild();
+      if (build !== null && !build.rebuild) dropBuild();
       wanted = null;
       return;
     }
     if (wanted !== null && wanted.cameras === cameras && wanted.extraCameras === extraCameras)
       return;
     wanted = l;
-    if (build !== null && !build.rebuild) cancelBuild();
+    if (build !== null && !build.rebuild) dropBuild();
     advance();
   }
 
   /** For a list never handed over: indexed now, whatever it costs. */
   function prepareNow(l: IndexedList): void {
-    cancelBuild();
+    dropBuild();
     wanted = l;
     advance();
     while (build !== null) {
       if (build.run.step()) finishBuild();
     }
-    cancelBuild();
+    // The dropped index's distances are still written between timers.
+    schedule();
   }
 
   function listFor(input: AlertInput): CameraIndex | WalkedList | null {
@@ -771,7 +777,11 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return current && { cameras: current.cameras, extraCameras: current.extras };
   }
 
-  return { evaluate, lastDistanceM, prepare, indexedList };
+  function busy(): boolean {
+    return build !== null || memory.isRetiring;
+  }
+
+  return { evaluate, lastDistanceM, prepare, indexedList, busy };
 }
 
 /** The process-wide evaluator: its memory lives as long as the process. */

@@ -1,7 +1,7 @@
 import { seededRandom } from '../../test/cameras/syntheticCameras';
 import { StringTable } from './stringTable';
 
-test('answers as a Map through random sets, overwrites and removals, growing as it fills', () => {
+test('answers as a Map through random sets, overwrites and removals, growing as it fills or makes room ahead', () => {
   const rand = seededRandom(5);
   const table = new StringTable();
   const map = new Map<string, number>();
@@ -17,6 +17,8 @@ test('answers as a Map through random sets, overwrites and removals, growing as 
     } else if (op < 0.8) {
       expect(table.delete(key)).toBe(map.get(key) ?? -1);
       map.delete(key);
+    } else if (op < 0.801) {
+      table.reserve(table.size + Math.floor(rand() * 4000));
     } else {
       expect(table.get(key)).toBe(map.get(key) ?? -1);
     }

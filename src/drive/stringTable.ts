@@ -50,8 +50,15 @@ export class StringTable {
     this.slots[2 * p] = hash;
     this.keys[p] = key;
     this.count += 1;
-    if (this.count * 2 > this.keys.length) this.grow();
+    if (this.count * 2 > this.keys.length) this.grow(this.keys.length * 2);
     return -1;
+  }
+
+  /** Makes room for `expected` keys in all, so that filling up to it never rehashes. */
+  reserve(expected: number): void {
+    let capacity = this.keys.length;
+    while (capacity < expected * 2) capacity *= 2;
+    if (capacity > this.keys.length) this.grow(capacity);
   }
 
   /** Removes `key`; gives the value it had, or -1. */
@@ -96,9 +103,8 @@ export class StringTable {
     }
   }
 
-  private grow(): void {
+  private grow(capacity: number): void {
     const { keys, slots } = this;
-    const capacity = keys.length * 2;
     this.keys = new Array<string | null>(capacity).fill(null);
     this.slots = new Int32Array(capacity * 2);
     this.mask = capacity - 1;

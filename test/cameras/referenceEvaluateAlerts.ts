@@ -106,5 +106,6 @@ export function createReferenceEvaluator(): AlertEvaluator {
     prepare: () => undefined,
     indexedList: () =>
       derived ? { cameras: derived.cameras, extraCameras: derived.extras } : null,
+    busy: () => false,
   };
 }

@@ -3,8 +3,11 @@
  * handed to the camera database until the alert evaluation's index and last-distance memory
  * stand for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
  * a WebSocket snapshot in which 100 rows spread over the list moved, and the first build of the
- * index. The bridge rows ride beside the list. The baseline, measured in the same run, is one
- * plain walk of the list for one fix (the reference evaluation, kinds and bearings read once).
+ * index. The bridge rows ride beside the list. A large change (every record new) is built
+ * between timers while fixes keep coming, one a timer turn: it reports the longest task that ran
+ * between two fixes and the longest a fix waited (that task and the fix's own evaluation), from
+ * the hand-over until the evaluator has no work left. The baseline, measured in the same run, is
+ * one plain walk of the list for one fix (the reference evaluation, kinds and bearings read once).
  * Reading the snapshot message (JSON and rows, matched against the list in use) and writing
  * the cache are measured apart, the cache counting the chunks a save writes.
  */
@@ -18,11 +21,12 @@ import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAl
 import { nationalTable } from './cameraTables';
 import { printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
 
-const ROUNDS = 7;
+const ROUNDS = process.execArgv.includes('--jitless') ? 3 : 7;
 const BASELINE = 'one plain walk of the list for one fix (baseline)';
 const MERGE = 'mobile merge, 100 rows differ';
 const SNAPSHOT = 'snapshot, 100 rows differ';
 const FIRST = 'first build of the index';
+const LARGE = 'large change, every record new';
 
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
 
@@ -159,16 +163,63 @@ async function main(): Promise<void> {
         return { ms: ms(t0) };
       },
     },
+    {
+      name: LARGE,
+      run: async () => {
+        const next = list.map((c) => ({ ...c }));
+        const t0 = process.hrtime.bigint();
+        evaluator.prepare(next, bridge);
+        let last = process.hrtime.bigint();
+        let worstTask = Number(last - t0) / 1e6;
+        let worstWait = worstTask;
+        let fixes = 0;
+        await new Promise<void>((done) => {
+          const probe = () => {
+            const start = process.hrtime.bigint();
+            evaluator.evaluate({ ...input(next), ...table.drive[fixes % table.drive.length] });
+            fixes += 1;
+            const end = process.hrtime.bigint();
+            worstTask = Math.max(worstTask, Number(start - last) / 1e6);
+            worstWait = Math.max(worstWait, Number(end - last) / 1e6);
+            last = end;
+            if (evaluator.indexedList()?.cameras === next && !evaluator.busy()) done();
+            else setTimeout(probe, 0);
+          };
+          setTimeout(probe, 0);
+        });
+        list = next;
+        // Saved off the clock, so that the next change writes only its own chunks.
+        await saveCameraCache(list);
+        store.take();
+        return { ms: ms(t0), taskMs: worstTask, waitMs: worstWait, fixes };
+      },
+    },
   ];
   const results = await runInRounds(cases, ROUNDS);
   printRounds('Camera-list change at 1,000,000 rows, until the index stands for it', results, {
     baseline: BASELINE,
-    units: { ms: ' ms', parseMs: ' ms', cacheMs: ' ms', chunks: '' },
-    figures: ['ms', 'parseMs', 'cacheMs', 'chunks'],
+    units: {
+      ms: ' ms',
+      parseMs: ' ms',
+      cacheMs: ' ms',
+      chunks: '',
+      taskMs: ' ms',
+      waitMs: ' ms',
+      fixes: '',
+    },
+    figures: ['ms', 'taskMs', 'waitMs', 'fixes', 'parseMs', 'cacheMs', 'chunks'],
+    against: { taskMs: 'ms', waitMs: 'ms' },
   });
+  const worst = (figure: string) => Math.max(...(results.get(LARGE)?.get(figure) ?? []));
+  console.log(
+    `  large change, worst over the rounds: taskMs ${worst('taskMs').toFixed(1)} ms,` +
+      ` waitMs ${worst('waitMs').toFixed(1)} ms`,
+  );
   console.log(
     '  (ms: from the mapped rows to the index; parseMs: reading the message; cacheMs and' +
-      ' chunks: the save after it, chunks written besides the index entry)',
+      ' chunks: the save after it, chunks written besides the index entry; taskMs: the longest' +
+      ' task between two fixes, waitMs: the longest a fix waited, fixes: fixes evaluated' +
+      ' meanwhile; their ratios are against one whole plain walk)',
   );
 }
 

@@ -152,6 +152,8 @@ export interface ReportOptions {
   units?: Record<string, string>;
   /** Figures to show, in order; default: every figure of each case. */
   figures?: readonly string[];
+  /** Per figure, the baseline's figure its ratio is taken against (default: the same one). */
+  against?: Record<string, string>;
 }
 
 /**
@@ -169,7 +171,7 @@ export function printRounds(title: string, results: RoundResults, options: Repor
       const values = figures.get(figure);
       if (!values || values.length === 0) continue;
       const s = summarize(values);
-      const baseValues = base?.get(figure);
+      const baseValues = base?.get(options.against?.[figure] ?? figure);
       const ratio =
         baseValues && baseValues.length > 0 ? `  x${ratioText(s.median / median(baseValues))}` : '';
       const unit = options.units?.[figure] ?? ' µs';

@@ -2,7 +2,7 @@
 // Node process (through tsx), so that one benchmark's memory does not weigh on the next.
 // `--jitless` runs the per-fix benchmarks under the interpreter alone, the way a phone's
 // JavaScript engine without an optimising compiler runs them; names pick benchmarks by part of
-// their file name.
+// their file name (with `--jitless` too, any benchmark named).
 const { spawnSync } = require('node:child_process');
 const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
@@ -16,7 +16,7 @@ const jitless = args.includes('--jitless');
 const only = args.filter((a) => a !== '--jitless');
 const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !jitless || PER_FIX.includes(f))
+  .filter((f) => !jitless || only.length > 0 || PER_FIX.includes(f))
   .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
   .sort();
 
