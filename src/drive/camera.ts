@@ -190,6 +190,20 @@ export function parseCameraRows(
   return cameras;
 }
 
+/**
+ * The list followed by the rows of `extras` whose id it lacks (the bridge cameras beside it):
+ * the list itself when that adds none.
+ */
+export function withExtraRows<L extends readonly Camera[]>(
+  cameras: L,
+  extras: readonly Camera[],
+): L | Camera[] {
+  if (extras.length === 0) return cameras;
+  const ids = new Set(cameras.map((c) => c.id));
+  const missing = extras.filter((c) => !ids.has(c.id));
+  return missing.length === 0 ? cameras : cameras.concat(missing);
+}
+
 /** Whether two rows say exactly the same: every field a row can carry. */
 export function sameCameraRow(a: Camera, b: Camera): boolean {
   return (

@@ -1,4 +1,4 @@
-import type { Camera } from './camera';
+import { withExtraRows, type Camera } from './camera';
 import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
 import { haversineMetersBetween } from './geodesy';
@@ -284,9 +284,7 @@ export interface WalkedList {
 }
 
 function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = extras.filter((c) => !ids.has(c.id));
-  const rows = missing.length === 0 ? cameras : [...cameras, ...missing];
+  const rows = withExtraRows(cameras, extras);
   return {
     kind: 'walk',
     cameras,
