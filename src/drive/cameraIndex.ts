@@ -716,15 +716,14 @@ export class IndexBuild {
 
   /** Reads row r from its record; false when the list cannot be indexed. */
   private readRow(camera: Camera, r: number, rank: number): boolean {
-    const own = camera.warnRadiusM;
-    const ownWarn = own === undefined || own === null ? NaN : own;
-    if (own !== undefined && own !== null && Number.isNaN(own)) return false;
+    if (hasUnusableWarn(camera)) return false;
     if (this.ids.set(camera.id, r) >= 0) return false;
+    const ownWarn = ownWarnOf(camera);
     const kind = kindCodeOfType(camera);
     this.lat[r] = camera.lat;
     this.lon[r] = camera.lon;
     this.rank[r] = rank;
-    this.group[r] = camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
+    this.group[r] = groupOf(camera);
     this.kindCode[r] = kind;
     this.ownWarn[r] = ownWarn;
     const bound = warnBoundOf(kind, ownWarn);
