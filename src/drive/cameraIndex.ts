@@ -26,7 +26,8 @@ export const GROUP_SPEED = 0;
 export const GROUP_RED = 1;
 const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
 const KIND_UNKNOWN = 3;
-const DEAD = 1;
+/** Entry flag: the row has left the list (its entry stays until a rebuild). */
+export const DEAD = 1;
 const FRESH = 2;
 const EXTRA = 4;
 /** Ranks of the rows beside the list start here, after any rank a list row can have. */

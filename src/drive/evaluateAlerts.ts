@@ -1,6 +1,7 @@
 import type { Camera } from './camera';
 import {
   CameraIndex,
+  DEAD,
   DistanceMemory,
   GROUP_RED,
   GROUP_SPEED,
@@ -700,7 +701,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const lons = index.lon;
 
     const consider = (e: number): void => {
-      if (((flags[e] as number) & 1) !== 0) return;
+      if (((flags[e] as number) & DEAD) !== 0) return;
       const g = groups[e] as number;
       if (g === GROUP_RED ? !redOn : !speedOn) return;
       // First against the widest radius the entry may have, known without reading its names.
