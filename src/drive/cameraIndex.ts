@@ -547,23 +547,22 @@ export class CameraIndex {
     // Checked before anything changes: the new rows must keep ids unique.
     const leaving = new Set<string>();
     for (const i of diff.removed) leaving.add((old[i] as Camera).id);
+    // A list row of the id that the change keeps.
+    const keptInList = (id: string): boolean => {
+      const e = this.ids.get(id);
+      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
+    };
     const arriving = new Set<string>();
     for (const run of diff.added) {
       for (let j = run.start; j < run.end; j++) {
         const camera = cameras[j] as Camera;
-        if (hasUnusableWarn(camera) || arriving.has(camera.id)) return false;
-        const e = this.ids.get(camera.id);
-        if (e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(camera.id)) {
+        if (hasUnusableWarn(camera) || arriving.has(camera.id) || keptInList(camera.id)) {
           return false;
         }
         arriving.add(camera.id);
       }
     }
-    const heldByList = (id: string): boolean => {
-      if (arriving.has(id)) return true;
-      const e = this.ids.get(id);
-      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
-    };
+    const heldByList = (id: string): boolean => arriving.has(id) || keptInList(id);
     const included = includedExtras(extras, heldByList);
     if (included === null || included.some(hasUnusableWarn)) return false;
 
