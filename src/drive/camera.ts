@@ -142,13 +142,26 @@ function missLimit(known: readonly Camera[]): number {
 }
 
 /**
- * Where in `known`, from place `from` on, the row of `id` stands (looking a short way ahead),
- * or -1.
+ * For rows taken in list order, the record of the same id in `known`, or undefined: matched
+ * along both lists in order, looking a short way ahead, until too many rows have missed.
  */
-function placeOf(known: readonly Camera[], from: number, id: string): number {
-  const end = Math.min(known.length, from + MATCH_WINDOW + 1);
-  for (let p = from; p < end; p++) if ((known[p] as Camera).id === id) return p;
-  return -1;
+function recordMatcher(known: readonly Camera[]): (id: string) => Camera | undefined {
+  const limit = missLimit(known);
+  let from = 0;
+  let misses = 0;
+  return (id) => {
+    if (misses > limit) return undefined;
+    const end = Math.min(known.length, from + MATCH_WINDOW + 1);
+    for (let p = from; p < end; p++) {
+      const old = known[p] as Camera;
+      if (old.id === id) {
+        from = p + 1;
+        return old;
+      }
+    }
+    misses++;
+    return undefined;
+  };
 }
 
 /**
@@ -166,27 +179,29 @@ export function parseCameraRows(
 ): Camera[] | null {
   if (!Array.isArray(value)) return null;
   const cameras: Camera[] = [];
-  let from = 0;
-  let misses = 0;
-  const limit = known ? missLimit(known) : 0;
+  const match = known ? recordMatcher(known) : null;
   for (const item of value) {
     const id = checkedId(item);
     if (id === null) continue;
     const row = item as Record<string, unknown>;
-    if (known && misses <= limit) {
-      const p = placeOf(known, from, id);
-      if (p >= 0) {
-        from = p + 1;
-        const old = known[p] as Camera;
-        if (readsAs(row, id, old, options)) {
-          cameras.push(old);
-          continue;
-        }
-      } else misses++;
-    }
-    cameras.push(readRow(row, id, options));
+    const old = match?.(id);
+    cameras.push(old && readsAs(row, id, old, options) ? old : readRow(row, id, options));
   }
   return cameras;
+}
+
+/**
+ * The list followed by the rows of `extras` whose id it lacks (the bridge cameras beside it):
+ * the list itself when that adds none.
+ */
+export function withExtraRows<L extends readonly Camera[]>(
+  cameras: L,
+  extras: readonly Camera[],
+): L | Camera[] {
+  if (extras.length === 0) return cameras;
+  const ids = new Set(cameras.map((c) => c.id));
+  const missing = extras.filter((c) => !ids.has(c.id));
+  return missing.length === 0 ? cameras : cameras.concat(missing);
 }
 
 /** Whether two rows say exactly the same: every field a row can carry. */
@@ -209,22 +224,9 @@ export function sameCameraRow(a: Camera, b: Camera): boolean {
  * that record, matched as `parseCameraRows` matches them; for rows already read.
  */
 export function keepUnchangedRecords(known: readonly Camera[], next: readonly Camera[]): Camera[] {
-  const out: Camera[] = [];
-  let from = 0;
-  let misses = 0;
-  const limit = missLimit(known);
-  for (const row of next) {
-    if (misses <= limit) {
-      const p = placeOf(known, from, row.id);
-      if (p >= 0) {
-        from = p + 1;
-        const old = known[p] as Camera;
-        out.push(old !== row && sameCameraRow(old, row) ? old : row);
-        continue;
-      }
-      misses++;
-    }
-    out.push(row);
-  }
-  return out;
+  const match = recordMatcher(known);
+  return next.map((row) => {
+    const old = match(row.id);
+    return old && (old === row || sameCameraRow(old, row)) ? old : row;
+  });
 }

@@ -1,4 +1,4 @@
-import { EARTH_RADIUS_M } from './geodesy';
+import { EARTH_RADIUS_M, isOnGlobe } from './geodesy';
 
 const RAD = Math.PI / 180;
 /** Finest cell edge in degrees (about 550 m of latitude). */
@@ -9,12 +9,6 @@ const MAX_CELLS = 1 << 20;
 const CELLS_PER_POINT = 8;
 /** Slack added to every query radius so that rounding never drops a point on the edge. */
 const EDGE_SLACK_M = 1;
-
-function isPlaceable(lat: number, lon: number): boolean {
-  return (
-    Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
-  );
-}
 
 /** What a finished `GridBuild` hands to its grid. */
 interface GridParts {
@@ -95,7 +89,7 @@ export class GridBuild {
     for (let i = from; i < to; i++) {
       const lat = lats[i] as number;
       const lon = lons[i] as number;
-      if (!isPlaceable(lat, lon)) continue;
+      if (!isOnGlobe(lat, lon)) continue;
       placed++;
       if (lat < latMin) latMin = lat;
       if (lat > latMax) latMax = lat;
@@ -115,7 +109,7 @@ export class GridBuild {
     for (let i = from; i < to; i++) {
       const lat = lats[i] as number;
       const lon = lons[i] as number;
-      if (!isPlaceable(lat, lon)) {
+      if (!isOnGlobe(lat, lon)) {
         cellOf[i] = -1;
         continue;
       }
@@ -298,7 +292,7 @@ export class CameraGrid {
     let count = 0;
     for (let slot = this.placed; slot < this.size; slot++) count = this.push(count, slot);
 
-    if (!isPlaceable(lat, lon) || !(radiusM >= 0)) {
+    if (!isOnGlobe(lat, lon) || !(radiusM >= 0)) {
       // An unplaceable query point: hand out everything, the caller's exact test decides.
       for (let slot = 0; slot < this.placed; slot++) count = this.push(count, slot);
       return count;

@@ -1,4 +1,4 @@
-import type { Camera } from './camera';
+import { withExtraRows, type Camera } from './camera';
 import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
 import { haversineMetersBetween } from './geodesy';
@@ -26,7 +26,8 @@ export const GROUP_SPEED = 0;
 export const GROUP_RED = 1;
 const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
 const KIND_UNKNOWN = 3;
-const DEAD = 1;
+/** Entry flag: the row has left the list (its entry stays until a rebuild). */
+export const DEAD = 1;
 const FRESH = 2;
 const EXTRA = 4;
 /** Ranks of the rows beside the list start here, after any rank a list row can have. */
@@ -284,9 +285,7 @@ export interface WalkedList {
 }
 
 function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = extras.filter((c) => !ids.has(c.id));
-  const rows = missing.length === 0 ? cameras : [...cameras, ...missing];
+  const rows = withExtraRows(cameras, extras);
   return {
     kind: 'walk',
     cameras,
@@ -548,23 +547,22 @@ export class CameraIndex {
     // Checked before anything changes: the new rows must keep ids unique.
     const leaving = new Set<string>();
     for (const i of diff.removed) leaving.add((old[i] as Camera).id);
+    // A list row of the id that the change keeps.
+    const keptInList = (id: string): boolean => {
+      const e = this.ids.get(id);
+      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
+    };
     const arriving = new Set<string>();
     for (const run of diff.added) {
       for (let j = run.start; j < run.end; j++) {
         const camera = cameras[j] as Camera;
-        if (hasUnusableWarn(camera) || arriving.has(camera.id)) return false;
-        const e = this.ids.get(camera.id);
-        if (e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(camera.id)) {
+        if (hasUnusableWarn(camera) || arriving.has(camera.id) || keptInList(camera.id)) {
           return false;
         }
         arriving.add(camera.id);
       }
     }
-    const heldByList = (id: string): boolean => {
-      if (arriving.has(id)) return true;
-      const e = this.ids.get(id);
-      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
-    };
+    const heldByList = (id: string): boolean => arriving.has(id) || keptInList(id);
     const included = includedExtras(extras, heldByList);
     if (included === null || included.some(hasUnusableWarn)) return false;
 
@@ -718,15 +716,14 @@ export class IndexBuild {
 
   /** Reads row r from its record; false when the list cannot be indexed. */
   private readRow(camera: Camera, r: number, rank: number): boolean {
-    const own = camera.warnRadiusM;
-    const ownWarn = own === undefined || own === null ? NaN : own;
-    if (own !== undefined && own !== null && Number.isNaN(own)) return false;
+    if (hasUnusableWarn(camera)) return false;
     if (this.ids.set(camera.id, r) >= 0) return false;
+    const ownWarn = ownWarnOf(camera);
     const kind = kindCodeOfType(camera);
     this.lat[r] = camera.lat;
     this.lon[r] = camera.lon;
     this.rank[r] = rank;
-    this.group[r] = camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
+    this.group[r] = groupOf(camera);
     this.kindCode[r] = kind;
     this.ownWarn[r] = ownWarn;
     const bound = warnBoundOf(kind, ownWarn);

@@ -1,4 +1,4 @@
-import type { Camera } from './camera';
+import { withExtraRows, type Camera } from './camera';
 import type { CameraCooldownEntry, NewestFix } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 
@@ -67,9 +67,7 @@ export function camerasInUse(state: DriveGuardState): Camera[] {
   const { cameras, bridgeCameras } = state;
   if (bridgeCameras.length === 0) return cameras;
   if (joined && joined.cameras === cameras && joined.bridge === bridgeCameras) return joined.all;
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = bridgeCameras.filter((c) => !ids.has(c.id));
-  const all = missing.length === 0 ? cameras : cameras.concat(missing);
+  const all = withExtraRows(cameras, bridgeCameras);
   joined = { cameras, bridge: bridgeCameras, all };
   return all;
 }

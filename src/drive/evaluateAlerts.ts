@@ -1,6 +1,7 @@
 import type { Camera } from './camera';
 import {
   CameraIndex,
+  DEAD,
   DistanceMemory,
   GROUP_RED,
   GROUP_SPEED,
@@ -518,6 +519,13 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return list !== null && list.cameras === l.cameras && list.extras === l.extraCameras;
   }
 
+  /** Whether `l` is the list handed over last and still awaited. */
+  function isWanted(l: IndexedList): boolean {
+    return (
+      wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras
+    );
+  }
+
   /** A build left unfinished; its timer then finds nothing of it to do. */
   function dropBuild(): void {
     build = null;
@@ -585,8 +593,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       wanted = null;
       return;
     }
-    if (wanted !== null && wanted.cameras === cameras && wanted.extraCameras === extraCameras)
-      return;
+    if (isWanted(l)) return;
     wanted = l;
     if (build !== null && !build.rebuild) dropBuild();
     advance();
@@ -607,9 +614,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   function listFor(input: AlertInput): CameraIndex | WalkedList | null {
     const l = { cameras: input.cameras, extraCameras: input.extraCameras ?? NO_ROWS };
     if (standsFor(current, l)) return current;
-    const pending =
-      wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras;
-    if (!pending) prepareNow(l);
+    if (!isWanted(l)) prepareNow(l);
     return current;
   }
 
@@ -700,7 +705,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const lons = index.lon;
 
     const consider = (e: number): void => {
-      if (((flags[e] as number) & 1) !== 0) return;
+      if (((flags[e] as number) & DEAD) !== 0) return;
       const g = groups[e] as number;
       if (g === GROUP_RED ? !redOn : !speedOn) return;
       // First against the widest radius the entry may have, known without reading its names.

@@ -1,9 +1,9 @@
 /**
  * The road-information steps of the per-fix pipeline: parking-ticket risk, traffic radio,
  * late-night arrangements, driver radio, weather, road snapshots, the bridge boundary, carnival
- * reports, parking meters, taxi demand and the restricted-zone reminder, in this order. Each keeps its own
- * throttle and gate; the services they call keep their own as well. Everything is started
- * without waiting, so one slow server never holds back the next fix.
+ * reports, parking meters, taxi demand and the restricted-zone reminder, in this order. Each
+ * keeps its own throttle and gate; the services they call keep their own as well. Everything is
+ * started without waiting, so one slow server never holds back the next fix.
  */
 import type { CarnivalReport } from '../services/roadInfo/carnivalReportsApi';
 import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
@@ -13,12 +13,12 @@ import {
   type HkoWeatherAdvisory,
   type RestrictedZoneCheck,
 } from '../services/roadLookups';
+import { serverSpokenText } from '../services/spokenText';
 import type { SnapshotIncident } from '../services/telemetry';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import type { CameraAlert } from './evaluateAlerts';
 import { haversineMeters, type GeoPoint } from './geodesy';
-import { serverSpokenText } from '../services/spokenText';
 import { ignore, inBackground } from './inBackground';
 import {
   BOUNDARY_TEXTS,
