@@ -346,6 +346,11 @@ export function takeAnnouncementSlot(): number | null {
   return lockHolder;
 }
 
+/** When the slot runs out by time (ms since the epoch); in the past once it is free. */
+export function announcementSlotEnd(): number {
+  return lockUntil;
+}
+
 /** Takes the 14 s announcement slot; false while another announcement holds it. */
 export function acquireAnnouncementSlot(): boolean {
   return takeAnnouncementSlot() !== null;
