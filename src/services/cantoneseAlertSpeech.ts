@@ -16,7 +16,6 @@ import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './came
 import { createSpeechQueue, SPEECH_PRIORITY, type SpeechItemOptions } from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
-export type { SpeechItemOptions } from './speechQueue';
 export { buildCantoneseCameraAlertText } from './cameraAlertSentence';
 
 export type SpeechRatePreset = 'slow' | 'normal' | 'fast';
