@@ -1,4 +1,5 @@
 import { nativeModules } from '../platform/nativeModules';
+import { releaseSubscription } from '../services/releaseSubscription';
 import type { AndroidAutoState } from './carDashboardRecords';
 import { lookupOnce } from './lookupOnce';
 import { sendToCar } from './sendToCar';
@@ -64,13 +65,7 @@ export function addAndroidAutoActionListener(listener: (action: string) => void)
   } catch {
     return () => undefined;
   }
-  return () => {
-    try {
-      remove();
-    } catch {
-      // Already gone.
-    }
-  };
+  return () => releaseSubscription(remove);
 }
 
 /** Forgets the lookup; for tests, which install other modules between cases. */

@@ -123,13 +123,14 @@ export function startCarDashboardPublisher(
     watches[system] = setInterval(read, CAR_CONNECTION_MS);
   };
 
-  const speech = () => getSpeechTextForDisplay();
   const publishCarPlay = () => {
     if (inputs.paused) return;
-    updateCarPlayDashboardState(buildCarPlayDashboardState(inputs, window, speech()));
+    updateCarPlayDashboardState(
+      buildCarPlayDashboardState(inputs, window, getSpeechTextForDisplay()),
+    );
   };
   const publishAndroidAuto = () =>
-    updateAndroidAutoState(buildAndroidAutoState(inputs, window, speech()));
+    updateAndroidAutoState(buildAndroidAutoState(inputs, window, getSpeechTextForDisplay()));
 
   if (carPlay) watch('carPlay');
   appendSpeedSample(window, { t: Date.now(), v: inputs.speed });

@@ -1,7 +1,5 @@
 import type { DrivingLiveActivityState } from '../drive/driveGuardTypes';
 
-export type { DrivingLiveActivityState };
-
 /** What the home-screen widget and the CarPlay trip preview show of the live activity. */
 export interface LiveWidgetSnapshot {
   avgSpeedKmh: number;

@@ -26,12 +26,7 @@ export function useCarPlayDashboard(): void {
     [speed, speedLimit, cameraApproach, snapshotIncidents, paused, muted],
   );
   const actions = useMemo<CarDashboardActions>(
-    () => ({
-      navigate,
-      pressAction: (label) => pressAction(label),
-      setPaused: (value) => setPaused(value),
-      setMuted: (value) => setMuted(value),
-    }),
+    () => ({ navigate, pressAction, setPaused, setMuted }),
     [navigate, pressAction, setPaused, setMuted],
   );
 

@@ -8,7 +8,7 @@ import { alertKindFor } from '../drive/cameraWording';
 import { alertAtNewestFix, type CameraAlert, type NewestFix } from '../drive/evaluateAlerts';
 import { playAlertChime } from './audioSession';
 import {
-  ANNOUNCEMENT_LOCK_MS,
+  announcementSlotEnd,
   releaseAnnouncementSlot,
   speakCameraAlertCantonese,
   takeAnnouncementSlot,
@@ -50,9 +50,8 @@ interface Waiting {
   offeredAt: number;
 }
 
-// Process-wide, like the slot: alerts waiting for it, by camera, and the time the slot runs out.
+// Process-wide, like the slot: alerts waiting for it, by camera.
 const waiting = new Map<string, Waiting>();
-let heldUntil = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
 function chimeThenWait(kind: string): Promise<void> {
@@ -108,7 +107,6 @@ function announceWaiting(): void {
     retryWhenFree();
     return;
   }
-  heldUntil = now + ANNOUNCEMENT_LOCK_MS;
   void announce(best.alert, best.options, token);
 }
 
@@ -120,7 +118,7 @@ function retryWhenFree(): void {
       retryTimer = null;
       announceWaiting();
     },
-    Math.max(0, heldUntil - Date.now()),
+    Math.max(0, announcementSlotEnd() - Date.now()),
   );
 }
 
@@ -141,7 +139,6 @@ export async function playApproachAnnouncements(
       retryWhenFree();
       return;
     }
-    heldUntil = Date.now() + ANNOUNCEMENT_LOCK_MS;
     await announce(alert, options, token);
   } catch {
     // An announcement that cannot be made is not reported.

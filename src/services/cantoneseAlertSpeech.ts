@@ -16,7 +16,6 @@ import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './came
 import { createSpeechQueue, SPEECH_PRIORITY, type SpeechItemOptions } from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
-export type { SpeechItemOptions } from './speechQueue';
 export { buildCantoneseCameraAlertText } from './cameraAlertSentence';
 
 export type SpeechRatePreset = 'slow' | 'normal' | 'fast';
@@ -344,6 +343,11 @@ export function takeAnnouncementSlot(): number | null {
   lockUntil = now + ANNOUNCEMENT_LOCK_MS;
   lockHolder += 1;
   return lockHolder;
+}
+
+/** When the slot runs out by time (ms since the epoch); in the past once it is free. */
+export function announcementSlotEnd(): number {
+  return lockUntil;
 }
 
 /** Takes the 14 s announcement slot; false while another announcement holds it. */

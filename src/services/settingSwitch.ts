@@ -17,10 +17,6 @@ export interface SettingSwitchDeps {
 // Keys whose check is under way, across every screen that offers switches.
 const pending = new Set<string>();
 
-export function isSettingCheckPending(key: string): boolean {
-  return pending.has(key);
-}
-
 async function checked(key: string, target: boolean, deps: SettingSwitchDeps): Promise<boolean> {
   pending.add(key);
   let allowed = false;

@@ -1,19 +1,12 @@
 import { keyValue } from '../platform/keyValue';
-import { applicationInfo } from '../platform/applicationInfo';
+import { installedVersion } from './installedVersion';
 
 export const VOICE_SHEET_SEEN_KEY = 'tarnivo_voice_sheet_seen_build_v1';
 
 /** The installed build's id: its build number, else its version name, else "1.0.1". */
-export function currentBuildId(): string {
-  let build: string | null = null;
-  let version: string | null = null;
-  try {
-    build = applicationInfo.nativeBuildVersion();
-    version = applicationInfo.nativeApplicationVersion();
-  } catch {
-    // Neither is known.
-  }
-  return build || version || '1.0.1';
+function currentBuildId(): string {
+  const { build, name } = installedVersion();
+  return build ?? name ?? '1.0.1';
 }
 
 /**

@@ -1,5 +1,6 @@
 /** Short names for the shared answer readers, as the road-information clients use them. */
 export {
+  answerOrNull,
   booleanField as bool,
   capSpokenText,
   errorText,

@@ -1,6 +1,7 @@
 import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
+import { postJson } from '../postJson';
 import { bool, id, isRecord, listOf, num, readJson, text } from './answerFields';
 
 /** One risk cell of a forecast. */
@@ -158,17 +159,13 @@ export async function sendHotspotLike(
   cell: Pick<HotspotCell, 'id' | 'labelZh' | 'lat' | 'lon' | 'adviceZh'>,
 ): Promise<void> {
   try {
-    await guardedFetch(`${API_BASE}/api/hotspots/like`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: cell.id,
-        kind: 'parking',
-        title: cell.labelZh,
-        lat: cell.lat,
-        lon: cell.lon,
-        reason: cell.adviceZh || '',
-      }),
+    await postJson('/api/hotspots/like', {
+      id: cell.id,
+      kind: 'parking',
+      title: cell.labelZh,
+      lat: cell.lat,
+      lon: cell.lon,
+      reason: cell.adviceZh || '',
     });
   } catch {
     // Not shown to the driver.

@@ -1,3 +1,4 @@
+import { usableHeading } from '../../drive/evaluateAlerts';
 import { location } from '../../platform/location';
 import { getTelemetry, type DriverPosition } from '../telemetry';
 
@@ -10,11 +11,10 @@ export async function livePosition(paused: boolean): Promise<DriverPosition | nu
   if (guarded) return guarded;
   try {
     const fix = await location.getCurrentPosition('balanced');
-    const heading = fix.coords.heading;
     return {
       lat: fix.coords.latitude,
       lon: fix.coords.longitude,
-      headingDeg: typeof heading === 'number' && heading >= 0 ? heading : null,
+      headingDeg: usableHeading(fix.coords.heading),
     };
   } catch {
     return null;

@@ -1,7 +1,7 @@
 import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
-import { id, isRecord, listOf, num, queryString, readJson, text } from './answerFields';
+import { answerOrNull, id, isRecord, listOf, num, queryString, text } from './answerFields';
 
 /** One on-street parking meter pole. */
 export interface ParkingMeterPole {
@@ -114,13 +114,8 @@ export async function fetchNearbyParkingMeters(
   if (query.radiusM !== undefined) pairs.push(['radiusM', query.radiusM]);
   if (query.limit !== undefined) pairs.push(['limit', query.limit]);
   if (query.onlyVacant === true) pairs.push(['onlyVacant', '1']);
-  try {
-    const response = await guardedFetch(
-      `${API_BASE}/api/parking-meters/nearby?${queryString(pairs)}`,
-    );
-    if (!response.ok) return null;
-    return parseParkingMetersResult(await readJson(response));
-  } catch {
-    return null;
-  }
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/parking-meters/nearby?${queryString(pairs)}`),
+    parseParkingMetersResult,
+  );
 }

@@ -4,24 +4,16 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { keyValue } from '../../platform/keyValue';
+import { createStore } from '../createStore';
 
 export const TAXI_DEMAND_VOICE_KEY = 'tarnivo_taxi_demand_voice';
 
-let enabled = true;
+// Every set reaches the subscribers, also one that changes nothing.
+const everySet = (): boolean => false;
+let voice = createStore(true, everySet);
 let loadStarted = false;
 // A value set before the stored one arrived is newer than what was stored.
 let setSinceStart = false;
-const subscribers = new Set<{ listener: (value: boolean) => void }>();
-
-function announce(value: boolean): void {
-  for (const entry of [...subscribers]) {
-    try {
-      entry.listener(value);
-    } catch {
-      // One failing subscriber must not keep the others from hearing it.
-    }
-  }
-}
 
 /** "0" and "false" mean off; any other value, or none, means on. */
 export function storedTaxiDemandVoice(stored: string | null): boolean {
@@ -36,8 +28,7 @@ export function loadTaxiDemandVoice(): void {
     keyValue.getItem(TAXI_DEMAND_VOICE_KEY).then(
       (stored) => {
         if (setSinceStart || storedTaxiDemandVoice(stored)) return;
-        enabled = false;
-        announce(false);
+        voice.set(false);
       },
       () => undefined,
     );
@@ -48,23 +39,18 @@ export function loadTaxiDemandVoice(): void {
 
 export function isTaxiDemandVoiceEnabled(): boolean {
   loadTaxiDemandVoice();
-  return enabled;
+  return voice.get();
 }
 
 export function subscribeTaxiDemandVoice(listener: (value: boolean) => void): () => void {
-  const entry = { listener };
-  subscribers.add(entry);
-  return () => {
-    subscribers.delete(entry);
-  };
+  return voice.subscribe(listener);
 }
 
 /** Sets the switch, tells every subscriber (even when it did not change), then stores it. */
 export async function setTaxiDemandVoiceEnabled(value: boolean): Promise<void> {
   loadTaxiDemandVoice();
   setSinceStart = true;
-  enabled = value;
-  announce(value);
+  voice.set(value);
   try {
     await keyValue.setItem(TAXI_DEMAND_VOICE_KEY, value ? '1' : '0');
   } catch {
@@ -87,8 +73,7 @@ export function useTaxiDemandVoice(): [boolean, (value: boolean) => void] {
 
 /** Forgets the process state; for tests, which run many "processes" in one. */
 export function resetTaxiDemandVoiceForTests(): void {
-  enabled = true;
+  voice = createStore(true, everySet);
   loadStarted = false;
   setSinceStart = false;
-  subscribers.clear();
 }

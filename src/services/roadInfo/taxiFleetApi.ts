@@ -1,6 +1,6 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
-import { id, isRecord, listOf, num, queryString, readJson, text } from './answerFields';
+import { answerOrNull, id, isRecord, listOf, num, queryString, text } from './answerFields';
 
 /** One fleet's counts around the point. */
 export interface TaxiFleetCounts {
@@ -87,13 +87,10 @@ export async function fetchNearbyTaxis(query: NearbyTaxisQuery): Promise<TaxiSum
   if (query.radiusM !== undefined) pairs.push(['radiusM', query.radiusM]);
   if (query.limit !== undefined) pairs.push(['limit', query.limit]);
   if (query.mode !== undefined && query.mode !== '') pairs.push(['mode', query.mode]);
-  try {
-    const response = await guardedFetch(`${API_BASE}/api/taxi-fleet/nearby?${queryString(pairs)}`);
-    if (!response.ok) return null;
-    return parseTaxiSummary(await readJson(response));
-  } catch {
-    return null;
-  }
+  return answerOrNull(
+    () => guardedFetch(`${API_BASE}/api/taxi-fleet/nearby?${queryString(pairs)}`),
+    parseTaxiSummary,
+  );
 }
 
 /** Taxis neither vacant nor carrying passengers; never below 0. */

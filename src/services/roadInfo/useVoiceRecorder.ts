@@ -31,7 +31,9 @@ interface Session {
   tick: ReturnType<typeof setInterval>;
 }
 
-function putAudioModeBack(): void {
+/** Frees the recorder (when there is one) and puts the playback audio mode back. */
+function letGo(recorder: Recorder | null): void {
+  recorder?.release();
   leaveRecordingAudioMode().catch(() => undefined);
 }
 
@@ -62,8 +64,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
       } catch {
         return null;
       } finally {
-        current.recorder.release();
-        putAudioModeBack();
+        letGo(current.recorder);
       }
     },
     [end],
@@ -86,14 +87,12 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
         recorder = microphone.createRecorder();
         await recorder.start();
       } catch {
-        recorder?.release();
-        putAudioModeBack();
+        letGo(recorder);
         if (mounted.current) setRecording(false);
         return false;
       }
       if (!mounted.current) {
-        recorder.release();
-        putAudioModeBack();
+        letGo(recorder);
         return false;
       }
       const startedAt = Date.now();
@@ -131,8 +130,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     const current = session.current;
     if (!current) return;
     end(current);
-    current.recorder.release();
-    putAudioModeBack();
+    letGo(current.recorder);
   }, [end]);
 
   // Leaving the screen ends a recording still running, without uploading it.
@@ -144,8 +142,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
       if (!current) return;
       session.current = null;
       clearInterval(current.tick);
-      current.recorder.release();
-      putAudioModeBack();
+      letGo(current.recorder);
     };
   }, []);
 
