@@ -10,7 +10,7 @@ import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { useTripStats } from '../../services/trips/useTripStats';
 import { claimVoiceSheetForThisBuild } from '../../services/voiceSheetSeen';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useInterval } from '../../ui/useInterval';
+import { usePoll } from '../../ui/usePoll';
 import { FLASH_MS, approachBlinks, isFlashing, isOverLimit } from './homeDerived';
 import { isVoiceOn, quickVoiceCount } from './quickVoiceItems';
 
@@ -23,7 +23,7 @@ function useFlashPhase(flashing: boolean, restartKey: unknown): boolean {
   useEffect(() => {
     setPhase(true);
   }, [flashing, restartKey]);
-  useInterval(() => setPhase((p) => !p), flashing ? FLASH_MS : null, restartKey);
+  usePoll(() => setPhase((p) => !p), flashing ? FLASH_MS : null, { restartKey });
   return flashing && phase;
 }
 
