@@ -31,4 +31,15 @@ describe('useBusyAction', () => {
       expect(again).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('starts the work within the press, and a throw before it awaits frees the button', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const work = jest.fn((): Promise<void> => {
+      throw new Error('refused');
+    });
+    act(() => result.current.run(work));
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(result.current.busy).toBe(false);
+  });
 });

@@ -20,8 +20,15 @@ export function useBusyAction(): BusyAction {
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      void Promise.resolve()
-        .then(work)
+      // Started within the press, so its first effects (a haptic tap, a request) are not
+      // put off; a throw before its first await counts as a failure like a rejection.
+      let pending: Promise<unknown>;
+      try {
+        pending = work();
+      } catch {
+        pending = Promise.resolve();
+      }
+      void pending
         .catch(() => undefined)
         .finally(() => {
           running.current = false;

@@ -30,4 +30,20 @@ describe('usePoll', () => {
     jest.advanceTimersByTime(5000);
     expect(calls).toHaveLength(4);
   });
+
+  it('runs nothing while the period is null, and starts when one is given', () => {
+    const tick = jest.fn();
+    const { rerender } = renderHook(
+      ({ period }: { period: number | null }) => usePoll(tick, period, { immediate: true }),
+      { initialProps: { period: null as number | null } },
+    );
+    jest.advanceTimersByTime(5000);
+    expect(tick).not.toHaveBeenCalled();
+    rerender({ period: 1000 });
+    jest.advanceTimersByTime(1000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    rerender({ period: null });
+    jest.advanceTimersByTime(5000);
+    expect(tick).toHaveBeenCalledTimes(2);
+  });
 });

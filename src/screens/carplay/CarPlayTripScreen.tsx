@@ -7,7 +7,7 @@ import { useTelemetry } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { useInterval } from '../../ui/useInterval';
+import { usePoll } from '../../ui/usePoll';
 import { CarPlayButtons } from './CarPlayButtons';
 import { tripPreview } from './carPlayPreview';
 import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
@@ -27,7 +27,7 @@ export function CarPlayTripScreen() {
   const frame = useCarPlayFrame();
   const [car, setCar] = useState(readCar);
   const refresh = useCallback(() => setCar(readCar()), []);
-  useInterval(refresh, CAPTION_POLL_MS);
+  usePoll(refresh, CAPTION_POLL_MS);
   const view = tripPreview(speed, speedLimit, approach, car.snapshot);
 
   return (

@@ -6,7 +6,12 @@ import { useLocale } from '../../i18n/LocaleContext';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { disableAll, enableAll, pressMaster, pressTile } from './quickSheetActions';
-import { isVoiceOn, visibleQuickVoiceItems, type QuickVoiceItem } from './quickVoiceItems';
+import {
+  isVoiceOn,
+  quickVoiceCount,
+  visibleQuickVoiceItems,
+  type QuickVoiceItem,
+} from './quickVoiceItems';
 
 const RED = '#F87171';
 const RED_DEEP = '#3A1518';
@@ -77,13 +82,13 @@ export function VoiceQuickSheet({ visible, onClose }: VoiceQuickSheetProps) {
   const { tx } = useLocale();
   const insets = useSafeAreaInsets();
   const items = visibleQuickVoiceItems(user?.vehicleType);
-  const countOn = items.filter((item) => app.settings[item.key]).length;
+  const count = quickVoiceCount(app.settings, user?.vehicleType);
   const voice = isVoiceOn(app.settings, app.muted);
   const rows: QuickVoiceItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
 
   const subtitle = voice
-    ? tx(`已開啟 ${countOn}/${items.length} 項語音`)
+    ? tx(`已開啟 ${count.on}/${count.total} 項語音`)
     : tx('目前全部語音已靜音');
   const openSettings = () => {
     onClose();
@@ -126,12 +131,12 @@ export function VoiceQuickSheet({ visible, onClose }: VoiceQuickSheetProps) {
           <View style={styles.row}>
             <SheetButton
               label={tx('全部開')}
-              look={voice && countOn === items.length ? 'accent' : 'plain'}
+              look={voice && count.on === count.total ? 'accent' : 'plain'}
               onPress={() => void enableAll(app, items, tx)}
             />
             <SheetButton
               label={tx('全部關閉')}
-              look={countOn === 0 ? 'danger' : 'plain'}
+              look={count.on === 0 ? 'danger' : 'plain'}
               onPress={() => disableAll(app, items, tx)}
             />
           </View>

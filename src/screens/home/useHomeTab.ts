@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { useAuth } from '../../app/AuthProvider';
 import { useLocale } from '../../i18n/LocaleContext';
@@ -9,35 +9,10 @@ import { useTelemetry } from '../../services/telemetry';
 import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { useTripStats } from '../../services/trips/useTripStats';
 import { claimVoiceSheetForThisBuild } from '../../services/voiceSheetSeen';
-import { useInterval } from '../../ui/useInterval';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { usePoll } from '../../ui/usePoll';
 import { FLASH_MS, approachBlinks, isFlashing, isOverLimit } from './homeDerived';
 import { isVoiceOn, quickVoiceCount } from './quickVoiceItems';
-
-/** A flag for one run of an action at a time: a ref for the check, state for the drawing. */
-function useBusy(): [boolean, (run: () => Promise<void>) => void] {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const start = useCallback((run: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void Promise.resolve()
-      .then(run)
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  }, []);
-  return [busy, start];
-}
 
 /**
  * The flash phase: true at the start and flipped every 450 ms while flashing; started again (on
@@ -48,7 +23,7 @@ function useFlashPhase(flashing: boolean, restartKey: unknown): boolean {
   useEffect(() => {
     setPhase(true);
   }, [flashing, restartKey]);
-  useInterval(() => setPhase((p) => !p), flashing ? FLASH_MS : null, restartKey);
+  usePoll(() => setPhase((p) => !p), flashing ? FLASH_MS : null, { restartKey });
   return flashing && phase;
 }
 
@@ -71,8 +46,8 @@ export function useHomeTab() {
   const vehicleType = user?.vehicleType ?? 'private';
 
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [replayBusy, startReplay] = useBusy();
-  const [radioBusy, startRadio] = useBusy();
+  const { busy: replayBusy, run: startReplay } = useBusyAction();
+  const { busy: radioBusy, run: startRadio } = useBusyAction();
 
   // Once per build, the sheet opens at start.
   useEffect(() => {

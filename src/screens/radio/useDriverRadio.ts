@@ -16,7 +16,7 @@ import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
 import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
 import { useVoiceRecorder } from '../../services/roadInfo/useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
-import { useInterval } from '../../ui/useInterval';
+import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
 import {
   appendDictation,
@@ -100,7 +100,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   useEffect(() => {
     void load();
   }, [load]);
-  useInterval(() => void load(), RELOAD_MS);
+  usePoll(() => void load(), RELOAD_MS);
 
   const voice = useVoiceInput({
     onPartial: setInterim,

@@ -1,22 +1,9 @@
 /** The fixed texts and small rules of the account extras at the foot of the settings screen. */
+import { QUICK_VOICE_ITEMS } from '../home/quickVoiceItems';
 
-/** The topics of the support form; the first fifteen are the voice quick sheet's items. */
+/** The topics of the support form: the voice quick sheet's items, then three of their own. */
 export const SUPPORT_TOPICS: readonly string[] = [
-  '固定快相',
-  '紅燈提醒',
-  '速度警示',
-  'AI 執法熱點',
-  '路況電台',
-  '深夜封路預警',
-  '車隊對講',
-  '新咪錶空位',
-  '咪錶聲控導航',
-  'AI 禁區提醒',
-  '天文台降雨預警',
-  '的士落雨搵客',
-  '駕駛分身',
-  '疲勞駕駛提醒',
-  '嘉年華語音',
+  ...QUICK_VOICE_ITEMS.map((item) => item.title),
   '黑盒報告',
   '口岸實時快拍',
   '其他',

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every screen loads on first render */
 import type { ComponentType } from 'react';
 import type { ScreenName } from '../../app/AppProvider';
+import { LazyHotspotScreen } from './LazyHotspotScreen';
 import { lazyScreen } from './lazyScreen';
 import { isRoutedScreen, type RoutedScreenName } from './routes';
 
@@ -21,11 +22,7 @@ const SCREENS: Readonly<Record<RoutedScreenName, ComponentType>> = {
       (require('../settings/GaugeStyleScreen') as typeof import('../settings/GaugeStyleScreen'))
         .GaugeStyleScreen,
   ),
-  'hotspot-map': lazyScreen(
-    () =>
-      (require('../map/FigmaHotspotScreen') as typeof import('../map/FigmaHotspotScreen'))
-        .FigmaHotspotScreen,
-  ),
+  'hotspot-map': LazyHotspotScreen,
   'driving-twin': lazyScreen(
     () =>
       (require('../twin/DrivingTwinScreen') as typeof import('../twin/DrivingTwinScreen'))

@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +11,7 @@ import { useApp } from '../../app/AppProvider';
 import { useTelemetry } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { runTrafficRadioPress } from './trafficRadioPress';
 
 export interface TrafficRadioButtonProps {
@@ -24,12 +24,10 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
   const { settings, muted, pressAction } = useApp();
   const position = useTelemetry('driverPosition');
   const speed = useTelemetry('speed');
-  const [busy, setBusy] = useState(false);
-  // A second press in the same frame, before `busy` is drawn, must not start a second request.
-  const running = useRef(false);
+  // One request at a time, even for a second press in the same frame, before `busy` is drawn.
+  const { busy, run } = useBusyAction();
 
-  const onPress = useCallback(async () => {
-    if (running.current) return;
+  const onPress = () => {
     const press = {
       position,
       speedKmh: speed,
@@ -37,19 +35,10 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
       muted,
       pressAction,
     };
-    if (!position) {
-      await runTrafficRadioPress(press);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await runTrafficRadioPress(press);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [position, speed, settings.voiceAlert, muted, pressAction]);
+    // Without a position the press only writes the status line, so it marks nothing busy.
+    if (position) run(() => runTrafficRadioPress(press));
+    else if (!busy) void runTrafficRadioPress(press);
+  };
 
   return (
     <Pressable
@@ -58,7 +47,7 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
-      onPress={() => void onPress()}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         compact && styles.compact,

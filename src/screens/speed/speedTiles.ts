@@ -1,5 +1,6 @@
 import type { ScreenName } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn, type FeatureFlags } from '../../services/featureFlags';
+import { pauseTileText } from '../tools/toolsDerived';
 
 /** What a tile of the speed screens does when pressed, after its status is logged. */
 export type SpeedTileAction =
@@ -23,25 +24,18 @@ export interface SpeedTile {
 
 const SETTINGS_ICON = '\u2699\uFE0F';
 
+/** The pause tile, with the tools tab's texts for it. */
 function pauseTile(paused: boolean): SpeedTile {
-  return paused
-    ? {
-        icon: '🔔',
-        label: '重開提醒',
-        sub: '已暫停中',
-        accent: true,
-        flag: FEATURE_KEYS.pause,
-        status: '已重開提醒',
-        action: { kind: 'togglePause' },
-      }
-    : {
-        icon: '🔕',
-        label: '暫停提醒',
-        sub: '語音警示',
-        flag: FEATURE_KEYS.pause,
-        status: '已暫停所有語音提醒',
-        action: { kind: 'togglePause' },
-      };
+  const { label, sub, status } = pauseTileText(paused);
+  return {
+    icon: paused ? '🔔' : '🔕',
+    label,
+    sub,
+    accent: paused,
+    flag: FEATURE_KEYS.pause,
+    status,
+    action: { kind: 'togglePause' },
+  };
 }
 
 const open = (screen: ScreenName): SpeedTileAction => ({ kind: 'open', screen });

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
 import { setGuardingPaused } from '../../services/guarding';
+import { useBusyAction } from '../../ui/useBusyAction';
 import type { SpeedTile } from './speedTiles';
 
 /**
@@ -10,8 +11,7 @@ import type { SpeedTile } from './speedTiles';
  */
 export function useSpeedTilePress(): { press: (tile: SpeedTile) => void; replaying: boolean } {
   const { paused, settings, pressAction, navigate, setPaused, setDisplayMode } = useApp();
-  const [replaying, setReplaying] = useState(false);
-  const replayRunning = useRef(false);
+  const { busy: replaying, run: runReplay } = useBusyAction();
   const voiceAlert = settings.voiceAlert;
 
   const press = useCallback(
@@ -31,18 +31,10 @@ export function useSpeedTilePress(): { press: (tile: SpeedTile) => void; replayi
           });
           return;
         case 'replay':
-          if (replayRunning.current) return;
-          replayRunning.current = true;
-          setReplaying(true);
-          runReplayMobileSpeedReportAction(pressAction, voiceAlert)
-            .catch(() => undefined)
-            .finally(() => {
-              replayRunning.current = false;
-              setReplaying(false);
-            });
+          runReplay(() => runReplayMobileSpeedReportAction(pressAction, voiceAlert));
       }
     },
-    [paused, voiceAlert, pressAction, navigate, setPaused, setDisplayMode],
+    [paused, voiceAlert, pressAction, navigate, setPaused, setDisplayMode, runReplay],
   );
 
   return { press, replaying };

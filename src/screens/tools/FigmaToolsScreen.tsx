@@ -34,7 +34,7 @@ import { FigmaFeatureTile } from '../../ui/FigmaFeatureTile';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
-import { useInterval } from '../../ui/useInterval';
+import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { BorderPageModal } from './BorderPageModal';
 import { borderPageAddress } from './borderPage';
@@ -146,15 +146,12 @@ export function FigmaToolsScreen() {
     [parkingOrder, mounted],
   );
 
-  useEffect(() => {
-    pollTaxis();
-  }, [pollTaxis]);
-  useInterval(pollTaxis, TAXI_POLL_MS);
+  usePoll(pollTaxis, TAXI_POLL_MS, { immediate: true });
   // At mount and at every new position; the rule in parkingRequestDue keeps it from every fix.
   useEffect(() => {
     pollParking(false);
   }, [driverPosition, pollParking]);
-  useInterval(() => pollParking(true), PARKING_POLL_MS);
+  usePoll(() => pollParking(true), PARKING_POLL_MS);
 
   const openBorderPage = () => {
     const address = borderPageAddress(BORDER_TRAFFIC_PAGE_URL);
