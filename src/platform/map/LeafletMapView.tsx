@@ -21,6 +21,7 @@ import {
   useMapEvents,
 } from 'react-leaflet';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '../../config/build';
+import { PLAIN_MAP_BACKGROUND } from './mapLook';
 import type {
   MapCircleProps,
   MapMarkerProps,
@@ -30,7 +31,6 @@ import type {
   MapViewProps,
 } from './mapTypes';
 
-import { PLAIN_MAP_BACKGROUND as PLAIN_BACKGROUND } from './mapLook';
 /** The pin stands on its point; its bubble opens above it. */
 const POPUP_ABOVE_PIN: L.PointExpression = [0, -30];
 
@@ -93,7 +93,7 @@ export function LeafletMapView({
     <View style={style} testID={testID}>
       <MapContainer
         bounds={startBounds}
-        style={{ width: '100%', height: '100%', background: PLAIN_BACKGROUND }}
+        style={{ width: '100%', height: '100%', background: PLAIN_MAP_BACKGROUND }}
       >
         {MAP_TILE_URL !== 'none' ? (
           <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />

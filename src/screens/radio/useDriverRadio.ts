@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { useAuth } from '../../app/AuthProvider';
 import { speakCantoneseText } from '../../services/cantoneseAlertSpeech';
+import { createLoadSequence } from '../../services/loadSequence';
 import { markOwnDriverReport } from '../../services/roadInfo/driverRadioAnnounce';
 import {
   closeReport,
@@ -62,7 +63,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const live = useRef({ muted, paused, onPosted: options.onPosted });
   live.current = { muted, paused, onPosted: options.onPosted };
   // Loads overlap (timer, buttons, actions): an answer older than the last one applied is dropped.
-  const loads = useRef({ started: 0, applied: 0 });
+  const [loads] = useState(createLoadSequence);
   const busy = useRef({ posting: false, refreshing: false, recorder: false });
 
   const status = useCallback((line: string) => pressAction(line), [pressAction]);
@@ -71,8 +72,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     async (given?: DriverPosition): Promise<void> => {
       const position = given ?? (await livePosition(live.current.paused));
       if (!position || !alive.current) return;
-      loads.current.started += 1;
-      const n = loads.current.started;
+      const ticket = loads.start();
       let items: DriverReport[];
       try {
         items = await fetchNearbyReports({
@@ -82,10 +82,10 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
           radiusM: SEARCH_RADIUS_M,
         });
       } catch {
+        loads.finish(ticket, false);
         return;
       }
-      if (!alive.current || n < loads.current.applied) return;
-      loads.current.applied = n;
+      if (!loads.finish(ticket) || !alive.current) return;
       setReports(items);
       const settings = readSettings();
       if (live.current.muted || !settings.driverRadio || !settings.voiceAlert) return;
@@ -93,7 +93,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
       for (const id of announce) announced.current.add(id);
       if (read) await speakCantoneseText(screenReadOutSentence(read));
     },
-    [alive, readSettings],
+    [alive, loads, readSettings],
   );
 
   // One load on opening, then one every 30 s, each from where the driver is then.
