@@ -13,10 +13,8 @@ function read(): WindowSize {
 export const reactNativeWindowSize: WindowSizeSource = {
   current: read,
   subscribe(listener) {
-    const subscription = Dimensions.addEventListener('change', () => {
-      read();
-      listener();
-    });
+    // The listener reads the new size through `current`.
+    const subscription = Dimensions.addEventListener('change', () => listener());
     return () => subscription.remove();
   },
 };

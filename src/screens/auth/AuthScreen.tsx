@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -17,6 +17,7 @@ import { colors } from '../../ui/colors';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
+import { useMountedRef } from '../../ui/useMountedRef';
 import {
   initialCountryCode,
   phoneToSend,
@@ -55,14 +56,7 @@ export function AuthScreen() {
   const [termsShown, setTermsShown] = useState(false);
   const [confirmation, setConfirmation] = useState<PhoneOtpConfirmation | null>(null);
   const [sentNumber, setSentNumber] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Simplified script suggests a mainland number, until the user picks a country.
   useEffect(() => {
