@@ -99,8 +99,14 @@ export function settingsOf(options: ApiOptions): StandInSettings {
   return { sampleToken: options.sampleToken === true, phoneAuth };
 }
 
-function toRequest(req: IncomingMessage, rawBody: string, params: string[]): ApiRequest {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+/** A request as the routes see it, its body read as JSON where it is JSON. */
+export function apiRequest(
+  method: string,
+  url: URL,
+  headers: ApiRequest['headers'],
+  rawBody: string,
+  params: string[],
+): ApiRequest {
   let body: unknown = undefined;
   if (rawBody) {
     try {
@@ -109,15 +115,12 @@ function toRequest(req: IncomingMessage, rawBody: string, params: string[]): Api
       body = undefined;
     }
   }
-  return {
-    method: req.method ?? 'GET',
-    path: url.pathname,
-    query: url.searchParams,
-    headers: req.headers,
-    body,
-    rawBody,
-    params,
-  };
+  return { method, path: url.pathname, query: url.searchParams, headers, body, rawBody, params };
+}
+
+function toRequest(req: IncomingMessage, rawBody: string, params: string[]): ApiRequest {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  return apiRequest(req.method ?? 'GET', url, req.headers, rawBody, params);
 }
 
 function send(

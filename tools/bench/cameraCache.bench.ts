@@ -8,49 +8,18 @@
  */
 import type { Camera } from '../../src/drive/camera';
 import { readCameraCache, saveCameraCache } from '../../src/drive/cameraCache';
-import { keyValue } from '../../src/platform/keyValue';
 import { nationalTable } from './cameraTables';
-import { printRounds, runInRounds, runWithNodeFlags, type Figures, type RoundCase } from './rounds';
+import { countingKeyValue } from './countingKeyValue';
+import { printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
 
 const ROUNDS = 3;
 const BASELINE = 'one JSON text of the whole list (baseline)';
-
-/** An in-memory store that tells what the last operations wrote. */
-function countingStore() {
-  const data = new Map<string, string>();
-  let written = 0;
-  let entries = 0;
-  let largest = 0;
-  keyValue.install({
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      written += v.length;
-      entries += 1;
-      largest = Math.max(largest, v.length);
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  });
-  return {
-    reset() {
-      written = 0;
-      entries = 0;
-      largest = 0;
-    },
-    /** Characters written, in millions; entries written; the longest entry, in thousands. */
-    figures(): Figures {
-      return { Mchars: written / 1e6, entries, longestKchars: largest / 1000 };
-    },
-  };
-}
 
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
 
 async function main(): Promise<void> {
   const base = nationalTable().cameras;
-  const store = countingStore();
+  const store = countingKeyValue();
   const mobile = (round: number): Camera[] =>
     Array.from({ length: 50 }, (_, i) => ({
       id: `mobile-${round}-${i}`,
@@ -76,10 +45,10 @@ async function main(): Promise<void> {
     async run(round) {
       await saveCameraCache(base);
       const list = next(round);
-      store.reset();
+      store.take();
       const t0 = process.hrtime.bigint();
       await saveCameraCache(list);
-      return { ms: ms(t0), ...store.figures() };
+      return { ms: ms(t0), ...store.take() };
     },
   });
 
@@ -88,10 +57,10 @@ async function main(): Promise<void> {
       name: 'saveCameraCache, first save',
       async run() {
         await saveCameraCache([base[0] as Camera]);
-        store.reset();
+        store.take();
         const t0 = process.hrtime.bigint();
         await saveCameraCache(base);
-        return { ms: ms(t0), ...store.figures() };
+        return { ms: ms(t0), ...store.take() };
       },
     },
     {

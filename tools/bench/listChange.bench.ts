@@ -15,10 +15,10 @@ import type { Camera } from '../../src/drive/camera';
 import { saveCameraCache } from '../../src/drive/cameraCache';
 import { withMobileSites } from '../../src/drive/cameraDatabase';
 import { createAlertEvaluator, type AlertInput } from '../../src/drive/evaluateAlerts';
-import { keyValue } from '../../src/platform/keyValue';
 import { mapSnapshotMessage } from '../../src/services/cameraFeed';
 import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
 import { nationalTable } from './cameraTables';
+import { countingKeyValue } from './countingKeyValue';
 import { printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
 
 const ROUNDS = process.execArgv.includes('--jitless') ? 3 : 7;
@@ -52,34 +52,11 @@ function bridgeRows(): Camera[] {
   }));
 }
 
-/** Counts the entries a save writes, in memory. */
-function countingStore() {
-  const data = new Map<string, string>();
-  let entries = 0;
-  keyValue.install({
-    getItem: async (k) => data.get(k) ?? null,
-    setItem: async (k, v) => {
-      entries += 1;
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  });
-  return {
-    take(): number {
-      const n = entries;
-      entries = 0;
-      return n;
-    },
-  };
-}
-
 async function main(): Promise<void> {
   const table = nationalTable();
   const fix = table.drive[0] as (typeof table.drive)[number];
   const bridge = bridgeRows();
-  const store = countingStore();
+  const store = countingKeyValue();
   const input = (cameras: readonly Camera[]): AlertInput => ({
     ...fix,
     cameras,
@@ -125,7 +102,7 @@ async function main(): Promise<void> {
         const took = ms(t0);
         const c0 = process.hrtime.bigint();
         await saveCameraCache(list);
-        return { ms: took, cacheMs: ms(c0), chunks: store.take() - 1 };
+        return { ms: took, cacheMs: ms(c0), chunks: store.take().entries - 1 };
       },
     },
     {
@@ -152,7 +129,7 @@ async function main(): Promise<void> {
         const took = ms(t0);
         const c0 = process.hrtime.bigint();
         await saveCameraCache(list);
-        return { ms: took, parseMs, cacheMs: ms(c0), chunks: store.take() - 1 };
+        return { ms: took, parseMs, cacheMs: ms(c0), chunks: store.take().entries - 1 };
       },
     },
     {

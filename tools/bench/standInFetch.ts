@@ -7,8 +7,8 @@
  * Node's `Response` or `Headers` starts that WebAssembly compile.
  */
 import { areas } from '../api/routes';
-import { createContext, match, settingsOf } from '../api/server';
-import type { ApiContext, ApiRequest } from '../api/types';
+import { apiRequest, createContext, match, settingsOf } from '../api/server';
+import type { ApiContext } from '../api/types';
 
 export interface InProcessStandIn {
   fetch: typeof fetch;
@@ -62,25 +62,10 @@ export function inProcessStandIn(base: string): InProcessStandIn {
     requests.set(key, (requests.get(key) ?? 0) + 1);
     const headers = headerRecord(init?.headers);
     const rawBody = typeof init?.body === 'string' ? init.body : '';
-    let body: unknown = undefined;
-    try {
-      body = rawBody ? JSON.parse(rawBody) : undefined;
-    } catch {
-      body = undefined;
-    }
     for (const route of routes) {
       const params = match(route, method, url.pathname);
       if (!params) continue;
-      const req: ApiRequest = {
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        headers,
-        body,
-        rawBody,
-        params,
-      };
-      const out = await route.handler(req, ctx);
+      const out = await route.handler(apiRequest(method, url, headers, rawBody, params), ctx);
       const text = out.raw ?? (out.body === undefined ? '' : JSON.stringify(out.body));
       return answerOf(out.status ?? 200, String(text));
     }

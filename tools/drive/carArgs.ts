@@ -1,7 +1,8 @@
 /**
- * The replay's `--car` and `--car-command <mm:ss>=<command>` arguments. Kept apart from the car
- * replay itself: the replay's entry reads its arguments before the fake clock is installed, and
- * must load none of the app's modules by then.
+ * The replay's `--car` and `--car-command <mm:ss>=<command>` arguments, and the drive times
+ * ("mm:ss.s") they, `--crash` and the transcript use. Kept apart from the car replay itself: the
+ * replay's entry reads its arguments before the fake clock is installed, and must load none of
+ * the app's modules by then.
  */
 
 /** Commands a car sends, by the system that sends them, and the replay's own plug and unplug. */
@@ -25,6 +26,13 @@ export function parseReplayTime(text: string): number | null {
   const m = /^(\d+):([0-5]\d(?:\.\d+)?)$/.exec(text);
   if (!m) return null;
   return Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000);
+}
+
+/** ms after the drive's start as the transcript writes them, "mm:ss.s". */
+export function replayTimeText(ms: number): string {
+  const s = Math.max(0, ms) / 1000;
+  const m = Math.floor(s / 60);
+  return `${String(m).padStart(2, '0')}:${(s - m * 60).toFixed(1).padStart(4, '0')}`;
 }
 
 /**

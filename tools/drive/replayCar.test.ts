@@ -1,30 +1,16 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+import { runDrive } from './replayChild';
 
 test('--car: the camera approach reaches both car displays; togglePause pauses and resumes', () => {
-  const db = mkdtempSync(join(tmpdir(), 'replay-car-'));
-  const run = spawnSync(
-    TSX,
-    [
-      join(__dirname, 'main.ts'),
-      '--db',
-      db,
-      '--car',
-      '--car-command',
-      '03:00=togglePause',
-      '--car-command',
-      '06:00=togglePause',
-    ],
-    { cwd: ROOT, encoding: 'utf8', timeout: 90000 },
-  );
+  const run = runDrive([
+    '--car',
+    '--car-command',
+    '03:00=togglePause',
+    '--car-command',
+    '06:00=togglePause',
+  ]);
   expect(run.status).toBe(0);
   expect(run.stderr).not.toMatch(/FakeTimers/);
-  const lines = run.stdout.split('\n');
+  const { lines } = run;
   const at = (pattern: RegExp, from = 0) => {
     const i = lines.findIndex((line, k) => k >= from && pattern.test(line));
     expect([pattern, i >= 0]).toEqual([pattern, true]);

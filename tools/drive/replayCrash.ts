@@ -6,7 +6,7 @@
  */
 import type { LocationFix } from '../../src/platform/location';
 import type { CrashEvent } from '../../src/services/crash/crashBlackBox';
-import { parseReplayTime } from './carArgs';
+import { parseReplayTime, replayTimeText } from './carArgs';
 
 /** The least speed whose drop to 0 within a second counts as an impact (km/h). */
 export const HARD_STOP_FROM_KMH = 32;
@@ -14,13 +14,6 @@ export const HARD_STOP_FROM_KMH = 32;
 const STANDSTILL_FIXES = 10;
 /** The fix before the last moving one is at least this far back, so that the sampler takes both. */
 const SAMPLE_GAP_MS = 950;
-
-/** A time of the drive as the transcript writes it. */
-function driveClock(ms: number): string {
-  const s = Math.max(0, ms) / 1000;
-  const m = Math.floor(s / 60);
-  return `${String(m).padStart(2, '0')}:${(s - m * 60).toFixed(1).padStart(4, '0')}`;
-}
 
 /** Takes `--crash <mm:ss>` out of the arguments; the rest go to the replay's own parser. */
 export function takeCrashArg(argv: readonly string[]): {
@@ -52,21 +45,21 @@ export function withHardStop(fixes: readonly LocationFix[], atMs: number): Locat
   const last = fixes[fixes.length - 1] as LocationFix;
   if (k < 0) {
     throw new Error(
-      `--crash ${driveClock(atMs)} is after the drive's last fix (${driveClock(last.timestamp - first.timestamp)})`,
+      `--crash ${replayTimeText(atMs)} is after the drive's last fix (${replayTimeText(last.timestamp - first.timestamp)})`,
     );
   }
   const moving = fixes[k] as LocationFix;
   const kmh = (moving.coords.speed ?? 0) * 3.6;
   if (!(kmh >= HARD_STOP_FROM_KMH)) {
     throw new Error(
-      `at ${driveClock(moving.timestamp - first.timestamp)} the car drives at ${Math.round(kmh)} km/h: ` +
+      `at ${replayTimeText(moving.timestamp - first.timestamp)} the car drives at ${Math.round(kmh)} km/h: ` +
         `a hard stop that counts as an impact needs ${HARD_STOP_FROM_KMH} km/h or more`,
     );
   }
   const before = fixes.slice(0, k).filter((f) => f.timestamp <= moving.timestamp - SAMPLE_GAP_MS);
   if (before.length === 0) {
     throw new Error(
-      `--crash ${driveClock(atMs)}: the car needs a second of driving before the hard stop`,
+      `--crash ${replayTimeText(atMs)}: the car needs a second of driving before the hard stop`,
     );
   }
   const standstill = Array.from({ length: STANDSTILL_FIXES }, (_, i) => ({
@@ -82,7 +75,7 @@ export function blackBoxLines(events: readonly CrashEvent[], startMs: number): s
     .sort((a, b) => a.detectedAt - b.detectedAt)
     .map(
       (e) =>
-        `black box: ${e.id} at ${driveClock(e.detectedAt - startMs)}: 撞擊時 ${e.impactSpeedKmh} 公里 · ` +
+        `black box: ${e.id} at ${replayTimeText(e.detectedAt - startMs)}: 撞擊時 ${e.impactSpeedKmh} 公里 · ` +
         `最高 ${e.peakSpeedKmh} 公里 · 減速度 ${e.maxDecelKmhPerS} · ${e.timeline.length} 個軌跡點`,
     );
 }

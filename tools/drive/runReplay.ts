@@ -35,6 +35,7 @@ import { getTelemetry, setTelemetry, subscribeTelemetry } from '../../src/servic
 import { ALL_ON } from '../../test/drive/recordingServices';
 import { installFakes } from '../../test/fakes';
 import type { PipelineSettings } from '../../src/drive/processFix';
+import { replayTimeText } from './carArgs';
 import { startReplayCar, type CarReplayOptions } from './replayCar';
 
 export interface ReplayEvent {
@@ -324,12 +325,6 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   return { events, requests, fixes: fixes.length, virtualMs: last.timestamp - start, written };
 }
 
-function clockText(ms: number): string {
-  const s = Math.max(0, ms) / 1000;
-  const m = Math.floor(s / 60);
-  return `${String(m).padStart(2, '0')}:${(s - m * 60).toFixed(1).padStart(4, '0')}`;
-}
-
 const LABEL: Record<ReplayEvent['kind'], string> = {
   chime: '♪ 提示音',
   speech: '🔊 語音',
@@ -343,5 +338,5 @@ const LABEL: Record<ReplayEvent['kind'], string> = {
 };
 
 export function formatTranscript(events: readonly ReplayEvent[]): string {
-  return events.map((e) => `${clockText(e.at)}  ${LABEL[e.kind]}  ${e.text}`).join('\n');
+  return events.map((e) => `${replayTimeText(e.at)}  ${LABEL[e.kind]}  ${e.text}`).join('\n');
 }
