@@ -11,7 +11,6 @@ import {
   type MapViewHandle,
 } from '../../platform/map/MapView';
 import { lookUpFallbackPosition } from '../../services/fallbackPosition';
-import { createLoadSequence } from '../../services/loadSequence';
 import {
   fetchHotspotForecast,
   fetchParkingTicketForecast,
@@ -23,8 +22,10 @@ import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
-import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
+import { failureNotice } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { useDataLoad } from '../shared/useDataLoad';
 import { useShellPlacement } from '../shell/shellPlacement';
 import {
   HONG_KONG_REGION,
@@ -60,6 +61,19 @@ const PARKING_RED = '#EF4444';
 /** Room for the phone's status bar at the top of the design canvas. */
 const CANVAS_TOP = 56;
 
+interface Forecasts {
+  speed: HotspotForecast;
+  parking: HotspotForecast;
+}
+
+const loadForecasts = async (): Promise<Forecasts> => {
+  const [speed, parking] = await Promise.all([
+    fetchHotspotForecast(),
+    fetchParkingTicketForecast(),
+  ]);
+  return { speed, parking };
+};
+
 /**
  * The enforcement-hotspot map: the parking-ticket and mobile speed forecasts on one map and in
  * one list. It serves as the map tab (kept mounted, hidden, once shown) and as the full-size
@@ -81,10 +95,6 @@ export function FigmaHotspotScreen() {
   );
 
   const [layers, setLayers] = useState<Layers>({ parking: true, speed: true });
-  const [speedForecast, setSpeedForecast] = useState<HotspotForecast | null>(null);
-  const [parkingForecast, setParkingForecast] = useState<HotspotForecast | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<MapCell | null>(null);
   const [pinRedraw, setPinRedraw] = useState(true);
   const [liked, setLiked] = useState<ReadonlySet<MapCell['id']>>(() => new Set());
@@ -92,26 +102,23 @@ export function FigmaHotspotScreen() {
   const centred = useRef(false);
   const lastPinPress = useRef(0);
   const map = useRef<MapViewHandle>(null);
-  const [sequence] = useState(createLoadSequence);
-
-  const load = useCallback(async () => {
-    const ticket = sequence.start();
-    setLoading(true);
-    const [speed, parking] = await Promise.all([
-      fetchHotspotForecast().catch(() => null),
-      fetchParkingTicketForecast().catch(() => null),
-    ]);
-    // Both layers are replaced together; a failed one is empty until a later load.
-    if (sequence.finish(ticket)) {
-      setSpeedForecast(speed);
-      setParkingForecast(parking);
-      setFailed(speed === null && parking === null);
-    }
-    setLoading(sequence.inFlight() > 0);
-  }, [sequence]);
-
-  // A new display locale starts the cycle again with a load at once.
-  usePoll(() => void load(), REFRESH_MS, { immediate: true, restartKey: locale });
+  // Both layers come from one load: a failure of either keeps the last pair shown with its time,
+  // so a layer never empties as if it had no risk in it. A new display locale loads at once.
+  const forecasts = useDataLoad<Forecasts, null>({
+    initialParams: null,
+    periodMs: REFRESH_MS,
+    restartKey: locale,
+    load: loadForecasts,
+  });
+  const speedForecast = forecasts.answer?.speed ?? null;
+  const parkingForecast = forecasts.answer?.parking ?? null;
+  const loading = forecasts.loading || (forecasts.answer === null && !forecasts.failed);
+  const notice = failureNotice({
+    hasAnswer: forecasts.answer !== null,
+    answeredAt: forecasts.answeredAt,
+    failed: forecasts.failed,
+  });
+  const failed = notice?.kind === 'offline';
 
   useEffect(() => {
     if (telemetryPosition) return undefined;
@@ -242,7 +249,12 @@ export function FigmaHotspotScreen() {
         </View>
       </View>
 
-      {failed ? <Text style={styles.error}>{t('hotspot.loadFail')}</Text> : null}
+      <LoadFailureNotice
+        notice={notice}
+        onRetry={forecasts.reload}
+        convert={tx}
+        style={styles.failure}
+      />
 
       {loaded ? (
         <View style={styles.body}>
@@ -480,7 +492,7 @@ const styles = StyleSheet.create({
     backgroundColor: figmaColors.card,
   },
   chipText: { ...figmaTypography.parkedChip, fontSize: 13, fontWeight: '700' },
-  error: { ...figmaTypography.alertSub, color: PARKING_RED, marginTop: 8 },
+  failure: { marginTop: 8 },
   body: { flex: 1, marginTop: 10 },
   mapBox: {
     height: 290,
