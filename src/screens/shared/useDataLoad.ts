@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { createLoadSequence } from '../../services/loadSequence';
 import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { RETRY_AFTER_FAILURE_MS } from './dataLoad';
@@ -63,13 +64,12 @@ export function useDataLoad<T, P>(options: DataLoadOptions<T, P>): DataLoad<T, P
     failed: false,
   });
   const [pending, setPending] = useState<P | null>(null);
-  const [inFlight, setInFlight] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const [sequence] = useState(createLoadSequence);
   // Counts changed choices: each one restarts the period.
   const [choices, setChoices] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const marks = useRef({
-    issued: 0,
-    applied: 0,
     choiceTicket: 0,
     shownParams: initialParams,
     pending: null as P | null,
@@ -90,20 +90,19 @@ export function useDataLoad<T, P>(options: DataLoadOptions<T, P>): DataLoad<T, P
         takeChoice();
         return Promise.resolve();
       }
-      m.issued += 1;
-      const ticket = m.issued;
+      const ticket = sequence.start();
       if (asChoice) {
         m.choiceTicket = ticket;
         m.pending = params;
         setPending(params);
         setChoices((n) => n + 1);
       }
-      setInFlight((n) => n + 1);
+      setLoading(true);
       // Any load that starts stands in for the short retry.
       if (retryTimer.current !== null) clearTimeout(retryTimer.current);
       retryTimer.current = null;
       const ended = () => {
-        setInFlight((n) => n - 1);
+        setLoading(sequence.inFlight() > 0);
         if (m.choiceTicket === ticket) {
           m.pending = null;
           setPending(null);
@@ -111,23 +110,24 @@ export function useDataLoad<T, P>(options: DataLoadOptions<T, P>): DataLoad<T, P
       };
       return request.then(
         (answer) => {
+          const applies = sequence.finish(ticket, answer !== null);
           if (!alive.current) return;
           ended();
           if (answer === null) {
             takeChoice();
             return;
           }
-          if (ticket <= m.applied) return;
-          m.applied = ticket;
+          if (!applies) return;
           m.retried = false;
           m.shownParams = params;
           setShown({ answer, answeredAt: Date.now(), params, failed: false });
         },
         () => {
+          sequence.finish(ticket, false);
           if (!alive.current) return;
           ended();
           // Only the newest load speaks for the state; an older failure changes nothing.
-          if (ticket !== m.issued) return;
+          if (!sequence.isNewest(ticket)) return;
           setShown((s) => (s.failed ? s : { ...s, failed: true }));
           // One short retry per run of failures, so a dead network is not asked every 15 s.
           if (!m.retried) {
@@ -140,7 +140,7 @@ export function useDataLoad<T, P>(options: DataLoadOptions<T, P>): DataLoad<T, P
         },
       );
     },
-    [alive],
+    [alive, sequence],
   );
 
   useEffect(() => {
@@ -174,7 +174,7 @@ export function useDataLoad<T, P>(options: DataLoadOptions<T, P>): DataLoad<T, P
     params: shown.params,
     pending,
     failed: shown.failed,
-    loading: inFlight > 0,
+    loading,
     reload,
     choose,
   };
