@@ -13,8 +13,12 @@ export interface TaxiFleetCardProps {
 
 /** Taxis near the driver, polled once a minute; nothing at all until a position and an answer exist. */
 export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
-  const { answer: summary, failed, hasPosition } = useNearbyTaxis({
-    radiusM: CARD_RADIUS_M,
+  const {
+    answer: summary,
+    failed,
+    hasPosition,
+  } = useNearbyTaxis({
+    initialRadiusM: CARD_RADIUS_M,
     limit: CARD_LIMIT,
     periodMs: CARD_PERIOD_MS,
   });

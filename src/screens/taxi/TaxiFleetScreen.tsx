@@ -28,7 +28,7 @@ import { useNearbyTaxis } from './useNearbyTaxis';
 export function TaxiFleetScreen() {
   const { navigate, pressAction } = useApp();
   const taxis = useNearbyTaxis({
-    radiusM: DEFAULT_RADIUS_M,
+    initialRadiusM: DEFAULT_RADIUS_M,
     limit: SCREEN_LIMIT,
     periodMs: SCREEN_PERIOD_MS,
   });

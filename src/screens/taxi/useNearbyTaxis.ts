@@ -4,7 +4,8 @@ import { useTelemetry } from '../../services/telemetry';
 import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
 
 export interface NearbyTaxisRequest {
-  radiusM: number;
+  /** The radius asked first; `choose` asks another. */
+  initialRadiusM: number;
   limit: number;
   periodMs: number;
 }
@@ -19,14 +20,18 @@ export interface NearbyTaxis extends DataLoad<TaxiSummary, number> {
  * newest position is only held for the next step. A failed answer keeps the last summary and
  * the radius it was asked with.
  */
-export function useNearbyTaxis({ radiusM, limit, periodMs }: NearbyTaxisRequest): NearbyTaxis {
+export function useNearbyTaxis({
+  initialRadiusM,
+  limit,
+  periodMs,
+}: NearbyTaxisRequest): NearbyTaxis {
   const position = useTelemetry('driverPosition');
   const held = useRef(position);
   useEffect(() => {
     held.current = position;
   }, [position]);
   const load = useDataLoad<TaxiSummary, number>({
-    initialParams: radiusM,
+    initialParams: initialRadiusM,
     periodMs,
     load: (radius) => {
       const at = held.current;
