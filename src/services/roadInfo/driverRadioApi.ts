@@ -1,15 +1,6 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch, isApiAddress, NetworkBlockedError } from '../guardedNetwork';
-import {
-  bool,
-  errorText,
-  id,
-  isRecord,
-  listOf,
-  num,
-  queryString,
-  text,
-} from './answerFields';
+import { bool, errorText, id, isRecord, listOf, num, queryString, text } from './answerFields';
 import { readJsonOrUndefined, sendRequest } from '../requestFailure';
 
 export type ReportKind =

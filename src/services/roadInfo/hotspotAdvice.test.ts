@@ -52,7 +52,7 @@ describe('hotspot clients', () => {
     ]);
   });
 
-  it('a refusal fails in the driver\'s words; cells of the wrong shape are left out', async () => {
+  it("a refusal fails in the driver's words; cells of the wrong shape are left out", async () => {
     setRoadAdviceAnswer(api.ctx, 'hotspotForecast', {}, 502);
     await expect(fetchHotspotForecast()).rejects.toThrow('無法載入預測資料');
     setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {}, 500);
