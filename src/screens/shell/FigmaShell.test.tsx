@@ -87,7 +87,8 @@ describe('FigmaShell', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
     expect(getFigmaTab()).toBe('tools');
-    expect(screen.getByText('tools content')).toBeTruthy();
+    // Its code loads on this first showing.
+    expect(await screen.findByText('tools content')).toBeTruthy();
     // The hidden home layer is not on show, but it is kept.
     expect(screen.queryByText('home content')).toBeNull();
     expect(screen.queryByText('行車請用語音，複雜操作請先停車')).toBeNull();
