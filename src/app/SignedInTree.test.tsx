@@ -15,7 +15,7 @@ import type * as RootModule from './RootApp';
 
 // The part of the signed-in app that fails while drawing, by the test; the drive guard runs for
 // real against the stand-in, with its sample cameras.
-type Part = 'home screen' | 'keep-screen-on host';
+type Part = 'home screen' | 'keep-screen-on host' | 'shell';
 const mockFailing = new Set<Part>();
 function mockFailingWhen(part: Part, actual: object, name: string) {
   const Real = (actual as Record<string, () => React.ReactNode>)[name]!;
@@ -34,6 +34,9 @@ jest.mock('../screens/home/FigmaHomeScreen', () =>
     'FigmaHomeScreen',
   ),
 );
+jest.mock('../screens/shell/FigmaShell', () =>
+  mockFailingWhen('shell', jest.requireActual('../screens/shell/FigmaShell'), 'FigmaShell'),
+);
 jest.mock('./KeepScreenOnHost', () =>
   mockFailingWhen(
     'keep-screen-on host',
@@ -49,6 +52,22 @@ const ROUTE = (
   ) as { fixes: LocationFix[] }
 ).fixes;
 const CAMERA_WARNING = /^(前方約|即將到達)\d+米有紅燈攝影$/;
+const warnings = () =>
+  fakes()
+    .speech.spoken()
+    .filter((text) => CAMERA_WARNING.test(text));
+const failures = () => fakes().crashReporting.calls.filter((call) => call.op === 'recordError');
+
+/** Drives on along the route from `from` until `done`; gives the index of the next fix. */
+async function driveUntil(from: number, done: () => boolean): Promise<number> {
+  for (let i = from; i < ROUTE.length; i += 1) {
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => fakes().location.emit({ ...ROUTE[i]!, timestamp: Date.now() }));
+    await settle(3);
+    if (done()) return i + 1;
+  }
+  return ROUTE.length;
+}
 
 let harness: AppHarness;
 let Root: typeof RootModule;
@@ -64,7 +83,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('a screen and a root host failing to draw leave the drive guard speaking the next camera warning', async () => {
+test('a screen, a root host and then the whole shell failing to draw leave the drive guard speaking each camera warning', async () => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.useFakeTimers({ ...HARNESS_FAKE_TIMERS, now: ROUTE[0]!.timestamp });
   mockFailing.add('home screen');
@@ -73,15 +92,12 @@ test('a screen and a root host failing to draw leave the drive guard speaking th
   render(<Root.RootApp />);
   await settle();
   // The tab canvas draws its tabs once it has a size.
-  const canvas = screen.queryByTestId('figma-canvas-area');
-  if (canvas) {
-    fireEvent(canvas, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-    });
-  }
+  fireEvent(screen.getByTestId('figma-canvas-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
   act(() => jest.advanceTimersByTime(2000));
   await settle();
-  expect(fakes().crashReporting.calls.filter((call) => call.op === 'recordError')).toEqual([
+  expect(failures()).toEqual([
     {
       op: 'recordError',
       message: 'keep-screen-on host failed to draw',
@@ -91,21 +107,25 @@ test('a screen and a root host failing to draw leave the drive guard speaking th
   ]);
   expect(screen.getByText('畫面暫時未能顯示')).toBeTruthy();
 
-  const warned = () =>
-    fakes()
-      .speech.spoken()
-      .some((text) => CAMERA_WARNING.test(text));
-  for (const fix of ROUTE) {
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => fakes().location.emit({ ...fix, timestamp: Date.now() }));
-    await settle(3);
-    if (warned()) break;
-  }
-  expect(
-    fakes()
-      .speech.spoken()
-      .filter((text) => CAMERA_WARNING.test(text)),
-  ).toHaveLength(1);
+  const next = await driveUntil(0, () => warnings().length > 0);
+  expect(warnings()).toEqual([expect.stringMatching(/^前方約/)]);
+
+  // Now the shell itself fails at its next drawing: its boundary holds it, the drive goes on.
+  mockFailing.add('shell');
+  const afterFailure = await driveUntil(next, () => failures().length > 2);
+  expect(failures().at(-1)).toEqual({
+    op: 'recordError',
+    message: 'shell failed to draw',
+    where: 'router',
+  });
+  expect(screen.queryByTestId('figma-shell')).toBeNull();
+  expect(screen.getByText('畫面暫時未能顯示')).toBeTruthy();
+  expect(warnings()).toHaveLength(1);
+  await driveUntil(afterFailure, () => warnings().length > 1);
+  expect(warnings()).toEqual([
+    expect.stringMatching(/^前方約/),
+    expect.stringMatching(/^即將到達/),
+  ]);
   expect(fakes().location.activeWatches()).toHaveLength(1);
   logged.mockRestore();
 });
