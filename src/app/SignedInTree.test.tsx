@@ -69,6 +69,8 @@ async function driveUntil(from: number, done: () => boolean): Promise<number> {
   return ROUTE.length;
 }
 
+const CANVAS_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
 let harness: AppHarness;
 let Root: typeof RootModule;
 
@@ -92,9 +94,7 @@ test('a screen, a root host and then the whole shell failing to draw leave the d
   render(<Root.RootApp />);
   await settle();
   // The tab canvas draws its tabs once it has a size.
-  fireEvent(screen.getByTestId('figma-canvas-area'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  fireEvent(screen.getByTestId('figma-canvas-area'), 'layout', CANVAS_LAYOUT);
   act(() => jest.advanceTimersByTime(2000));
   await settle();
   expect(failures()).toEqual([
@@ -127,5 +127,12 @@ test('a screen, a root host and then the whole shell failing to draw leave the d
     expect.stringMatching(/^即將到達/),
   ]);
   expect(fakes().location.activeWatches()).toHaveLength(1);
+
+  // Mended, the shell comes back through 返回, on the home tab.
+  mockFailing.clear();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await settle();
+  fireEvent(screen.getByTestId('figma-canvas-area'), 'layout', CANVAS_LAYOUT);
+  expect(screen.getByRole('tab', { name: '首頁', selected: true })).toBeTruthy();
   logged.mockRestore();
 });
