@@ -7,6 +7,7 @@ import { splash } from '../platform/splash';
 import { AppGate } from './AppGate';
 import { AppProvider } from './AppProvider';
 import { AuthProvider } from './AuthProvider';
+import { PressFeedbackToast } from '../ui/PressFeedbackToast';
 import { DialogHost } from './DialogHost';
 import { ForceUpdateHost } from './ForceUpdateHost';
 import { OneSignalBootstrap } from './OneSignalBootstrap';
@@ -96,6 +97,7 @@ export function RootApp() {
               <StatusBar barStyle="light-content" />
               <ForceUpdateHost />
               <AppGate />
+              <PressFeedbackToast />
               <DialogHost />
               <SplashLayer />
             </View>

@@ -17,10 +17,11 @@ export type SheetApp = Pick<
   'readSettings' | 'toggleSetting' | 'muted' | 'setMuted' | 'pressAction'
 >;
 
-function switchDeps(app: SheetApp, tx: TextConverter): SettingSwitchDeps {
+/** With a title, each change is shown as a press's result; a bulk action reports on its own. */
+function switchDeps(app: SheetApp, tx: TextConverter, title?: string): SettingSwitchDeps {
   return {
     read: (key) => app.readSettings()[key] === true,
-    toggle: (key) => app.toggleSetting(key),
+    toggle: (key) => app.toggleSetting(key, title),
     tx,
   };
 }
@@ -85,6 +86,6 @@ export function disableAll(
 }
 
 /** A tile: its switch to the opposite value, once the permission rules allow it. */
-export function pressTile(app: SheetApp, key: string, tx: TextConverter): Promise<void> {
-  return pressSettingSwitch(key, switchDeps(app, tx));
+export function pressTile(app: SheetApp, item: QuickVoiceItem, tx: TextConverter): Promise<void> {
+  return pressSettingSwitch(item.key, switchDeps(app, tx, tx(item.title)));
 }

@@ -147,7 +147,7 @@ describe('the settings screen', () => {
     const perms = fakes().permissions;
 
     await act(async () => fireEvent.press(row()));
-    await statusIs('cameraAlert: 關閉');
+    await statusIs('固定快相：關閉');
     expect([checked(), perms.log]).toEqual([false, []]);
 
     perms.refuse('foreground');
@@ -164,7 +164,7 @@ describe('the settings screen', () => {
     await act(async () => fireEvent.press(row()));
     await settle();
     await act(async () => answer());
-    await statusIs('cameraAlert: 開啟');
+    await statusIs('固定快相：開啟');
     expect(checked()).toBe(true);
     expect(perms.foreground.requests).toBe(2);
   });
