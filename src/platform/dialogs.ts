@@ -1,5 +1,8 @@
 import { definePort } from './port';
 
+/** The button of a notice that has none of its own. */
+export const NOTICE_BUTTON = '確定';
+
 export interface DialogButton {
   text: string;
   /** "cancel": only closes the dialog. */

@@ -321,7 +321,7 @@ describe('while the network guard blocks', () => {
       await press('發送');
       await until(() => lastDialog()?.title === '發送失敗', 'the support refusal');
 
-      await act(async () => dialogs().pressButton('發送失敗', 'OK'));
+      await act(async () => dialogs().pressButton('發送失敗', '確定'));
       await press('關閉');
       await press('刪除帳號');
       await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
