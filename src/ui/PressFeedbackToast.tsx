@@ -59,7 +59,8 @@ const LIVE_REGION = Platform.OS === 'web' ? 'polite' : undefined;
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 50 },
   top: { top: 56 },
-  bottom: { bottom: 96 },
+  // Clear of the bottom bar, whose labels stay readable under a result.
+  bottom: { bottom: 132 },
   region: { maxWidth: 480, alignItems: 'center' },
   toast: {
     ...typography.body,
