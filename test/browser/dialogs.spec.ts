@@ -15,6 +15,11 @@ async function escapeCloses(page: Page, layer: Locator): Promise<void> {
   await expect(layer).toHaveCount(0);
 }
 
+/** Focus is inside the top layer that the page draws as a modal. */
+async function focusInModal(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]').last().locator(':focus')).toHaveCount(1);
+}
+
 const guide = (page: Page) => page.getByRole('button', { name: '知道了，開始使用' });
 
 test('every kind of dialog closes with Escape as its cancel, with focus in the top one and back after', async ({
@@ -42,6 +47,7 @@ test('every kind of dialog closes with Escape as its cancel, with focus in the t
   const sheet = page.getByTestId('voice-quick-sheet');
   await expect(sheet.getByText('語音提醒快速開關')).toBeVisible();
   await page.waitForTimeout(500);
+  await focusInModal(page);
   await shot(page, testInfo, 'voice sheet');
   await escapeCloses(page, sheet);
   await expect(guide(page)).toBeVisible();
@@ -84,6 +90,7 @@ test('every kind of dialog closes with Escape as its cancel, with focus in the t
   await supportButton.click();
   const form = page.getByTestId('support-form');
   await expect(form).toBeVisible();
+  await focusInModal(page);
   await form.getByRole('button', { name: '發送' }).click();
   const notice = page.getByRole('alertdialog', { name: '提示' });
   await expect(notice.getByRole('button', { name: '確定' })).toBeFocused();
@@ -92,6 +99,7 @@ test('every kind of dialog closes with Escape as its cancel, with focus in the t
   await expect(form).toBeVisible();
   await shot(page, testInfo, 'notice closed, the form stays');
   await escapeCloses(page, form);
+  await expect(supportButton).toBeFocused();
   await shot(page, testInfo, 'form closed by Escape');
 });
 
@@ -101,7 +109,10 @@ test('a map pin’s bubble closes with Escape and focus goes back to its pin', a
   await openSignIn(page);
   await register(page, NUMBERS.bubble, 'bubble_driver');
   await closeLaunchAdvert(page);
-  await escapeCloses(page, page.getByTestId('voice-quick-sheet'));
+  const sheet = page.getByTestId('voice-quick-sheet');
+  // Escape reaches a sheet once it has slid in and taken focus.
+  await focusInModal(page);
+  await escapeCloses(page, sheet);
   await dismissGuide(page);
   await page.getByRole('tab', { name: 'AI執法熱點' }).click();
   await dismissGuide(page);
