@@ -1,5 +1,6 @@
 /**
- * The alert dialogs that screens show, over the dialog port: a notice with its one button, and a question with a cancel and a confirming button.
+ * The alert dialogs that screens show, over the dialog port: a notice with its one button, and
+ * a question with a cancel and a confirming button.
  */
 import { dialogs, NOTICE_BUTTON } from '../platform/dialogs';
 
