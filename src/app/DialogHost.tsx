@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
 import { dialogs, type DrawnDialog } from '../platform/dialogs';
 import { colors } from '../ui/colors';
 import { rememberFocus } from '../ui/focusReturn';
@@ -36,7 +43,12 @@ function DialogCard({ dialog }: { dialog: DrawnDialog }) {
               role="button"
               aria-label={button.text}
               onPress={() => dialogs.press(dialog.id, index)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              // The browser tells focus too: the button that has it shows a ring.
+              style={(state: PressableStateCallbackType & { focused?: boolean }) => [
+                styles.button,
+                state.pressed && styles.pressed,
+                state.focused && styles.focused,
+              ]}
             >
               <Text
                 style={[
@@ -110,6 +122,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
   pressed: { backgroundColor: colors.bgCard },
+  focused: { outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 2 },
   buttonText: { ...typography.bodyStrong, color: colors.accent },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.danger },
