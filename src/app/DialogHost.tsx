@@ -7,11 +7,10 @@ import {
   View,
   type PressableStateCallbackType,
 } from 'react-native';
-import { dialogs, type DrawnDialog } from '../platform/dialogs';
+import { dialogs, escapeChoice, type DrawnDialog } from '../platform/dialogs';
 import { colors } from '../ui/colors';
 import { rememberFocus } from '../ui/focusReturn';
 import { typography } from '../ui/typography';
-import { escapeChoice } from './dialogChoice';
 
 const subscribe = (listener: () => void) => dialogs.subscribeDrawn(listener);
 const read = () => dialogs.drawn();
