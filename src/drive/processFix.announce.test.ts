@@ -219,8 +219,8 @@ describe('camera sentences as they are heard', () => {
     // The gate is still shut; the digest reads a long list.
     fakes().speech.autoFinishMs = 3000;
     fakes().speech.durationOf = (text) => (text.startsWith('流動快相報告') ? 60000 : undefined);
-    const digest = m.speech.speakCantoneseTextHeard('流動快相報告'.repeat(20), 200, {
-      heardIfCut: true,
+    const digest = m.speech.speakCantoneseTextOutcome('流動快相報告'.repeat(20), 200, {
+      again: true,
     });
     const ctx = fixContext(realServices(m), recordingTelemetry(80).telemetry, {
       cameras: [SPEED_CAM],
@@ -229,10 +229,11 @@ describe('camera sentences as they are heard', () => {
     expect(fakes().speech.utterances.map((u) => [u.text, u.end])).toEqual([
       [expect.stringMatching(/^流動快相報告/), 'stopped'],
       [expect.stringMatching(/^前方約\d+米有固定快相$/), 'done'],
+      [expect.stringMatching(/^流動快相報告/), 'stopped'],
       [expect.stringMatching(/^即將到達\d+米有固定快相$/), 'done'],
     ]);
-    // Cut off by the warning, the digest counts as read.
-    await expect(digest).resolves.toBe(true);
+    // Read again after the far warning and cut once more by the near one: not offered again.
+    await expect(digest).resolves.toBe('cut');
   });
 });
 
