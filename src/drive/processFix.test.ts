@@ -151,7 +151,7 @@ describe('speeding warning', () => {
     await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
-      sentence ? ['chime:speed', `speak:advisory:${sentence}`] : [],
+      sentence ? ['chime:speed', `speak:safety:${sentence}`] : [],
     );
     expect(status).toEqual(line ? [line] : []);
   });

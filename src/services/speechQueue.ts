@@ -89,6 +89,8 @@ export interface SpeechItemOptions {
   chime?: () => void;
   /** Cut off by a warning, the text is offered again once (it settles "cut" if cut again). */
   again?: boolean;
+  /** Called each time the text begins to be spoken, with the text as said. */
+  onStart?: (text: string) => void;
 }
 
 export interface SpeechQueue {
@@ -446,6 +448,11 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
       }
       item.resolve('spoken');
     }
+    try {
+      item.onStart?.(text);
+    } catch {
+      // The caller's record of the start does not hold the text back.
+    }
     let spoken: Promise<void>;
     try {
       spoken = deps.speak(text, () => mine === utterance);
@@ -567,6 +574,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
         atStart: options.atStart,
         chime: options.chime,
         again: options.again === true,
+        onStart: options.onStart,
       };
       lineOf(item).push(item);
       preempt();
