@@ -12,13 +12,19 @@ import type { StartupDigestRunInput } from './startupDigest';
 import { setTestApiBase } from '../../test/apiBaseMock';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
-const mockMerge = { ok: true, mobile: [] as Camera[] };
+const mockMerge = { ok: true, mobile: [] as Camera[], delayMs: 0 };
 jest.mock('./cameraDatabase', () => ({
   mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
-    Promise.resolve({
-      ok: mockMerge.ok,
-      cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-    }),
+    new Promise((resolve) =>
+      setTimeout(
+        () =>
+          resolve({
+            ok: mockMerge.ok,
+            cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
+          }),
+        mockMerge.delayMs,
+      ),
+    ),
 }));
 
 /** 09:00 Hong Kong time. */
@@ -70,6 +76,7 @@ const briefingRequests = () =>
 beforeEach(async () => {
   useNetworkFakeTimers(T0);
   mockMerge.ok = true;
+  mockMerge.delayMs = 0;
   mockMerge.mobile = [mobile('m1', '青山公路')];
   api = await startApiServer({ sampleToken: true });
   setTestApiBase(api.url);
@@ -205,6 +212,36 @@ describe('the start-up sequence', () => {
     await settle(speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic));
     expect(heard()).toEqual([['之後', expect.any(Number)]]);
     expect(heard()[0]![1]).toBeLessThan(1000);
+  });
+
+  it('a mobile-camera request answering after 15 s: warnings start at once, the gate opens at 3 s, the digest is read when it comes', async () => {
+    mockMerge.delayMs = 15000;
+    let speakAt: typeof import('./speakAt').speakAt | undefined;
+    let loaded: ReturnType<typeof load> | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        digest: require('./startupDigest') as Digest,
+        speech: require('../services/cantoneseAlertSpeech') as Speech,
+      };
+      speakAt = (require('./speakAt') as typeof import('./speakAt')).speakAt;
+    });
+    const { digest, speech } = loaded!;
+    const chimes: number[] = [];
+    const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
+    void speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic);
+    await settle(new Promise((r) => setTimeout(r, 1000)));
+    void speakAt!('而家90公里，高於限速70，請減速', 'safety', {
+      kind: 'speeding',
+      chime: () => chimes.push(Date.now() - T0),
+    });
+    await settle(run);
+    expect(chimes).toEqual([1000]);
+    expect(heard()).toEqual([
+      ['而家90公里，高於限速70，請減速', 2200],
+      ['之後', 3900],
+      [DIGEST, 15000],
+      [BRIEFING, expect.any(Number)],
+    ]);
   });
 
   it('a failed mobile merge ends the run, says nothing and opens the gate', async () => {
