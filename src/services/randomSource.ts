@@ -5,16 +5,17 @@
  */
 export type RandomSource = () => number;
 
-let source: RandomSource = Math.random;
+// None installed: `Math.random`, looked up at each draw.
+let source: RandomSource | null = null;
 
 /** A number in [0, 1) from the installed source. */
 export function random(): number {
-  return source();
+  return source ? source() : Math.random();
 }
 
 /** Installs the source every later choice draws from; null puts `Math.random` back. */
 export function setRandomSource(next: RandomSource | null): void {
-  source = next ?? Math.random;
+  source = next;
 }
 
 /**
