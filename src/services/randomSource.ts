@@ -18,22 +18,24 @@ export function setRandomSource(next: RandomSource | null): void {
   source = next;
 }
 
-/**
- * A reproducible source: the same seed gives the same sequence (mulberry32 over the seed's
- * 32-bit FNV-1a hash).
- */
+/** A reproducible source from a 32-bit state (mulberry32): the same state, the same sequence. */
+export function mulberry32(state: number): RandomSource {
+  let a = state >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A reproducible source for a text seed (mulberry32 from the seed's 32-bit FNV-1a hash). */
 export function seededRandom(seed: string): RandomSource {
   let h = 0x811c9dc5;
   for (let i = 0; i < seed.length; i += 1) {
     h ^= seed.charCodeAt(i);
     h = Math.imul(h, 0x01000193) >>> 0;
   }
-  let state = h;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(h);
 }
