@@ -437,6 +437,24 @@ describe('speeding and fatigue warnings, holds and texts offered again', () => {
       { SPD: 'spoken', CAM: 'spoken' },
     ],
     [
+      'a speeding warning comes right after a camera warning, before a safety text offered earlier',
+      {},
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [10, (h) => h.offer('saf', safety)],
+        [20, (h) => h.offer('SPD', safety, speedingKind)],
+        [30, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['X', 0],
+        ['CAM', 1700],
+        ['SPD', 3400],
+        ['saf', 5100],
+      ],
+      { X: 'spoken', saf: 'spoken', SPD: 'spoken', CAM: 'spoken' },
+    ],
+    [
       'a hold lets nothing but a camera warning start, for 3 s at most',
       {},
       [

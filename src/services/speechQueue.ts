@@ -309,7 +309,9 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     const camera = cameras.peek();
     if (holds.size > 0) return camera ? cameras.shift() : undefined;
     if (camera) {
-      const first = gateOpen ? safety.peek() : undefined;
+      // A safety text offered before the camera warning keeps its place, unless a speeding or
+      // fatigue warning waits: they come right after the camera warning.
+      const first = gateOpen && speeding.size + warnings.size === 0 ? safety.peek() : undefined;
       return first && before(first, camera) ? safety.shift() : cameras.shift();
     }
     if (speeding.size > 0) return speeding.shift();
