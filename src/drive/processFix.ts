@@ -225,9 +225,12 @@ async function speakSpeedingWarning(
   return heard !== false;
 }
 
-/** Camera alerts are active: the app is not paused and the setting is on. */
+/**
+ * Camera alerts are active: the app is not paused and either camera kind is switched on. Each
+ * kind has its own switch, so red-light warnings go on with the speed cameras switched off.
+ */
 export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'settings'>): boolean {
-  return !context.paused && context.settings.cameraAlert;
+  return !context.paused && (context.settings.cameraAlert || context.settings.redLightAlert);
 }
 
 /**
@@ -394,15 +397,18 @@ async function runFixSteps(
   });
   state.previousPosition = position;
 
-  // 16-17. Sections and goods vehicles.
-  s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
-  s.checkGoodsVehicleAdvisories({
-    vehicleType: context.vehicleType,
-    position,
-    speedKmh: speed,
-    voice,
-    muted,
-  });
+  // 16-17. Sections and goods vehicles: speed enforcement, under the speed-camera switch.
+  const speedCameras = settings.cameraAlert;
+  if (speedCameras) {
+    s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
+    s.checkGoodsVehicleAdvisories({
+      vehicleType: context.vehicleType,
+      position,
+      speedKmh: speed,
+      voice,
+      muted,
+    });
+  }
 
   // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
   // it is ahead, also in its cooldown.
@@ -436,6 +442,7 @@ async function runFixSteps(
       }),
     );
   } else if (
+    speedCameras &&
     settings.hotspotPrevention &&
     voice &&
     !shown &&
@@ -463,7 +470,7 @@ async function runFixSteps(
 
   // 20. Road-information steps: started like the others, not waited for.
   const roadSteps = s.runRoadInformationSteps;
-  if (roadSteps) {
+  if (roadSteps && speedCameras) {
     inBackground(async () => {
       await roadSteps({
         fix,
