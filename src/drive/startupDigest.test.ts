@@ -8,6 +8,13 @@ import {
 } from '../../tools/api/routes/roadInfo';
 import { startApiServer, type RunningApi } from '../../tools/api/server';
 import type { Camera } from './camera';
+import { makeFix } from '../../test/fakes/location';
+import {
+  fixContext,
+  recordingServices,
+  recordingTelemetry,
+} from '../../test/drive/recordingServices';
+import { processFix } from './processFix';
 import type { StartupDigestRunInput } from './startupDigest';
 import { setTestApiBase } from '../../test/apiBaseMock';
 
@@ -235,13 +242,19 @@ describe('the start-up sequence', () => {
     });
     const { digest, speech } = loaded!;
     const chimes: number[] = [];
+    const { services } = recordingServices({
+      speak: speakAt!,
+      playAlertChime: async () => {
+        chimes.push(Date.now() - T0);
+      },
+    });
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      settings: { cameraAlert: false, redLightAlert: false },
+    });
     const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
     void speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic);
     await settle(new Promise((r) => setTimeout(r, 1000)));
-    void speakAt!('而家90公里，高於限速70，請減速', 'safety', {
-      kind: 'speeding',
-      chime: () => chimes.push(Date.now() - T0),
-    });
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
     await settle(run);
     expect(chimes).toEqual([1000]);
     expect(heard()).toEqual([
