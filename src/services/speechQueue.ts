@@ -278,7 +278,10 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     if (gateDue && !digestPlaying()) openGate();
   };
 
-  /** Speeding and fatigue warnings rank and cut only once the gate is open. */
+  /**
+   * A speeding or fatigue warning waits, and the gate is open: only then do they cut a text and
+   * hold cut texts back (behind the closed gate they pass, yet a digest plays on).
+   */
   const laterWarningWaits = (): boolean => gateOpen && (speeding.size > 0 || warnings.size > 0);
 
   function dropStale(): void {
