@@ -6,6 +6,7 @@ import {
   line,
   offset,
   parked,
+  playDrive,
   type PathFix,
 } from '../../test/cameras/drivePaths';
 import type { Camera } from './camera';
@@ -82,35 +83,8 @@ const EVALUATORS: [string, () => AlertEvaluator][] = [
 ];
 
 /** One drive through an evaluator, the way the pipeline plays it. */
-function play(
-  evaluator: AlertEvaluator,
-  cameras: Camera[],
-  path: PathFix[],
-): { sounded: string[]; shown: (string | null)[] } {
-  const cooldown = new Map<string, CameraCooldownEntry>();
-  const sounded: string[] = [];
-  const shown: (string | null)[] = [];
-  for (const fix of inputsAlong(SITE, path, NOW)) {
-    const { alert, shown: approach } = evaluator.evaluate({
-      ...fix,
-      altitudeM: null,
-      cameras,
-      speedEnabled: true,
-      redLightEnabled: true,
-      alertedCooldown: cooldown,
-    });
-    shown.push(approach ? `${approach.camera.id}:${approach.tier}` : null);
-    if (alert && shouldTriggerSound(alert, fix.soundKmh)) {
-      // The pipeline writes the entry once the announcement is made; here at once.
-      cooldown.set(alert.camera.id, {
-        at: fix.now,
-        tier: alert.tier,
-        distanceM: alert.distanceM,
-      });
-      sounded.push(`${alert.camera.id}:${alert.tier}`);
-    }
-  }
-  return { sounded, shown };
+function play(evaluator: AlertEvaluator, cameras: Camera[], path: PathFix[]) {
+  return playDrive(evaluator, SITE, cameras, path, NOW);
 }
 
 const north = (fromM: number, toM: number, kmh: number, o = {}) =>
@@ -323,29 +297,22 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
     expect(alert?.distanceM).toBeCloseTo(200.4, 3);
   });
 
-  it.each<[string, number, number | null, string | null]>([
-    ['8 m nearer', 8.001, null, 'speed-2'],
-    ['7.9 m nearer', 7.9, null, null],
-    ['12 m nearer with 12 m accuracy', 12.001, 12, 'speed-2'],
-    ['11 m nearer with 12 m accuracy', 11, 12, null],
-  ])('without a heading: a camera %s than 3 s earlier', (_label, step, accuracyM, want) => {
-    const evaluator = create();
-    const base = { cameras: [speedNoDirection], headingDeg: null, accuracyM };
-    const first = input({ ...base, position: at(SITE, -300) });
-    expect(evaluator.evaluate(first).alert).toBeNull();
-    const second = input({ ...base, position: at(SITE, -300 + step), now: NOW + 3000 });
-    expect(evaluator.evaluate(second).alert?.camera.id ?? null).toBe(want);
+  it.each<[string, number, number, string[]]>([
+    // 4 m/s: 12 m nearer over 3 s, and 30 m travelled within the 8 s kept.
+    ['12 m nearer in 3 s, 5 m accuracy', 14.4, 5, ['speed-2:near']],
+    ['12 m nearer in 3 s, 11.5 m accuracy', 14.4, 11.5, ['speed-2:near']],
+    ['12 m nearer in 3 s, 12.5 m accuracy', 14.4, 12.5, []],
+    // 3 m/s: 9 m nearer in 3 s, but 24 m in 8 s gives no track.
+    ['too slow for a track', 10.8, 5, []],
+  ])('without a heading: %s', (_label, kmh, accuracyM, want) => {
+    const path = north(-250, 50, kmh, { noHeading: true, accuracyM });
+    expect(play(create(), [speedNoDirection], path).sounded).toEqual(want);
   });
 
-  it('compares with the distance measured before a gap in evaluation', () => {
-    const evaluator = create();
-    const base = { cameras: [speedNoDirection], headingDeg: 0 };
-    evaluator.evaluate(input({ ...base, position: at(SITE, -600) }));
-    // Speed cameras switched off for a while: their memory stands still.
-    evaluator.evaluate(input({ ...base, position: at(SITE, -400), speedEnabled: false }));
-    expect(evaluator.lastDistanceM('speed-2')).toBeCloseTo(600, 3);
-    const { alert } = evaluator.evaluate(input({ ...base, position: at(SITE, -300) }));
-    expect(alert?.distanceM).toBeCloseTo(300, 3);
+  it('without a heading, admits a camera once the track has pointed at it for 2 s', () => {
+    // 13.9 m a fix: the first track comes at the third fix (41.7 m from the first).
+    const { shown } = play(create(), [speedNoDirection], north(-600, 0, 50, { noHeading: true }));
+    expect(shown.findIndex((s) => s !== null)).toBe(5);
   });
 
   describe('cooldown', () => {
@@ -397,12 +364,20 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
   });
 });
 
-it('the process-wide evaluator keeps its memory between calls', () => {
+it('the process-wide evaluator keeps its fixes and holds between calls', () => {
   const cameras = [camera('process-1', { nameZh: '', nameEn: '' })];
-  const base = { cameras, headingDeg: null };
-  expect(evaluateAlerts(input({ ...base, position: at(SITE, -300) })).alert).toBeNull();
-  const second = input({ ...base, position: at(SITE, -280), now: NOW + 1000 });
-  expect(evaluateAlerts(second).alert?.camera.id).toBe('process-1');
+  const fixes = inputsAlong(SITE, north(-600, 0, 50, { noHeading: true }), NOW);
+  const alerts = fixes.map(
+    (fix) =>
+      evaluateAlerts({
+        ...fix,
+        cameras,
+        speedEnabled: true,
+        redLightEnabled: true,
+        alertedCooldown: new Map(),
+      }).alert?.camera.id ?? null,
+  );
+  expect(alerts.indexOf('process-1')).toBe(5);
 });
 
 // The differential test compares against a walk that shares this test, so its bounds are
