@@ -116,7 +116,7 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
       [
         'parked 80 m past a camera: jitter of 4-6 m, no speed reported, no heading',
         [redNoDirection, speedNoDirection],
-        parked([80, 0], 600, { kmh: 0, wanderingHeading: false, accuracyM: 8, seed: 1 }),
+        parked([80, 0], 600, { kmh: null, wanderingHeading: false, accuracyM: 8, seed: 1 }),
         [],
       ],
       [

@@ -216,10 +216,17 @@ export interface EvaluatorState {
   readonly history: FixHistory;
   readonly holds: Map<string, Hold>;
   readonly ends: CooldownEnds;
+  /** Per camera id tested for the override in the current evaluation: held at every row. */
+  readonly tested: Map<string, boolean>;
 }
 
 export function createEvaluatorState(): EvaluatorState {
-  return { history: createFixHistory(), holds: new Map(), ends: createCooldownEnds() };
+  return {
+    history: createFixHistory(),
+    holds: new Map(),
+    ends: createCooldownEnds(),
+    tested: new Map(),
+  };
 }
 
 /** Per camera in its cooldown: fixes in a row beyond the approach, and whether it has ended. */
@@ -356,8 +363,6 @@ export interface EvaluationPass {
   readonly candidates: Candidate[];
   /** The nearest camera on the way that may only be shown. */
   shown: Candidate | null;
-  /** Per camera id tested for the override here: whether its conditions held at every row. */
-  tested: Map<string, boolean> | null;
 }
 
 export function beginEvaluation(input: AlertInput, state: EvaluatorState): EvaluationPass {
@@ -367,6 +372,7 @@ export function beginEvaluation(input: AlertInput, state: EvaluatorState): Evalu
   const { history } = state;
   const own = input.fixSpeedKmh === undefined ? speed : usableSpeedKmh(input.fixSpeedKmh);
   const motionKmh = own ?? history.derivedSpeedKmh(input.position, input.now, accuracyM);
+  state.tested.clear();
   return {
     input,
     state,
@@ -381,7 +387,6 @@ export function beginEvaluation(input: AlertInput, state: EvaluatorState): Evalu
     dynamicM: computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
     candidates: [],
     shown: null,
-    tested: null,
   };
 }
 
@@ -435,7 +440,7 @@ export function admitCamera(
   const geometry =
     pass.heading !== null && passesGeometry(kind, camera, position, pass.heading, road);
   const holds = overrideHolds(pass, camera, d, road);
-  const tested = pass.tested ?? (pass.tested = new Map());
+  const tested = pass.state.tested;
   tested.set(id, holds && tested.get(id) !== false);
   if (geometry) return true;
   if (!holds) return false;
@@ -474,13 +479,11 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
   const { input, state } = pass;
   const now = input.now;
   const holds = state.holds;
-  if (pass.tested !== null) {
-    for (const [id, held] of pass.tested) {
-      const hold = holds.get(id);
-      if (!held) holds.delete(id);
-      else if (holdGoesOn(hold, now)) hold.last = now;
-      else holds.set(id, { since: now, last: now });
-    }
+  for (const [id, held] of state.tested) {
+    const hold = holds.get(id);
+    if (!held) holds.delete(id);
+    else if (holdGoesOn(hold, now)) hold.last = now;
+    else holds.set(id, { since: now, last: now });
   }
   for (const [id, hold] of holds) if (!holdGoesOn(hold, now)) holds.delete(id);
   state.history.push(input.position, now, input.accuracyM);
