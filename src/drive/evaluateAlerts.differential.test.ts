@@ -16,6 +16,7 @@ import {
   passesGeometry,
   shouldTriggerSound,
   usableHeading,
+  type AlertEvaluation,
   type AlertEvaluator,
   type CameraAlert,
   type CameraCooldownEntry,
@@ -103,9 +104,10 @@ function play(
 ): {
   alert: CameraAlert | null;
   shown: CameraAlert | null;
+  approach: CameraAlert | null;
   before: CameraCooldownEntry | undefined;
 } {
-  const { alert, shown } = l.evaluator.evaluate({
+  const { alert, shown, approach } = l.evaluator.evaluate({
     ...fix,
     cameras,
     speedEnabled,
@@ -116,7 +118,7 @@ function play(
   if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
     l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
   }
-  return { alert, shown, before };
+  return { alert, shown, approach, before };
 }
 
 function sameAlert(got: CameraAlert | null, want: CameraAlert | null): void {
@@ -200,6 +202,7 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
     const reference = lane(createReferenceEvaluator());
     let alerts = 0;
     let overrides = 0;
+    let keptOnly = 0;
     let escalations = 0;
     let shownOnly = 0;
     let reapproaches = 0;
@@ -215,6 +218,7 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
       const got = play(indexed, fix, cameras, speedEnabled, redLightEnabled);
       sameAlert(got.alert, want.alert);
       sameAlert(got.shown, want.shown);
+      sameAlert(got.approach, want.approach);
       if (want.alert) {
         alerts++;
         if (byOverride(want.alert, fix)) overrides++;
@@ -228,6 +232,7 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
           reapproaches++;
         }
       } else if (want.shown) shownOnly++;
+      if (want.approach !== want.shown) keptOnly++;
       if (i % 250 === 0 || i === drive.length - 1) {
         expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
       }
@@ -236,6 +241,8 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
     expect(alerts).toBeGreaterThan(50);
     // Of them, cameras admitted by the override: tracks, holds and missing speeds compared.
     expect(overrides).toBeGreaterThan(30);
+    // And fixes whose card shows an announced camera no longer on the scanned way.
+    expect(keptOnly).toBeGreaterThan(50);
     expect(shownOnly).toBeGreaterThan(50);
     expect(indexed.cooldown.size).toBeGreaterThan(10);
     if (variant === 1) {
@@ -338,6 +345,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         const got = playWith(indexed, fix, list, extras);
         sameAlert(got.alert, want.alert);
         sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
         if (want.alert) alerts++;
         if (i % 200 === 0 || i === drive.length - 1) {
           expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
@@ -361,8 +369,8 @@ function playWith(
   cameras: readonly Camera[],
   extraCameras: readonly Camera[],
   redLightEnabled = true,
-): { alert: CameraAlert | null; shown: CameraAlert | null } {
-  const { alert, shown } = l.evaluator.evaluate({
+): AlertEvaluation {
+  const evaluation = l.evaluator.evaluate({
     ...fix,
     cameras,
     extraCameras,
@@ -370,10 +378,11 @@ function playWith(
     redLightEnabled,
     alertedCooldown: l.cooldown,
   });
+  const { alert } = evaluation;
   if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
     l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
   }
-  return { alert, shown };
+  return evaluation;
 }
 
 describe('large list changes built in slices, with fixes between the slices', () => {
@@ -489,6 +498,7 @@ describe('large list changes built in slices, with fixes between the slices', ()
         const want = playWith(reference, fix, used.cameras, used.extraCameras, redLightEnabled);
         sameAlert(got.alert, want.alert);
         sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
         if (want.alert) alerts++;
         if (i % 200 === 0) expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
       });

@@ -190,6 +190,84 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
       expect(shown[passed - 1]).toBe('speed-1:near');
     });
 
+    describe('the approach card keeps an announced camera until it is passed', () => {
+      const stopAndGo = (from: number, to: number): PathFix[] => {
+        const legs: PathFix[] = [];
+        for (let n = from; n < to; n += 45) {
+          legs.push(...north(n, n + 40, 15), ...north(n + 40, n + 45, 3));
+          legs.push(
+            ...parked([n + 45, 0], 5, { kmh: 0, wanderingHeading: false, accuracyM: 5, seed: n }),
+          );
+        }
+        return legs;
+      };
+      it.each<[string, Camera, PathFix[]]>([
+        [
+          'a stop of 90 s 40 m before a red-light camera',
+          redNorth,
+          [
+            ...north(-900, -40, 50),
+            ...parked([-40, 0], 90, { kmh: 0, wanderingHeading: false, accuracyM: 5, seed: 4 }),
+            ...north(-40, 150, 20),
+          ],
+        ],
+        [
+          'stop-and-go at 3-15 km/h',
+          redNorth,
+          [...north(-900, -300, 50), ...stopAndGo(-300, 0), ...north(0, 150, 15)],
+        ],
+        [
+          // Below 8 km/h without a track the car's way is not known: the card stays until it
+          // goes faster.
+          'a speed camera, crawling at 5 km/h to it, then passing at 20',
+          speedNorth,
+          [...north(-900, -200, 60), ...north(-200, 0, 5), ...north(0, 150, 20)],
+        ],
+      ])('%s', (_label, cam, path) => {
+        const { card, sounded } = play(create(), [cam], path);
+        expect(sounded[0]).toBe(`${cam.id}:far`);
+        const first = card.findIndex((c) => c !== null);
+        const passed = path.findIndex((f) => f.northM > 0);
+        expect(card.slice(first, passed).every((c) => c?.startsWith(cam.id))).toBe(true);
+        // Once passed, it goes within a few fixes.
+        expect(card.slice(passed + 3)).toEqual(card.slice(passed + 3).map(() => null));
+      });
+
+      it.each<[string, PathFix[]]>([
+        // Turned off the road 500 m before the camera, heading east.
+        ['turning away from it', [...north(-900, -500, 50), ...line([-500, 0], [-500, 900], 50)]],
+      ])('drops it after %s', (_label, path) => {
+        const { card } = play(create(), [speedNorth], path);
+        const first = card.findIndex((c) => c !== null);
+        expect(first).toBeGreaterThan(0);
+        expect(card[card.length - 1]).toBeNull();
+      });
+
+      it('drops it after 60 s of driving without coming 8 m nearer', () => {
+        // Round the camera at 10 km/h, 600 m from it and closing in by 3 m a minute: too slow
+        // for a track, the heading a little inward, so the camera stays within 90 degrees.
+        const approach = north(-900, -600, 50);
+        const round: PathFix[] = [];
+        let bearing = 180;
+        for (let t = 0; t < 120; t++) {
+          const r = 600 - 0.05 * t;
+          const rad = (bearing * Math.PI) / 180;
+          round.push({
+            northM: r * Math.cos(rad),
+            eastM: r * Math.sin(rad),
+            heading: (bearing + 91) % 360,
+            kmh: 10,
+          });
+          bearing += (10 / 3.6 / r) * (180 / Math.PI);
+        }
+        const { card } = play(create(), [speedNorth], [...approach, ...round]);
+        const gone = card.findIndex((c, i) => i >= approach.length && c === null);
+        expect(card[approach.length]).toBe('speed-1:far');
+        expect(gone - approach.length).toBeGreaterThanOrEqual(59);
+        expect(gone - approach.length).toBeLessThanOrEqual(61);
+      });
+    });
+
     it('shows a camera ahead to a car standing before it, without an alert', () => {
       const evaluation = create().evaluate(
         input({ position: at(SITE, -150), speedKmh: 5, fixSpeedKmh: 0 }),

@@ -45,6 +45,12 @@ export interface CameraCooldownEntry {
 export interface AlertEvaluation {
   alert: CameraAlert | null;
   shown: CameraAlert | null;
+  /**
+   * What the approach card shows: `shown`, or a camera announced before that the car has not
+   * yet passed, turned away from or given up on (kept whatever the scan radius and the speed),
+   * whichever is nearer. A camera kept only so counts as no alert for anything else.
+   */
+  approach: CameraAlert | null;
 }
 
 export interface AlertInput {
@@ -87,6 +93,8 @@ export const OVERRIDE_ROAD_DEG = 55;
 /** ...and all of it has held this long, at evaluations no further apart than the gap. */
 export const OVERRIDE_HOLD_MS = 2000;
 export const OVERRIDE_GAP_MS = 8000;
+/** An announced camera leaves the card after this much driving without coming 8 m nearer. */
+export const KEPT_APPROACH_DRIVING_MS = 60000;
 export const RED_LIGHT_NEAR_M = 480;
 export const DYNAMIC_WARN_BASE_M = 300;
 export const CLUSTER_WIDTH_M = 85;
@@ -207,6 +215,18 @@ function holdGoesOn(hold: Hold | undefined, now: number): hold is Hold {
   return hold !== undefined && now >= hold.last && now - hold.last <= OVERRIDE_GAP_MS;
 }
 
+/** An announced camera the approach card keeps, for the announcement of `at`. */
+interface KeptApproach {
+  at: number;
+  dropped: boolean;
+  /** The camera lay more than 90 degrees off the car's way at the last evaluation. */
+  off: boolean;
+  /** The distance when the count of driving time last started, and the time driven since. */
+  fromM: number;
+  drivenMs: number;
+  seenAt: number;
+}
+
 /**
  * What an evaluator carries from one evaluation to the next, the same for every way of walking
  * the list so that they all decide alike: the kept fixes, the override holds by camera id, and
@@ -218,6 +238,8 @@ export interface EvaluatorState {
   readonly ends: CooldownEnds;
   /** Per camera id tested for the override in the current evaluation: held at every row. */
   readonly tested: Map<string, boolean>;
+  /** Announced cameras by id, as the approach card keeps them. */
+  readonly kept: Map<string, KeptApproach>;
 }
 
 export function createEvaluatorState(): EvaluatorState {
@@ -226,6 +248,7 @@ export function createEvaluatorState(): EvaluatorState {
     holds: new Map(),
     ends: createCooldownEnds(),
     tested: new Map(),
+    kept: new Map(),
   };
 }
 
@@ -363,6 +386,8 @@ export interface EvaluationPass {
   readonly candidates: Candidate[];
   /** The nearest camera on the way that may only be shown. */
   shown: Candidate | null;
+  /** The nearest announced camera the approach card keeps. */
+  kept: Candidate | null;
 }
 
 export function beginEvaluation(input: AlertInput, state: EvaluatorState): EvaluationPass {
@@ -387,6 +412,7 @@ export function beginEvaluation(input: AlertInput, state: EvaluatorState): Evalu
     dynamicM: computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
     candidates: [],
     shown: null,
+    kept: null,
   };
 }
 
@@ -474,6 +500,65 @@ export function considerCamera(
   }
 }
 
+/**
+ * For a camera in its cooldown window, measured at distance d: whether the approach card keeps
+ * it. It is kept from its announcement until its cooldown ends early, it lies more than 90
+ * degrees off the car's way (its track, else its heading while it moves) at two evaluations in
+ * a row or at one once the car is within the miss limit of it, or the car has driven 60 s
+ * without coming 8 m nearer. Standing or slow, the car keeps it.
+ */
+export function keepApproach(
+  pass: EvaluationPass,
+  camera: Camera,
+  kind: CameraKind,
+  d: number,
+  entry: CameraCooldownEntry,
+  index: number,
+): void {
+  const { input, state } = pass;
+  const id = camera.id;
+  let kept = state.kept.get(id);
+  if (kept === undefined || kept.at !== entry.at) {
+    kept = {
+      at: entry.at,
+      dropped: false,
+      off: false,
+      fromM: entry.distanceM,
+      drivenMs: 0,
+      seenAt: input.now,
+    };
+    state.kept.set(id, kept);
+  }
+  if (kept.dropped) return;
+  if (state.ends.ended(id, entry)) {
+    kept.dropped = true;
+    return;
+  }
+  const elapsed = Math.max(0, input.now - kept.seenAt);
+  kept.seenAt = input.now;
+  if (d <= kept.fromM - CLOSING_IN_STEP_M) {
+    kept.fromM = d;
+    kept.drivenMs = 0;
+  } else if (pass.moving) kept.drivenMs += elapsed;
+  const way = pass.track ?? (pass.moving ? pass.heading : null);
+  if (way !== null) {
+    const off = angularDiffDeg(way, bearingDeg(input.position, camera)) > 90;
+    if (off && (kept.off || d <= pass.missM)) kept.dropped = true;
+    kept.off = off;
+  }
+  if (kept.drivenMs >= KEPT_APPROACH_DRIVING_MS) kept.dropped = true;
+  if (kept.dropped) return;
+  const best = pass.kept;
+  if (
+    best === null ||
+    d < best.alert.distanceM ||
+    (d === best.alert.distanceM && index < best.index)
+  ) {
+    const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
+    pass.kept = { alert: { camera, distanceM: d, tier }, index };
+  }
+}
+
 /** Picks the answer, then keeps this fix and brings the override holds up to it. */
 export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
   const { input, state } = pass;
@@ -486,9 +571,16 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
     else holds.set(id, { since: now, last: now });
   }
   for (const [id, hold] of holds) if (!holdGoesOn(hold, now)) holds.delete(id);
+  for (const [id, kept] of state.kept) {
+    if (now - kept.at >= ALERT_COOLDOWN_MS || now < kept.at) state.kept.delete(id);
+  }
   state.history.push(input.position, now, input.accuracyM);
   const alert = decide(pass.candidates, input.altitudeM);
-  return { alert, shown: alert ?? pass.shown?.alert ?? null };
+  const shown = alert ?? pass.shown?.alert ?? null;
+  const kept = pass.kept?.alert ?? null;
+  const approach =
+    kept !== null && (shown === null || kept.distanceM < shown.distanceM) ? kept : shown;
+  return { alert, shown, approach };
 }
 
 export interface AlertEvaluatorOptions {
@@ -638,12 +730,13 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
         pass.dynamicM,
       );
+      const kind = list.kinds[i] as CameraKind;
       const entry = input.alertedCooldown.get(camera.id);
       if (inCooldownWindow(entry, input.now)) {
         ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry as CameraCooldownEntry, i);
       }
       if (d > radiusM) continue;
-      const kind = list.kinds[i] as CameraKind;
       const road = pass.heading !== null ? walkRoad(list, i) : null;
       if (!admitCamera(pass, camera, camera.id, kind, d, road)) continue;
       considerCamera(pass, camera, kind, d, i);
@@ -667,9 +760,11 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       const e = index.ids.get(id);
       if (e < 0) continue;
       if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-      const d = haversineMeters(input.position, index.record[e] as Camera);
+      const camera = index.record[e] as Camera;
+      const d = haversineMeters(input.position, camera);
       const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
       ends.note(id, entry, d, radiusM, pass.accuracyM);
+      keepApproach(pass, camera, index.kindOf(e), d, entry, index.rank[e] as number);
     }
   }
 

@@ -238,8 +238,8 @@ export function noisyRoute(
 }
 
 /**
- * One drive through an evaluator, the way the pipeline plays it: the alerts that sounded and the
- * approach shown at each fix, as "id:tier".
+ * One drive through an evaluator, the way the pipeline plays it: the alerts that sounded, the
+ * camera shown on the way and the one on the approach card at each fix, as "id:tier".
  */
 export function playDrive(
   evaluator: AlertEvaluator,
@@ -247,12 +247,17 @@ export function playDrive(
   cameras: Camera[],
   path: readonly PathFix[],
   startMs: number,
-): { sounded: string[]; shown: (string | null)[] } {
+): { sounded: string[]; shown: (string | null)[]; card: (string | null)[] } {
   const cooldown = new Map<string, CameraCooldownEntry>();
   const sounded: string[] = [];
   const shown: (string | null)[] = [];
+  const card: (string | null)[] = [];
   for (const fix of inputsAlong(site, path, startMs)) {
-    const { alert, shown: approach } = evaluator.evaluate({
+    const {
+      alert,
+      shown: onWay,
+      approach,
+    } = evaluator.evaluate({
       ...fix,
       altitudeM: null,
       cameras,
@@ -260,12 +265,13 @@ export function playDrive(
       redLightEnabled: true,
       alertedCooldown: cooldown,
     });
-    shown.push(approach ? `${approach.camera.id}:${approach.tier}` : null);
+    shown.push(onWay ? `${onWay.camera.id}:${onWay.tier}` : null);
+    card.push(approach ? `${approach.camera.id}:${approach.tier}` : null);
     if (alert && shouldTriggerSound(alert, fix.soundKmh)) {
       // The pipeline writes the entry once the announcement is made; here at once.
       cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
       sounded.push(`${alert.camera.id}:${alert.tier}`);
     }
   }
-  return { sounded, shown };
+  return { sounded, shown, card };
 }

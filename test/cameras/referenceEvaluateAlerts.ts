@@ -12,6 +12,7 @@ import {
   createEvaluatorState,
   finishEvaluation,
   inCooldownWindow,
+  keepApproach,
   type AlertEvaluation,
   type AlertEvaluator,
   type AlertInput,
@@ -75,6 +76,7 @@ export function createReferenceEvaluator(): AlertEvaluator {
       const entry = input.alertedCooldown.get(camera.id);
       if (entry && inCooldownWindow(entry, input.now)) {
         state.ends.note(camera.id, entry, d, radius, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry, index);
       }
       if (d > radius) return;
       let road: number | null = null;
