@@ -106,7 +106,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
 
   test.each([
     ['muted', { muted: true }],
-    ['camera alerts off', { settings: { cameraAlert: false } }],
+    ['both camera switches off', { settings: { cameraAlert: false, redLightAlert: false } }],
     ['chime and voice off', { settings: { reminderChime: false, voiceAlert: false } }],
   ])('%s: no camera sound and no cooldown', async (_name, options) => {
     const { services, log } = recordingServices();
@@ -116,6 +116,37 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(cameraEvents(log)).toEqual([]);
     expect(log.filter((e) => e.startsWith('speak'))).toEqual([]);
     expect(ctx.state.cooldown.size).toBe(0);
+  });
+
+  test.each([
+    [
+      '固定快相 off, 紅燈提醒 on',
+      { cameraAlert: false, redLightAlert: true },
+      ['cam-red:far', 'cam-red:near'],
+      [],
+    ],
+    [
+      '固定快相 on, 紅燈提醒 off',
+      { cameraAlert: true, redLightAlert: false },
+      ['cam-speed:far', 'cam-speed:near'],
+      ['sections', 'goods:goods', 'road-info'],
+    ],
+  ])('%s: only that kind is warned', async (_name, settings, warned, speedSteps) => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, {
+      cameras: [SPEED_CAM, RED_CAM],
+      settings,
+      vehicleType: 'goods',
+    });
+    await run(driveNorth(22.315, 22.35, 60), ctx);
+    const announced = log.filter((e) => e.startsWith('announce:')).map((e) => e.split(':'));
+    expect(announced.map(([, id, tier]) => `${id}:${tier}`)).toEqual(warned);
+    expect(log.filter((e) => e.startsWith('notice:'))).toHaveLength(warned.length);
+    // Sections, goods-vehicle advice and the road steps follow the speed-camera switch only.
+    expect(
+      new Set(log.filter((e) => ['sections', 'goods:goods', 'road-info'].includes(e))),
+    ).toEqual(new Set(speedSteps));
   });
 
   test('a far alert below 30 km/h is shown but not sounded; hotspot advice waits for no alert', async () => {
@@ -273,9 +304,10 @@ describe('telemetry of a fix', () => {
     const { telemetry } = recordingTelemetry(50);
     const state = createDriveGuardState();
     await processFix(makeFix(22.4, 114.1), fixContext(services, telemetry, { state }));
+    const off = { cameraAlert: false, redLightAlert: false };
     await processFix(
       makeFix(22.5, 114.2),
-      fixContext(services, telemetry, { state, settings: { cameraAlert: false } }),
+      fixContext(services, telemetry, { state, settings: off }),
     );
     await jest.advanceTimersByTimeAsync(0);
     expect(state.previousPosition).toEqual({ lat: 22.4, lon: 114.1 });

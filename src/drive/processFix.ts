@@ -183,9 +183,12 @@ export function speedingText(speedKmh: number, limitKmh: number): string {
   return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}，請減速`;
 }
 
-/** Camera alerts are active: the app is not paused and the setting is on. */
+/**
+ * Camera alerts are active: the app is not paused and either camera kind is switched on. Each
+ * kind has its own switch, so red-light warnings go on with the speed cameras switched off.
+ */
 export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'settings'>): boolean {
-  return !context.paused && context.settings.cameraAlert;
+  return !context.paused && (context.settings.cameraAlert || context.settings.redLightAlert);
 }
 
 /**
@@ -336,15 +339,18 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   });
   state.previousPosition = position;
 
-  // 16-17. Sections and goods vehicles.
-  s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
-  s.checkGoodsVehicleAdvisories({
-    vehicleType: context.vehicleType,
-    position,
-    speedKmh: speed,
-    voice,
-    muted,
-  });
+  // 16-17. Sections and goods vehicles: speed enforcement, under the speed-camera switch.
+  const speedCameras = settings.cameraAlert;
+  if (speedCameras) {
+    s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
+    s.checkGoodsVehicleAdvisories({
+      vehicleType: context.vehicleType,
+      position,
+      speedKmh: speed,
+      voice,
+      muted,
+    });
+  }
 
   // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
   // it is ahead, also in its cooldown, and an announced one until it is passed.
@@ -378,6 +384,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
       }),
     );
   } else if (
+    speedCameras &&
     settings.hotspotPrevention &&
     voice &&
     !shown &&
@@ -402,7 +409,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
 
   // 20. Road-information steps: started like the others, not waited for.
   const roadSteps = s.runRoadInformationSteps;
-  if (roadSteps) {
+  if (roadSteps && speedCameras) {
     inBackground(async () => {
       await roadSteps({
         fix,

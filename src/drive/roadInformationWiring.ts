@@ -38,7 +38,7 @@ export interface RoadInformationReads {
     paused: boolean;
     muted: boolean;
     featureFlags: Readonly<Record<string, boolean | undefined>>;
-    pressAction(label: string): void;
+    showStatus(text: string): void;
     setSnapshotIncidents?: AppContextValue['setSnapshotIncidents'];
   };
   vehicleType(): string | null;
@@ -85,7 +85,7 @@ export function createWiredRoadInformationSteps(
     cameras: () => cameras,
     isForeground: () => appState.current() === 'active',
     canListen: () => isSpeechRecognitionAvailable(),
-    status: (text) => reads.app().pressAction(text),
+    status: (text) => reads.app().showStatus(text),
     setSnapshotIncidents: (items) => reads.app().setSnapshotIncidents?.(items),
     // Whether the text was heard matters: a navigation question cut off is not listened for.
     speak: (text, level) => speakCantoneseTextHeard(text, SPEECH_PRIORITY[level]),

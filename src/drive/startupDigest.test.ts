@@ -106,6 +106,14 @@ describe('the start-up sequence', () => {
     expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
   });
 
+  it('with the speed cameras switched off (red-light ones on) no mobile digest; the traffic news still', async () => {
+    const { digest } = load();
+    const statuses: string[] = [];
+    await settle(digest.runStartupDigest(input({ cameraAlert: false }), (t) => statuses.push(t)));
+    expect(heard().map(([t]) => t)).toEqual([TRAFFIC, TRAFFIC_2]);
+    expect(statuses).toEqual(['交通電台：已播報 2 條全部交通消息']);
+  });
+
   it('two runs that overlap ask for the briefing once and read it once', async () => {
     const { digest } = load();
     const given = input({ trafficRadio: false });

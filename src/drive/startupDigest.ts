@@ -52,7 +52,7 @@ export interface StartupDigestRunInput {
   inputs: {
     muted: boolean;
     /** The user settings; the traffic read-out runs only when `trafficRadio` is on. */
-    settings: { voiceAlert: boolean; trafficRadio?: boolean };
+    settings: { voiceAlert: boolean; trafficRadio?: boolean; cameraAlert?: boolean };
   };
 }
 
@@ -112,39 +112,8 @@ export async function runStartupDigest(
       await configureMediaPlaybackSession();
       input.digest.audioConfigured = true;
     }
-    const merged = await mergeLatestMobileSpeedCamerasResult(input.cameras);
-    if (!merged.ok) return;
-    const cameras = merged.cameras;
-
-    // The briefing's request runs beside the digest: the gate never waits on the server, and
-    // the briefing is read when its answer comes.
-    const briefing = offerDailyBriefing();
-    let spoken = false;
-    try {
-      spoken = await announceMobileSpeedDigestIfNeeded(cameras, { voice: settings.voiceAlert });
-    } finally {
-      releaseMobileDigestGate();
-    }
-    const offered = await briefing;
-    if (offered) await offered.spoken;
-
-    const signature = mobileSpeedDigestSignature(cameras);
-    if (input.digest.lastSignature === null) {
-      input.digest.lastSignature = signature;
-    } else if (signature !== input.digest.lastSignature) {
-      input.digest.lastSignature = signature;
-      if (!spoken) {
-        const text = buildMobileSpeedDigestSpeech(cameras) ?? NO_MOBILE_CAMERAS_SPEECH;
-        await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
-      }
-      status('流動快相有變動：已自動播報最新清單');
-    }
-
-    if (spoken) {
-      const count = cameras.filter((c) => c.type === 'mobile_speed').length;
-      status(count > 0 ? `已語音播報 ${count} 宗流動快相報告` : '已語音播報：現時無流動快相報告');
-    }
-
+    // The mobile digest is of speed cameras: it follows their switch, not the red-light one.
+    if (settings.cameraAlert !== false && !(await runMobileDigest(input, status))) return;
     if (settings.trafficRadio === true && settings.voiceAlert && !muted) {
       const at = input.state.previousPosition;
       const count = await announceAllTrafficOnStartup({
@@ -158,4 +127,45 @@ export async function runStartupDigest(
   } finally {
     releaseMobileDigestGate();
   }
+}
+
+/** The mobile speed-camera digest and its change notice; false when the list could not be had. */
+async function runMobileDigest(
+  input: StartupDigestRunInput,
+  status: (text: string) => void,
+): Promise<boolean> {
+  const settings = input.inputs.settings;
+  const merged = await mergeLatestMobileSpeedCamerasResult(input.cameras);
+  if (!merged.ok) return false;
+  const cameras = merged.cameras;
+
+  // The briefing's request runs beside the digest: the gate never waits on the server, and
+  // the briefing is read when its answer comes.
+  const briefing = offerDailyBriefing();
+  let spoken = false;
+  try {
+    spoken = await announceMobileSpeedDigestIfNeeded(cameras, { voice: settings.voiceAlert });
+  } finally {
+    releaseMobileDigestGate();
+  }
+  const offered = await briefing;
+  if (offered) await offered.spoken;
+
+  const signature = mobileSpeedDigestSignature(cameras);
+  if (input.digest.lastSignature === null) {
+    input.digest.lastSignature = signature;
+  } else if (signature !== input.digest.lastSignature) {
+    input.digest.lastSignature = signature;
+    if (!spoken) {
+      const text = buildMobileSpeedDigestSpeech(cameras) ?? NO_MOBILE_CAMERAS_SPEECH;
+      await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
+    }
+    status('流動快相有變動：已自動播報最新清單');
+  }
+
+  if (spoken) {
+    const count = cameras.filter((c) => c.type === 'mobile_speed').length;
+    status(count > 0 ? `已語音播報 ${count} 宗流動快相報告` : '已語音播報：現時無流動快相報告');
+  }
+  return true;
 }

@@ -12,6 +12,7 @@ import {
   incidentKindOf,
   initTrafficRadio,
   NO_TRAFFIC_INCIDENT_SPEECH,
+  TRAFFIC_ASKING_TEXT,
   pollAndAnnounce,
   requestTrafficRadioNow,
   resetTrafficRadioForTests,
@@ -336,7 +337,7 @@ describe('one-press request', () => {
     const { statuses, run } = press();
     await settle(run);
     expect(speechRecorder.texts()).toEqual(['消息a', '消息a']);
-    expect(statuses).toEqual(['交通電台：已播報 1 條前方路况']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：已播報 1 條前方路况']);
     expect(fakes().haptics.events).toEqual(['impact:medium']);
   });
 
@@ -347,7 +348,7 @@ describe('one-press request', () => {
     serve(api.ctx, [row('a'), row('b')]);
     const { statuses, run } = press(over);
     await settle(run);
-    expect(statuses).toEqual(['交通電台：前方有 2 條路况']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：前方有 2 條路况']);
     expect(speechRecorder.said).toEqual([]);
   });
 
@@ -355,7 +356,7 @@ describe('one-press request', () => {
     serve(api.ctx, []);
     const { statuses, run } = press();
     await settle(run);
-    expect(statuses).toEqual([NO_TRAFFIC_INCIDENT_SPEECH]);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, NO_TRAFFIC_INCIDENT_SPEECH]);
     expect(speechRecorder.said).toEqual([{ text: NO_TRAFFIC_INCIDENT_SPEECH, priority: 60 }]);
   });
 
@@ -363,7 +364,7 @@ describe('one-press request', () => {
     await api.close();
     const { statuses, run } = press();
     await settle(run);
-    expect(statuses).toEqual(['交通電台：暫時未能取得交通消息']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：暫時未能取得交通消息']);
     expect(speechRecorder.texts()).toEqual(['交通電台：暫時未能取得交通消息']);
     api = await startApiServer({ sampleToken: true });
   });
@@ -383,7 +384,7 @@ describe('one-press request', () => {
     await settle(new Promise((r) => setTimeout(r, 500)));
     const { statuses, run } = press();
     await settle(Promise.all([run, poll]));
-    expect(statuses).toEqual([]);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT]);
     expect(speechRecorder.texts()).toEqual(['消息a']);
 
     speechRecorder.speakMs = 2000;

@@ -32,6 +32,8 @@ export const TRAFFIC_FORCED_CHECK_MS = 200;
 export const TRAFFIC_STARTUP_SKIP_POLLED_MS = 600000;
 export const NO_TRAFFIC_INCIDENT_SPEECH = '前方三公里暫時冇突發交通消息';
 export const NO_POSITION_TEXT = '未定位到位置，請稍候再試';
+/** Shown at once on a press: the reading-out that ends it can take many seconds. */
+export const TRAFFIC_ASKING_TEXT = '交通電台：正在查詢前方路况…';
 export const TRAFFIC_BRIEF_FAILED_TEXT = '交通電台：暫時未能取得交通消息';
 const BRIEF_ERROR = '交通簡報失敗';
 
@@ -363,6 +365,7 @@ export async function runTrafficRadioButtonAction(
     await sayFallback(NO_POSITION_TEXT, voiced);
     return;
   }
+  pressAction(tx(TRAFFIC_ASKING_TEXT));
   try {
     await haptics.impact('medium');
   } catch {

@@ -238,7 +238,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
         paused: flags.paused,
         muted: flags.muted,
         featureFlags: {},
-        pressAction: (label) => note('status', label),
+        showStatus: (text) => note('status', text),
         setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
       }),
       vehicleType: () => options.vehicleType ?? 'private',
@@ -246,7 +246,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     const guard = createDriveGuard(
       createDriveGuardDeps(
         {
-          pressAction: (label) => note('status', label),
+          showStatus: (text) => note('status', text),
           setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
           setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
           setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
