@@ -211,9 +211,24 @@ describe('speeding warning', () => {
     await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
-      sentence ? ['chime:speed', `speak:advisory:${sentence}`] : [],
+      sentence ? ['chime:speed', `speak:safety:${sentence}`] : [],
     );
     expect(status).toEqual(line ? [line] : []);
+  });
+
+  test('with the voice off: the chime and the status line at once, no sentence', async () => {
+    const { services, log } = recordingServices();
+    const status: string[] = [];
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      status: (line) => status.push(line),
+      settings: { cameraAlert: false, voiceAlert: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual([
+      'chime:speed',
+    ]);
+    expect(status).toEqual(['速度警示：90 > 限速 70']);
   });
 
   test.each([

@@ -26,6 +26,8 @@ import {
 export const DAILY_BRIEFING_DATE_KEY = 'tarnivo_daily_briefing_date';
 export const NO_MOBILE_CAMERAS_SPEECH = 'Tarnivo流動快相報告：現時沒有流動快相';
 const HONG_KONG_OFFSET_MS = 28800000;
+/** The start-up gate opens this long after a run began, when the digest has not been read by then. */
+export const STARTUP_GATE_MS = 3000;
 
 /** The Hong Kong calendar date (UTC + 8 h, no daylight saving) as "YYYY-MM-DD". */
 export function hongKongDate(ms: number): string {
@@ -97,15 +99,19 @@ async function offerDailyBriefing(): Promise<{ spoken: Promise<void> } | null> {
 
 /**
  * One run of the sequence, after the drive guard's 150 ms wait. The briefing is asked for while
- * the digest (digest priority) is spoken; the gate is opened once the digest has had its turn,
- * before the run waits on the briefing or on any traffic-priority speech of its own, which would
- * otherwise wait for a gate that only this run opens. `status` is the last-action status line.
+ * the digest (digest priority) is spoken; the gate is opened once the digest has had its turn or
+ * 3 s after the run began, whichever comes first, and before the run waits on the briefing or on
+ * any traffic-priority speech of its own, which would otherwise wait for a gate that only this
+ * run opens. A digest whose request answers later is still read, at digest priority. `status` is
+ * the last-action status line.
  */
 export async function runStartupDigest(
   input: StartupDigestRunInput,
   status: (text: string) => void,
 ): Promise<void> {
   const { settings, muted } = input.inputs;
+  // Warnings wait for the digest no longer than this, however slow the mobile-camera request.
+  const gateTimer = setTimeout(releaseMobileDigestGate, STARTUP_GATE_MS);
   try {
     if (!settings.voiceAlert || muted) return;
     if (!input.digest.audioConfigured) {
@@ -125,6 +131,7 @@ export async function runStartupDigest(
       if (count > 0) status(`交通電台：已播報 ${count} 條全部交通消息`);
     }
   } finally {
+    clearTimeout(gateTimer);
     releaseMobileDigestGate();
   }
 }

@@ -213,6 +213,24 @@ describe('the regular poll', () => {
     expect(speechRecorder.texts()).toEqual(['消息a']);
   });
 
+  it.each([
+    ['dropped unheard: not counted, not marked, its road key given back', false, 2, true],
+    ['cut off by warnings twice: not counted, marked, its road key kept', true, 1, false],
+  ])('an item %s', async (_name, cut, offeredAfter, keyFree) => {
+    // A road of its own per case: the speak-once map lives as long as the process.
+    const road = cut ? '汀九橋' : '汲水門大橋';
+    serve(api.ctx, [row('a', { roadZh: road, bodyZh: '交通意外' })]);
+    speechRecorder.heard = false;
+    speechRecorder.cut = cut;
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
+    speechRecorder.heard = true;
+    jest.setSystemTime(T0 + 90000);
+    await settle(pollAndAnnounce(VOICED));
+    expect(speechRecorder.texts()).toHaveLength(offeredAfter);
+    if (keyFree) return;
+    expect(shouldSpeakOnce(crossSourceKey({ road, kind: 'accident' }))).toBe(false);
+  });
+
   it('a taken item without text counts but is not spoken', async () => {
     serve(api.ctx, [row('a', { text: '  ' }), row('b')]);
     expect(await settle(pollAndAnnounce(VOICED))).toBe(2);
