@@ -316,6 +316,38 @@ describe('speeding and fatigue warnings heard through the real queue', () => {
     expect(status).toEqual(['速度警示：100 > 限速 70']);
   });
 
+  test('a speeding warning sent back by a camera announcement after its chime is still said, though 10 s have passed', async () => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    fakes().speech.autoFinishMs = 3000;
+    // A fatigue warning is playing: the speeding warning waits and chimes only when it ends.
+    fakes().speech.durationOf = (text) => (text === '安全提示' ? 6000 : undefined);
+    void m.speech.enqueueSafetySpeech('安全提示');
+    const chimes: number[] = [];
+    const status: string[] = [];
+    const ctx = fixContext(realServices(m, [], chimes), recordingTelemetry(70).telemetry, {
+      cameras: [SPEED_CAM],
+      status: (line) => status.push(line),
+    });
+    const t0 = Date.now();
+    // The camera's first alert comes 0.3 s after the speeding chime, before its sentence.
+    await driveNorth(
+      ctx,
+      SPEED_CAM.lat - 1450 / M_PER_DEG_LAT,
+      SPEED_CAM.lat - 1150 / M_PER_DEG_LAT,
+      100,
+    );
+    expect(heard(chimes, t0)).toEqual([
+      ['安全提示 done', 0],
+      ['chime speed', 6700],
+      ['chime fix_speeding', 7000],
+      [expect.stringMatching(/^前方約\d+米有固定快 done$/), 8200],
+      ['chime speed', 11900],
+      ['而家100公里，高於限速 done', 13100],
+    ]);
+    expect(status).toEqual(['速度警示：100 > 限速 70']);
+  });
+
   test('a speeding warning nobody heard leaves the 45 s throttle as it was: the next fix warns', async () => {
     const m = load();
     m.speech.releaseMobileDigestGate();

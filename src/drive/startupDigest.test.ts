@@ -303,7 +303,7 @@ describe('the start-up sequence', () => {
         new Promise((resolve) =>
           setTimeout(() => resolve({ cameras: [...list, ...mockMerge.mobile], ok: true }), delayMs),
         );
-      h.update({ settings: { trafficRadio: false } });
+      h.update();
       await settle(new Promise((r) => setTimeout(r, 1000)));
       fakes().location.emit(makeFix(22.4, 114.1, { speed: 90 / 3.6 }));
       await jest.advanceTimersByTimeAsync(0);
