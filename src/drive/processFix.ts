@@ -186,8 +186,8 @@ export function speedingText(speedKmh: number, limitKmh: number): string {
 /**
  * The speeding sentence, led by its chime when the setting is on, worded from the newest fix
  * when it starts: said only while the car is still over the limit, and on its first offer only
- * within 10 s of firing. Its status line is written once, as the sentence first starts, with
- * what it says. Answers whether it was spoken to its end.
+ * within 10 s of firing unless its chime has sounded. Its status line is written once, as the
+ * sentence first starts, with what it says. Answers whether it was spoken to its end.
  */
 async function speakSpeedingWarning(
   context: FixContext,
@@ -197,10 +197,13 @@ async function speakSpeedingWarning(
   const { state, settings, services: s } = context;
   let said: { speed: number; limit: number } | null = null;
   let written = false;
+  // Once its chime has sounded the sentence is owed: one sent back behind a camera sentence is
+  // not dropped for the time it waited, or the chime would stand alone.
+  let chimed = false;
   const wording = (again: boolean): string | null => {
     const newest = state.newestSpeedKmh;
     const limitThen = limitNow();
-    if (!again && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
+    if (!again && !chimed && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
     if (!(newest > limitThen)) return null;
     said = { speed: newest, limit: limitThen };
     return speedingText(newest, limitThen);
@@ -213,7 +216,10 @@ async function speakSpeedingWarning(
       again: true,
       atStart: wording,
       chime: settings.reminderChime
-        ? () => inBackground(() => s.playAlertChime('speed'))
+        ? () => {
+            chimed = true;
+            inBackground(() => s.playAlertChime('speed'));
+          }
         : undefined,
       onStart: () => {
         if (written || said === null) return;
