@@ -190,17 +190,36 @@ export function parseCameraRows(
   return cameras;
 }
 
+/** A list and the rows kept beside it that count after it: those whose id the list lacks. */
+export interface CameraRows {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+}
+
 /**
- * The list followed by the rows of `extras` whose id it lacks (the bridge cameras beside it):
- * the list itself when that adds none.
+ * The rows of `extras` whose id `cameras` lacks (the bridge cameras beside the list), found in
+ * one pass over the list against the few extra ids, without a copy or a set of the list.
+ */
+export function extrasBeside(cameras: readonly Camera[], extras: readonly Camera[]): Camera[] {
+  if (extras.length === 0) return [];
+  const sought = new Set(extras.map((c) => c.id));
+  const held = new Set<string>();
+  for (let i = 0; i < cameras.length && held.size < sought.size; i++) {
+    const id = (cameras[i] as Camera).id;
+    if (sought.has(id)) held.add(id);
+  }
+  return held.size === 0 ? extras.slice() : extras.filter((c) => !held.has(c.id));
+}
+
+/**
+ * The list followed by the rows of `extras` whose id it lacks: the list itself when that adds
+ * none. A copy: only for the lists walked in full.
  */
 export function withExtraRows<L extends readonly Camera[]>(
   cameras: L,
   extras: readonly Camera[],
 ): L | Camera[] {
-  if (extras.length === 0) return cameras;
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = extras.filter((c) => !ids.has(c.id));
+  const missing = extrasBeside(cameras, extras);
   return missing.length === 0 ? cameras : cameras.concat(missing);
 }
 

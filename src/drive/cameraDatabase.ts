@@ -41,19 +41,28 @@ export function withMobileSites(cameras: readonly Camera[], mobile: readonly Cam
 }
 
 /**
+ * The server's current mobile sites, the rows a merge puts at the end of a list; null when the
+ * server gave no answer. What reads only the sites asks for these instead of a merged list.
+ */
+export async function fetchLatestMobileSites(): Promise<Camera[] | null> {
+  try {
+    return await fetchMobileSpeedCameras(MOBILE_SITE_LIMIT);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Replaces the list's mobile sites with the server's current ones: the input's other rows in
  * their order, then the server's rows. An empty answer removes every mobile row.
  */
 export async function mergeLatestMobileSpeedCamerasResult(
   cameras: Camera[],
 ): Promise<MobileMergeResult> {
-  let mobile: Camera[];
-  try {
-    mobile = await fetchMobileSpeedCameras(MOBILE_SITE_LIMIT);
-  } catch {
-    return { cameras, ok: false };
-  }
-  return { cameras: withMobileSites(cameras, mobile), ok: true };
+  const mobile = await fetchLatestMobileSites();
+  return mobile === null
+    ? { cameras, ok: false }
+    : { cameras: withMobileSites(cameras, mobile), ok: true };
 }
 
 export async function mergeLatestMobileSpeedCameras(cameras: Camera[]): Promise<Camera[]> {

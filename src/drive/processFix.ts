@@ -73,6 +73,8 @@ export interface PipelineServices {
     loc: LocationFix;
     speedKmh: number;
     cameras: readonly Camera[];
+    /** The rows counted after `cameras` (the bridge rows it lacks). */
+    extraCameras: readonly Camera[];
     enabled: boolean;
     voice: boolean;
     muted: boolean;
@@ -276,11 +278,13 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     now - stamps.twin > TWIN_GAP_MS
   ) {
     stamps.twin = now;
+    const rows = camerasInUse(state);
     inBackground(() =>
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: camerasInUse(state),
+        cameras: rows.cameras,
+        extraCameras: rows.extras,
         enabled: true,
         voice,
         muted,

@@ -14,11 +14,7 @@ import { setTestApiBase } from '../../test/apiBaseMock';
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 const mockMerge = { ok: true, mobile: [] as Camera[] };
 jest.mock('./cameraDatabase', () => ({
-  mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
-    Promise.resolve({
-      ok: mockMerge.ok,
-      cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-    }),
+  fetchLatestMobileSites: () => Promise.resolve(mockMerge.ok ? mockMerge.mobile : null),
 }));
 
 /** 09:00 Hong Kong time. */
@@ -49,7 +45,6 @@ function mobile(id: string, nameZh: string): Camera {
 
 function input(over: Partial<StartupDigestRunInput['inputs']['settings']> = {}, muted = false) {
   return {
-    cameras: [] as Camera[],
     state: { previousPosition: { lat: 22.325, lon: 114.1699 } },
     digest: { audioConfigured: false, lastSignature: null as string | null },
     inputs: { muted, settings: { voiceAlert: true, trafficRadio: true, ...over } },
