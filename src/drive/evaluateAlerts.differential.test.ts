@@ -259,7 +259,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         { ...(first[9] as Camera) },
         ...first.slice(20, 24).map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 })),
       ];
-      const evaluator = createAlertEvaluator({ sliceRows: 50 });
+      const evaluator = createAlertEvaluator({ pieceRows: 50, sliceBudgetMs: 0 });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       const ids = new Set<string>();
@@ -358,7 +358,7 @@ describe('large list changes built and retired in slices, with fixes between the
         waypoints: waypointsNear(first, 60, 15),
         seed: 43,
       });
-      const evaluator = createAlertEvaluator({ sliceRows: 16 });
+      const evaluator = createAlertEvaluator({ pieceRows: 16, sliceBudgetMs: 0 });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       // Near the end of the list: the dropped index writes its distance in one of its last slices.

@@ -9,6 +9,7 @@ import {
   type WalkedList,
 } from './cameraIndex';
 import { roadBearingFor, type CameraKind } from './cameraWording';
+import { runForBudget, SLICE_BUDGET_MS } from './sliceBudget';
 import {
   alongRoadForwardM,
   angularDiffDeg,
@@ -491,11 +492,14 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
 }
 
 export interface AlertEvaluatorOptions {
-  /** Rows an index build handles before it lets timers and fixes run. */
-  sliceRows?: number;
+  /** Rows an index build handles between two looks at the clock. */
+  pieceRows?: number;
+  /** How long one slice of a build may run before it lets timers and fixes run. */
+  sliceBudgetMs?: number;
 }
 
-export const INDEX_SLICE_ROWS = 32768;
+/** Small enough that a piece overruns the slice's budget by little even when interpreted. */
+export const INDEX_PIECE_ROWS = 512;
 
 /**
  * Creates an evaluator with its own last-distance memory. It gives exactly the results of a
@@ -504,7 +508,8 @@ export const INDEX_SLICE_ROWS = 32768;
  * A list that was not handed over by `prepare` is indexed on the spot when first evaluated.
  */
 export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
-  const sliceRows = Math.max(1, options.sliceRows ?? INDEX_SLICE_ROWS);
+  const pieceRows = Math.max(1, options.pieceRows ?? INDEX_PIECE_ROWS);
+  const budgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
   const memory = new DistanceMemory();
   const recent = createRecentFixes();
   const ends = createCooldownEnds();
@@ -554,8 +559,15 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   /** One slice of the work left, per timer: the distances of a dropped index first, then a build. */
   function runSlice(): void {
     timer = null;
-    if (memory.isRetiring) memory.retireSome(sliceRows);
-    else if (build?.run.step()) finishBuild();
+    if (memory.isRetiring) {
+      runForBudget(() => {
+        memory.retireSome(pieceRows);
+        return !memory.isRetiring;
+      }, budgetMs);
+    } else if (build !== null) {
+      const run = build.run;
+      if (runForBudget(() => run.step(), budgetMs)) finishBuild();
+    }
     schedule();
   }
 
@@ -564,7 +576,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
-    build = { run: new IndexBuild(cameras, extras, sliceRows), rebuild };
+    build = { run: new IndexBuild(cameras, extras, pieceRows), rebuild };
     schedule();
   }
 
