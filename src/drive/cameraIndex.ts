@@ -271,31 +271,67 @@ export function changeLimit(n: number): number {
   return Math.max(256, n >> 4);
 }
 
-/** A list the index cannot serve (two rows share an id, or a warn radius is not a number). */
+/**
+ * A list walked in full: one the index cannot serve (two rows share an id, or a warn radius is
+ * not a number), or a small one while its first index is built. A row's kind, warn radius and
+ * road are read from its record when the walk first needs them; until then the bound of its
+ * warn radius known from its type rules out the rows far away.
+ */
 export interface WalkedList {
   readonly kind: 'walk';
   cameras: readonly Camera[];
   extras: readonly Camera[];
   /** The list as walked: `cameras`, then the extras it lacks. */
   rows: readonly Camera[];
-  kinds: CameraKind[];
+  kinds: (CameraKind | undefined)[];
   groups: Uint8Array;
-  warnRadii: Float64Array;
+  /**
+   * At least the row's warn radius, known without reading its names; NaN where the row's own is
+   * not a number, which no distance exceeds, as with the radius itself.
+   */
+  warnBounds: Float64Array;
+  /** The row's warn radius, once read. */
+  warnRadii: (number | undefined)[];
   roads: (number | null | undefined)[];
 }
 
-function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
+export function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
   const rows = withExtraRows(cameras, extras);
+  const n = rows.length;
+  const groups = new Uint8Array(n);
+  const warnBounds = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const row = rows[i] as Camera;
+    groups[i] = groupOf(row);
+    warnBounds[i] = hasUnusableWarn(row) ? NaN : warnBoundOf(kindCodeOfType(row), ownWarnOf(row));
+  }
   return {
     kind: 'walk',
     cameras,
     extras,
     rows,
-    kinds: rows.map(alertKindFor),
-    groups: Uint8Array.from(rows, groupOf),
-    warnRadii: Float64Array.from(rows, warnRadiusMFor),
-    roads: new Array<number | null | undefined>(rows.length),
+    kinds: new Array<CameraKind | undefined>(n),
+    groups,
+    warnBounds,
+    warnRadii: new Array<number | undefined>(n),
+    roads: new Array<number | null | undefined>(n),
   };
+}
+
+/** The kind of row i of a walked list, read once. */
+export function walkedKind(list: WalkedList, i: number): CameraKind {
+  return (list.kinds[i] ??= alertKindFor(list.rows[i] as Camera));
+}
+
+/** The warn radius of row i of a walked list (its own, else its kind's default), read once. */
+export function walkedWarn(list: WalkedList, i: number): number {
+  let warn = list.warnRadii[i];
+  if (warn === undefined) {
+    const own = (list.rows[i] as Camera).warnRadiusM;
+    warn = own ?? warnRadiusMFor({ type: walkedKind(list, i) });
+    list.warnRadii[i] = warn;
+  }
+  return warn;
 }
 
 export class CameraIndex {

@@ -238,10 +238,13 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
     return round === 7 ? rows.reverse() : rows;
   }
 
+  // Lists this small are walked while built: that is shown on its own, and turned off to see the
+  // windows in which the fixes are answered from the list the index still stands for.
   it.each([
-    ['built in slices and updated in place, the fixes never waiting', 'never'],
-    ['every build and update awaited before the next fix', 'always'],
-  ])('%s', (_label, waiting) => {
+    ['built in slices and updated in place, the fixes never waiting', 'never', 0],
+    ['every build and update awaited before the next fix', 'always', 0],
+    ['walked in full while built, the fixes never waiting', 'never', undefined],
+  ])('%s', (_label, waiting, walkWhileBuildingRows) => {
     jest.useFakeTimers();
     try {
       const rand = seededRandom(31);
@@ -259,7 +262,11 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         { ...(first[9] as Camera) },
         ...first.slice(20, 24).map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 })),
       ];
-      const evaluator = createAlertEvaluator({ pieceRows: 50, sliceBudgetMs: 0 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 50,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       const ids = new Set<string>();
@@ -317,8 +324,10 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
       expect(alerts).toBeGreaterThan(50);
       // The merges kept the other rows' records, so the index saw only the sites change.
       expect(mergesKeptRows).toBeGreaterThan(first.length * 10);
-      if (waiting === 'never') expect(pendingFixes).toBeGreaterThan(20);
-      else expect(pendingFixes).toBe(0);
+      if (waiting === 'always') expect(pendingFixes).toBe(0);
+      else if (walkWhileBuildingRows === 0) expect(pendingFixes).toBeGreaterThan(20);
+      // Walked from the hand-over on: only a change that came while a build ran waited for it.
+      else expect(pendingFixes).toBeLessThan(5);
     } finally {
       jest.useRealTimers();
     }
@@ -358,7 +367,11 @@ describe('large list changes built and retired in slices, with fixes between the
         waypoints: waypointsNear(first, 60, 15),
         seed: 43,
       });
-      const evaluator = createAlertEvaluator({ pieceRows: 16, sliceBudgetMs: 0 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 16,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows: 0,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       // Near the end of the list: the dropped index writes its distance in one of its last slices.

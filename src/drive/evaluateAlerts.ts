@@ -6,6 +6,9 @@ import {
   GROUP_RED,
   GROUP_SPEED,
   IndexBuild,
+  walkedKind,
+  walkedList,
+  walkedWarn,
   type WalkedList,
 } from './cameraIndex';
 import { roadBearingFor, type CameraKind } from './cameraWording';
@@ -496,7 +499,12 @@ export interface AlertEvaluatorOptions {
   pieceRows?: number;
   /** How long one slice of a build may run before it lets timers and fixes run. */
   sliceBudgetMs?: number;
+  /** Lists up to this many rows are walked in full while their index is built. */
+  walkWhileBuildingRows?: number;
 }
+
+/** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
+export const WALK_WHILE_BUILDING_ROWS = 20000;
 
 /** Small enough that a piece overruns the slice's budget by little even when interpreted. */
 export const INDEX_PIECE_ROWS = 512;
@@ -510,6 +518,7 @@ export const INDEX_PIECE_ROWS = 512;
 export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
   const pieceRows = Math.max(1, options.pieceRows ?? INDEX_PIECE_ROWS);
   const budgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
+  const walkRows = options.walkWhileBuildingRows ?? WALK_WHILE_BUILDING_ROWS;
   const memory = new DistanceMemory();
   const recent = createRecentFixes();
   const ends = createCooldownEnds();
@@ -595,19 +604,28 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       return;
     }
     startBuild(w.cameras, w.extraCameras, false);
+    // A small list is walked in full until its index is ready, so that its cameras are warned
+    // of from the first fix; a larger one would cost a fix too much to walk.
+    if (w.cameras.length + w.extraCameras.length <= walkRows) {
+      swapIn(walkedList(w.cameras, w.extraCameras), false);
+    }
   }
 
   function prepare(cameras: readonly Camera[], extraCameras: readonly Camera[] = NO_ROWS): void {
     const l = { cameras, extraCameras };
     if (standsFor(current, l)) {
-      // Back to the list in use: a build for another one is dropped.
-      if (build !== null && !build.rebuild) dropBuild();
-      wanted = null;
+      // Back to the list in use: a build for another one is dropped (not the build of the list
+      // walked meanwhile).
+      const forL =
+        build !== null && build.run.cameras === cameras && build.run.extras === extraCameras;
+      if (build !== null && !build.rebuild && !forL) dropBuild();
+      wanted = forL ? l : null;
       return;
     }
     if (isWanted(l)) return;
+    // A build under way is finished first: a change handed over meanwhile waits behind it, and
+    // only the newest one waits.
     wanted = l;
-    if (build !== null && !build.rebuild) dropBuild();
     advance();
   }
 
@@ -650,16 +668,18 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       const d = haversineMeters(input.position, camera);
       const previous = memory.get(camera.id);
       memory.set(camera.id, d);
-      const radiusM = Math.max(
-        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
+      const entry = input.alertedCooldown.get(camera.id);
+      const inWindow = inCooldownWindow(entry, input.now);
+      // Beyond the widest radius its type allows, a row's names need not be read.
+      const boundM = Math.max(
+        scanRadiusMeters(pass.speed, list.warnBounds[i] as number),
         pass.dynamicM,
       );
-      const entry = input.alertedCooldown.get(camera.id);
-      if (inCooldownWindow(entry, input.now)) {
-        ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
-      }
+      if (!inWindow && d > boundM) continue;
+      const radiusM = Math.max(scanRadiusMeters(pass.speed, walkedWarn(list, i)), pass.dynamicM);
+      if (inWindow) ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
       if (d > radiusM) continue;
-      const kind = list.kinds[i] as CameraKind;
+      const kind = walkedKind(list, i);
       if (pass.heading !== null) {
         const road = walkRoad(list, i);
         if (

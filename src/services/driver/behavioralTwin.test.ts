@@ -322,7 +322,11 @@ describe('advice on the road', () => {
   });
 
   // The bridge rows ride beside the list: the nearer camera ahead of either part is named.
-  const at = (dLat: number) => ({ lat: MORNING_ROAD.lat + dLat, lon: MORNING_ROAD.lon, nameZh: '' });
+  const at = (dLat: number) => ({
+    lat: MORNING_ROAD.lat + dLat,
+    lon: MORNING_ROAD.lon,
+    nameZh: '',
+  });
   it.each([
     { name: 'a nearer row beside the list', cameras: CAMERAS, extras: [at(0.0027)], m: 300 },
     { name: 'a farther row beside the list', cameras: CAMERAS, extras: [at(0.0063)], m: 500 },
