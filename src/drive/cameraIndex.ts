@@ -29,7 +29,8 @@ const KIND_UNKNOWN = 3;
 /** Entry flag: the row has left the list (its entry stays until a rebuild). */
 export const DEAD = 1;
 const FRESH = 2;
-const EXTRA = 4;
+/** Entry flag: the row is one kept beside the list. */
+export const EXTRA = 4;
 /** Ranks of the rows beside the list start here, after any rank a list row can have. */
 const EXTRA_RANK = 2 ** 44;
 /** Largest warn radius a row of unknown kind can have by default (a mobile site's). */

@@ -283,6 +283,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         }
       };
       let pendingFixes = 0;
+      const redLightAnswers = { near: 0, none: 0 };
       let mergesKeptRows = 0;
       let alerts = 0;
 
@@ -311,6 +312,19 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         const current = evaluator.indexedList();
         if (current?.cameras !== list || current.extraCameras !== extras) pendingFixes++;
         const wantInput = current ?? { cameras: [], extraCameras: [] };
+        // The red-light check of a car standing still, asked of the index: as a scan of the list.
+        for (const radiusM of [40, 400]) {
+          const near = evaluator.redLightWithin(wantInput.cameras, fix.position, radiusM);
+          if (near === null) continue;
+          const scanned = reference.evaluator.redLightWithin(
+            wantInput.cameras,
+            fix.position,
+            radiusM,
+          );
+          if (near !== scanned) throw new Error(`red light within ${radiusM} m at fix ${i}`);
+          if (near) redLightAnswers.near++;
+          else redLightAnswers.none++;
+        }
         const want = playWith(reference, fix, wantInput.cameras, wantInput.extraCameras);
         const got = playWith(indexed, fix, list, extras);
         sameAlert(got.alert, want.alert);
@@ -322,6 +336,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         }
       });
       expect(alerts).toBeGreaterThan(50);
+      expect(Math.min(redLightAnswers.near, redLightAnswers.none)).toBeGreaterThan(100);
       // The merges kept the other rows' records, so the index saw only the sites change.
       expect(mergesKeptRows).toBeGreaterThan(first.length * 10);
       if (waiting === 'always') expect(pendingFixes).toBe(0);

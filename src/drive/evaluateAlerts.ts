@@ -3,6 +3,7 @@ import {
   CameraIndex,
   DEAD,
   DistanceMemory,
+  EXTRA,
   GROUP_RED,
   GROUP_SPEED,
   IndexBuild,
@@ -392,6 +393,11 @@ export interface AlertEvaluator {
   indexedList(): IndexedList | null;
   /** Whether work is left for the timers (a build, or the distances of a dropped index). */
   busy(): boolean;
+  /**
+   * Whether a red-light camera of `cameras` (the rows beside it not counted) lies within
+   * radiusM of the point, asked of the index; null when no index stands for that list.
+   */
+  redLightWithin(cameras: readonly Camera[], point: GeoPoint, radiusM: number): boolean | null;
 }
 
 export interface Candidate {
@@ -818,7 +824,48 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return build !== null || memory.isRetiring;
   }
 
-  return { evaluate, lastDistanceM, prepare, indexedList, busy };
+  function redLightWithin(
+    cameras: readonly Camera[],
+    point: GeoPoint,
+    radiusM: number,
+  ): boolean | null {
+    if (current === null || current.cameras !== cameras) return null;
+    if (current.kind === 'walk') {
+      const list = current;
+      for (let i = 0; i < cameras.length; i++) {
+        const c = cameras[i] as Camera;
+        const m = haversineMetersBetween(point.lat, point.lon, c.lat, c.lon);
+        if (m <= radiusM && walkedKind(list, i) === 'red_light') return true;
+      }
+      return false;
+    }
+    const index = current;
+    // The kind by the row's names, as for the alerts: not only rows of the red-light type.
+    const near = (e: number): boolean =>
+      ((index.flags[e] as number) & (DEAD | EXTRA)) === 0 &&
+      index.kindOf(e) === 'red_light' &&
+      haversineMetersBetween(
+        point.lat,
+        point.lon,
+        index.lat[e] as number,
+        index.lon[e] as number,
+      ) <= radiusM;
+    const base = index.baseGrid;
+    let count = base.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      if (near(base.slotIndex[base.found[k] as number] as number)) return true;
+    }
+    const delta = index.deltaGrid;
+    if (delta === null) return false;
+    count = delta.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      const e = index.deltaEntries[delta.slotIndex[delta.found[k] as number] as number] as number;
+      if (near(e)) return true;
+    }
+    return false;
+  }
+
+  return { evaluate, lastDistanceM, prepare, indexedList, busy, redLightWithin };
 }
 
 /** The process-wide evaluator: its memory lives as long as the process. */
@@ -830,6 +877,15 @@ const processEvaluator = createAlertEvaluator();
  */
 export function evaluateAlerts(input: AlertInput): AlertEvaluation {
   return processEvaluator.evaluate(input);
+}
+
+/** `redLightWithin` of the process-wide evaluator. */
+export function redLightCameraWithin(
+  cameras: readonly Camera[],
+  point: GeoPoint,
+  radiusM: number,
+): boolean | null {
+  return processEvaluator.redLightWithin(cameras, point, radiusM);
 }
 
 /** Hands the process-wide evaluator the list its next evaluations will be given. */
