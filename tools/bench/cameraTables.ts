@@ -3,6 +3,7 @@
  * test/cameras/syntheticCameras.ts), and a drive over each:
  * - Hong Kong: 394 rows shaped like the built-in table, so the city's own density;
  * - national: 1,000,000 rows over the mainland around those same 394, which stay as they are;
+ * - clustered national: the same, with dense city clusters beside Hong Kong;
  * - dense regional: 10,000 rows over Hong Kong's box, 25 times the city's density.
  * The drives run through Hong Kong, past the city's sites, one fix a second.
  */
@@ -10,6 +11,7 @@ import type { Camera } from '../../src/drive/camera';
 import {
   HONG_KONG_AREA,
   syntheticBuiltInTable,
+  syntheticClusteredNationalTable,
   syntheticDrive,
   syntheticNationalTable,
   syntheticSpreadTable,
@@ -51,6 +53,15 @@ export function nationalTable(): CameraTable {
   return {
     label: "national: 1,000,000 rows around Hong Kong's 394",
     cameras: syntheticNationalTable(1000000, hongKongRows()),
+    drive: hongKongDrive(),
+  };
+}
+
+/** `count` rows: Hong Kong's, dense synthetic cities beside it, the rest over the mainland. */
+export function clusteredNationalTable(count = 1000000): CameraTable {
+  return {
+    label: `clustered national: ${count.toLocaleString('en')} rows, dense cities beside Hong Kong`,
+    cameras: syntheticClusteredNationalTable(count, hongKongRows()),
     drive: hongKongDrive(),
   };
 }
