@@ -178,16 +178,41 @@ export function parseCameraRows(
   known?: readonly Camera[],
 ): Camera[] | null {
   if (!Array.isArray(value)) return null;
-  const cameras: Camera[] = [];
-  const match = known ? recordMatcher(known) : null;
-  for (const item of value) {
-    const id = checkedId(item);
-    if (id === null) continue;
-    const row = item as Record<string, unknown>;
-    const old = match?.(id);
-    cameras.push(old && readsAs(row, id, old, options) ? old : readRow(row, id, options));
+  const reader = new CameraRowsReader(value, options, known);
+  reader.step(Infinity);
+  return reader.cameras;
+}
+
+/** `parseCameraRows` over an array, a part at a time, for lists too large to read in one go. */
+export class CameraRowsReader {
+  /** The rows read so far. */
+  readonly cameras: Camera[] = [];
+  private at = 0;
+  private readonly match: ((id: string) => Camera | undefined) | null;
+
+  constructor(
+    private readonly rows: readonly unknown[],
+    private readonly options: CameraRowOptions,
+    known?: readonly Camera[],
+  ) {
+    this.match = known ? recordMatcher(known) : null;
   }
-  return cameras;
+
+  /** Reads at most `count` more rows; true once every row is read. */
+  step(count: number): boolean {
+    const { rows, options, match, cameras } = this;
+    const end = Math.min(rows.length, this.at + count);
+    for (let i = this.at; i < end; i++) {
+      const item = rows[i];
+      const id = checkedId(item);
+      if (id === null) continue;
+      const row = item as Record<string, unknown>;
+      const old = match?.(id);
+      cameras.push(old && readsAs(row, id, old, options) ? old : readRow(row, id, options));
+    }
+    this.at = end;
+    return end === rows.length;
+  }
 }
 
 /** A list and the rows kept beside it that count after it: those whose id the list lacks. */
