@@ -11,7 +11,7 @@ import type { Camera } from '../../src/drive/camera';
 import { withMobileSites } from '../../src/drive/cameraDatabase';
 import { createAlertEvaluator } from '../../src/drive/evaluateAlerts';
 import type { LocationFix } from '../../src/platform/location';
-import { mapSnapshotMessage } from '../../src/services/cameraFeed';
+import { mapSnapshotMessageInSlices } from '../../src/services/cameraFeed';
 import type { DriveFix } from '../../test/cameras/syntheticCameras';
 import { driveGuardHarness } from '../../test/drive/driveGuardHarness';
 import { fakes } from '../../test/fakes';
@@ -21,6 +21,8 @@ export interface StartFigures {
   longestFixWaitMs: number;
   tasksOver50: number;
   tasksOver16: number;
+  /** The tasks over 50 ms: when they began (ms after the start) and how long they ran. */
+  longTasks: { atMs: number; ms: number }[];
   fixes: number;
   /** The list the evaluation stood for at the end is the last snapshot's. */
   settled: boolean;
@@ -102,7 +104,7 @@ export async function runDriveGuardStart(
         },
         loadCameraDatabase: async () => {
           await sleep(ONLINE_FETCH_MS);
-          const rows = mapSnapshotMessage(onlineText) ?? [];
+          const rows = (await mapSnapshotMessageInSlices(onlineText)) ?? [];
           return withMobileSites(rows, sites(1));
         },
         startCameraWebSocketSync: (receive, inUse) => {
@@ -128,18 +130,22 @@ export async function runDriveGuardStart(
   let over50 = 0;
   let over16 = 0;
   let probing = true;
-  let last = now();
+  const longTasks: { atMs: number; ms: number }[] = [];
+  const start = now();
+  let last = start;
   const probe = () => {
     const t = now();
     const task = t - last;
     if (task > longest) longest = task;
-    if (task > 50) over50++;
+    if (task > 50) {
+      over50++;
+      longTasks.push({ atMs: Math.round(last - start), ms: Math.round(task) });
+    }
     if (task > 16) over16++;
     last = t;
     if (probing) setImmediate(probe);
   };
 
-  const start = now();
   h.update();
   setImmediate(probe);
   // Fixes once a second, each due at its second.
@@ -167,8 +173,7 @@ export async function runDriveGuardStart(
   for (const [i, at] of SNAPSHOT_AT_MS.entries()) {
     await sleep(Math.max(0, start + at - now()));
     // As the socket sync does: read against the list in use, then the sites merged in.
-    const rows = mapSnapshotMessage(snapshots[i] as string, current?.()) ?? [];
-    await Promise.resolve();
+    const rows = (await mapSnapshotMessageInSlices(snapshots[i] as string, current?.())) ?? [];
     lastSnapshot = withMobileSites(rows, sites(1));
     (snapshotReceive as ((list: Camera[]) => void) | null)?.(lastSnapshot);
   }
@@ -182,6 +187,7 @@ export async function runDriveGuardStart(
     longestFixWaitMs: waitMs,
     tasksOver50: over50,
     tasksOver16: over16,
+    longTasks,
     fixes,
     settled,
   };

@@ -75,6 +75,10 @@ async function guardStarts(): Promise<void> {
         ` ${f.longestFixWaitMs.toFixed(1)} ms, tasks over 50 ms ${f.tasksOver50}, over 16 ms` +
         ` ${f.tasksOver16}, fixes ${f.fixes}${f.settled ? '' : ' (the last list not yet in use)'}`,
     );
+    if (f.longTasks.length > 0) {
+      const tasks = f.longTasks.map((t) => `${t.ms} ms at ${(t.atMs / 1000).toFixed(2)} s`);
+      console.log(`    tasks over 50 ms: ${tasks.join(', ')}`);
+    }
   }
 }
 
