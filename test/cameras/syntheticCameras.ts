@@ -248,7 +248,7 @@ export function syntheticClusteredNationalTable(
   const cameras: Camera[] = [...core];
   const number = numbering(core);
   for (const cluster of clusters) {
-    for (let added = 0; added < cluster.count; ) {
+    for (let added = 0; added < cluster.count;) {
       const { type, p, dir } = drawSpread(rand, cluster.area);
       if (inArea(HONG_KONG_AREA, p.lat, p.lon)) continue;
       cameras.push(row(type, number(type), p, dir));

@@ -8,6 +8,7 @@
  * The drives run through Hong Kong, past the city's sites, one fix a second.
  */
 import type { Camera } from '../../src/drive/camera';
+import type { LocationFix } from '../../src/platform/location';
 import {
   HONG_KONG_AREA,
   syntheticBuiltInTable,
@@ -71,5 +72,20 @@ export function denseRegionalTable(): CameraTable {
     label: 'dense regional: 10,000 rows over Hong Kong',
     cameras: syntheticSpreadTable(10000, HONG_KONG_AREA, 24),
     drive: hongKongDrive(),
+  };
+}
+
+/** A drive's fix as the location port hands it over, at `timestamp` (its own time by default). */
+export function asLocationFix(f: DriveFix, timestamp = f.now): LocationFix {
+  return {
+    coords: {
+      latitude: f.position.lat,
+      longitude: f.position.lon,
+      speed: f.speedKmh / 3.6,
+      heading: f.headingDeg ?? -1,
+      accuracy: 5,
+      altitude: f.altitudeM,
+    },
+    timestamp,
   };
 }

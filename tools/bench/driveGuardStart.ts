@@ -10,11 +10,11 @@
 import type { Camera } from '../../src/drive/camera';
 import { withMobileSites } from '../../src/drive/cameraDatabase';
 import { createAlertEvaluator } from '../../src/drive/evaluateAlerts';
-import type { LocationFix } from '../../src/platform/location';
 import { mapSnapshotMessageInSlices } from '../../src/services/cameraFeed';
 import type { DriveFix } from '../../test/cameras/syntheticCameras';
 import { driveGuardHarness } from '../../test/drive/driveGuardHarness';
 import { fakes } from '../../test/fakes';
+import { asLocationFix } from './cameraTables';
 
 export interface StartFigures {
   longestTaskMs: number;
@@ -35,7 +35,8 @@ const ONLINE_FETCH_MS = 500;
 const SNAPSHOT_AT_MS = [6000, 11000];
 const RUN_MS = 16000;
 
-function sites(round: number): Camera[] {
+/** The server's 50 mobile sites of one answer (sample rows). */
+export function sites(round: number): Camera[] {
   return Array.from({ length: 50 }, (_, i) => ({
     id: `mobile-${round}-${i}`,
     type: 'mobile_speed',
@@ -46,7 +47,8 @@ function sites(round: number): Camera[] {
   }));
 }
 
-function bridgeRows(): Camera[] {
+/** Six bridge rows (sample rows). */
+export function bridgeRows(): Camera[] {
   return Array.from({ length: 6 }, (_, i) => ({
     id: `hzmb-${i}`,
     type: 'speed',
@@ -155,18 +157,7 @@ export async function runDriveGuardStart(
     k++;
     due.length = 0;
     due.push(start + k * 1000);
-    const fix: LocationFix = {
-      coords: {
-        latitude: f.position.lat,
-        longitude: f.position.lon,
-        speed: f.speedKmh / 3.6,
-        heading: f.headingDeg ?? -1,
-        accuracy: 5,
-        altitude: f.altitudeM,
-      },
-      timestamp: Date.now(),
-    };
-    fakes().location.emit(fix);
+    fakes().location.emit(asLocationFix(f, Date.now()));
   }, 1000);
 
   let lastSnapshot: Camera[] | null = null;

@@ -22,16 +22,10 @@ import { createAlertEvaluator, type AlertInput } from '../../src/drive/evaluateA
 import { mapSnapshotMessage } from '../../src/services/cameraFeed';
 import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
 import { clusteredNationalTable, denseRegionalTable, nationalTable } from './cameraTables';
-import { runDriveGuardStart } from './driveGuardStart';
+import { bridgeRows, runDriveGuardStart, sites } from './driveGuardStart';
 import { installFakes } from '../../test/fakes';
 import { countingKeyValue } from './countingKeyValue';
-import {
-  engineLabel,
-  printRounds,
-  runInRounds,
-  runWithNodeFlags,
-  type RoundCase,
-} from './rounds';
+import { engineLabel, printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
 
 const ROUNDS = process.execArgv.includes('--jitless') ? 3 : 7;
 const BASELINE = 'one plain walk of the list for one fix (baseline)';
@@ -41,28 +35,6 @@ const FIRST = 'first build of the index';
 const LARGE = 'large change, every record new';
 
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
-
-function sites(round: number): Camera[] {
-  return Array.from({ length: 50 }, (_, i) => ({
-    id: `mobile-${round}-${i}`,
-    type: 'mobile_speed',
-    lat: 22.3 + i / 1000,
-    lon: 114.1 + round / 1000,
-    nameZh: `流動快相·樣本路${i}`,
-    nameEn: `Mobile SEC · SAMPLE ROAD ${i} (SAMPLE TOWN)`,
-  }));
-}
-
-function bridgeRows(): Camera[] {
-  return Array.from({ length: 6 }, (_, i) => ({
-    id: `hzmb-${i}`,
-    type: 'speed',
-    lat: 22.28 + i / 100,
-    lon: 113.8 + i / 100,
-    nameZh: '港珠澳大橋',
-    nameEn: '',
-  }));
-}
 
 async function guardStarts(): Promise<void> {
   installFakes();
