@@ -22,6 +22,8 @@ import {
 } from 'react-leaflet';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '../../config/build';
 import { PLAIN_MAP_BACKGROUND } from './mapLook';
+
+export { linkLeafletStyles } from './leafletStyles';
 import type {
   MapCircleProps,
   MapMarkerProps,
