@@ -509,6 +509,14 @@ export interface AlertEvaluatorOptions {
   walkWhileBuildingRows?: number;
 }
 
+interface Build {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** A rebuild of the list in use (made to fold its changes in), not of a new list. */
+  rebuild: boolean;
+  run: IndexBuild | null;
+}
+
 /** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
 export const WALK_WHILE_BUILDING_ROWS = 20000;
 
@@ -532,7 +540,8 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   let current: CameraIndex | WalkedList | null = null;
   // The list handed over last, while the current index does not stand for it yet.
   let wanted: IndexedList | null = null;
-  let build: { run: IndexBuild; rebuild: boolean } | null = null;
+  /** A build under way; its arrays are made in its first slice, not in the hand-over. */
+  let build: Build | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   function standsFor(list: CameraIndex | WalkedList | null, l: IndexedList): boolean {
@@ -544,6 +553,10 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return (
       wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras
     );
+  }
+
+  function runOf(b: Build): IndexBuild {
+    return (b.run ??= new IndexBuild(b.cameras, b.extras, pieceRows));
   }
 
   /** A build left unfinished; its timer then finds nothing of it to do. */
@@ -565,9 +578,9 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function finishBuild(): void {
-    const done = build as { run: IndexBuild; rebuild: boolean };
+    const done = build as Build;
     build = null;
-    swapIn(done.run.result(), done.rebuild);
+    swapIn(runOf(done).result(), done.rebuild);
     advance();
   }
 
@@ -580,8 +593,10 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         return !memory.isRetiring;
       }, budgetMs);
     } else if (build !== null) {
-      const run = build.run;
-      if (runForBudget(() => run.step(), budgetMs)) finishBuild();
+      const b = build;
+      if (runForBudget(() => (b.run === null ? (runOf(b), false) : b.run.step()), budgetMs)) {
+        finishBuild();
+      }
     }
     schedule();
   }
@@ -591,7 +606,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
-    build = { run: new IndexBuild(cameras, extras, pieceRows), rebuild };
+    build = { cameras, extras, rebuild, run: null };
     schedule();
   }
 
@@ -622,8 +637,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     if (standsFor(current, l)) {
       // Back to the list in use: a build for another one is dropped (not the build of the list
       // walked meanwhile).
-      const forL =
-        build !== null && build.run.cameras === cameras && build.run.extras === extraCameras;
+      const forL = build !== null && build.cameras === cameras && build.extras === extraCameras;
       if (build !== null && !build.rebuild && !forL) dropBuild();
       wanted = forL ? l : null;
       return;
@@ -641,7 +655,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     wanted = l;
     advance();
     while (build !== null) {
-      if (build.run.step()) finishBuild();
+      if (runOf(build).step()) finishBuild();
     }
     // The dropped index's distances are still written between timers.
     schedule();

@@ -19,3 +19,13 @@ export function runForBudget(piece: () => boolean, budgetMs = SLICE_BUDGET_MS): 
     if (Date.now() >= end) return false;
   }
 }
+
+/** Lets timers (and the fixes they deliver) run before the next slice. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs `piece` as `runForBudget` does, in as many slices as it takes, a turn between them. */
+export async function runInSlices(piece: () => boolean, budgetMs = SLICE_BUDGET_MS): Promise<void> {
+  while (!runForBudget(piece, budgetMs)) await nextTurn();
+}

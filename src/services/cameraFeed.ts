@@ -1,6 +1,6 @@
 import { API_BASE, WS_CAMERAS } from '../config/api';
 import { CameraRowsReader, parseCameraRows, type Camera } from '../drive/camera';
-import { runForBudget } from '../drive/sliceBudget';
+import { nextTurn, runInSlices } from '../drive/sliceBudget';
 import type { WebSocketLike } from '../platform/webSocketFactory';
 import { guardedFetch, guardedWebSocket, readAuthToken } from './guardedNetwork';
 
@@ -69,8 +69,6 @@ function snapshotRowsOf(data: unknown): unknown {
 
 const nonEmpty = (rows: Camera[]): Camera[] | null => (rows.length > 0 ? rows : null);
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * `mapSnapshotMessage`, with the rows of a large message mapped in slices of the time budget,
  * letting timers and fixes run between them; a small message is mapped at once.
@@ -86,7 +84,7 @@ export async function mapSnapshotMessageInSlices(
   if (!Array.isArray(rows)) return null;
   await nextTurn();
   const reader = new CameraRowsReader(rows, { keepOptionalFields: false }, known);
-  while (!runForBudget(() => reader.step(MAP_PIECE_ROWS))) await nextTurn();
+  await runInSlices(() => reader.step(MAP_PIECE_ROWS));
   return nonEmpty(reader.cameras);
 }
 

@@ -8,7 +8,7 @@
  * until its evaluation returns. The cache's own read and write are measured by their benchmarks.
  */
 import type { Camera } from '../../src/drive/camera';
-import { withMobileSites } from '../../src/drive/cameraDatabase';
+import { withMobileSites, withMobileSitesInSlices } from '../../src/drive/cameraDatabase';
 import { createAlertEvaluator } from '../../src/drive/evaluateAlerts';
 import { mapSnapshotMessageInSlices } from '../../src/services/cameraFeed';
 import type { DriveFix } from '../../test/cameras/syntheticCameras';
@@ -102,12 +102,12 @@ export async function runDriveGuardStart(
         loadLocalCameraDatabase: async () => local,
         mergeLatestMobileSpeedCamerasResult: async (list) => {
           await sleep(MERGE_AT_MS);
-          return { cameras: withMobileSites(list, sites(1)), ok: true };
+          return { cameras: await withMobileSitesInSlices(list, sites(1)), ok: true };
         },
         loadCameraDatabase: async () => {
           await sleep(ONLINE_FETCH_MS);
           const rows = (await mapSnapshotMessageInSlices(onlineText)) ?? [];
-          return withMobileSites(rows, sites(1));
+          return withMobileSitesInSlices(rows, sites(1));
         },
         startCameraWebSocketSync: (receive, inUse) => {
           snapshotReceive = receive;
@@ -165,7 +165,7 @@ export async function runDriveGuardStart(
     await sleep(Math.max(0, start + at - now()));
     // As the socket sync does: read against the list in use, then the sites merged in.
     const rows = (await mapSnapshotMessageInSlices(snapshots[i] as string, current?.())) ?? [];
-    lastSnapshot = withMobileSites(rows, sites(1));
+    lastSnapshot = await withMobileSitesInSlices(rows, sites(1));
     (snapshotReceive as ((list: Camera[]) => void) | null)?.(lastSnapshot);
   }
   await sleep(Math.max(0, start + RUN_MS - now()));
