@@ -1,7 +1,7 @@
 import { withExtraRows, type Camera } from './camera';
 import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
-import { haversineMetersBetween } from './geodesy';
+import { EARTH_RADIUS_M, haversineMetersBetween } from './geodesy';
 import { StringTable } from './stringTable';
 
 /**
@@ -35,6 +35,8 @@ export const EXTRA = 4;
 const EXTRA_RANK = 2 ** 44;
 /** Largest warn radius a row of unknown kind can have by default (a mobile site's). */
 const UNKNOWN_KIND_WARN_M = 400;
+/** Rows whose positions a build's near scan looks at in the time of one row read. */
+const NEAR_SCAN_FACTOR = 8;
 /** How far the list comparison looks ahead to find where two lists meet again. */
 const DIFF_WINDOW = 64;
 
@@ -717,6 +719,10 @@ export class IndexBuild {
   private included: Camera[] = [];
   private grid: GridBuild | null = null;
   private done: CameraIndex | WalkedList | null = null;
+  /** Where the rows are placed first, once known, and the rows found near it so far. */
+  private near: { latMin: number; latMax: number; lonMin: number; lonMax: number } | null = null;
+  private nearScanned = 0;
+  private readonly nearRows: Camera[] = [];
 
   constructor(
     readonly cameras: readonly Camera[],
@@ -737,10 +743,59 @@ export class IndexBuild {
     this.ids = new StringTable(rows);
   }
 
+  /**
+   * Has the rows of the list within `radiusM` of a point found first, before the rest of the
+   * build: from then on `placed` gives them (and perhaps a few more rows of a box around the
+   * circle), so that the driver's surroundings are answered for while the build goes on.
+   */
+  placeNear(lat: number, lon: number, radiusM: number): void {
+    if (this.near !== null || this.done !== null) return;
+    const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+    const cos = Math.cos((Math.min(89, Math.abs(lat) + dLat) * Math.PI) / 180);
+    const dLon = Math.min(180, dLat / cos);
+    this.near = { latMin: lat - dLat, latMax: lat + dLat, lonMin: lon - dLon, lonMax: lon + dLon };
+  }
+
+  /**
+   * The list rows found near the point of `placeNear`, in list order; complete once
+   * `nearDone`; null without such a point.
+   */
+  placed(): readonly Camera[] | null {
+    return this.near === null ? null : this.nearRows;
+  }
+
+  get nearDone(): boolean {
+    return this.near !== null && this.nearScanned === this.n;
+  }
+
+  /** Finds near rows among the next `rows` rows (their positions only); gives the rows looked at. */
+  private scanNear(rows: number): number {
+    const box = this.near as NonNullable<IndexBuild['near']>;
+    const from = this.nearScanned;
+    const end = Math.min(this.n, from + rows);
+    const cameras = this.cameras;
+    for (let i = from; i < end; i++) {
+      const c = cameras[i] as Camera;
+      const { lat, lon } = c;
+      if (lat < box.latMin || lat > box.latMax) continue;
+      let l = lon;
+      if (l < box.lonMin) l += 360;
+      else if (l > box.lonMax) l -= 360;
+      if (l >= box.lonMin && l <= box.lonMax) this.nearRows.push(c);
+    }
+    this.nearScanned = end;
+    return end - from;
+  }
+
   /** Runs the next part of the build, at most `sliceRows` rows; true once it is done. */
   step(): boolean {
     if (this.done) return true;
     let left = this.sliceRows;
+    // Positions alone are read far faster than whole rows: a few times as many per part.
+    if (this.near !== null && this.nearScanned < this.n) {
+      this.scanNear(left * NEAR_SCAN_FACTOR);
+      return false;
+    }
     if (this.grid === null) left -= this.readRows(left);
     if (this.grid !== null && left > 0 && this.grid.step(left)) this.finish();
     return this.done !== null;

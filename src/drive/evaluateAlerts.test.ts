@@ -500,6 +500,30 @@ describe('lists handed over ahead of the fixes', () => {
     );
   });
 
+  it('a large first list places the rows near the driver first and answers from them', () => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: 10,
+    });
+    // The site's camera comes after 300 far rows, then a red-light camera 5 km south of it.
+    const list = [
+      ...listWith(300, 'far'),
+      camera('red-south', { type: 'red_light', ...at(SITE, -5000, 0) }),
+    ];
+    const fix = () => evaluator.evaluate({ ...coming(50), cameras: list });
+    evaluator.prepare(list);
+    expect(fix().alert).toBeNull();
+    for (let k = 0; k < 15; k++) jest.runOnlyPendingTimers();
+    // The build goes on, but the driver's surroundings are answered for.
+    expect(evaluator.indexedList()).toBeNull();
+    expect(fix().alert?.camera.id).toBe(speedNorth.id);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBeNull();
+    jest.runAllTimers();
+    expect(evaluator.indexedList()?.cameras).toBe(list);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBe(true);
+  });
+
   it('a change handed over mid-build waits behind it; only the newest waiting one is kept', () => {
     const evaluator = createAlertEvaluator({
       pieceRows: 4,

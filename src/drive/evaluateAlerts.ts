@@ -515,7 +515,15 @@ interface Build {
   /** A rebuild of the list in use (made to fold its changes in), not of a new list. */
   rebuild: boolean;
   run: IndexBuild | null;
+  /** Where the driver was when a fix came before the build began: its rows are placed first. */
+  near?: GeoPoint;
 }
+
+/**
+ * A first build of a large list places the rows this near the driver first (a little beyond
+ * 3 km, so that the box around the circle never cuts a row at the edge).
+ */
+const NEAR_FIRST_M = 3050;
 
 /** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
 export const WALK_WHILE_BUILDING_ROWS = 20000;
@@ -556,7 +564,34 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function runOf(b: Build): IndexBuild {
-    return (b.run ??= new IndexBuild(b.cameras, b.extras, pieceRows));
+    if (b.run === null) {
+      b.run = new IndexBuild(b.cameras, b.extras, pieceRows);
+      if (b.near) b.run.placeNear(b.near.lat, b.near.lon, NEAR_FIRST_M);
+    }
+    return b.run;
+  }
+
+  // The rows a first build has placed near the driver, walked while it goes on.
+  let placedWalk: { rows: readonly Camera[]; count: number; list: WalkedList } | null = null;
+
+  /**
+   * Before any index, while a large list's first build runs: the rows it has placed near the
+   * driver, walked in full; the first such fix asks the build to place them first.
+   */
+  function placedList(position: GeoPoint): WalkedList | null {
+    const b = build;
+    if (current !== null || b === null || b.rebuild) return null;
+    if (b.run === null) {
+      b.near ??= { lat: position.lat, lon: position.lon };
+      return null;
+    }
+    b.run.placeNear(position.lat, position.lon, NEAR_FIRST_M);
+    const rows = b.run.placed();
+    if (rows === null || rows.length === 0) return null;
+    if (placedWalk?.rows !== rows || placedWalk.count !== rows.length) {
+      placedWalk = { rows, count: rows.length, list: walkedList(rows.slice(), NO_ROWS) };
+    }
+    return placedWalk.list;
   }
 
   /** A build left unfinished; its timer then finds nothing of it to do. */
@@ -580,6 +615,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   function finishBuild(): void {
     const done = build as Build;
     build = null;
+    placedWalk = null;
     swapIn(runOf(done).result(), done.rebuild);
     advance();
   }
@@ -812,7 +848,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const list = listFor(input);
+    const list = listFor(input) ?? placedList(input.position);
     const pass = beginEvaluation(input, recent);
     if (list?.kind === 'walk') walkInFull(list, pass);
     else if (list) scanIndex(list, pass);
