@@ -93,10 +93,8 @@ function countMobile(list: readonly Camera[]): number {
   return mobile;
 }
 
-/** The loaded-list status, counting the rows kept beside the list with it. */
-function loadedStatus(list: readonly Camera[], extras: readonly Camera[] = []): string {
-  const mobile = countMobile(list) + countMobile(extras);
-  const total = list.length + extras.length;
+/** The loaded-list status of `total` rows, `mobile` of them mobile sites. */
+function loadedStatus(total: number, mobile: number): string {
   return mobile > 0
     ? `已載入攝影地點 ${total} 筆（流動快相 ${mobile}）`
     : `已載入攝影地點 ${total} 筆`;
@@ -163,7 +161,9 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
       // The driver was told there were no cameras: the first list that comes is told too.
       awaitingCameras = false;
       const { cameras, extras } = camerasInUse(state);
-      deps.status(loadedStatus(cameras, extras));
+      deps.status(
+        loadedStatus(cameras.length + extras.length, countMobile(cameras) + countMobile(extras)),
+      );
       speakIfVoiced(`已載入攝影地點 ${cameras.length + extras.length} 筆`);
     }
     triggerDigest();
@@ -227,8 +227,8 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
       if (stopped) return;
       if (active) {
         setCameras(local);
-        deps.status(loadedStatus(local));
         const mobile = countMobile(local);
+        deps.status(loadedStatus(local.length, mobile));
         own.push(
           setTimeout(() => {
             if (!stopped) ready = true;

@@ -21,7 +21,7 @@ export interface StartFigures {
   longestFixWaitMs: number;
   tasksOver50: number;
   tasksOver16: number;
-  /** The tasks over 50 ms: when they began (ms after the start) and how long they ran. */
+  /** The tasks over 16 ms: when they began (ms after the start) and how long they ran. */
   longTasks: { atMs: number; ms: number }[];
   fixes: number;
   /** The list the evaluation stood for at the end is the last snapshot's. */
@@ -139,11 +139,11 @@ export async function runDriveGuardStart(
     const t = now();
     const task = t - last;
     if (task > longest) longest = task;
-    if (task > 50) {
-      over50++;
+    if (task > 50) over50++;
+    if (task > 16) {
+      over16++;
       longTasks.push({ atMs: Math.round(last - start), ms: Math.round(task) });
     }
-    if (task > 16) over16++;
     last = t;
     if (probing) setImmediate(probe);
   };

@@ -47,10 +47,12 @@ async function guardStarts(): Promise<void> {
         ` ${f.longestFixWaitMs.toFixed(1)} ms, tasks over 50 ms ${f.tasksOver50}, over 16 ms` +
         ` ${f.tasksOver16}, fixes ${f.fixes}${f.settled ? '' : ' (the last list not yet in use)'}`,
     );
-    if (f.longTasks.length > 0) {
-      const tasks = f.longTasks.map((t) => `${t.ms} ms at ${(t.atMs / 1000).toFixed(2)} s`);
-      console.log(`    tasks over 50 ms: ${tasks.join(', ')}`);
-    }
+    // The longest tasks: over 50 ms, or over 16 ms when there are no such.
+    const over = f.tasksOver50 > 0 ? 50 : 16;
+    const tasks = f.longTasks
+      .filter((t) => t.ms > over)
+      .map((t) => `${t.ms} ms at ${(t.atMs / 1000).toFixed(2)} s`);
+    if (tasks.length > 0) console.log(`    tasks over ${over} ms: ${tasks.join(', ')}`);
   }
 }
 
