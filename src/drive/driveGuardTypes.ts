@@ -65,7 +65,11 @@ let joined: { cameras: Camera[]; bridge: Camera[]; rows: CameraRows } | null = n
  * again only when either part changes.
  */
 export function camerasInUse(state: DriveGuardState): CameraRows {
-  const { cameras, bridgeCameras } = state;
+  return rowsInUse(state.cameras, state.bridgeCameras);
+}
+
+/** `camerasInUse` of a list and bridge rows taken from the state earlier. */
+export function rowsInUse(cameras: Camera[], bridgeCameras: Camera[]): CameraRows {
   if (bridgeCameras.length === 0) return { cameras, extras: bridgeCameras };
   if (joined && joined.cameras === cameras && joined.bridge === bridgeCameras) return joined.rows;
   const rows = { cameras, extras: extrasBeside(cameras, bridgeCameras) };

@@ -3,7 +3,7 @@ import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import {
-  camerasInUse,
+  rowsInUse,
   type CameraApproach,
   type DriveGuardState,
   type DriverPosition,
@@ -278,13 +278,16 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     now - stamps.twin > TWIN_GAP_MS
   ) {
     stamps.twin = now;
-    const rows = camerasInUse(state);
+    // Which bridge rows count takes a pass over the list: made only if the twin reads them.
+    const { cameras, bridgeCameras } = state;
     inBackground(() =>
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: rows.cameras,
-        extraCameras: rows.extras,
+        cameras,
+        get extraCameras() {
+          return rowsInUse(cameras, bridgeCameras).extras;
+        },
         enabled: true,
         voice,
         muted,
