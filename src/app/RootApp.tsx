@@ -8,6 +8,7 @@ import { SilentBoundary } from '../ui/ErrorBoundary';
 import { AppGate } from './AppGate';
 import { AppProvider } from './AppProvider';
 import { AuthProvider } from './AuthProvider';
+import { PressFeedbackToast } from '../ui/PressFeedbackToast';
 import { DialogHost } from './DialogHost';
 import { ForceUpdateHost } from './ForceUpdateHost';
 import { OneSignalBootstrap } from './OneSignalBootstrap';
@@ -101,6 +102,9 @@ export function RootApp() {
                 <ForceUpdateHost />
               </SilentBoundary>
               <AppGate />
+              <SilentBoundary where="host:feedback">
+                <PressFeedbackToast />
+              </SilentBoundary>
               <SilentBoundary where="host:dialogs">
                 <DialogHost />
               </SilentBoundary>
