@@ -12,6 +12,8 @@ export const CAMERA_SNAPSHOT_TYPE = 'cameras.snapshot';
  * cost several times its CPU on an interpreter.
  */
 export const LARGE_MESSAGE_CHARS = 1000000;
+/** How snapshot rows are read, at once or in slices (see `mapCameras`). */
+const SNAPSHOT_ROWS = { keepOptionalFields: true, inheritOptionalFields: true };
 /** Rows mapped between two looks at the clock. */
 const MAP_PIECE_ROWS = 512;
 
@@ -44,9 +46,8 @@ export async function cameraSocketUrl(): Promise<string> {
 }
 
 /**
- * The rows of a "cameras.snapshot" message, each reduced to the six plain fields, or null when
- * the message is not JSON, of another type, or holds no usable row. Rows that read exactly as
- * their row in `known` (the list in use) are those records themselves.
+ * The rows of a "cameras.snapshot" message, read as `mapCameras` reads them, or null when the
+ * message is not JSON, of another type, or holds no usable row.
  */
 export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Camera[] | null {
   const rows = snapshotRowsOf(data);
@@ -83,17 +84,19 @@ export async function mapSnapshotMessageInSlices(
   const rows = snapshotRowsOf(data);
   if (!Array.isArray(rows)) return null;
   await nextTurn();
-  const reader = new CameraRowsReader(rows, { keepOptionalFields: false }, known);
+  const reader = new CameraRowsReader(rows, SNAPSHOT_ROWS, known);
   await runInSlices(() => reader.step(MAP_PIECE_ROWS));
   return nonEmpty(reader.cameras);
 }
 
 /**
- * Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped, and rows that
+ * Snapshot rows as cameras, read like REST rows: the server's warn radius, road bearing and
+ * elevation kept when a row carries them; a row that carries none of them keeps those of its row
+ * in `known` (the list in use) at the same place and type. Bad rows are dropped, and rows that
  * read exactly as their row in `known` are those records.
  */
 export function mapCameras(rows: unknown, known?: readonly Camera[]): Camera[] {
-  return parseCameraRows(rows, { keepOptionalFields: false }, known) ?? [];
+  return parseCameraRows(rows, SNAPSHOT_ROWS, known) ?? [];
 }
 
 /**
