@@ -3,7 +3,7 @@ import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import {
-  camerasInUse,
+  rowsInUse,
   type CameraApproach,
   type DriveGuardState,
   type DriverPosition,
@@ -73,6 +73,8 @@ export interface PipelineServices {
     loc: LocationFix;
     speedKmh: number;
     cameras: readonly Camera[];
+    /** The rows counted after `cameras` (the bridge rows it lacks). */
+    extraCameras: readonly Camera[];
     enabled: boolean;
     voice: boolean;
     muted: boolean;
@@ -343,11 +345,16 @@ async function runFixSteps(
     now - stamps.twin > TWIN_GAP_MS
   ) {
     stamps.twin = now;
+    // Which bridge rows count takes a pass over the list: made only if the twin reads them.
+    const { cameras, bridgeCameras } = state;
     inBackground(() =>
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: camerasInUse(state),
+        cameras,
+        get extraCameras() {
+          return rowsInUse(cameras, bridgeCameras).extras;
+        },
         enabled: true,
         voice,
         muted,

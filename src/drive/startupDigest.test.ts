@@ -22,16 +22,9 @@ import { setTestApiBase } from '../../test/apiBaseMock';
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 const mockMerge = { ok: true, mobile: [] as Camera[], delayMs: 0 };
 jest.mock('./cameraDatabase', () => ({
-  mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
+  fetchLatestMobileSites: () =>
     new Promise((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            ok: mockMerge.ok,
-            cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-          }),
-        mockMerge.delayMs,
-      ),
+      setTimeout(() => resolve(mockMerge.ok ? mockMerge.mobile : null), mockMerge.delayMs),
     ),
 }));
 
@@ -63,7 +56,6 @@ function mobile(id: string, nameZh: string): Camera {
 
 function input(over: Partial<StartupDigestRunInput['inputs']['settings']> = {}, muted = false) {
   return {
-    cameras: [] as Camera[],
     state: { previousPosition: { lat: 22.325, lon: 114.1699 } },
     digest: { audioConfigured: false, lastSignature: null as string | null },
     inputs: { muted, settings: { voiceAlert: true, trafficRadio: true, ...over } },
