@@ -22,6 +22,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import {
   appendDictation,
   clipSeconds,
+  dictationFailureText,
   pickReportToRead,
   RELOAD_MS,
   screenReadOutSentence,
@@ -111,7 +112,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     },
     onError: (error) => {
       setInterim('');
-      status(`語音辨識失敗：${error.message}`);
+      status(dictationFailureText(error.message));
     },
   });
 
