@@ -1,3 +1,4 @@
+import { enterAccount } from '../accountScope';
 import { seededRandom } from '../../../test/cameras/syntheticCameras';
 import { fakes } from '../../../test/fakes';
 import {
@@ -46,9 +47,11 @@ const cruise = (seconds: number, kmh: number): [number, number, number][] =>
 
 // The detector remembers the newest impact it reported in the process; each test drives later.
 let start = Date.UTC(2026, 5, 1, 8, 0, 0);
-beforeEach(() => {
+beforeEach(async () => {
   start += 24 * 3600000;
   clearTelemetryBuffer();
+  // The first account on the device: its data keeps the unsuffixed names these tests read.
+  await enterAccount('driver-1');
 });
 
 describe('impact detection', () => {
