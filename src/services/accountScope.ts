@@ -21,13 +21,15 @@ interface ScopeState {
   current: string | null;
   // The suffix being worked out for the account that signs in now; callers wait for it.
   pending: Promise<string> | null;
+  /** Replaced at every change of account: a store holding a file open opens it anew. */
+  epoch: object;
 }
 
 // Kept per process like the ports, so the test setup can start each test with no account
 // without loading this module (and the config it reads) before a test has set it up.
 const holder = globalThis as { __tarnivoAccountScope?: ScopeState };
 function state(): ScopeState {
-  return (holder.__tarnivoAccountScope ??= { current: null, pending: null });
+  return (holder.__tarnivoAccountScope ??= { current: null, pending: null, epoch: {} });
 }
 
 /** The first 16 hex digits of the SHA-256 of the user id. */
@@ -69,6 +71,7 @@ export async function enterAccount(userId: string | number): Promise<void> {
   const working = suffixFor(userId);
   state().pending = working;
   state().current = null;
+  state().epoch = {};
   try {
     const suffix = await working;
     if (state().pending === working) state().current = suffix;
@@ -81,6 +84,12 @@ export async function enterAccount(userId: string | number): Promise<void> {
 export function leaveAccount(): void {
   state().pending = null;
   state().current = null;
+  state().epoch = {};
+}
+
+/** Changes identity whenever the account in force changes. */
+export function accountEpoch(): object {
+  return state().epoch;
 }
 
 /**

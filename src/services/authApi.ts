@@ -22,8 +22,8 @@ export type SessionCheckResult = 'none' | 'revoked' | 'network_error' | 'valid';
 
 /**
  * A deletion's outcome. `status` is the server's answer status when one came; `lost` marks a
- * request that may have reached the server although no answer came back (the account may be
- * gone already).
+ * deletion that may have reached the server without its answer coming back (a try cut off in
+ * transport): the account may be gone already.
  */
 export type DeleteAccountResult =
   | { ok: true }
@@ -153,18 +153,24 @@ export async function notifyLogout(): Promise<void> {
 
 /** Deletes the account on the server; never throws. */
 export async function deleteAccountOnServer(): Promise<DeleteAccountResult> {
+  // A try that failed in transport may have deleted the account before the frame tried again.
+  let unanswered = false;
   try {
-    const res = await guardedFetch(`${API_BASE}/api/me/account`, {
-      method: 'DELETE',
-      headers: { ...(await authHeaders()), Accept: 'application/json' },
-    });
+    const res = await guardedFetch(
+      `${API_BASE}/api/me/account`,
+      {
+        method: 'DELETE',
+        headers: { ...(await authHeaders()), Accept: 'application/json' },
+      },
+      { onTransportFailure: () => (unanswered = true) },
+    );
     if (res.ok) return { ok: true };
     const body = await readJsonOrEmpty(res);
     return {
       ok: false,
       error: errorText(body) ?? `刪除失敗（${res.status}）`,
       status: res.status,
-      lost: false,
+      lost: unanswered,
     };
   } catch (e) {
     const message = e instanceof Error ? e.message : '';

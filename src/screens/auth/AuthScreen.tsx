@@ -39,7 +39,8 @@ const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
 
 /** The sign-in and registration screen, shown whenever nobody is signed in. */
 export function AuthScreen() {
-  const { login, register, forcedLogout, clearForcedLogout } = useAuth();
+  const { login, register, forcedLogout, clearForcedLogout, accountDeleted, clearAccountDeleted } =
+    useAuth();
   const { locale, setLocale, t, tx } = useLocale();
 
   const [mode, setMode] = useState<AuthMode>('login');
@@ -130,6 +131,15 @@ export function AuthScreen() {
           <Text style={styles.hint}>{t(registering ? 'auth.hintRegister' : 'auth.hintLogin')}</Text>
 
           <LanguagePicker compact />
+
+          {accountDeleted ? (
+            <View style={styles.forced} accessibilityRole="alert">
+              <Text style={styles.forcedTitle}>{t('auth.deletedTitle')}</Text>
+              <Pressable accessibilityRole="link" onPress={clearAccountDeleted} hitSlop={8}>
+                <Text style={styles.forcedOk}>{t('auth.forcedOk')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
 
           {forcedLogout ? (
             <View style={styles.forced} accessibilityRole="alert">

@@ -8,7 +8,7 @@ import {
   type DatabaseOpener,
   type SqlValue,
 } from '../../platform/database';
-import { tripsDatabaseName } from '../accountScope';
+import { accountEpoch, tripsDatabaseName } from '../accountScope';
 import { countTrips, readsAsNumber } from '../trips/tripStore';
 import type { TwinPoint } from './behavioralTwinProfile';
 
@@ -68,14 +68,17 @@ export function createTwinPointReader(options: TwinPointReaderOptions = {}): Twi
   const databaseName = options.databaseName ?? tripsDatabaseName;
   let reader: Promise<DatabaseConnection> | null = null;
   let readerName: string | null = null;
+  let readerEpoch: object | null = null;
 
   // Never closed: the platform may share one connection per file with the trip store. A change
   // of account reads that account's file from then on.
   async function openReader(): Promise<DatabaseConnection> {
     const name = await databaseName();
-    if (readerName !== name) reader = null;
+    const epoch = accountEpoch();
+    if (readerName !== name || readerEpoch !== epoch) reader = null;
     if (!reader) {
       readerName = name;
+      readerEpoch = epoch;
       const opening = Promise.resolve()
         .then(prepare)
         .then(() => opener.open(name));

@@ -6,7 +6,7 @@ import {
 } from '../../platform/database';
 import { haversineMeters } from '../../drive/geodesy';
 import { logger } from '../../platform/logger';
-import { tripsDatabaseName } from '../accountScope';
+import { accountEpoch, tripsDatabaseName } from '../accountScope';
 
 /** The trips file of the first account on a device (see accountScope for the others). */
 export const TRIPS_DB_NAME = 'tarnivox-trips.db';
@@ -244,21 +244,24 @@ export function createTripStore(
 ): TripStore {
   let connection: Promise<DatabaseConnection> | null = null;
   let connectionName: string | null = null;
+  let connectionEpoch: object | null = null;
 
   function getDb(): Promise<DatabaseConnection> {
     const name = databaseName();
     return typeof name === 'string' ? connectionTo(name) : name.then(connectionTo);
   }
 
-  // Each account has its own file: a change of account opens the new one.
+  // Each account has its own file: a change of account closes the file and opens its own.
   function connectionTo(name: string): Promise<DatabaseConnection> {
-    if (connection && connectionName !== name) {
+    const epoch = accountEpoch();
+    if (connection && (connectionName !== name || connectionEpoch !== epoch)) {
       const old = connection;
       connection = null;
       void old.then((db) => db.close()).catch(() => undefined);
     }
     if (!connection) {
       connectionName = name;
+      connectionEpoch = epoch;
       connection = (async () => {
         const db = await withTimeout(opener.open(name), TRIPS_DB_OPEN_TIMEOUT_MS);
         await migrate(db);
