@@ -69,6 +69,14 @@ export function clipSeconds(clip: VoiceClip): number {
   return Math.round(clip.voiceDurationMs / 1000);
 }
 
+/** What the record button tells of a held recording: the uploaded length, else the recorded one. */
+export function heldClipLength(
+  held: { recording: { lengthMs: number }; clip: VoiceClip | null } | null,
+): VoiceClip | null {
+  if (!held) return null;
+  return held.clip ?? { voiceUrl: '', voiceDurationMs: held.recording.lengthMs };
+}
+
 export interface RecordButtonText {
   icon: string;
   title: string;
