@@ -99,17 +99,22 @@ async function answerDialog(page: Page, title: string, button: string): Promise<
   await expect(dialog).toHaveCount(0);
 }
 
+/** A new account that drives once and ends in a hard stop; its traces checked on its screens. */
+async function registerAndDrive(page: Page, testInfo: TestInfo, local: string, username: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await setPosition(cdp, { ...FROM, kmh: 0, headingDeg: 0 });
+  await openSignIn(page);
+  await register(page, local, username);
+  await toHome(page);
+  await driveWithHardStop(page, cdp);
+  await expectTraces(page, testInfo, true, `${username} after its drive`, false);
+}
+
 test('signing out and in as another account shows none of the first one, whose data is back on its return', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const cdp = await page.context().newCDPSession(page);
-  await setPosition(cdp, { ...FROM, kmh: 0, headingDeg: 0 });
-  await openSignIn(page);
-  await register(page, NUMBERS.first, 'first_driver');
-  await toHome(page);
-  await driveWithHardStop(page, cdp);
-  await expectTraces(page, testInfo, true, 'first account after its drive', false);
+  await registerAndDrive(page, testInfo, NUMBERS.first, 'first_driver');
 
   await signOut(page);
   await register(page, NUMBERS.second, 'second_driver');
@@ -126,13 +131,7 @@ test('deleting the account removes its data: a new registration on the same brow
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const cdp = await page.context().newCDPSession(page);
-  await setPosition(cdp, { ...FROM, kmh: 0, headingDeg: 0 });
-  await openSignIn(page);
-  await register(page, NUMBERS.deleted, 'deleted_driver');
-  await toHome(page);
-  await driveWithHardStop(page, cdp);
-  await expectTraces(page, testInfo, true, 'before the deletion', false);
+  await registerAndDrive(page, testInfo, NUMBERS.deleted, 'deleted_driver');
 
   await openPastGuide(page, 'settings', '設定');
   await page.getByRole('button', { name: '刪除帳號' }).click();
