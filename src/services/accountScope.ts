@@ -38,7 +38,13 @@ export async function accountHash(userId: string | number): Promise<string> {
 }
 
 async function suffixFor(userId: string | number): Promise<string> {
-  const hash = await accountHash(userId);
+  let hash: string;
+  try {
+    hash = await accountHash(userId);
+  } catch {
+    // No digest on this platform now: still a name of this account's own, never the shared one.
+    return `-id-${String(userId).replace(/[^A-Za-z0-9_-]/g, '_')}`;
+  }
   let owner: string | null = null;
   try {
     owner = await keyValue.getItem(UNSUFFIXED_OWNER_KEY);
