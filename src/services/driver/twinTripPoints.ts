@@ -70,17 +70,12 @@ export function createTwinPointReader(options: TwinPointReaderOptions = {}): Twi
   let readerName: string | null = null;
   let readerEpoch: object | null = null;
 
-  // Kept open while one account is signed in. A change of account closes it (each open of
-  // the platform's is a connection of its own, and a browser's file takes only a few at once)
-  // and reads that account's file from then on.
+  // Never closed: the platform may share one connection per file with the trip store. A change
+  // of account reads that account's file from then on.
   async function openReader(): Promise<DatabaseConnection> {
     const name = await databaseName();
     const epoch = accountEpoch();
-    if (reader && (readerName !== name || readerEpoch !== epoch)) {
-      const old = reader;
-      reader = null;
-      void old.then((db) => db.close()).catch(() => undefined);
-    }
+    if (readerName !== name || readerEpoch !== epoch) reader = null;
     if (!reader) {
       readerName = name;
       readerEpoch = epoch;

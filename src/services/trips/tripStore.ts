@@ -235,8 +235,9 @@ function toTripRow(r: Record<string, unknown>): TripRow {
 }
 
 /**
- * The trip store over one database connection, opened on first use and kept for the life of
- * the store. A failed open stays the answer of every later call of this store.
+ * The trip store over one database connection per signed-in account, opened on first use and
+ * kept while that account stays signed in. A failed open stays the answer of every later call
+ * until the account changes.
  */
 export function createTripStore(
   opener: DatabaseOpener = database,
@@ -251,14 +252,12 @@ export function createTripStore(
     return typeof name === 'string' ? connectionTo(name) : name.then(connectionTo);
   }
 
-  // Each account has its own file: a change of account closes the file and opens its own.
+  // Each account has its own file: a change of account opens that account's. The connection
+  // before is left open, not closed: in the browser build, closing a connection while the
+  // twin's reader had the same file open made that file read as "not a database".
   function connectionTo(name: string): Promise<DatabaseConnection> {
     const epoch = accountEpoch();
-    if (connection && (connectionName !== name || connectionEpoch !== epoch)) {
-      const old = connection;
-      connection = null;
-      void old.then((db) => db.close()).catch(() => undefined);
-    }
+    if (connection && (connectionName !== name || connectionEpoch !== epoch)) connection = null;
     if (!connection) {
       connectionName = name;
       connectionEpoch = epoch;
