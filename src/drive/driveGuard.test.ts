@@ -118,7 +118,7 @@ describe('background task and restarts', () => {
     expect(h.trips.flushed).toBe(1);
     expect(fakes().location.activeWatches()).toHaveLength(1);
 
-    h.update({ settings: { background: true, cameraAlert: false } });
+    h.update({ settings: { background: true, cameraAlert: false, redLightAlert: false } });
     await flush();
     expect(bg.running.size).toBe(0);
     expect(h.trips.flushed).toBe(2);
@@ -298,7 +298,7 @@ describe('camera list', () => {
     await jest.advanceTimersByTimeAsync(2500);
     expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(1);
     // Camera alerts off and on again: a new start of guarding, told again.
-    h.update({ settings: { cameraAlert: false } });
+    h.update({ settings: { cameraAlert: false, redLightAlert: false } });
     h.update({ settings: { cameraAlert: true } });
     await jest.advanceTimersByTimeAsync(2500);
     expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(2);
@@ -360,11 +360,19 @@ describe('camera list', () => {
       online: [cam('b')],
       deps: { ensureBehavioralTwin: twin },
     });
-    h.update({ settings: { cameraAlert: false } });
+    h.update({ settings: { cameraAlert: false, redLightAlert: false } });
     await jest.advanceTimersByTimeAsync(2600);
     expect(h.guard.state().cameras).toEqual([]);
     expect(twin).toHaveBeenCalledWith([cam('b')]);
     expect(h.status).toContain('駕駛分身：已建立 2 項個人高危習慣');
+    await h.guard.unmount();
+  });
+
+  test('red-light alerts alone still load the list the red-light cameras come from', async () => {
+    const h = driveGuardHarness({ local: [cam('a')], online: [cam('b')] });
+    h.update({ settings: { cameraAlert: false, redLightAlert: true } });
+    await jest.advanceTimersByTimeAsync(2600);
+    expect(h.guard.state().cameras).toEqual([cam('b')]);
     await h.guard.unmount();
   });
 });

@@ -105,7 +105,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
 
   test.each([
     ['muted', { muted: true }],
-    ['camera alerts off', { settings: { cameraAlert: false } }],
+    ['both camera switches off', { settings: { cameraAlert: false, redLightAlert: false } }],
     ['chime and voice off', { settings: { reminderChime: false, voiceAlert: false } }],
   ])('%s: no camera sound and no cooldown', async (_name, options) => {
     const { services, log } = recordingServices();
@@ -115,6 +115,37 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(cameraEvents(log)).toEqual([]);
     expect(log.filter((e) => e.startsWith('speak'))).toEqual([]);
     expect(ctx.state.cooldown.size).toBe(0);
+  });
+
+  test.each([
+    [
+      '固定快相 off, 紅燈提醒 on',
+      { cameraAlert: false, redLightAlert: true },
+      ['cam-red:far', 'cam-red:near'],
+      [],
+    ],
+    [
+      '固定快相 on, 紅燈提醒 off',
+      { cameraAlert: true, redLightAlert: false },
+      ['cam-speed:far', 'cam-speed:near'],
+      ['sections', 'goods:goods', 'road-info'],
+    ],
+  ])('%s: only that kind is warned', async (_name, settings, warned, speedSteps) => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, {
+      cameras: [SPEED_CAM, RED_CAM],
+      settings,
+      vehicleType: 'goods',
+    });
+    await run(driveNorth(22.315, 22.35, 60), ctx);
+    const announced = log.filter((e) => e.startsWith('announce:')).map((e) => e.split(':'));
+    expect(announced.map(([, id, tier]) => `${id}:${tier}`)).toEqual(warned);
+    expect(log.filter((e) => e.startsWith('notice:'))).toHaveLength(warned.length);
+    // Sections, goods-vehicle advice and the road steps follow the speed-camera switch only.
+    expect(
+      new Set(log.filter((e) => ['sections', 'goods:goods', 'road-info'].includes(e))),
+    ).toEqual(new Set(speedSteps));
   });
 
   test('a far alert below 30 km/h is shown but not sounded; hotspot advice waits for no alert', async () => {
@@ -151,9 +182,24 @@ describe('speeding warning', () => {
     await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
-      sentence ? ['chime:speed', `speak:advisory:${sentence}`] : [],
+      sentence ? ['chime:speed', `speak:safety:${sentence}`] : [],
     );
     expect(status).toEqual(line ? [line] : []);
+  });
+
+  test('with the voice off: the chime and the status line at once, no sentence', async () => {
+    const { services, log } = recordingServices();
+    const status: string[] = [];
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      status: (line) => status.push(line),
+      settings: { cameraAlert: false, voiceAlert: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual([
+      'chime:speed',
+    ]);
+    expect(status).toEqual(['速度警示：90 > 限速 70']);
   });
 
   test.each([
@@ -244,9 +290,10 @@ describe('telemetry of a fix', () => {
     const { telemetry } = recordingTelemetry(50);
     const state = createDriveGuardState();
     await processFix(makeFix(22.4, 114.1), fixContext(services, telemetry, { state }));
+    const off = { cameraAlert: false, redLightAlert: false };
     await processFix(
       makeFix(22.5, 114.2),
-      fixContext(services, telemetry, { state, settings: { cameraAlert: false } }),
+      fixContext(services, telemetry, { state, settings: off }),
     );
     await jest.advanceTimersByTimeAsync(0);
     expect(state.previousPosition).toEqual({ lat: 22.4, lon: 114.1 });

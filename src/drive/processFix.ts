@@ -183,9 +183,54 @@ export function speedingText(speedKmh: number, limitKmh: number): string {
   return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}，請減速`;
 }
 
-/** Camera alerts are active: the app is not paused and the setting is on. */
+/**
+ * The speeding sentence, led by its chime when the setting is on, worded from the newest fix
+ * when it starts: said only while the car is still over the limit, and on its first offer only
+ * within 10 s of firing. Its status line is written once, as the sentence first starts, with
+ * what it says. Answers whether it was spoken to its end.
+ */
+async function speakSpeedingWarning(
+  context: FixContext,
+  firedAt: number,
+  limitNow: () => number,
+): Promise<boolean> {
+  const { state, settings, services: s } = context;
+  let said: { speed: number; limit: number } | null = null;
+  let written = false;
+  const wording = (again: boolean): string | null => {
+    const newest = state.newestSpeedKmh;
+    const limitThen = limitNow();
+    if (!again && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
+    if (!(newest > limitThen)) return null;
+    said = { speed: newest, limit: limitThen };
+    return speedingText(newest, limitThen);
+  };
+  const first = wording(false);
+  if (first === null) return false;
+  const heard = await s
+    .speak(first, 'safety', {
+      kind: 'speeding',
+      again: true,
+      atStart: wording,
+      chime: settings.reminderChime
+        ? () => inBackground(() => s.playAlertChime('speed'))
+        : undefined,
+      onStart: () => {
+        if (written || said === null) return;
+        written = true;
+        context.status(`速度警示：${Math.round(said.speed)} > 限速 ${said.limit}`);
+      },
+    })
+    .catch(() => false);
+  return heard !== false;
+}
+
+/**
+ * Camera alerts are active: the app is not paused and either camera kind is switched on. Each
+ * kind has its own switch, so red-light warnings go on with the speed cameras switched off.
+ */
 export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'settings'>): boolean {
-  return !context.paused && context.settings.cameraAlert;
+  return !context.paused && (context.settings.cameraAlert || context.settings.redLightAlert);
 }
 
 /**
@@ -193,6 +238,25 @@ export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'setting
  * other step starts its work and goes on, so the promise settles once the last step has started.
  */
 export async function processFix(fix: LocationFix, context: FixContext): Promise<void> {
+  // Offers that wait until this fix has been checked for camera alerts (so that a camera alert
+  // of the same fix is announced first); made also when a step threw.
+  const afterCameraCheck: (() => void)[] = [];
+  try {
+    await runFixSteps(fix, context, afterCameraCheck);
+  } finally {
+    runAll(afterCameraCheck);
+  }
+}
+
+function runAll(work: (() => void)[]): void {
+  for (const w of work.splice(0)) w();
+}
+
+async function runFixSteps(
+  fix: LocationFix,
+  context: FixContext,
+  afterCameraCheck: (() => void)[],
+): Promise<void> {
   const { settings, muted, state, telemetry, services: s } = context;
   const voice = settings.voiceAlert;
   const stamps = state.stamps;
@@ -227,25 +291,22 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     speed >= limit + SPEEDING_MARGIN_KMH &&
     now - stamps.speeding > SPEEDING_GAP_MS
   ) {
+    const earlier = stamps.speeding;
     stamps.speeding = now;
-    const firedAt = now;
-    // Said only while still true: soon after it fired, and with the newest fix over the limit.
-    const stillSpeeding = (): string | null => {
-      const newest = state.newestSpeedKmh;
-      const limitThen = limitNow();
-      return Date.now() - firedAt <= SPEEDING_SPEAK_WITHIN_MS && newest > limitThen
-        ? speedingText(newest, limitThen)
-        : null;
-    };
-    inBackground(async () => {
-      if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
-      if (voice) {
-        await s
-          .speak(speedingText(speed, limit), 'advisory', { atStart: stillSpeeding })
-          .catch(ignore);
-      }
-      context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
-    });
+    if (voice) {
+      afterCameraCheck.push(() =>
+        inBackground(async () => {
+          const heard = await speakSpeedingWarning(context, now, limitNow);
+          // A warning nobody heard leaves the throttle as it was, so the next fix may warn.
+          if (!heard && stamps.speeding === now) stamps.speeding = earlier;
+        }),
+      );
+    } else {
+      inBackground(async () => {
+        if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
+        context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
+      });
+    }
   }
 
   // 7. Crash check: the one wait of the pipeline.
@@ -336,15 +397,18 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   });
   state.previousPosition = position;
 
-  // 16-17. Sections and goods vehicles.
-  s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
-  s.checkGoodsVehicleAdvisories({
-    vehicleType: context.vehicleType,
-    position,
-    speedKmh: speed,
-    voice,
-    muted,
-  });
+  // 16-17. Sections and goods vehicles: speed enforcement, under the speed-camera switch.
+  const speedCameras = settings.cameraAlert;
+  if (speedCameras) {
+    s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
+    s.checkGoodsVehicleAdvisories({
+      vehicleType: context.vehicleType,
+      position,
+      speedKmh: speed,
+      voice,
+      muted,
+    });
+  }
 
   // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
   // it is ahead, also in its cooldown.
@@ -378,6 +442,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
       }),
     );
   } else if (
+    speedCameras &&
     settings.hotspotPrevention &&
     voice &&
     !shown &&
@@ -400,9 +465,12 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     );
   }
 
+  // The speeding warning goes behind a camera alert of this fix, before the bulletins.
+  runAll(afterCameraCheck);
+
   // 20. Road-information steps: started like the others, not waited for.
   const roadSteps = s.runRoadInformationSteps;
-  if (roadSteps) {
+  if (roadSteps && speedCameras) {
     inBackground(async () => {
       await roadSteps({
         fix,

@@ -99,6 +99,15 @@ export interface RoadInformationDeps {
   setSnapshotIncidents(items: SnapshotIncident[]): void;
   /** Settles once spoken or dropped; may answer false when the text was dropped unheard. */
   speak(text: string, priority: 'traffic' | 'advisory'): Promise<void | boolean>;
+  /**
+   * A bulletin a warning may cut off, read again once after the cut; the speak-once keys taken
+   * for it are given back when it was dropped unheard.
+   */
+  speakBulletin(
+    text: string,
+    priority: 'traffic',
+    takenKeys: readonly string[],
+  ): Promise<'spoken' | 'dropped' | 'cut'>;
   shouldSpeakOnce(key: string, windowMs?: number): boolean;
   crossSourceKey(input: { road: string; kind: string }): string;
   situationKey(input: {
@@ -385,31 +394,31 @@ export function createRoadInformationSteps(
     const items = answer.items.slice(0, SNAPSHOT_LIMIT);
     deps.setSnapshotIncidents(items);
     if (!voice || muted) return;
+    let taken: string[] = [];
     const chosen = items
       .filter((item) => nonEmpty(item.broadcastZh))
       .find((item) => {
         const kind = snapshotIncidentKind(item);
-        if (
-          kind &&
-          !deps.shouldSpeakOnce(deps.crossSourceKey({ road: item.descriptionZh, kind }))
-        ) {
-          return false;
-        }
-        return deps.shouldSpeakOnce(
-          deps.situationKey({
-            cameraId: item.cameraId,
-            label: item.descriptionZh,
-            hasAccident: item.hasAccident,
-            hasBreakdown: item.hasBreakdown,
-            hasRoadworks: item.hasRoadworks,
-            hasObstruction: item.hasObstruction,
-            congestionLevel: item.congestionLevel,
-          }),
-        );
+        const cross = kind ? deps.crossSourceKey({ road: item.descriptionZh, kind }) : null;
+        if (cross !== null && !deps.shouldSpeakOnce(cross)) return false;
+        const situation = deps.situationKey({
+          cameraId: item.cameraId,
+          label: item.descriptionZh,
+          hasAccident: item.hasAccident,
+          hasBreakdown: item.hasBreakdown,
+          hasRoadworks: item.hasRoadworks,
+          hasObstruction: item.hasObstruction,
+          congestionLevel: item.congestionLevel,
+        });
+        if (!deps.shouldSpeakOnce(situation)) return false;
+        taken = cross === null ? [situation] : [cross, situation];
+        return true;
       });
     if (!chosen) return;
-    await deps.speak(chosen.broadcastZh, 'traffic');
-    deps.status(`路況：${chosen.descriptionZh || '前方'} ${chosen.broadcastZh}`);
+    // Cut off by a warning it is read again; the status line tells only of one heard whole.
+    const outcome = await deps.speakBulletin(chosen.broadcastZh, 'traffic', taken);
+    if (outcome === 'spoken')
+      deps.status(`路況：${chosen.descriptionZh || '前方'} ${chosen.broadcastZh}`);
   }
 
   async function carnivalCheck(): Promise<void> {

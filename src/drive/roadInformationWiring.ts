@@ -19,6 +19,7 @@ import {
   reportSnapshotDemand,
 } from '../services/roadLookups';
 import { SPEECH_PRIORITY, speakCantoneseTextHeard } from '../services/cantoneseAlertSpeech';
+import { speakBulletin } from '../services/speakBulletin';
 import { crossSourceKey, shouldSpeakOnce, situationKey } from '../services/shouldSpeakOnce';
 import { pollAndAnnounce } from '../services/trafficRadio';
 import { pollTtaNightAlert } from '../services/ttaNightAlert';
@@ -38,7 +39,7 @@ export interface RoadInformationReads {
     paused: boolean;
     muted: boolean;
     featureFlags: Readonly<Record<string, boolean | undefined>>;
-    pressAction(label: string): void;
+    showStatus(text: string): void;
     setSnapshotIncidents?: AppContextValue['setSnapshotIncidents'];
   };
   vehicleType(): string | null;
@@ -85,10 +86,11 @@ export function createWiredRoadInformationSteps(
     cameras: () => cameras,
     isForeground: () => appState.current() === 'active',
     canListen: () => isSpeechRecognitionAvailable(),
-    status: (text) => reads.app().pressAction(text),
+    status: (text) => reads.app().showStatus(text),
     setSnapshotIncidents: (items) => reads.app().setSnapshotIncidents?.(items),
     // Whether the text was heard matters: a navigation question cut off is not listened for.
     speak: (text, level) => speakCantoneseTextHeard(text, SPEECH_PRIORITY[level]),
+    speakBulletin: (text, level, keys) => speakBulletin(text, SPEECH_PRIORITY[level], keys),
     shouldSpeakOnce: (key, windowMs) => shouldSpeakOnce(key, windowMs),
     crossSourceKey: (input) => crossSourceKey(input),
     situationKey: (input) => situationKey(input),

@@ -8,17 +8,30 @@ import {
 } from '../../tools/api/routes/roadInfo';
 import { startApiServer, type RunningApi } from '../../tools/api/server';
 import type { Camera } from './camera';
+import { makeFix } from '../../test/fakes/location';
+import {
+  fixContext,
+  recordingServices,
+  recordingTelemetry,
+} from '../../test/drive/recordingServices';
+import { processFix } from './processFix';
 import type { StartupDigestRunInput } from './startupDigest';
 import { setTestApiBase } from '../../test/apiBaseMock';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
-const mockMerge = { ok: true, mobile: [] as Camera[] };
+const mockMerge = { ok: true, mobile: [] as Camera[], delayMs: 0 };
 jest.mock('./cameraDatabase', () => ({
   mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
-    Promise.resolve({
-      ok: mockMerge.ok,
-      cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-    }),
+    new Promise((resolve) =>
+      setTimeout(
+        () =>
+          resolve({
+            ok: mockMerge.ok,
+            cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
+          }),
+        mockMerge.delayMs,
+      ),
+    ),
 }));
 
 /** 09:00 Hong Kong time. */
@@ -70,6 +83,7 @@ const briefingRequests = () =>
 beforeEach(async () => {
   useNetworkFakeTimers(T0);
   mockMerge.ok = true;
+  mockMerge.delayMs = 0;
   mockMerge.mobile = [mobile('m1', '青山公路')];
   api = await startApiServer({ sampleToken: true });
   setTestApiBase(api.url);
@@ -104,6 +118,14 @@ describe('the start-up sequence', () => {
     expect(heard().every(([, at]) => at < 10000)).toBe(true);
     expect(statuses).toEqual(['已語音播報 1 宗流動快相報告', '交通電台：已播報 2 條全部交通消息']);
     expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
+  });
+
+  it('with the speed cameras switched off (red-light ones on) no mobile digest; the traffic news still', async () => {
+    const { digest } = load();
+    const statuses: string[] = [];
+    await settle(digest.runStartupDigest(input({ cameraAlert: false }), (t) => statuses.push(t)));
+    expect(heard().map(([t]) => t)).toEqual([TRAFFIC, TRAFFIC_2]);
+    expect(statuses).toEqual(['交通電台：已播報 2 條全部交通消息']);
   });
 
   it('two runs that overlap ask for the briefing once and read it once', async () => {
@@ -205,6 +227,42 @@ describe('the start-up sequence', () => {
     await settle(speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic));
     expect(heard()).toEqual([['之後', expect.any(Number)]]);
     expect(heard()[0]![1]).toBeLessThan(1000);
+  });
+
+  it('a mobile-camera request answering after 15 s: warnings start at once, the gate opens at 3 s, the digest is read when it comes', async () => {
+    mockMerge.delayMs = 15000;
+    let speakAt: typeof import('./speakAt').speakAt | undefined;
+    let loaded: ReturnType<typeof load> | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        digest: require('./startupDigest') as Digest,
+        speech: require('../services/cantoneseAlertSpeech') as Speech,
+      };
+      speakAt = (require('./speakAt') as typeof import('./speakAt')).speakAt;
+    });
+    const { digest, speech } = loaded!;
+    const chimes: number[] = [];
+    const { services } = recordingServices({
+      speak: speakAt!,
+      playAlertChime: async () => {
+        chimes.push(Date.now() - T0);
+      },
+    });
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      settings: { cameraAlert: false, redLightAlert: false },
+    });
+    const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
+    void speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic);
+    await settle(new Promise((r) => setTimeout(r, 1000)));
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await settle(run);
+    expect(chimes).toEqual([1000]);
+    expect(heard()).toEqual([
+      ['而家90公里，高於限速70，請減速', 2200],
+      ['之後', 3900],
+      [DIGEST, 15000],
+      [BRIEFING, expect.any(Number)],
+    ]);
   });
 
   it('a failed mobile merge ends the run, says nothing and opens the gate', async () => {

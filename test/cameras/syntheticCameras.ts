@@ -6,17 +6,11 @@
  */
 import { isCameraType, type Camera, type CameraType } from '../../src/drive/camera';
 import { bearingDeg, type GeoPoint } from '../../src/drive/geodesy';
+import { mulberry32 } from '../../src/services/randomSource';
 
 /** Small deterministic generator (mulberry32), so that every run draws the same table. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed);
 }
 
 export interface Area {

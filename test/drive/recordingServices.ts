@@ -39,8 +39,11 @@ export function recordingServices(overrides: Partial<PipelineServices> = {}) {
     playAlertChime: async (kind) => {
       log.push(`chime:${kind}`);
     },
-    speak: async (text, level) => {
+    // Spoken at once: a chime-led text chimes first, and its start is reported.
+    speak: async (text, level, when) => {
+      when?.chime?.();
       log.push(`speak:${level}:${text}`);
+      when?.onStart?.(text);
     },
     isAnnouncementLocked: () => locked,
     checkForCrash: () => crashes.shift() ?? null,

@@ -112,7 +112,7 @@ async function main(): Promise<void> {
   const noop = () => undefined;
   const deps = createDriveGuardDeps(
     {
-      pressAction: noop,
+      showStatus: noop,
       setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
       setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
       setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
@@ -124,7 +124,7 @@ async function main(): Promise<void> {
         paused: false,
         muted: false,
         featureFlags: {},
-        pressAction: noop,
+        showStatus: noop,
         setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
       }),
       vehicleType: () => 'private',
