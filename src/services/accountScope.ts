@@ -136,4 +136,3 @@ export function tripsDatabaseName(): string | Promise<string> {
   if (known !== null) return tripsDatabaseNameFor(known);
   return accountSuffix().then(tripsDatabaseNameFor);
 }
-

@@ -95,8 +95,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
   );
 
   const play = useCallback(
-    (address: string) =>
-      start(address, () => voiceClipSource(address, clipPlayback.sendsHeaders)),
+    (address: string) => start(address, () => voiceClipSource(address, clipPlayback.sendsHeaders)),
     [start],
   );
 
