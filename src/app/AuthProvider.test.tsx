@@ -6,6 +6,7 @@ import {
   stopAppHarness,
   type AppHarness,
 } from '../../test/appHarness';
+import { sampleCrashEvent } from '../../test/crashEvent';
 import { fakes } from '../../test/fakes';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
@@ -435,27 +436,13 @@ describe("each account's own data on the device", () => {
     };
   });
 
-  const crashEvent = (id: string) => ({
-    id,
-    detectedAt: Date.now(),
-    peakSpeedKmh: 80,
-    impactSpeedKmh: 40,
-    maxDecelKmhPerS: 40,
-    timeline: [],
-    brakeReactionSec: null,
-    lat: 22.3,
-    lon: 114.17,
-    speedLimitKmh: 70,
-    weather: null,
-  });
-
   /** Drives a trip, keeps a crash, learns a baseline and builds a twin for the signed-in account. */
   async function leaveTraces(tag: string) {
     await act(async () => {
       const trip = await stores.trips.startTrip();
       await stores.trips.insertTripPoint(trip, 22.3, 114.17, 50, Date.now());
       await stores.trips.endTrip(trip, { distanceM: 1200, maxKmh: 60, avgKmh: 40, pointCount: 1 });
-      await stores.crash.saveCrashEvent(crashEvent(`crash-${tag}`));
+      await stores.crash.saveCrashEvent(sampleCrashEvent(`crash-${tag}`, Date.now()));
       await stores.driver.saveDrivingBaseline({
         ...(await stores.driver.loadDrivingBaseline()),
         samples: 99,

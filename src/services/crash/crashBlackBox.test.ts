@@ -1,3 +1,4 @@
+import { sampleCrashEvent } from '../../../test/crashEvent';
 import { enterAccount } from '../accountScope';
 import { seededRandom } from '../../../test/cameras/syntheticCameras';
 import { fakes } from '../../../test/fakes';
@@ -348,19 +349,7 @@ describe('checkForCrash looks only at the samples added since its last look', ()
 });
 
 describe('stored events', () => {
-  const event = (n: number): CrashEvent => ({
-    id: `crash-${n}`,
-    detectedAt: n,
-    peakSpeedKmh: 80,
-    impactSpeedKmh: 40,
-    maxDecelKmhPerS: -40,
-    timeline: [],
-    brakeReactionSec: null,
-    lat: 22.3,
-    lon: 114.17,
-    speedLimitKmh: 70,
-    weather: null,
-  });
+  const event = (n: number): CrashEvent => sampleCrashEvent(`crash-${n}`, n);
 
   it('keeps the newest 20, newest first, one entry per id', async () => {
     for (let n = 1; n <= 21; n += 1) await saveCrashEvent(event(n));
