@@ -13,7 +13,7 @@ export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobil
 
 /** One enforcement camera site. */
 export interface Camera {
-  /** Key of the camera within a list: cooldowns, the last-distance memory and blind spots use it. */
+  /** Key of the camera within a list: cooldowns, override holds and blind spots use it. */
   id: string;
   type: CameraTypeText;
   lat: number;
@@ -33,8 +33,14 @@ export function isCameraType(value: unknown): value is CameraType {
 }
 
 export interface CameraRowOptions {
-  /** Keep the optional server fields (REST answers and the cache); snapshots carry the six plain fields. */
+  /** Keep the optional server fields (server answers and the cache); the built-in table has none. */
   keepOptionalFields: boolean;
+  /**
+   * A row that carries none of the optional fields takes those of the known row of its id when
+   * that stands at the same place with the same type: a snapshot may leave them out, and the
+   * server's road bearing is worth more than a compass word in a name.
+   */
+  inheritOptionalFields?: boolean;
 }
 
 function finiteOrUndefined(value: unknown): number | undefined {
@@ -168,7 +174,7 @@ function recordMatcher(known: readonly Camera[]): (id: string) => Camera | undef
  * Reads an untrusted array of camera rows, dropping the bad ones; a non-array reads as null.
  * With `known` (the list in use), a row that reads exactly as the row of its id there is that
  * record itself, so that a list received afresh keeps the records of its unchanged rows and the
- * camera index, the last-distance memory and the cache see only the rows that changed. Rows
+ * camera index and the cache see only the rows that changed. Rows
  * are matched along both lists in order; a row moved further than a short look-ahead is read
  * as a new record, which costs only work.
  */
@@ -180,14 +186,58 @@ export function parseCameraRows(
   if (!Array.isArray(value)) return null;
   const cameras: Camera[] = [];
   const match = known ? recordMatcher(known) : null;
+  const inherit = known && options.inheritOptionalFields ? inheritor(known) : null;
   for (const item of value) {
     const id = checkedId(item);
     if (id === null) continue;
     const row = item as Record<string, unknown>;
     const old = match?.(id);
-    cameras.push(old && readsAs(row, id, old, options) ? old : readRow(row, id, options));
+    if (old && readsAs(row, id, old, options)) {
+      cameras.push(old);
+      continue;
+    }
+    const camera = readRow(row, id, options);
+    if (inherit?.(row, camera, old)) {
+      cameras.push(old && sameCameraRow(old, camera) ? old : camera);
+    } else cameras.push(camera);
   }
   return cameras;
+}
+
+const OPTIONAL_FIELDS = ['warnRadiusM', 'roadBearingDeg', 'elevationM'] as const;
+
+/**
+ * Gives a row read without optional fields those of its known row (the one the matcher found,
+ * else the first of its id); true when it took them.
+ */
+function inheritor(
+  known: readonly Camera[],
+): (row: Record<string, unknown>, camera: Camera, matched: Camera | undefined) => boolean {
+  let byId: Map<string, Camera> | null = null;
+  return (row, camera, matched) => {
+    if (OPTIONAL_FIELDS.some((field) => finiteOrUndefined(row[field]) !== undefined)) return false;
+    let source = matched;
+    if (source === undefined) {
+      if (byId === null) {
+        byId = new Map();
+        for (const c of known) if (!byId.has(c.id)) byId.set(c.id, c);
+      }
+      source = byId.get(camera.id);
+    }
+    if (
+      source === undefined ||
+      source.type !== camera.type ||
+      !Object.is(source.lat, camera.lat) ||
+      !Object.is(source.lon, camera.lon)
+    ) {
+      return false;
+    }
+    for (const field of OPTIONAL_FIELDS) {
+      const value = source[field];
+      if (value !== undefined) camera[field] = value;
+    }
+    return true;
+  };
 }
 
 /**

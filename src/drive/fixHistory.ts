@@ -59,15 +59,18 @@ export interface FixHistory {
   clear(): void;
 }
 
+const NONE: readonly KeptFix[] = [];
+
 export function createFixHistory(): FixHistory {
   let kept: KeptFix[] = [];
 
   function live(now: number): readonly KeptFix[] {
     const newest = kept[kept.length - 1];
-    if (newest === undefined || newest.at > now) return [];
-    let first = 0;
-    while (first < kept.length && now - (kept[first] as KeptFix).at > FIX_HISTORY_MS) first++;
-    return first === 0 ? kept : kept.slice(first);
+    if (newest === undefined || newest.at > now) return NONE;
+    // Queries and pushes come no earlier than this one (a clock that goes back clears), so
+    // what is too old now is dropped for good.
+    while (kept.length > 0 && now - (kept[0] as KeptFix).at > FIX_HISTORY_MS) kept.shift();
+    return kept;
   }
 
   return {

@@ -10,6 +10,7 @@ import { fastFixTelemetry } from './fastInitialLocation';
 import { createLiveSpeedLimit } from './liveSpeedLimit';
 import { haversineMeters } from './geodesy';
 import { processFix } from './processFix';
+import type { CameraApproach } from '../services/telemetry';
 
 const M_PER_DEG_LAT = haversineMeters({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
 const ROAD_LON = 114.1602;
@@ -158,6 +159,34 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(log.filter((e) => /^(announce|haptic|notice|hotspot)/.test(e))).toEqual([]);
     expect(ctx.state.cooldown.size).toBe(0);
   });
+});
+
+test('a stop of 90 s 40 m before an announced red-light camera: kept on the card, not as an alert', async () => {
+  const roadAlerts: (string | null)[] = [];
+  const { services, log } = recordingServices({
+    runRoadInformationSteps: (input) => {
+      roadAlerts.push(input.alert?.camera.id ?? null);
+    },
+  });
+  const { t, telemetry } = recordingTelemetry(70);
+  const ctx = fixContext(services, telemetry, { cameras: [RED_CAM] });
+  const stopLat = RED_CAM.lat - 40 / M_PER_DEG_LAT;
+  await run(driveNorth(22.338, stopLat, 50), ctx);
+  expect(cameraEvents(log).filter((e) => e.startsWith('announce'))).toEqual([
+    'announce:cam-red:far:chime+voice',
+    'announce:cam-red:near:chime+voice',
+  ]);
+  // Standing: the receiver gives no speed and no heading.
+  const cards: (string | null)[] = [];
+  roadAlerts.length = 0;
+  for (let s = 0; s < 90; s++) {
+    await processFix(makeFix(stopLat, ROAD_LON, { speed: 0, heading: -1 }), ctx);
+    cards.push((t.cameraApproach as CameraApproach | null)?.tier ?? null);
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+  expect(cards).toEqual(cards.map(() => 'near'));
+  // The card only: the parking-ticket and other road steps see no camera alert.
+  expect(roadAlerts.slice(10)).toEqual(roadAlerts.slice(10).map(() => null));
 });
 
 describe('speeding warning', () => {

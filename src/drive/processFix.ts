@@ -381,7 +381,7 @@ async function runFixSteps(
   );
 
   // 14-15. Alert evaluation, then the previous position.
-  const { alert, shown } = s.evaluateAlerts({
+  const { alert, shown, approach } = s.evaluateAlerts({
     position,
     headingDeg: heading,
     altitudeM: fix.coords.altitude,
@@ -411,9 +411,9 @@ async function runFixSteps(
   }
 
   // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
-  // it is ahead, also in its cooldown.
-  telemetry.setNearestAlertLabel(shown ? nearestAlertLabel(shown) : null);
-  telemetry.setCameraApproach(shown ? cameraApproachOf(shown) : null);
+  // it is ahead, also in its cooldown, and an announced one until it is passed.
+  telemetry.setNearestAlertLabel(approach ? nearestAlertLabel(approach) : null);
+  telemetry.setCameraApproach(approach ? cameraApproachOf(approach) : null);
 
   // 19. Approach alert, or else hotspot advice. The cooldown, the pulse and the notice follow
   // the announcement itself, which may wait for the slot (or never come: the camera passed).

@@ -35,9 +35,8 @@ export async function cameraSocketUrl(): Promise<string> {
 }
 
 /**
- * The rows of a "cameras.snapshot" message, each reduced to the six plain fields, or null when
- * the message is not JSON, of another type, or holds no usable row. Rows that read exactly as
- * their row in `known` (the list in use) are those records themselves.
+ * The rows of a "cameras.snapshot" message, read as `mapCameras` reads them, or null when the
+ * message is not JSON, of another type, or holds no usable row.
  */
 export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Camera[] | null {
   if (typeof data !== 'string') return null;
@@ -54,12 +53,16 @@ export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Ca
   return rows.length > 0 ? rows : null;
 }
 
+const SNAPSHOT_ROWS = { keepOptionalFields: true, inheritOptionalFields: true };
+
 /**
- * Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped, and rows that
+ * Snapshot rows as cameras, read like REST rows: the server's warn radius, road bearing and
+ * elevation kept when a row carries them; a row that carries none of them keeps those of its row
+ * in `known` (the list in use) at the same place and type. Bad rows are dropped, and rows that
  * read exactly as their row in `known` are those records.
  */
 export function mapCameras(rows: unknown, known?: readonly Camera[]): Camera[] {
-  return parseCameraRows(rows, { keepOptionalFields: false }, known) ?? [];
+  return parseCameraRows(rows, SNAPSHOT_ROWS, known) ?? [];
 }
 
 function closeQuietly(socket: WebSocketLike): void {

@@ -308,13 +308,24 @@ export function syntheticDrive(options: DriveOptions): DriveFix[] {
   return fixes;
 }
 
-/** Waypoints a little off some of the table's cameras, so that the drive passes many sites. */
-export function waypointsNear(cameras: readonly Camera[], count: number, seed = 3): GeoPoint[] {
+/**
+ * Waypoints a little off some of the table's cameras (up to `spreadDeg` / 2 in latitude and
+ * longitude), so that the drive passes many sites; a small spread drives at them.
+ */
+export function waypointsNear(
+  cameras: readonly Camera[],
+  count: number,
+  seed = 3,
+  spreadDeg = 0.004,
+): GeoPoint[] {
   const rand = seededRandom(seed);
   const points: GeoPoint[] = [];
   for (let i = 0; i < count; i++) {
     const c = cameras[Math.floor(rand() * cameras.length)] as Camera;
-    points.push({ lat: c.lat + (rand() - 0.5) * 0.004, lon: c.lon + (rand() - 0.5) * 0.004 });
+    points.push({
+      lat: c.lat + (rand() - 0.5) * spreadDeg,
+      lon: c.lon + (rand() - 0.5) * spreadDeg,
+    });
   }
   return points;
 }

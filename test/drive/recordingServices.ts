@@ -72,7 +72,7 @@ export function recordingServices(overrides: Partial<PipelineServices> = {}) {
     stopDrivingLiveActivity: async () => {
       log.push('live-stop');
     },
-    // A fresh evaluator per test: its last-distance memory would leak between tests.
+    // A fresh evaluator per test: its kept fixes and holds would leak between tests.
     evaluateAlerts: createAlertEvaluator().evaluate,
     shouldTriggerSound,
     checkSectionSpeedAlerts: () => log.push('sections'),

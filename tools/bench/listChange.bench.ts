@@ -1,7 +1,7 @@
 /**
  * A change of the camera list at 1,000,000 rows (the national table), from the mapped rows
- * handed to the camera database until the alert evaluation's index and last-distance memory
- * stand for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
+ * handed to the camera database until the alert evaluation's index stands
+ * for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
  * a WebSocket snapshot in which 100 rows spread over the list moved, and the first build of the
  * index. The bridge rows ride beside the list. A large change (every record new) is built
  * between timers while fixes keep coming, one a timer turn: it reports the longest task that ran
