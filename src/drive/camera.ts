@@ -184,24 +184,56 @@ export function parseCameraRows(
   known?: readonly Camera[],
 ): Camera[] | null {
   if (!Array.isArray(value)) return null;
-  const cameras: Camera[] = [];
-  const match = known ? recordMatcher(known) : null;
-  const inherit = known && options.inheritOptionalFields ? inheritor(known) : null;
-  for (const item of value) {
-    const id = checkedId(item);
-    if (id === null) continue;
-    const row = item as Record<string, unknown>;
-    const old = match?.(id);
-    if (old && readsAs(row, id, old, options)) {
-      cameras.push(old);
-      continue;
-    }
-    const camera = readRow(row, id, options);
-    if (inherit?.(row, camera, old)) {
-      cameras.push(old && sameCameraRow(old, camera) ? old : camera);
-    } else cameras.push(camera);
+  const reader = new CameraRowsReader(value, options, known);
+  reader.step(Infinity);
+  return reader.cameras;
+}
+
+/** `parseCameraRows` over an array, a part at a time, for lists too large to read in one go. */
+export class CameraRowsReader {
+  /** The rows read so far. */
+  readonly cameras: Camera[] = [];
+  private at = 0;
+  private readonly match: ((id: string) => Camera | undefined) | null;
+  private readonly inherit: ReturnType<typeof inheritor> | null;
+
+  constructor(
+    private readonly rows: readonly unknown[],
+    private readonly options: CameraRowOptions,
+    known?: readonly Camera[],
+  ) {
+    this.match = known ? recordMatcher(known) : null;
+    this.inherit = known && options.inheritOptionalFields ? inheritor(known) : null;
   }
-  return cameras;
+
+  /** Reads at most `count` more rows; true once every row is read. */
+  step(count: number): boolean {
+    const { rows, options, match, inherit, cameras } = this;
+    const end = Math.min(rows.length, this.at + count);
+    for (let i = this.at; i < end; i++) {
+      const item = rows[i];
+      const id = checkedId(item);
+      if (id === null) continue;
+      const row = item as Record<string, unknown>;
+      const old = match?.(id);
+      if (old && readsAs(row, id, old, options)) {
+        cameras.push(old);
+        continue;
+      }
+      const camera = readRow(row, id, options);
+      if (inherit?.(row, camera, old)) {
+        cameras.push(old && sameCameraRow(old, camera) ? old : camera);
+      } else cameras.push(camera);
+    }
+    this.at = end;
+    return end === rows.length;
+  }
+}
+
+/** A list and the rows kept beside it that count after it: those whose id the list lacks. */
+export interface CameraRows {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
 }
 
 const OPTIONAL_FIELDS = ['warnRadiusM', 'roadBearingDeg', 'elevationM'] as const;
@@ -241,16 +273,29 @@ function inheritor(
 }
 
 /**
- * The list followed by the rows of `extras` whose id it lacks (the bridge cameras beside it):
- * the list itself when that adds none.
+ * The rows of `extras` whose id `cameras` lacks (the bridge cameras beside the list), found in
+ * one pass over the list against the few extra ids, without a copy or a set of the list.
+ */
+export function extrasBeside(cameras: readonly Camera[], extras: readonly Camera[]): Camera[] {
+  if (extras.length === 0) return [];
+  const sought = new Set(extras.map((c) => c.id));
+  const held = new Set<string>();
+  for (let i = 0; i < cameras.length && held.size < sought.size; i++) {
+    const id = (cameras[i] as Camera).id;
+    if (sought.has(id)) held.add(id);
+  }
+  return held.size === 0 ? extras.slice() : extras.filter((c) => !held.has(c.id));
+}
+
+/**
+ * The list followed by the rows of `extras` whose id it lacks: the list itself when that adds
+ * none. A copy: only for the lists walked in full.
  */
 export function withExtraRows<L extends readonly Camera[]>(
   cameras: L,
   extras: readonly Camera[],
 ): L | Camera[] {
-  if (extras.length === 0) return cameras;
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = extras.filter((c) => !ids.has(c.id));
+  const missing = extrasBeside(cameras, extras);
   return missing.length === 0 ? cameras : cameras.concat(missing);
 }
 

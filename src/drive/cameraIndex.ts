@@ -1,6 +1,7 @@
 import { withExtraRows, type Camera } from './camera';
 import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
+import { EARTH_RADIUS_M } from './geodesy';
 import { StringTable } from './stringTable';
 
 /**
@@ -21,11 +22,14 @@ const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed']
 const KIND_UNKNOWN = 3;
 /** Entry flag: the row has left the list (its entry stays until a rebuild). */
 export const DEAD = 1;
-const EXTRA = 4;
+/** Entry flag: the row is one kept beside the list. */
+export const EXTRA = 4;
 /** Ranks of the rows beside the list start here, after any rank a list row can have. */
 const EXTRA_RANK = 2 ** 44;
 /** Largest warn radius a row of unknown kind can have by default (a mobile site's). */
 const UNKNOWN_KIND_WARN_M = 400;
+/** Rows whose positions a build's near scan looks at in the time of one row read. */
+const NEAR_SCAN_FACTOR = 8;
 /** How far the list comparison looks ahead to find where two lists meet again. */
 const DIFF_WINDOW = 64;
 
@@ -172,31 +176,67 @@ export function changeLimit(n: number): number {
   return Math.max(256, n >> 4);
 }
 
-/** A list the index cannot serve (two rows share an id, or a warn radius is not a number). */
+/**
+ * A list walked in full: one the index cannot serve (two rows share an id, or a warn radius is
+ * not a number), or a small one while its first index is built. A row's kind, warn radius and
+ * road are read from its record when the walk first needs them; until then the bound of its
+ * warn radius known from its type rules out the rows far away.
+ */
 export interface WalkedList {
   readonly kind: 'walk';
   cameras: readonly Camera[];
   extras: readonly Camera[];
   /** The list as walked: `cameras`, then the extras it lacks. */
   rows: readonly Camera[];
-  kinds: CameraKind[];
+  kinds: (CameraKind | undefined)[];
   groups: Uint8Array;
-  warnRadii: Float64Array;
+  /**
+   * At least the row's warn radius, known without reading its names; NaN where the row's own is
+   * not a number, which no distance exceeds, as with the radius itself.
+   */
+  warnBounds: Float64Array;
+  /** The row's warn radius, once read. */
+  warnRadii: (number | undefined)[];
   roads: (number | null | undefined)[];
 }
 
-function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
+export function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
   const rows = withExtraRows(cameras, extras);
+  const n = rows.length;
+  const groups = new Uint8Array(n);
+  const warnBounds = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const row = rows[i] as Camera;
+    groups[i] = groupOf(row);
+    warnBounds[i] = hasUnusableWarn(row) ? NaN : warnBoundOf(kindCodeOfType(row), ownWarnOf(row));
+  }
   return {
     kind: 'walk',
     cameras,
     extras,
     rows,
-    kinds: rows.map(alertKindFor),
-    groups: Uint8Array.from(rows, groupOf),
-    warnRadii: Float64Array.from(rows, warnRadiusMFor),
-    roads: new Array<number | null | undefined>(rows.length),
+    kinds: new Array<CameraKind | undefined>(n),
+    groups,
+    warnBounds,
+    warnRadii: new Array<number | undefined>(n),
+    roads: new Array<number | null | undefined>(n),
   };
+}
+
+/** The kind of row i of a walked list, read once. */
+export function walkedKind(list: WalkedList, i: number): CameraKind {
+  return (list.kinds[i] ??= alertKindFor(list.rows[i] as Camera));
+}
+
+/** The warn radius of row i of a walked list (its own, else its kind's default), read once. */
+export function walkedWarn(list: WalkedList, i: number): number {
+  let warn = list.warnRadii[i];
+  if (warn === undefined) {
+    const own = (list.rows[i] as Camera).warnRadiusM;
+    warn = own ?? warnRadiusMFor({ type: walkedKind(list, i) });
+    list.warnRadii[i] = warn;
+  }
+  return warn;
 }
 
 export class CameraIndex {
@@ -512,6 +552,10 @@ export class IndexBuild {
   private included: Camera[] = [];
   private grid: GridBuild | null = null;
   private done: CameraIndex | WalkedList | null = null;
+  /** Where the rows are placed first, once known, and the rows found near it so far. */
+  private near: { latMin: number; latMax: number; lonMin: number; lonMax: number } | null = null;
+  private nearScanned = 0;
+  private readonly nearRows: Camera[] = [];
 
   constructor(
     readonly cameras: readonly Camera[],
@@ -532,10 +576,59 @@ export class IndexBuild {
     this.ids = new StringTable(rows);
   }
 
+  /**
+   * Has the rows of the list within `radiusM` of a point found first, before the rest of the
+   * build: from then on `placed` gives them (and perhaps a few more rows of a box around the
+   * circle), so that the driver's surroundings are answered for while the build goes on.
+   */
+  placeNear(lat: number, lon: number, radiusM: number): void {
+    if (this.near !== null || this.done !== null) return;
+    const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+    const cos = Math.cos((Math.min(89, Math.abs(lat) + dLat) * Math.PI) / 180);
+    const dLon = Math.min(180, dLat / cos);
+    this.near = { latMin: lat - dLat, latMax: lat + dLat, lonMin: lon - dLon, lonMax: lon + dLon };
+  }
+
+  /**
+   * The list rows found near the point of `placeNear`, in list order; complete once
+   * `nearDone`; null without such a point.
+   */
+  placed(): readonly Camera[] | null {
+    return this.near === null ? null : this.nearRows;
+  }
+
+  get nearDone(): boolean {
+    return this.near !== null && this.nearScanned === this.n;
+  }
+
+  /** Finds near rows among the next `rows` rows (their positions only); gives the rows looked at. */
+  private scanNear(rows: number): number {
+    const box = this.near as NonNullable<IndexBuild['near']>;
+    const from = this.nearScanned;
+    const end = Math.min(this.n, from + rows);
+    const cameras = this.cameras;
+    for (let i = from; i < end; i++) {
+      const c = cameras[i] as Camera;
+      const { lat, lon } = c;
+      if (lat < box.latMin || lat > box.latMax) continue;
+      let l = lon;
+      if (l < box.lonMin) l += 360;
+      else if (l > box.lonMax) l -= 360;
+      if (l >= box.lonMin && l <= box.lonMax) this.nearRows.push(c);
+    }
+    this.nearScanned = end;
+    return end - from;
+  }
+
   /** Runs the next part of the build, at most `sliceRows` rows; true once it is done. */
   step(): boolean {
     if (this.done) return true;
     let left = this.sliceRows;
+    // Positions alone are read far faster than whole rows: a few times as many per part.
+    if (this.near !== null && this.nearScanned < this.n) {
+      this.scanNear(left * NEAR_SCAN_FACTOR);
+      return false;
+    }
     if (this.grid === null) left -= this.readRows(left);
     if (this.grid !== null && left > 0 && this.grid.step(left)) this.finish();
     return this.done !== null;

@@ -265,19 +265,25 @@ describe('camera list', () => {
         list.map((c) => c.id),
         extra.map((c) => c.id),
       ]);
+    // The list in use is the list itself and the bridge rows it lacks, never a copy of both.
+    const inUse = () => {
+      const rows = camerasInUse(h.guard.state());
+      expect(rows.cameras).toBe(h.guard.state().cameras);
+      return [...rows.cameras, ...rows.extras].map((c) => c.id);
+    };
     h.update();
     await flush();
     expect(h.status).toEqual([
       '已載入攝影地點 2 筆（流動快相 1）',
       '已同步：現時無有效流動快相（共 1 個攝影地點）',
     ]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'hzmb-1']);
+    expect(inUse()).toEqual(['a', 'hzmb-1']);
     await jest.advanceTimersByTimeAsync(2500);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'b', 'hzmb-1']);
+    expect(inUse()).toEqual(['a', 'b', 'hzmb-1']);
     h.socket.receive?.([cam('c')]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(inUse()).toEqual(['c', 'hzmb-1']);
     h.socket.receive?.([cam('c'), bridge]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(inUse()).toEqual(['c', 'hzmb-1']);
     expect(handed().at(-1)).toEqual([['c', 'hzmb-1'], ['hzmb-1']]);
     expect(prepareAlertCameras.mock.calls.at(-1)?.[0]).toBe(h.guard.state().cameras);
     expect(handed().some(([list]) => list?.join() === 'a,b')).toBe(true);

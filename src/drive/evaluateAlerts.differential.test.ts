@@ -289,10 +289,14 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
     return round === 7 ? rows.reverse() : rows;
   }
 
+  // Lists this small are walked while built: that is shown on its own, and turned off (with the
+  // placing of near rows first) to see the windows in which the fixes are answered from the list
+  // the index still stands for.
   it.each([
-    ['built in slices and updated in place, the fixes never waiting', 'never'],
-    ['every build and update awaited before the next fix', 'always'],
-  ])('%s', (_label, waiting) => {
+    ['built in slices and updated in place, the fixes never waiting', 'never', 0],
+    ['every build and update awaited before the next fix', 'always', 0],
+    ['walked in full while built, the fixes never waiting', 'never', undefined],
+  ])('%s', (_label, waiting, walkWhileBuildingRows) => {
     jest.useFakeTimers();
     try {
       const rand = seededRandom(31);
@@ -310,13 +314,20 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         { ...(first[9] as Camera) },
         ...first.slice(20, 24).map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 })),
       ];
-      const evaluator = createAlertEvaluator({ sliceRows: 50 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 50,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows,
+        nearFirstM: walkWhileBuildingRows === 0 ? 0 : undefined,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       let list = withMobileSites(first, mobileAnswer(first, 0, rand));
       let extras: readonly Camera[] = [];
       evaluator.prepare(list, extras);
       let pendingFixes = 0;
+      let lateHandOvers = 0;
+      const redLightAnswers = { near: 0, none: 0 };
       let mergesKeptRows = 0;
       let alerts = 0;
 
@@ -334,13 +345,30 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         } else if (i === 700) extras = bridge;
         else if (i === 3100) extras = bridge.slice(1);
         else if (i === 4000) extras = [];
+        const wasBusy = evaluator.busy();
         evaluator.prepare(list, extras);
+        // Walked while built: a list handed over with no build under way is answered for at once.
+        const now = evaluator.indexedList();
+        if (!wasBusy && (now?.cameras !== list || now.extraCameras !== extras)) lateHandOvers++;
         if (waiting === 'always') jest.runAllTimers();
         else if (rand() < 0.6) jest.runOnlyPendingTimers();
 
         const current = evaluator.indexedList();
         if (current?.cameras !== list || current.extraCameras !== extras) pendingFixes++;
         const wantInput = current ?? { cameras: [], extraCameras: [] };
+        // The red-light check of a car standing still, asked of the index: as a scan of the list.
+        for (const radiusM of [40, 400]) {
+          const near = evaluator.redLightWithin(wantInput.cameras, fix.position, radiusM);
+          if (near === null) continue;
+          const scanned = reference.evaluator.redLightWithin(
+            wantInput.cameras,
+            fix.position,
+            radiusM,
+          );
+          if (near !== scanned) throw new Error(`red light within ${radiusM} m at fix ${i}`);
+          if (near) redLightAnswers.near++;
+          else redLightAnswers.none++;
+        }
         const want = playWith(reference, fix, wantInput.cameras, wantInput.extraCameras);
         const got = playWith(indexed, fix, list, extras);
         sameAlert(got.alert, want.alert);
@@ -352,10 +380,13 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         }
       });
       expect(alerts).toBeGreaterThan(50);
+      expect(Math.min(redLightAnswers.near, redLightAnswers.none)).toBeGreaterThan(100);
       // The merges kept the other rows' records, so the index saw only the sites change.
       expect(mergesKeptRows).toBeGreaterThan(first.length * 10);
-      if (waiting === 'never') expect(pendingFixes).toBeGreaterThan(20);
-      else expect(pendingFixes).toBe(0);
+      if (waiting === 'always') expect(pendingFixes).toBe(0);
+      else if (walkWhileBuildingRows === 0) expect(pendingFixes).toBeGreaterThan(20);
+      // Walked from the hand-over on: only a change that came while a build ran waited for it.
+      else expect(lateHandOvers).toBe(0);
     } finally {
       jest.useRealTimers();
     }
@@ -396,7 +427,11 @@ describe('large list changes built in slices, with fixes between the slices', ()
         waypoints: cameraTour(first, 300, 15),
         seed: 43,
       });
-      const evaluator = createAlertEvaluator({ sliceRows: 16 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 16,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows: 0,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
       // Near the end of the list: it leaves and comes back while builds run.

@@ -517,3 +517,89 @@ describe('shouldTriggerSound', () => {
     expect(shouldTriggerSound({ camera: speedNorth, distanceM: 100, tier }, speed)).toBe(want);
   });
 });
+
+describe('lists handed over ahead of the fixes', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  /** `count` rows far north of the site, then the site's own camera. */
+  const listWith = (count: number, tag: string): Camera[] => [
+    ...Array.from({ length: count }, (_, i) =>
+      camera(`${tag}-${i}`, { lat: 30 + i / 1000, lon: 100 }),
+    ),
+    { ...speedNorth },
+  ];
+  const coming = (kmh: number) =>
+    input({ position: at(SITE, -200, 0), speedKmh: kmh, cameras: [] });
+
+  it.each([
+    // A small list is walked until its index is ready; a larger one answers once it is.
+    { name: 'a small list: warned of at the first fix', rows: 40, walkRows: 100, warned: true },
+    { name: 'a list past the walk limit: not yet', rows: 40, walkRows: 10, warned: false },
+  ])('$name', ({ rows, walkRows, warned }) => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: walkRows,
+    });
+    const list = listWith(rows, 'far');
+    evaluator.prepare(list);
+    expect(evaluator.busy()).toBe(true);
+    const first = evaluator.evaluate({ ...coming(50), cameras: list });
+    expect(first.alert?.camera.id ?? null).toBe(warned ? speedNorth.id : null);
+    jest.runAllTimers();
+    expect(evaluator.evaluate({ ...coming(50), cameras: list }).alert?.camera.id).toBe(
+      speedNorth.id,
+    );
+  });
+
+  it('a large first list places the rows near the driver first and answers from them', () => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: 10,
+    });
+    // The site's camera comes after 300 far rows, then a red-light camera 5 km south of it.
+    const list = [
+      ...listWith(300, 'far'),
+      camera('red-south', { type: 'red_light', ...at(SITE, -5000, 0) }),
+    ];
+    const fix = () => evaluator.evaluate({ ...coming(50), cameras: list });
+    evaluator.prepare(list);
+    expect(fix().alert).toBeNull();
+    for (let k = 0; k < 15; k++) jest.runOnlyPendingTimers();
+    // The build goes on, but the driver's surroundings are answered for.
+    expect(evaluator.indexedList()).toBeNull();
+    expect(fix().alert?.camera.id).toBe(speedNorth.id);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBeNull();
+    jest.runAllTimers();
+    expect(evaluator.indexedList()?.cameras).toBe(list);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBe(true);
+  });
+
+  it('a change handed over mid-build waits behind it; only the newest waiting one is kept', () => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: 0,
+    });
+    // Lists apart in every row: each one is built, none is reached by a change in place.
+    const a = listWith(300, 'a');
+    const b = listWith(300, 'b');
+    const c = listWith(300, 'c');
+    evaluator.prepare(a);
+    jest.runOnlyPendingTimers();
+    evaluator.prepare(b);
+    evaluator.prepare(c);
+    const stood: (readonly Camera[] | undefined)[] = [];
+    while (evaluator.busy()) {
+      jest.runOnlyPendingTimers();
+      const now = evaluator.indexedList()?.cameras;
+      if (now !== stood.at(-1)) stood.push(now);
+    }
+    expect(stood.map((l) => (l === a ? 'a' : l === b ? 'b' : l === c ? 'c' : '?'))).toEqual([
+      'a',
+      'c',
+    ]);
+  });
+});

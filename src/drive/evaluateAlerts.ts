@@ -1,7 +1,18 @@
 import type { Camera } from './camera';
-import { CameraIndex, DEAD, GROUP_RED, IndexBuild, type WalkedList } from './cameraIndex';
+import {
+  CameraIndex,
+  DEAD,
+  EXTRA,
+  GROUP_RED,
+  IndexBuild,
+  walkedKind,
+  walkedList,
+  walkedWarn,
+  type WalkedList,
+} from './cameraIndex';
 import { roadBearingFor, type CameraKind } from './cameraWording';
 import { createFixHistory, keptAccuracyM, usableSpeedKmh, type FixHistory } from './fixHistory';
+import { runForBudget, SLICE_BUDGET_MS } from './sliceBudget';
 import {
   alongRoadForwardM,
   angularDiffDeg,
@@ -357,6 +368,11 @@ export interface AlertEvaluator {
   indexedList(): IndexedList | null;
   /** Whether a build is left for the timers. */
   busy(): boolean;
+  /**
+   * Whether a red-light camera of `cameras` (the rows beside it not counted) lies within
+   * radiusM of the point, asked of the index; null when no index stands for that list.
+   */
+  redLightWithin(cameras: readonly Camera[], point: GeoPoint, radiusM: number): boolean | null;
 }
 
 export interface Candidate {
@@ -584,11 +600,37 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
 }
 
 export interface AlertEvaluatorOptions {
-  /** Rows an index build handles before it lets timers and fixes run. */
-  sliceRows?: number;
+  /** Rows an index build handles between two looks at the clock. */
+  pieceRows?: number;
+  /** How long one slice of a build may run before it lets timers and fixes run. */
+  sliceBudgetMs?: number;
+  /** Lists up to this many rows are walked in full while their index is built. */
+  walkWhileBuildingRows?: number;
+  /** How near the driver a larger list's first build places rows first; 0: not at all. */
+  nearFirstM?: number;
 }
 
-export const INDEX_SLICE_ROWS = 32768;
+interface Build {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** A rebuild of the list in use (made to fold its changes in), not of a new list. */
+  rebuild: boolean;
+  run: IndexBuild | null;
+  /** Where the driver was when a fix came before the build began: its rows are placed first. */
+  near?: GeoPoint;
+}
+
+/**
+ * A first build of a large list places the rows this near the driver first (a little beyond
+ * 3 km, so that the box around the circle never cuts a row at the edge).
+ */
+const NEAR_FIRST_M = 3050;
+
+/** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
+export const WALK_WHILE_BUILDING_ROWS = 20000;
+
+/** Small enough that a piece overruns the slice's budget by little even when interpreted. */
+export const INDEX_PIECE_ROWS = 512;
 
 /**
  * Creates an evaluator with its own kept fixes and holds. It gives exactly the results of a
@@ -597,14 +639,18 @@ export const INDEX_SLICE_ROWS = 32768;
  * A list that was not handed over by `prepare` is indexed on the spot when first evaluated.
  */
 export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
-  const sliceRows = Math.max(1, options.sliceRows ?? INDEX_SLICE_ROWS);
+  const pieceRows = Math.max(1, options.pieceRows ?? INDEX_PIECE_ROWS);
+  const budgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
+  const walkRows = options.walkWhileBuildingRows ?? WALK_WHILE_BUILDING_ROWS;
+  const nearFirstM = options.nearFirstM ?? NEAR_FIRST_M;
   const state = createEvaluatorState();
   const ends = state.ends;
   const watched = new Set<string>();
   let current: CameraIndex | WalkedList | null = null;
   // The list handed over last, while the current index does not stand for it yet.
   let wanted: IndexedList | null = null;
-  let build: { run: IndexBuild; rebuild: boolean } | null = null;
+  /** A build under way; its arrays are made in its first slice, not in the hand-over. */
+  let build: Build | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   function standsFor(list: CameraIndex | WalkedList | null, l: IndexedList): boolean {
@@ -616,6 +662,37 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return (
       wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras
     );
+  }
+
+  function runOf(b: Build): IndexBuild {
+    if (b.run === null) {
+      b.run = new IndexBuild(b.cameras, b.extras, pieceRows);
+      if (b.near) b.run.placeNear(b.near.lat, b.near.lon, nearFirstM);
+    }
+    return b.run;
+  }
+
+  // The rows a first build has placed near the driver, walked while it goes on.
+  let placedWalk: { rows: readonly Camera[]; count: number; list: WalkedList } | null = null;
+
+  /**
+   * Before any index, while a large list's first build runs: the rows it has placed near the
+   * driver, walked in full; the first such fix asks the build to place them first.
+   */
+  function placedList(position: GeoPoint): WalkedList | null {
+    const b = build;
+    if (current !== null || b === null || b.rebuild || nearFirstM <= 0) return null;
+    if (b.run === null) {
+      b.near ??= { lat: position.lat, lon: position.lon };
+      return null;
+    }
+    b.run.placeNear(position.lat, position.lon, nearFirstM);
+    const rows = b.run.placed();
+    if (rows === null || rows.length === 0) return null;
+    if (placedWalk?.rows !== rows || placedWalk.count !== rows.length) {
+      placedWalk = { rows, count: rows.length, list: walkedList(rows.slice(), NO_ROWS) };
+    }
+    return placedWalk.list;
   }
 
   /** A build left unfinished; its timer then finds nothing of it to do. */
@@ -638,16 +715,22 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function finishBuild(): void {
-    const done = build as { run: IndexBuild; rebuild: boolean };
+    const done = build as Build;
     build = null;
-    swapIn(done.run.result(), done.rebuild);
+    placedWalk = null;
+    swapIn(runOf(done).result(), done.rebuild);
     advance();
   }
 
   /** One slice of a build, per timer. */
   function runSlice(): void {
     timer = null;
-    if (build?.run.step()) finishBuild();
+    if (build !== null) {
+      const b = build;
+      if (runForBudget(() => (b.run === null ? (runOf(b), false) : b.run.step()), budgetMs)) {
+        finishBuild();
+      }
+    }
     schedule();
   }
 
@@ -656,7 +739,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
-    build = { run: new IndexBuild(cameras, extras, sliceRows), rebuild };
+    build = { cameras, extras, rebuild, run: null };
     schedule();
   }
 
@@ -675,19 +758,27 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       return;
     }
     startBuild(w.cameras, w.extraCameras, false);
+    // A small list is walked in full until its index is ready, so that its cameras are warned
+    // of from the first fix; a larger one would cost a fix too much to walk.
+    if (w.cameras.length + w.extraCameras.length <= walkRows) {
+      swapIn(walkedList(w.cameras, w.extraCameras), false);
+    }
   }
 
   function prepare(cameras: readonly Camera[], extraCameras: readonly Camera[] = NO_ROWS): void {
     const l = { cameras, extraCameras };
     if (standsFor(current, l)) {
-      // Back to the list in use: a build for another one is dropped.
-      if (build !== null && !build.rebuild) dropBuild();
-      wanted = null;
+      // Back to the list in use: a build for another one is dropped (not the build of the list
+      // walked meanwhile).
+      const forL = build !== null && build.cameras === cameras && build.extras === extraCameras;
+      if (build !== null && !build.rebuild && !forL) dropBuild();
+      wanted = forL ? l : null;
       return;
     }
     if (isWanted(l)) return;
+    // A build under way is finished first: a change handed over meanwhile waits behind it, and
+    // only the newest one waits.
     wanted = l;
-    if (build !== null && !build.rebuild) dropBuild();
     advance();
   }
 
@@ -697,7 +788,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     wanted = l;
     advance();
     while (build !== null) {
-      if (build.run.step()) finishBuild();
+      if (runOf(build).step()) finishBuild();
     }
   }
 
@@ -726,13 +817,17 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (!enabled[list.groups[i] as number]) continue;
       const camera = rows[i] as Camera;
       const d = haversineMeters(input.position, camera);
-      const radiusM = Math.max(
-        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
+      const entry = input.alertedCooldown.get(camera.id);
+      const inWindow = inCooldownWindow(entry, input.now);
+      // Beyond the widest radius its type allows, a row's names need not be read.
+      const boundM = Math.max(
+        scanRadiusMeters(pass.speed, list.warnBounds[i] as number),
         pass.dynamicM,
       );
-      const kind = list.kinds[i] as CameraKind;
-      const entry = input.alertedCooldown.get(camera.id);
-      if (inCooldownWindow(entry, input.now)) {
+      if (!inWindow && d > boundM) continue;
+      const radiusM = Math.max(scanRadiusMeters(pass.speed, walkedWarn(list, i)), pass.dynamicM);
+      const kind = walkedKind(list, i);
+      if (inWindow) {
         ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
         keepApproach(pass, camera, kind, d, entry as CameraCooldownEntry, i);
       }
@@ -835,7 +930,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const list = listFor(input);
+    const list = listFor(input) ?? placedList(input.position);
     const pass = beginEvaluation(input, state);
     if (list?.kind === 'walk') walkInFull(list, pass);
     else if (list) scanIndex(list, pass);
@@ -852,7 +947,48 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return build !== null;
   }
 
-  return { evaluate, prepare, indexedList, busy };
+  function redLightWithin(
+    cameras: readonly Camera[],
+    point: GeoPoint,
+    radiusM: number,
+  ): boolean | null {
+    if (current === null || current.cameras !== cameras) return null;
+    if (current.kind === 'walk') {
+      const list = current;
+      for (let i = 0; i < cameras.length; i++) {
+        const c = cameras[i] as Camera;
+        const m = haversineMetersBetween(point.lat, point.lon, c.lat, c.lon);
+        if (m <= radiusM && walkedKind(list, i) === 'red_light') return true;
+      }
+      return false;
+    }
+    const index = current;
+    // The kind by the row's names, as for the alerts: not only rows of the red-light type.
+    const near = (e: number): boolean =>
+      ((index.flags[e] as number) & (DEAD | EXTRA)) === 0 &&
+      index.kindOf(e) === 'red_light' &&
+      haversineMetersBetween(
+        point.lat,
+        point.lon,
+        index.lat[e] as number,
+        index.lon[e] as number,
+      ) <= radiusM;
+    const base = index.baseGrid;
+    let count = base.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      if (near(base.slotIndex[base.found[k] as number] as number)) return true;
+    }
+    const delta = index.deltaGrid;
+    if (delta === null) return false;
+    count = delta.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      const e = index.deltaEntries[delta.slotIndex[delta.found[k] as number] as number] as number;
+      if (near(e)) return true;
+    }
+    return false;
+  }
+
+  return { evaluate, prepare, indexedList, busy, redLightWithin };
 }
 
 /** The process-wide evaluator: its kept fixes and holds live as long as the process. */
@@ -864,6 +1000,15 @@ const processEvaluator = createAlertEvaluator();
  */
 export function evaluateAlerts(input: AlertInput): AlertEvaluation {
   return processEvaluator.evaluate(input);
+}
+
+/** `redLightWithin` of the process-wide evaluator. */
+export function redLightCameraWithin(
+  cameras: readonly Camera[],
+  point: GeoPoint,
+  radiusM: number,
+): boolean | null {
+  return processEvaluator.redLightWithin(cameras, point, radiusM);
 }
 
 /** Hands the process-wide evaluator the list its next evaluations will be given. */

@@ -287,10 +287,43 @@ describe('speeding and fatigue warnings heard through the real queue', () => {
     return events.sort((a, b) => a[1] - b[1]);
   }
 
-  test('speeding on the fix of a camera alert: chime, 1.2 s, the camera sentence, then the speeding sentence', async () => {
+  const CAMERA_SENTENCE = expect.stringMatching(/^前方約\d+米有固定快相? done$/);
+  test.each([
+    [
+      'speeding on the fix of a camera alert: chime, 1.2 s, the camera sentence, then the speeding sentence',
+      0,
+      900,
+      [
+        ['chime fix_speeding', 0],
+        [CAMERA_SENTENCE, 1200],
+        // The camera sentence's 3 s and the gap, then the speeding chime leads its own sentence.
+        ['chime speed', 4900],
+        ['而家100公里，高於限速 done', 6100],
+      ],
+    ],
+    [
+      // The speeding warning waits for a 6 s fatigue warning; the camera's first alert comes
+      // 0.3 s after the speeding chime, before its sentence.
+      'a speeding warning sent back by a camera announcement after its chime is still said, though 10 s have passed',
+      6000,
+      1450,
+      [
+        ['安全提示 done', 0],
+        ['chime speed', 6700],
+        ['chime fix_speeding', 7000],
+        [CAMERA_SENTENCE, 8200],
+        ['chime speed', 11900],
+        ['而家100公里，高於限速 done', 13100],
+      ],
+    ],
+  ] as const)('%s', async (_name, fatigueMs, fromM, expected) => {
     const m = load();
     m.speech.releaseMobileDigestGate();
     fakes().speech.autoFinishMs = 3000;
+    if (fatigueMs > 0) {
+      fakes().speech.durationOf = (text) => (text === '安全提示' ? fatigueMs : undefined);
+      void m.speech.enqueueSafetySpeech('安全提示');
+    }
     const chimes: number[] = [];
     const status: string[] = [];
     const ctx = fixContext(realServices(m, [], chimes), recordingTelemetry(70).telemetry, {
@@ -300,17 +333,11 @@ describe('speeding and fatigue warnings heard through the real queue', () => {
     const t0 = Date.now();
     const where = await driveNorth(
       ctx,
-      SPEED_CAM.lat - 900 / M_PER_DEG_LAT,
-      SPEED_CAM.lat - 500 / M_PER_DEG_LAT,
+      SPEED_CAM.lat - fromM / M_PER_DEG_LAT,
+      SPEED_CAM.lat - (fromM - 400) / M_PER_DEG_LAT,
       100,
     );
-    expect(heard(chimes, t0)).toEqual([
-      ['chime fix_speeding', 0],
-      [expect.stringMatching(/^前方約\d+米有固定快相 done$/), 1200],
-      // The camera sentence's 3 s and the gap, then the speeding chime leads its own sentence.
-      ['chime speed', 4900],
-      ['而家100公里，高於限速 done', 6100],
-    ]);
+    expect(heard(chimes, t0)).toEqual(expected);
     for (const s of spokenAgainstNewest(where, SPEED_CAM))
       expect(Math.abs(s.said - s.metres)).toBeLessThanOrEqual(10);
     expect(status).toEqual(['速度警示：100 > 限速 70']);

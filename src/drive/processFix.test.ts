@@ -342,3 +342,31 @@ describe('telemetry of a fix', () => {
     expect(steps.slice(-4)).toEqual(['sections', 'goods:goods', 'hotspot', 'road-info']);
   });
 });
+
+describe('the behavioural twin step', () => {
+  test('is handed the list itself and, when it reads them, the bridge rows the list lacks', async () => {
+    const bridge = [
+      { ...SPEED_CAM, lat: 22.4 },
+      { ...RED_CAM, id: 'hzmb-1' },
+    ];
+    let handed: { cameras: readonly Camera[]; extras: () => readonly Camera[] } | null = null;
+    const { services } = recordingServices({
+      maybeSpeakBehavioralTwin: async (input) => {
+        handed = { cameras: input.cameras, extras: () => input.extraCameras };
+        return false;
+      },
+    });
+    const { telemetry } = recordingTelemetry(70);
+    const list = [SPEED_CAM];
+    const ctx = fixContext(services, telemetry, { cameras: list });
+    ctx.state.bridgeCameras = bridge;
+    await run(driveNorth(22.3, 22.3, 50), ctx);
+    const twin = handed as unknown as {
+      cameras: readonly Camera[];
+      extras: () => readonly Camera[];
+    };
+    expect(twin.cameras).toBe(list);
+    // The row sharing the list's id counts as the list's own; the other one beside it.
+    expect(twin.extras().map((c) => c.id)).toEqual(['hzmb-1']);
+  });
+});

@@ -3,7 +3,7 @@ import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import {
-  camerasInUse,
+  rowsInUse,
   type CameraApproach,
   type DriveGuardState,
   type DriverPosition,
@@ -73,6 +73,8 @@ export interface PipelineServices {
     loc: LocationFix;
     speedKmh: number;
     cameras: readonly Camera[];
+    /** The rows counted after `cameras` (the bridge rows it lacks). */
+    extraCameras: readonly Camera[];
     enabled: boolean;
     voice: boolean;
     muted: boolean;
@@ -186,8 +188,8 @@ export function speedingText(speedKmh: number, limitKmh: number): string {
 /**
  * The speeding sentence, led by its chime when the setting is on, worded from the newest fix
  * when it starts: said only while the car is still over the limit, and on its first offer only
- * within 10 s of firing. Its status line is written once, as the sentence first starts, with
- * what it says. Answers whether it was spoken to its end.
+ * within 10 s of firing unless its chime has sounded. Its status line is written once, as the
+ * sentence first starts, with what it says. Answers whether it was spoken to its end.
  */
 async function speakSpeedingWarning(
   context: FixContext,
@@ -197,10 +199,13 @@ async function speakSpeedingWarning(
   const { state, settings, services: s } = context;
   let said: { speed: number; limit: number } | null = null;
   let written = false;
+  // Once its chime has sounded the sentence is owed: one sent back behind a camera sentence is
+  // not dropped for the time it waited, or the chime would stand alone.
+  let chimed = false;
   const wording = (again: boolean): string | null => {
     const newest = state.newestSpeedKmh;
     const limitThen = limitNow();
-    if (!again && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
+    if (!again && !chimed && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
     if (!(newest > limitThen)) return null;
     said = { speed: newest, limit: limitThen };
     return speedingText(newest, limitThen);
@@ -213,7 +218,10 @@ async function speakSpeedingWarning(
       again: true,
       atStart: wording,
       chime: settings.reminderChime
-        ? () => inBackground(() => s.playAlertChime('speed'))
+        ? () => {
+            chimed = true;
+            inBackground(() => s.playAlertChime('speed'));
+          }
         : undefined,
       onStart: () => {
         if (written || said === null) return;
@@ -337,11 +345,16 @@ async function runFixSteps(
     now - stamps.twin > TWIN_GAP_MS
   ) {
     stamps.twin = now;
+    // Which bridge rows count takes a pass over the list: made only if the twin reads them.
+    const { cameras, bridgeCameras } = state;
     inBackground(() =>
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: camerasInUse(state),
+        cameras,
+        get extraCameras() {
+          return rowsInUse(cameras, bridgeCameras).extras;
+        },
         enabled: true,
         voice,
         muted,

@@ -8,6 +8,7 @@ import type { CameraAlert } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 import {
   createRoadInformationSteps,
+  nearRedLightCamera,
   type RoadInformationDeps,
   type RoadInformationSettings,
   type RoadInformationSteps,
@@ -103,7 +104,7 @@ function harness(
     muted: () => env.muted,
     featureFlags: () => ({}),
     vehicleType: () => env.vehicleType,
-    cameras: () => cameras,
+    nearRedLightCamera: (p) => nearRedLightCamera(p, cameras),
     isForeground: () => env.foreground,
     canListen: () => env.recognition,
     status: (t) => statuses.push(t),

@@ -89,7 +89,8 @@ export interface RoadInformationDeps {
   featureFlags(): Readonly<Record<string, boolean | undefined>>;
   /** The signed-in user's vehicle type, or null. */
   vehicleType(): string | null;
-  cameras(): readonly Camera[];
+  /** A red-light camera of the list in use lies within 40 m: the car waits at its lights. */
+  nearRedLightCamera(p: GeoPoint): boolean;
   /** The app is in the foreground. */
   isForeground(): boolean;
   /** The phone has speech recognition to hear a spoken answer. */
@@ -372,7 +373,7 @@ export function createRoadInformationSteps(
         settings.restrictedZoneAlert &&
         now - state.stillSince >= ZONE_STILL_MS &&
         now - state.zoneCheckAt >= ZONE_CHECK_GAP_MS &&
-        !nearRedLightCamera(fix.position, deps.cameras())
+        !deps.nearRedLightCamera(fix.position)
       ) {
         state.zoneCheckAt = now;
         inBackground(() => zoneCheck({ lat, lon }, vehicleType, now, voice, muted));

@@ -24,10 +24,13 @@ import { crossSourceKey, shouldSpeakOnce, situationKey } from '../services/shoul
 import { pollAndAnnounce } from '../services/trafficRadio';
 import { pollTtaNightAlert } from '../services/ttaNightAlert';
 import type { Camera } from './camera';
+import { redLightCameraWithin } from './evaluateAlerts';
 import type { RoadInformationInput } from './processFix';
 import {
   createRoadInformationSteps,
+  nearRedLightCamera,
   type RoadInformationDeps,
+  ZONE_RED_LIGHT_CLEARANCE_M,
   type RoadInformationSettings,
   type RoadInformationSteps,
 } from './roadInformationSteps';
@@ -83,7 +86,10 @@ export function createWiredRoadInformationSteps(
     muted: () => reads.app().muted,
     featureFlags: () => reads.app().featureFlags,
     vehicleType: () => reads.vehicleType(),
-    cameras: () => cameras,
+    // Asked of the alert index; the whole list is scanned only while no index stands for it.
+    nearRedLightCamera: (p) =>
+      redLightCameraWithin(cameras, p, ZONE_RED_LIGHT_CLEARANCE_M) ??
+      nearRedLightCamera(p, cameras),
     isForeground: () => appState.current() === 'active',
     canListen: () => isSpeechRecognitionAvailable(),
     status: (text) => reads.app().showStatus(text),

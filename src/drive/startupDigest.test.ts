@@ -15,22 +15,16 @@ import {
   recordingTelemetry,
 } from '../../test/drive/recordingServices';
 import { processFix } from './processFix';
+import { driveGuardHarness } from '../../test/drive/driveGuardHarness';
 import type { StartupDigestRunInput } from './startupDigest';
 import { setTestApiBase } from '../../test/apiBaseMock';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 const mockMerge = { ok: true, mobile: [] as Camera[], delayMs: 0 };
 jest.mock('./cameraDatabase', () => ({
-  mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
+  fetchLatestMobileSites: () =>
     new Promise((resolve) =>
-      setTimeout(
-        () =>
-          resolve({
-            ok: mockMerge.ok,
-            cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-          }),
-        mockMerge.delayMs,
-      ),
+      setTimeout(() => resolve(mockMerge.ok ? mockMerge.mobile : null), mockMerge.delayMs),
     ),
 }));
 
@@ -62,7 +56,6 @@ function mobile(id: string, nameZh: string): Camera {
 
 function input(over: Partial<StartupDigestRunInput['inputs']['settings']> = {}, muted = false) {
   return {
-    cameras: [] as Camera[],
     state: { previousPosition: { lat: 22.325, lon: 114.1699 } },
     digest: { audioConfigured: false, lastSignature: null as string | null },
     inputs: { muted, settings: { voiceAlert: true, trafficRadio: true, ...over } },
@@ -264,6 +257,60 @@ describe('the start-up sequence', () => {
       [BRIEFING, expect.any(Number)],
     ]);
   });
+
+  it.each([8000, 15000])(
+    'in the drive guard, a mobile-camera request answering after %i ms: the speeding and fatigue warnings of the first seconds start at once',
+    async (delayMs) => {
+      mockMerge.delayMs = delayMs;
+      let loaded:
+        | {
+            digest: Digest;
+            speech: Speech;
+            speakAt: typeof import('./speakAt').speakAt;
+          }
+        | undefined;
+      jest.isolateModules(() => {
+        loaded = {
+          digest: require('./startupDigest') as Digest,
+          speech: require('../services/cantoneseAlertSpeech') as Speech,
+          speakAt: (require('./speakAt') as typeof import('./speakAt')).speakAt,
+        };
+      });
+      const { digest, speech, speakAt } = loaded!;
+      const chimes: number[] = [];
+      const h = driveGuardHarness({
+        pipeline: {
+          speak: speakAt,
+          playAlertChime: async () => {
+            chimes.push(Date.now() - T0);
+          },
+        },
+        deps: {
+          releaseMobileDigestGate: speech.releaseMobileDigestGate,
+          runStartupDigest: (given) => digest.runStartupDigest(given, () => {}),
+        },
+      });
+      // The drive guard's own merge is as slow as the digest run's: the run starts only after it.
+      h.deps.cameras.mergeLatestMobileSpeedCamerasResult = (list) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ cameras: [...list, ...mockMerge.mobile], ok: true }), delayMs),
+        );
+      h.update();
+      await settle(new Promise((r) => setTimeout(r, 1000)));
+      fakes().location.emit(makeFix(22.4, 114.1, { speed: 90 / 3.6 }));
+      await jest.advanceTimersByTimeAsync(0);
+      void speech.enqueueSafetySpeech('你已經連續駕駛好耐，請休息');
+      await settle(new Promise((r) => setTimeout(r, delayMs * 2 + 10000)));
+      expect(chimes).toEqual([1000]);
+      expect(heard().slice(0, 2)).toEqual([
+        ['而家90公里，高於限速70，請減速', 2200],
+        ['你已經連續駕駛好耐，請休息', 3900],
+      ]);
+      // The digest is still read once, when its request answers.
+      expect(heard().filter(([t]) => t === DIGEST)).toEqual([[DIGEST, delayMs * 2 + 150]]);
+      await h.guard.unmount();
+    },
+  );
 
   it('a failed mobile merge ends the run, says nothing and opens the gate', async () => {
     mockMerge.ok = false;

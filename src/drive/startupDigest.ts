@@ -14,8 +14,7 @@ import {
 import { guardedFetch } from '../services/guardedNetwork';
 import { isRecord, readJson, textField } from '../services/jsonFields';
 import { announceAllTrafficOnStartup } from '../services/trafficRadio';
-import type { Camera } from './camera';
-import { mergeLatestMobileSpeedCamerasResult } from './cameraDatabase';
+import { fetchLatestMobileSites } from './cameraDatabase';
 import type { GeoPoint } from './geodesy';
 import {
   announceMobileSpeedDigestIfNeeded,
@@ -48,7 +47,6 @@ export function parseDailyBriefing(body: unknown): string | null {
 
 /** What a run needs of the drive guard; the `digest` record is its memory between runs. */
 export interface StartupDigestRunInput {
-  cameras: Camera[];
   state: { previousPosition: GeoPoint | null };
   digest: { audioConfigured: boolean; lastSignature: string | null };
   inputs: {
@@ -142,9 +140,10 @@ async function runMobileDigest(
   status: (text: string) => void,
 ): Promise<boolean> {
   const settings = input.inputs.settings;
-  const merged = await mergeLatestMobileSpeedCamerasResult(input.cameras);
-  if (!merged.ok) return false;
-  const cameras = merged.cameras;
+  // Only the mobile sites are read out, and a merge makes them the server's rows: those are
+  // read alone, so that a run costs the same whatever the size of the list.
+  const cameras = await fetchLatestMobileSites();
+  if (cameras === null) return false;
 
   // The briefing's request runs beside the digest: the gate never waits on the server, and
   // the briefing is read when its answer comes.

@@ -10,6 +10,7 @@ import {
   fetchCamerasFromApi,
   fetchCamerasViaWebSocket,
   fetchMobileSpeedCameras,
+  LARGE_MESSAGE_CHARS,
   loadCamerasOnline,
   mapCameras,
   subscribeCameraUpdates,
@@ -242,6 +243,32 @@ describe('camera WebSocket against a plain ws server', () => {
     jest.advanceTimersByTime(1);
     await failed;
     await until(() => closed, 'the close');
+  });
+
+  it('maps a large snapshot in slices; of the messages meanwhile only the newest follows it', async () => {
+    // Past the size mapped at once: some 14,000 rows.
+    const large = Array.from({ length: 14000 }, (_, i) => ({ ...ROW, id: `r${i}` }));
+    const text = JSON.stringify({ type: 'cameras.snapshot', cameras: large });
+    expect(text.length).toBeGreaterThan(LARGE_MESSAGE_CHARS);
+    const snapshot = (id: string) =>
+      JSON.stringify({ type: 'cameras.snapshot', cameras: [{ ...ROW, id }] });
+    onConnection = (socket) => {
+      socket.send(text);
+      socket.send(snapshot('older'));
+      socket.send(snapshot('newer'));
+    };
+    const received: string[] = [];
+    // Timers keep running while the large one is mapped.
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 0);
+    const stop = subscribeCameraUpdates((cameras) =>
+      received.push(cameras.length === 1 ? (cameras[0] as Camera).id : String(cameras.length)),
+    );
+    await until(() => received.length === 2, 'both lists');
+    clearInterval(ticker);
+    stop();
+    expect(received).toEqual(['14000', 'newer']);
+    expect(ticks).toBeGreaterThan(0);
   });
 
   it('opens nothing when stopped before the token was read', async () => {

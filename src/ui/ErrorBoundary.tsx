@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportCaughtError } from '../services/crashlytics';
+import { retryFailedParts } from './lazyPart';
 
 export interface ErrorBoundaryProps {
   /** Named in the crash report: which part of the tree failed ("screen:taxi-fleet"). */
@@ -26,11 +27,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { failed: true };
   }
 
+  constructor(props: ErrorBoundaryProps) {
+    super(props);
+    // A part that failed to load before is tried afresh when a screen holding it is opened
+    // again: before the children are drawn, so they draw with the fresh loader.
+    retryFailedParts();
+  }
+
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     void reportCaughtError(error, this.props.where);
   }
 
   private readonly retry = (): void => {
+    retryFailedParts();
     this.setState({ failed: false });
   };
 

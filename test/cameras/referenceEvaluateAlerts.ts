@@ -96,5 +96,8 @@ export function createReferenceEvaluator(): AlertEvaluator {
     indexedList: () =>
       derived ? { cameras: derived.cameras, extraCameras: derived.extras } : null,
     busy: () => false,
+    // The plain scan of the whole list, for any list.
+    redLightWithin: (cameras, point, radiusM) =>
+      cameras.some((c) => alertKindFor(c) === 'red_light' && haversineMeters(point, c) <= radiusM),
   };
 }

@@ -209,6 +209,55 @@ export function syntheticNationalTable(
   return cameras;
 }
 
+/** A dense cluster of a national table: `count` rows drawn uniformly over `area`. */
+export interface CityCluster {
+  area: Area;
+  count: number;
+}
+
+/**
+ * Synthetic city boxes beside Hong Kong (invented rows over rough boxes, for load only): the one
+ * across the northern border (about 1,600 km²) at 5 rows per km², some 14 times Hong Kong's own
+ * density, and two neighbours at about half that. Drives through Hong Kong pass along the first.
+ */
+export const CITIES_BESIDE_HONG_KONG: readonly CityCluster[] = [
+  { area: { latMin: 22.523, latMax: 22.78, lonMin: 113.8, lonMax: 114.35 }, count: 8000 },
+  { area: { latMin: 22.78, latMax: 23.1, lonMin: 113.6, lonMax: 114.2 }, count: 5500 },
+  { area: { latMin: 22.95, latMax: 23.3, lonMin: 113.1, lonMax: 113.55 }, count: 4500 },
+];
+
+/**
+ * `syntheticNationalTable` with dense city clusters: the core first, then each cluster's rows
+ * (outside the core), then the national spread up to `count`.
+ */
+export function syntheticClusteredNationalTable(
+  count: number,
+  core: readonly Camera[],
+  clusters: readonly CityCluster[] = CITIES_BESIDE_HONG_KONG,
+  seed = 87,
+): Camera[] {
+  const rand = seededRandom(seed);
+  const inArea = (a: Area, lat: number, lon: number) =>
+    lat >= a.latMin && lat <= a.latMax && lon >= a.lonMin && lon <= a.lonMax;
+  const cameras: Camera[] = [...core];
+  const number = numbering(core);
+  for (const cluster of clusters) {
+    for (let added = 0; added < cluster.count;) {
+      const { type, p, dir } = drawSpread(rand, cluster.area);
+      if (inArea(HONG_KONG_AREA, p.lat, p.lon)) continue;
+      cameras.push(row(type, number(type), p, dir));
+      added++;
+    }
+  }
+  while (cameras.length < count) {
+    const { type, p, dir } = drawSpread(rand, NATIONAL_AREA);
+    if (inArea(HONG_KONG_AREA, p.lat, p.lon)) continue;
+    if (clusters.some((c) => inArea(c.area, p.lat, p.lon))) continue;
+    cameras.push(row(type, number(type), p, dir));
+  }
+  return cameras;
+}
+
 /** Rows drawn uniformly within a disc round a centre. */
 export function syntheticDiscTable(
   count: number,
