@@ -33,6 +33,7 @@ import { FigmaFeatureTile } from '../../ui/FigmaFeatureTile';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { useOnShow } from '../shell/shellPlacement';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { failureNotice, type FailureNotice } from '../shared/dataLoad';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
@@ -101,7 +102,7 @@ export function FigmaToolsScreen() {
   const { tx } = useLocale();
   const driverPosition = useTelemetry('driverPosition');
   const speed = useTelemetry('speed');
-  const guide = useFeatureGuide('tools');
+  const guide = useFeatureGuide('tools', useOnShow());
 
   const [borderOpen, setBorderOpen] = useState(false);
   const radio = useBusyAction();

@@ -1,7 +1,8 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch, isApiAddress, NetworkBlockedError } from '../guardedNetwork';
-import { bool, errorText, id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { guardedFetch, NetworkBlockedError } from '../guardedNetwork';
 import { readJsonOrUndefined, sendRequest } from '../requestFailure';
+import { bool, errorText, id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { voiceClipAddress } from './voiceClipAddress';
 
 export type ReportKind =
   | 'accident'
@@ -52,17 +53,7 @@ const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
  * ignored.
  */
 export function safeClipAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const v = value.trim();
-  if (v === '') return null;
-  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return `${API_BASE}${v}`;
-  if (isApiAddress(v)) return v;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'https:' ? url.toString() : null;
-  } catch {
-    return null;
-  }
+  return voiceClipAddress(value)?.url ?? null;
 }
 
 export function parseDriverReport(value: unknown): DriverReport | null {
