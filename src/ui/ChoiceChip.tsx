@@ -15,7 +15,6 @@ export function ChoiceChip({ label, selected, onPress, style }: ChoiceChipProps)
   return (
     <Pressable
       accessibilityRole="radio"
-      aria-selected={selected}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off, style]}

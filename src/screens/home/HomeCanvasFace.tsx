@@ -28,6 +28,7 @@ import {
 } from './homeDerived';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
+import { labelWithText } from '../../ui/labelWithText';
 
 const OVER = '#FF6B4A';
 const SPEED_COLUMN_W = 220;
@@ -136,7 +137,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
 
       <Pressable
         role="button"
-        aria-label={tx(power.title)}
+        aria-label={labelWithText(tx(power.title), tx(power.sub))}
         onPress={home.togglePowerSave}
         style={({ pressed }) => [
           styles.powerCard,
@@ -160,7 +161,10 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
         {showReplay ? (
           <Pressable
             role="button"
-            aria-label={tx('重播快相')}
+            aria-label={labelWithText(
+              tx('重播快相'),
+              tx(home.replayBusy ? '重播中…請等語音播完' : '一按重播現時流動快相報告'),
+            )}
             aria-busy={home.replayBusy}
             disabled={home.replayBusy}
             onPress={home.replay}

@@ -16,10 +16,10 @@ export interface DriverReportCardProps {
 
 /** A club badge in its club's colour. */
 export function ClubPill({ badge, clubColor }: { badge: string; clubColor: string | null }) {
-  const pill = clubPillColours(clubColor, colors.accent);
+  const pill = clubPillColours(clubColor, colors.accent, colors.bgCard);
   return (
     <View style={[styles.pill, { borderColor: pill.color, backgroundColor: pill.fill }]}>
-      <Text style={[styles.pillText, { color: pill.color }]}>{badge}</Text>
+      <Text style={[styles.pillText, { color: pill.text }]}>{badge}</Text>
     </View>
   );
 }
@@ -60,7 +60,9 @@ export function DriverReportCard({
   onPlay,
   onWithdraw,
 }: DriverReportCardProps) {
-  const border = report.isSameClub ? clubPillColours(report.clubColor, colors.accent).color : null;
+  const border = report.isSameClub
+    ? clubPillColours(report.clubColor, colors.accent, colors.bgCard).color
+    : null;
   return (
     <View
       style={[styles.card, border ? { borderColor: border } : null]}

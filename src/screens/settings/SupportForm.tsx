@@ -113,8 +113,8 @@ export function SupportForm({
                   return (
                     <Pressable
                       key={topic}
-                      role="button"
-                      aria-selected={chosen}
+                      role="radio"
+                      aria-checked={chosen}
                       onPress={() => onChange({ topic })}
                       style={styles.topic}
                     >

@@ -64,7 +64,6 @@ export function DigitalSpeedScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={road.first}
           onPress={() => pressAction('已點選路段資訊')}
           style={({ pressed }) => [styles.road, pressed && styles.pressed]}
           testID="road-card"

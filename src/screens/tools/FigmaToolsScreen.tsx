@@ -320,7 +320,6 @@ function InsightCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
     >
