@@ -87,7 +87,7 @@ async function openDriverRadio(
   const understood = page.getByRole('button', { name: '知道了，開始使用' });
   await understood.click();
   await expect(understood).toHaveCount(0);
-  await page.getByRole('button', { name: /^車隊對講 / }).click();
+  await page.getByRole('button', { name: /^車隊對講( |$)/ }).click();
   await expect(page.getByRole('heading', { name: '車隊／車友對講' })).toBeVisible();
   await expect(understood).toBeVisible();
   // Past the guide's fade-in.

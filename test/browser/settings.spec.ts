@@ -21,7 +21,7 @@ async function answerDialog(page: Page, title: string, button: string): Promise<
 async function openSettingsFromTools(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '全部功能' }).click();
   await page.getByRole('button', { name: '知道了，開始使用' }).click();
-  await page.getByRole('button', { name: /^設定 / }).click();
+  await page.getByRole('button', { name: /^設定( |$)/ }).click();
   await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
   await page.getByRole('button', { name: '知道了，開始使用' }).click();
 }

@@ -155,6 +155,7 @@ const PinView = memo(
 
 export function LeafletMarker({
   position,
+  label,
   title,
   description,
   children,
@@ -195,6 +196,10 @@ export function LeafletMarker({
       drawn?.closePopup();
     };
   }, []);
+  // Leaflet makes the pin a button named by its face ("泊"); the name says what and where.
+  useEffect(() => {
+    marker.current?.getElement()?.setAttribute('aria-label', label);
+  }, [label]);
   return (
     <>
       <Marker

@@ -74,6 +74,7 @@ export function MapCircle({
 
 export function MapMarker({
   position,
+  label,
   title,
   description,
   children,
@@ -85,6 +86,7 @@ export function MapMarker({
   return (
     <Marker
       coordinate={{ latitude: position.lat, longitude: position.lon }}
+      accessibilityLabel={label}
       title={title}
       description={description}
       tracksViewChanges={tracksViewChanges}

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './leafletTargets.css';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 import { PLAIN_MAP_BACKGROUND } from './mapLook';

@@ -48,6 +48,8 @@ export interface MapCircleProps {
 
 export interface MapMarkerProps {
   position: MapPoint;
+  /** The pin's accessible name (its face may show a single sign). */
+  label: string;
   title: string;
   description: string;
   /** The pin's own view. */

@@ -20,8 +20,10 @@ import {
 } from '../../services/roadInfo/hotspotsApi';
 import { useTelemetry } from '../../services/telemetry';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
+import { readableOn } from '../../ui/contrast';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { MIN_TARGET } from '../../ui/targetSize';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
@@ -41,6 +43,7 @@ import {
   mapContents,
   mapPressClearsSelection,
   pinDescription,
+  pinName,
   rowTitle,
   sameCell,
   selectedRegion,
@@ -57,6 +60,8 @@ const HINT = '抄牌風險是用上抄牌罰單公開資料再用大數據AI分�
 const LIKE_BLUE = '#3B82F6';
 const LIKED_GREEN = '#22C55E';
 const PARKING_RED = '#EF4444';
+/** The red deepened as far as white on it needs to read at 4.5:1. */
+const PARKING_BADGE = readableOn(PARKING_RED, '#FFFFFF');
 /** Room for the phone's status bar at the top of the design canvas. */
 const CANVAS_TOP = 56;
 
@@ -278,6 +283,7 @@ export function FigmaHotspotScreen() {
                     <MapMarker
                       key={`pin:${cell.kind}:${cell.id}:${index}`}
                       position={cell}
+                      label={pinName(cell, tx)}
                       title={tx(cell.labelZh)}
                       description={description(cell)}
                       tracksViewChanges={pinRedraw}
@@ -382,37 +388,36 @@ function HotspotRow({
   onLike,
 }: HotspotRowProps) {
   const parking = row.cell.kind === 'parking';
+  // The row and its like are two buttons side by side: a button inside a button is neither
+  // reachable nor announced on the web.
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.row, selected && styles.rowSelected]}
-    >
-      <View style={[styles.badge, { backgroundColor: parking ? PARKING_RED : SPEED_COLOUR }]}>
-        <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>{badge}</Text>
-      </View>
-      <View style={styles.rowTexts}>
-        <View style={styles.rowHead}>
-          <Text numberOfLines={1} style={styles.rowTitle}>
-            {title}
+    <View style={[styles.row, selected && styles.rowSelected]}>
+      <Pressable
+        accessibilityRole="radio"
+        aria-checked={selected}
+        onPress={onPress}
+        style={styles.rowPress}
+      >
+        <View style={[styles.badge, { backgroundColor: parking ? PARKING_BADGE : SPEED_COLOUR }]}>
+          <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>
+            {badge}
           </Text>
-          {parking ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onLike}
-              hitSlop={6}
-              style={styles.likeChip}
-            >
-              <Text style={[styles.likeText, liked && { color: LIKED_GREEN }]}>
-                {liked ? '👍 已贊同' : '👍 贊同'}
-              </Text>
-            </Pressable>
-          ) : null}
         </View>
-        {advice ? <Text style={styles.rowAdvice}>{advice}</Text> : null}
-      </View>
-    </Pressable>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle}>{title}</Text>
+          {advice ? <Text style={styles.rowAdvice}>{advice}</Text> : null}
+        </View>
+      </Pressable>
+      {parking ? (
+        <Pressable accessibilityRole="button" onPress={onLike} style={styles.likeTarget}>
+          <View style={styles.likeChip}>
+            <Text style={[styles.likeText, liked && { color: LIKED_GREEN }]}>
+              {liked ? '👍 已贊同' : '👍 贊同'}
+            </Text>
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -433,9 +438,15 @@ function LayerChip({
       aria-checked={on}
       aria-label={label}
       onPress={onPress}
-      style={[styles.chip, on ? { borderColor: colour, backgroundColor: `${colour}22` } : null]}
+      style={styles.chipTarget}
     >
-      <Text style={[styles.chipText, { color: on ? colour : figmaColors.textMuted }]}>{label}</Text>
+      <View
+        style={[styles.chip, on ? { borderColor: colour, backgroundColor: `${colour}22` } : null]}
+      >
+        <Text style={[styles.chipText, { color: on ? colour : figmaColors.textMuted }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -471,6 +482,8 @@ const styles = StyleSheet.create({
   title: { ...figmaTypography.toolsTitle, fontSize: 26, lineHeight: 34, color: figmaColors.text },
   subtitle: { ...figmaTypography.toolsSub, color: figmaColors.textMuted },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  // The chip's look stays small; its target is the full 44 px around it.
+  chipTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: figmaColors.border,
@@ -513,8 +526,10 @@ const styles = StyleSheet.create({
   listContent: { gap: 6, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 10,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 2,
+    paddingHorizontal: 10,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: figmaColors.border,
@@ -529,9 +544,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 13, fontWeight: '700' },
+  rowPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: MIN_TARGET,
+    paddingVertical: 8,
+  },
   rowTexts: { flex: 1, gap: 2 },
-  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowTitle: { ...figmaTypography.safetySub, fontSize: 13, color: figmaColors.text, flex: 1 },
+  rowTitle: { ...figmaTypography.safetySub, fontSize: 13, color: figmaColors.text },
+  likeTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
   rowAdvice: { ...figmaTypography.safetySub, color: figmaColors.textMuted },
   likeChip: {
     paddingHorizontal: 8,

@@ -6,6 +6,7 @@ import { haversineMeters, type GeoPoint } from '../../drive/geodesy';
 import type { TranslationKey } from '../../i18n/types';
 import type { MapRegion } from '../../platform/map/mapTypes';
 import type { HotspotCell, HotspotForecast } from '../../services/roadInfo/hotspotsApi';
+import { readableOn } from '../../ui/contrast';
 
 export type HotspotKind = 'parking' | 'speed';
 
@@ -179,7 +180,8 @@ export function cellColours(cell: MapCell, selected: boolean): CellColours {
   const [fillBase, fillPerP, strokeAlpha] =
     tone === 'high' ? [0.25, 0.35, 0.85] : tone === 'mid' ? [0.2, 0.3, 0.75] : [0.12, 0.2, 0.55];
   return {
-    pinBg: RISK_COLOURS[tone],
+    // The tone deepened as far as the white label on it needs to read at 4.5:1.
+    pinBg: readableOn(RISK_COLOURS[tone], '#FFFFFF'),
     pinFg: '#fff',
     fill: rgba(CIRCLE_RGB[tone], fillBase + fillPerP * p),
     stroke: rgba(CIRCLE_RGB[tone], strokeAlpha),
@@ -198,6 +200,11 @@ export function pinDescription(cell: MapCell, t: Translate): string {
   return cell.kind === 'parking'
     ? `${t('hotspot.descParking')}：${riskText(cell, t)}`
     : `${t('hotspot.descSpeed')} ${percentOf(cell.probability)}%`;
+}
+
+/** What a pin is called to a screen reader: its kind and its place, where its face shows one sign. */
+export function pinName(cell: MapCell, tx: (text: string) => string): string {
+  return tx(`${cell.kind === 'parking' ? '泊車風險' : '流動測速'}：${cell.labelZh}`);
 }
 
 /** A row's title line: the label, the distance when known, then the parking risk or the chance. */
