@@ -29,7 +29,7 @@ export function FeatureGuideModal({ visible, guide, onDismiss }: FeatureGuideMod
               <Text style={styles.skip}>{tx('略過')}</Text>
             </Pressable>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text aria-level={2} accessibilityRole="header" style={styles.title}>
             {tx(guide.title)}
           </Text>
           <Text style={styles.subtitle}>{tx(guide.subtitle)}</Text>

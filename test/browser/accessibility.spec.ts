@@ -14,7 +14,7 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22a
 /** The serious and critical findings of axe's WCAG 2.2 A/AA rules on the page as it is. */
 async function seriousFindings(page: Page, testInfo: TestInfo, where: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  const found = result.violations
+  const found: string[] = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map(
@@ -23,8 +23,15 @@ async function seriousFindings(page: Page, testInfo: TestInfo, where: string): P
           (n.failureSummary ?? '').replace(/\s+/g, ' '),
       ),
     );
+  // One level-1 heading names the screen (a dialog's or section's heading is of level 2).
+  const titles = await page
+    .locator('h1:visible, [role="heading"][aria-level="1"]:visible')
+    .allTextContents();
+  if (titles.length !== 1)
+    found.push(`${where}: ${titles.length} level-1 headings: ${titles.join(' | ')}`);
   if (found.length > 0) await testInfo.attach(`axe ${where}`, { body: found.join('\n\n') });
-  if (process.env.AXE_SURVEY) appendFileSync(process.env.AXE_SURVEY, found.map((f) => `${f}\n`).join(''));
+  if (process.env.AXE_SURVEY)
+    appendFileSync(process.env.AXE_SURVEY, found.map((f) => `${f}\n`).join(''));
   return found;
 }
 

@@ -164,6 +164,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
             aria-label={labelWithText(
               tx('重播快相'),
               tx(home.replayBusy ? '重播中…請等語音播完' : '一按重播現時流動快相報告'),
+              tx('語音播報，毋須望螢幕'),
             )}
             aria-busy={home.replayBusy}
             disabled={home.replayBusy}

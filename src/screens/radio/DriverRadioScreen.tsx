@@ -58,7 +58,7 @@ export function DriverRadioScreen() {
           />
         ) : null}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           附近車友報料
         </Text>
         {radio.reports.length === 0 ? (
@@ -76,7 +76,7 @@ export function DriverRadioScreen() {
           ))
         )}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           發佈報料
         </Text>
         <View style={styles.kinds} accessibilityRole="radiogroup">

@@ -62,7 +62,7 @@ export function SupportForm({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="support-form">
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text aria-level={2} accessibilityRole="header" style={styles.title}>
               {tx('聯絡 Tarnivo 技術支援')}
             </Text>
             <Pressable
