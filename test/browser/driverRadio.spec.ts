@@ -164,7 +164,7 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await openDriverRadio(page, SAMPLE_NUMBERS.driverRadioVoice, 'radio_voice');
   const text = page.getByPlaceholder('例：前面慢線有壞車，請小心');
 
-  await page.getByRole('button', { name: '🎙' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toBeVisible();
   await page.getByText('請講…（再撳一次停止）').scrollIntoViewIfNeeded();
   expect(await page.evaluate(() => window.__recognition?.starts)).toEqual([

@@ -95,6 +95,7 @@ export function DriverRadioScreen() {
           <TextInput
             value={radio.text}
             onChangeText={radio.setText}
+            accessibilityLabel="報料內容"
             placeholder="例：前面慢線有壞車，請小心"
             placeholderTextColor={colors.textDim}
             multiline
@@ -104,6 +105,7 @@ export function DriverRadioScreen() {
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="語音輸入"
             aria-disabled={radio.micBusy}
             disabled={radio.micBusy}
             onPress={() => void radio.pressMic()}
