@@ -11,6 +11,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { appState } from '../platform/appState';
+import { backgroundLocation } from '../platform/backgroundLocation';
 import { keyValue } from '../platform/keyValue';
 import {
   getSpeechRatePreset,
@@ -62,6 +63,8 @@ export interface AppContextValue {
   settings: SettingsRecord;
   lastAction: string;
   featureFlags: FeatureFlags;
+  /** Whether this platform can follow the drive in the background at all (not in a browser). */
+  backgroundAvailable: boolean;
   navigate(screen: ScreenName): void;
   pressAction(label: string, action?: () => unknown): void;
   toggleSetting(key: SettingKey | string): void;
@@ -117,6 +120,17 @@ function setSnapshotIncidents(incidents: Telemetry['snapshotIncidents']): void {
   setTelemetry({ snapshotIncidents: incidents });
 }
 
+/**
+ * The switches before anything is stored: 背景／鎖屏 starts off where the platform cannot follow
+ * the drive in the background (the browser), rather than showing on and doing nothing.
+ */
+function defaultSettings(): SettingsRecord {
+  return {
+    ...DEFAULT_SETTINGS,
+    background: DEFAULT_SETTINGS.background && backgroundLocation.available,
+  };
+}
+
 /** Holds the app-wide interface state; mounted once above the session gate. */
 export function AppProvider({ children }: { children?: ReactNode }) {
   const [screen, setScreen] = useState<ScreenName>('digital');
@@ -125,7 +139,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const [displayMode, setDisplayMode] = useState<DisplayMode>('digital');
   const [gaugeStyle, setGaugeStyleState] = useState<GaugeStyle>('gtr');
   const [speechRate, setSpeechRateState] = useState<SpeechRatePreset>(() => getSpeechRatePreset());
-  const [settings, setSettings] = useState<SettingsRecord>(() => ({ ...DEFAULT_SETTINGS }));
+  const [settings, setSettings] = useState<SettingsRecord>(() => defaultSettings());
   const [lastAction, setLastAction] = useState(INITIAL_LAST_ACTION);
   const [featureFlags, setFeatureFlags] = useState<FeatureFlags>(DEFAULT_FLAGS);
 
@@ -160,7 +174,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (!alive) return;
         settingsLoaded.current = true;
-        const merged = { ...DEFAULT_SETTINGS, ...stored } as SettingsRecord;
+        const merged = { ...defaultSettings(), ...stored } as SettingsRecord;
         for (const [key, flipped] of Object.entries(earlyFlips.current)) {
           if (flipped) merged[key] = !merged[key];
         }
@@ -237,6 +251,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<AppContextValue>(
     () => ({
+      backgroundAvailable: backgroundLocation.available,
       screen,
       paused,
       muted,

@@ -47,6 +47,7 @@ export function SettingsScreen() {
     navigate,
     pressAction,
     featureFlags,
+    backgroundAvailable,
     speechRate,
     setSpeechRate,
   } = useApp();
@@ -60,7 +61,7 @@ export function SettingsScreen() {
   }, [userId, refreshClub]);
 
   const vehicleType: VehicleType = user?.vehicleType ?? 'private';
-  const rows = shownSettingRows(vehicleType, featureFlags);
+  const rows = shownSettingRows(vehicleType, featureFlags, backgroundAvailable);
   const version = useMemo(() => versionText(installedVersion()), []);
 
   const chooseVehicleType = async (id: VehicleType, label: string) => {
