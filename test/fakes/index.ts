@@ -4,6 +4,7 @@ import { applicationInfo } from '../../src/platform/applicationInfo';
 import { audio } from '../../src/platform/audio';
 import { backgroundLocation } from '../../src/platform/backgroundLocation';
 import { backButton } from '../../src/platform/backButton';
+import { screenHistory } from '../../src/platform/screenHistory';
 import { backgroundTasks } from '../../src/platform/backgroundTask';
 import { crashReporting } from '../../src/platform/crashReporting';
 import { database } from '../../src/platform/database';
@@ -29,6 +30,7 @@ import { FakeAppState } from './appState';
 import { FakeApplicationInfo } from './applicationInfo';
 import { FakeAudio } from './audio';
 import { FakeBackButton } from './backButton';
+import { FakeScreenHistory } from './screenHistory';
 import { FakeBackgroundLocation } from './backgroundLocation';
 import { FakeBackgroundTasks } from './backgroundTasks';
 import { FakeCrashReporting } from './crashReporting';
@@ -88,6 +90,7 @@ export interface Fakes {
   backgroundTasks: FakeBackgroundTasks;
   splash: FakeSplash;
   backButton: FakeBackButton;
+  screenHistory: FakeScreenHistory;
   location: FakeLocation;
   backgroundLocation: FakeBackgroundLocation;
   permissions: FakePermissions;
@@ -127,6 +130,7 @@ export function installFakes(): Fakes {
     backgroundTasks: new FakeBackgroundTasks(),
     splash: new FakeSplash(),
     backButton: new FakeBackButton(),
+    screenHistory: new FakeScreenHistory(),
     location: new FakeLocation(),
     backgroundLocation: new FakeBackgroundLocation(),
     permissions: new FakePermissions(),
@@ -159,6 +163,7 @@ export function installFakes(): Fakes {
   backgroundTasks.install(fakes.backgroundTasks);
   splash.install(fakes.splash);
   backButton.install(fakes.backButton);
+  screenHistory.install(fakes.screenHistory);
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
   keepAwake.install(fakes.keepAwake);
