@@ -8,11 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 export function NetworkRetryPill() {
   const { top } = useSafeAreaInsets();
   return (
-    <View
-      role="status"
-      style={[styles.row, { paddingTop: top + 4 }]}
-      testID="network-retry-pill"
-    >
+    <View role="status" style={[styles.row, { paddingTop: top + 4 }]} testID="network-retry-pill">
       <View style={styles.pill}>
         <Text style={styles.text}>網絡不穩，正在重試連線…</Text>
       </View>

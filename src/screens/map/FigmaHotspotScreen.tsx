@@ -399,9 +399,7 @@ function HotspotRow({
         style={styles.rowPress}
       >
         <View style={[styles.badge, { backgroundColor: parking ? PARKING_BADGE : SPEED_COLOUR }]}>
-          <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>
-            {badge}
-          </Text>
+          <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>{badge}</Text>
         </View>
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>{title}</Text>

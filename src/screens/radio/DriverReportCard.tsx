@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DriverReport } from '../../services/roadInfo/driverRadioApi';
 import { colors } from '../../ui/colors';
+import { MIN_TARGET, TARGET_BOX } from '../../ui/targetSize';
 import { typography } from '../../ui/typography';
 import { cardDistance, cardKindLabel, clubPillColours } from './driverRadioDerived';
 
@@ -93,7 +94,12 @@ export function DriverReportCard({
             />
           ) : null}
           {onWithdraw ? (
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onWithdraw(report)}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => onWithdraw(report)}
+              style={styles.withdrawTarget}
+            >
               <Text style={styles.withdraw}>撤回</Text>
             </Pressable>
           ) : null}
@@ -125,7 +131,7 @@ const styles = StyleSheet.create({
   footActions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   play: {
     minWidth: 92,
-    minHeight: 30,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 10,
     borderRadius: 999,
     borderWidth: 1,
@@ -134,5 +140,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playText: { ...typography.captionBold, color: colors.accent },
+  withdrawTarget: TARGET_BOX,
   withdraw: { ...typography.captionBold, color: colors.danger },
 });

@@ -11,6 +11,7 @@ import {
 import { useLocale } from '../../i18n/LocaleContext';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TARGET_BOX } from '../../ui/targetSize';
 import { typography } from '../../ui/typography';
 import { SUPPORT_TOPICS } from './accountExtras';
 
@@ -70,6 +71,7 @@ export function SupportForm({
               accessibilityLabel={tx('關閉')}
               hitSlop={12}
               onPress={onClose}
+              style={styles.closeTarget}
             >
               <Text style={styles.close}>✕</Text>
             </Pressable>
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.bodyStrong, color: colors.text, flex: 1 },
+  closeTarget: { ...TARGET_BOX, marginVertical: -10 },
   close: { ...typography.bodyStrong, color: colors.textMuted },
   body: { paddingTop: 8 },
   label: { ...typography.caption, color: colors.textMuted, marginTop: 12, marginBottom: 6 },
