@@ -1,11 +1,16 @@
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
 import { closeLaunchAdvert, openScreen, openSignIn, register, registerToHome } from './flows';
 
 /** This file's own sample numbers: the stand-in keeps accounts for the whole run. */
-const NUMBERS = { phone: '9124 3101', wide: '9124 3102' } as const;
+const NUMBERS = {
+  phone: '9124 3101',
+  wide: '9124 3102',
+  targets: '9124 3103',
+  back: '9124 3104',
+} as const;
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3193, longitude: 114.1694 } });
 
@@ -111,4 +116,108 @@ test('the tabs in a landscape window: no serious or critical finding, a picture 
     found.push(...(await seriousFindings(page, testInfo, `${name} tab wide`)));
   }
   expect(found).toEqual([]);
+});
+
+/** Every match of `controls` that is drawn smaller than a finger: its name and size. */
+async function undersized(controls: Locator, what: string): Promise<string[]> {
+  await expect(controls.first(), `${what}: none shown`).toBeVisible();
+  const count = await controls.count();
+  expect(count, `${what}: none found`).toBeGreaterThan(0);
+  const small: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const box = await controls.nth(i).boundingBox();
+    if (!box || box.width < 44 || box.height < 44) {
+      const size = box ? `${box.width.toFixed(1)}x${box.height.toFixed(1)}` : 'not drawn';
+      small.push(`${what} #${i + 1}: ${size}`);
+    }
+  }
+  return small;
+}
+
+test('the small controls of every screen are targets of 44 x 44 px at least', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const small: string[] = [];
+  const check = async (controls: Locator, what: string) =>
+    small.push(...(await undersized(controls, what)));
+
+  await registerToHome(page, NUMBERS.targets, 'target_driver');
+  await check(
+    page.getByTestId('home-canvas-face').getByRole('button', { name: /語音/ }),
+    'voice and taxi chips',
+  );
+  await check(page.getByRole('tab'), 'bottom bar entries');
+
+  await page.getByRole('tab', { name: '全部功能' }).click();
+  await check(page.getByRole('button', { name: '略過' }), '"略過" of a guide');
+  await page.getByRole('button', { name: '略過' }).click();
+
+  const face = page.getByTestId('full-size-face');
+  await openScreen(page, 'settings');
+  await passGuide(page);
+  await check(face.getByRole('button', { name: '‹ 返回' }), '"‹ 返回"');
+  await page.getByRole('button', { name: '聯絡 Tarnivo 技術支援' }).click();
+  await check(
+    page.getByTestId('support-form').getByRole('button', { name: '關閉' }),
+    'support form "✕"',
+  );
+  await page.getByTestId('support-form').getByRole('button', { name: '關閉' }).click();
+
+  await openScreen(page, 'driving-twin');
+  await passGuide(page);
+  await check(face.getByRole('button', { name: '說明' }), 'help "?"');
+
+  await openScreen(page, 'taxi-fleet');
+  await passGuide(page);
+  await check(face.getByRole('radio'), 'radius chips');
+
+  await openScreen(page, 'driver-radio');
+  await passGuide(page);
+  await check(face.getByRole('button', { name: /聽語音/ }), '"▶ 聽語音"');
+  await check(face.getByRole('button', { name: '語音輸入' }), 'the microphone');
+  await face.getByLabel('報料內容').fill('樣本：量度撤回掣');
+  await face.getByRole('button', { name: '發佈報料' }).click();
+  await check(face.getByRole('button', { name: '撤回' }), '"撤回"');
+
+  await openScreen(page, 'digital');
+  await page.getByRole('tab', { name: 'AI執法熱點' }).click();
+  await passGuide(page);
+  await expect(page.getByText('繪製熱點圖釘中…')).toHaveCount(0);
+  await check(page.getByRole('switch'), 'map layer chips');
+  await check(page.getByRole('button', { name: /贊同/ }), '"👍 贊同"');
+  await check(page.locator('.leaflet-control-zoom a'), 'zoom buttons');
+  await page.locator('.leaflet-marker-icon.map-pin > div').first().click();
+  await check(page.locator('.leaflet-popup-close-button'), 'bubble close');
+  await shot(page, testInfo, 'a bubble open');
+  expect(small).toEqual([]);
+});
+
+test('the browser Back goes back a screen inside the app; the page has an icon', async ({
+  page,
+}) => {
+  await registerToHome(page, NUMBERS.back, 'back_driver');
+  const icon = await page.locator('link[rel~="icon"]').getAttribute('href');
+  expect(icon).toBeTruthy();
+  const served = await page.request.get(new URL(icon ?? '', page.url()).toString());
+  expect(served.status()).toBe(200);
+  expect(served.headers()['content-type']).toMatch(/image/);
+
+  await page.getByRole('tab', { name: '全部功能' }).click();
+  await page.getByRole('button', { name: '知道了，開始使用' }).click();
+  const face = page.getByTestId('full-size-face');
+  for (const [tile, heading] of [
+    [/^設定( |$)/, '設定'],
+    [/^黑盒報告( |$)/, '黑盒事故報告'],
+  ] as const) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(face.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(face).toHaveCount(0);
+    await expect(page.getByTestId('tools-tab')).toBeVisible();
+  }
+  // Forward opens the screen again.
+  await page.goForward();
+  await expect(face.getByRole('heading', { name: '黑盒事故報告', exact: true })).toBeVisible();
 });
