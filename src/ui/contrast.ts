@@ -60,15 +60,33 @@ export function contrastRatio(a: string, b: string): number {
  * A value that is no "#RRGGBB" colour comes back as it is.
  */
 export function readableOn(colour: string, behind: string, min = 4.5): string {
+  return readableOnAll(colour, [behind], min);
+}
+
+/**
+ * Like `readableOn`, for text drawn over each of `grounds` in turn (the phases of a flash) and
+ * at `opacity` at its faintest (a blink): the least lightening (or darkening, on light grounds)
+ * of `colour` that reads at `min` on every ground, as drawn at that opacity.
+ */
+export function readableOnAll(
+  colour: string,
+  grounds: readonly string[],
+  min = 4.5,
+  opacity = 1,
+): string {
   const fg = parse(colour);
-  const bg = parse(behind);
-  if (!fg || !bg) return colour;
-  const base = toHex(fg.rgb);
-  if (contrastRatio(base, behind) >= min) return base;
-  const towards: Rgb = luminance(bg.rgb) < 0.18 ? [255, 255, 255] : [0, 0, 0];
-  for (let step = 1; step <= 20; step += 1) {
-    const candidate = toHex(mix(fg.rgb, towards, step / 20));
-    if (contrastRatio(candidate, behind) >= min) return candidate;
+  const bgs = grounds.flatMap((ground) => {
+    const parsed = parse(ground);
+    return parsed ? [parsed.rgb] : [];
+  });
+  if (!fg || bgs.length === 0 || bgs.length < grounds.length) return colour;
+  const dark = bgs.every((bg) => luminance(bg) < 0.18);
+  const towards: Rgb = dark ? [255, 255, 255] : [0, 0, 0];
+  const reads = (rgb: Rgb) =>
+    bgs.every((bg) => contrastRatio(toHex(mix(bg, rgb, opacity)), toHex(bg)) >= min);
+  for (let step = 0; step <= 20; step += 1) {
+    const candidate = mix(fg.rgb, towards, step / 20);
+    if (reads(candidate)) return toHex(candidate);
   }
   return toHex(towards);
 }

@@ -21,6 +21,8 @@ import {
   alertCardText,
   flashBackground,
   gpsWeakText,
+  legibleCaptionColour,
+  legibleFigureColour,
   powerSaveTexts,
   speedFigureSize,
   speedScale,
@@ -48,7 +50,10 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
   const showReplay = isFlagOn(featureFlags, FEATURE_KEYS.mobileReplay);
   const showRadio = isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio);
   const showDriverRadio = isFlagOn(featureFlags, FEATURE_KEYS.driverRadio);
-  const speedColor = home.overLimit || home.blinks ? OVER : figmaColors.text;
+  const speedColor = legibleFigureColour(
+    home.overLimit || home.blinks ? OVER : figmaColors.text,
+    figmaColors.bg,
+  );
   const power = powerSaveTexts(paused);
 
   return (
@@ -240,7 +245,7 @@ const styles = StyleSheet.create({
   dashboard: { position: 'absolute', top: 118, height: 304, left: 0, right: 0 },
   gaugeTitle: {
     ...figmaTypography.gaugeTitle,
-    color: figmaColors.textMuted,
+    color: legibleCaptionColour(figmaColors.textMuted, figmaColors.bg),
     textAlign: 'center',
     marginTop: 12,
   },
@@ -252,7 +257,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   speed: { ...figmaTypography.speedValue, width: SPEED_COLUMN_W },
-  speedUnit: { ...figmaTypography.speedUnit, color: figmaColors.textMuted },
+  speedUnit: {
+    ...figmaTypography.speedUnit,
+    color: legibleCaptionColour(figmaColors.textMuted, figmaColors.bg),
+  },
   limit: { position: 'absolute', top: 62, right: 24, alignItems: 'center', gap: 6 },
   limitDisc: {
     width: 66,

@@ -10,6 +10,8 @@ import {
   POWER_SAVE_TEXT,
   displayedLimit,
   flashBackground,
+  legibleCaptionColour,
+  legibleFigureColour,
   powerSaveTexts,
   tripCells,
   wideBannerText,
@@ -20,6 +22,8 @@ import type { HomeTab } from './useHomeTab';
 
 const RED = '#EF4444';
 const AMBER = '#ffcb75';
+/** The speed card's small texts, readable on its flash as well. */
+const FLASH_CAPTION = legibleCaptionColour(figmaColors.textMuted, figmaColors.card);
 
 function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -91,7 +95,7 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
                   style={[
                     styles.speed,
                     { fontSize: landscape ? 144 : 112, lineHeight: landscape ? 150 : 118 },
-                    over && { color: RED },
+                    over && { color: legibleFigureColour(RED, figmaColors.card) },
                   ]}
                 >
                   {String(Math.round(home.speed))}
@@ -102,7 +106,10 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
                 <View style={[styles.ring, { borderColor: over ? RED : AMBER }]}>
                   <Text
                     testID="home-wide-limit"
-                    style={[styles.limitValue, { color: over ? RED : AMBER }]}
+                    style={[
+                      styles.limitValue,
+                      { color: legibleFigureColour(over ? RED : AMBER, figmaColors.card) },
+                    ]}
                   >
                     {limit === null ? '—' : String(limit)}
                   </Text>
@@ -171,11 +178,11 @@ const styles = StyleSheet.create({
   },
   speedCardPortrait: { height: 280 },
   speedCardLandscape: { width: 364, alignSelf: 'stretch' },
-  cardTitle: { ...figmaTypography.gaugeTitle, color: figmaColors.textMuted },
+  cardTitle: { ...figmaTypography.gaugeTitle, color: FLASH_CAPTION },
   speedRow: { flexDirection: 'row', alignItems: 'center' },
   speedColumn: { flex: 1, alignItems: 'center' },
   speed: { ...figmaTypography.speedValue, color: figmaColors.text, letterSpacing: -4 },
-  unit: { ...figmaTypography.speedUnit, color: figmaColors.textMuted },
+  unit: { ...figmaTypography.speedUnit, color: FLASH_CAPTION },
   limit: { alignItems: 'center', gap: 6 },
   ring: {
     width: 66,
@@ -186,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   limitValue: { ...figmaTypography.limitValue },
-  limitCaption: { ...figmaTypography.limitCaption, color: figmaColors.textMuted },
+  limitCaption: { ...figmaTypography.limitCaption, color: FLASH_CAPTION },
   trip: { flexDirection: 'row' },
   controls: { flex: 1, gap: 12 },
   banner: {
