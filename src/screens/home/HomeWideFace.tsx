@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { DrivingDotIcon } from '../../ui/figmaIcons';
 import { figmaTypography } from '../../ui/figmaTypography';
@@ -16,7 +23,7 @@ import {
   tripCells,
   wideBannerText,
 } from './homeDerived';
-import { isLandscape, wideFaceScale } from './homeLayout';
+import { isLandscape, wideFaceHeight } from './homeLayout';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
 
@@ -43,7 +50,7 @@ function WideButton({ label, onPress }: { label: string; onPress: () => void }) 
 /**
  * The home tab for wide windows, in window units: a speed card and a column of large controls,
  * side by side in a window wider than tall, one above the other otherwise. In a window too low
- * for it the face is drawn smaller as a whole, so every control stays on screen.
+ * for it the face scrolls, at full size.
  */
 export function HomeWideFace({ home }: { home: HomeTab }) {
   const { tx, paused } = home;
@@ -57,20 +64,11 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
     const { width, height } = event.nativeEvent.layout;
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const scale = wideFaceScale(area.height, landscape);
-  const fitted =
-    scale < 1
-      ? {
-          width: area.width / scale,
-          height: area.height / scale,
-          transform: [{ scale }],
-          transformOrigin: 'top left',
-        }
-      : styles.fill;
+  const faceHeight = wideFaceHeight(area.height, landscape);
 
   return (
     <View style={styles.root} testID="home-wide-face" onLayout={onLayout}>
-      <View style={fitted}>
+      <ScrollView style={styles.fill} contentContainerStyle={{ minHeight: faceHeight }}>
         <View style={styles.header}>
           <HomeBrand sub={tx('AI 駕駛助手')} />
           <HeaderChip label={tx('駕駛模式')}>
@@ -149,7 +147,7 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
             </View>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }

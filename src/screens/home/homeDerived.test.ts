@@ -17,7 +17,7 @@ import {
   legibleFigureColour,
 } from './homeDerived';
 import { contrastRatio, over } from '../../ui/contrast';
-import { usesWideFace, wideFaceScale } from './homeLayout';
+import { usesWideFace, wideFaceHeight } from './homeLayout';
 import { quickVoiceCount } from './quickVoiceItems';
 import { DEFAULT_SETTINGS } from '../../app/userSettings';
 
@@ -203,12 +203,16 @@ test('the speed figure keeps its size up to the column and shrinks beyond', () =
 });
 
 test.each([
-  // The layer above the bar: 800 x 400 leaves 282 units; 600 x 900 leaves 782.
-  [282, true, 282 / 388],
-  [388, true, 1],
-  [782, false, 1],
-  [500, false, 500 / 620],
-  [0, true, 1],
-])('a wide face %i units high (landscape %p) is drawn at scale %f', (height, landscape, scale) => {
-  expect(wideFaceScale(height, landscape)).toBeCloseTo(scale, 5);
-});
+  // The layer above the bar: 800 x 400 leaves 322 units; 600 x 900 leaves 782. Lower than the
+  // face needs, it keeps its full size and scrolls.
+  [322, true, 388],
+  [388, true, 388],
+  [782, false, 782],
+  [500, false, 620],
+  [0, true, 388],
+])(
+  'a wide face in an area %i units high (landscape %p) is laid out %i high',
+  (height, landscape, laid) => {
+    expect(wideFaceHeight(height, landscape)).toBe(laid);
+  },
+);
