@@ -9,9 +9,7 @@ export function usesWideFace(size: WindowSize): boolean {
 }
 
 /** The wide face lays its two panes side by side in a window wider than tall. */
-export function isLandscape(size: WindowSize): boolean {
-  return size.width > size.height;
-}
+export { isLandscape } from '../../ui/isLandscape';
 
 /** The controls column at full size: the banner, the power button and the row of three. */
 const CONTROLS_H = { landscape: 104 + 12 + 64 + 12 + 64, portrait: 76 + 12 + 64 + 12 + 64 };

@@ -27,6 +27,8 @@ import { MIN_TARGET } from '../../ui/targetSize';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
+import { isLandscape } from '../../ui/isLandscape';
+import { useWindowSize } from '../../ui/useWindowSize';
 import { useShellPlacement } from '../shell/shellPlacement';
 import {
   HONG_KONG_REGION,
@@ -77,6 +79,8 @@ export function FigmaHotspotScreen() {
   const placement = useShellPlacement();
   const showing = placement === null || placement.kind === 'route' || placement.shown;
   const routePadding = useScreenPadding().paddingTop;
+  // Wider than tall: the map and the list side by side, each the full height.
+  const landscape = isLandscape(useWindowSize());
   const telemetryPosition = useTelemetry('driverPosition');
   const [fallback, setFallback] = useState<GeoPoint | null>(null);
   const position = useMemo<GeoPoint | null>(
@@ -250,8 +254,8 @@ export function FigmaHotspotScreen() {
       {failed ? <Text style={styles.error}>{t('hotspot.loadFail')}</Text> : null}
 
       {loaded ? (
-        <View style={styles.body}>
-          <View style={styles.mapBox} testID="hotspot-map-box">
+        <View style={[styles.body, landscape && styles.bodyRow]}>
+          <View style={[styles.mapBox, landscape && styles.mapBoxSide]} testID="hotspot-map-box">
             {showing ? (
               <MapView
                 ref={map}
@@ -324,23 +328,25 @@ export function FigmaHotspotScreen() {
             ) : null}
           </View>
 
-          <Legend layers={layers} t={t} />
+          <View style={styles.side}>
+            <Legend layers={layers} t={t} />
 
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {rows.map((row, index) => (
-              <HotspotRow
-                key={`row:${row.cell.kind}:${row.cell.id}:${index}`}
-                row={row}
-                title={rowTitle(row, t, tx)}
-                badge={pinLabel(row.cell)}
-                advice={tx(row.cell.adviceZh)}
-                selected={sameCell(row.cell, selected)}
-                liked={liked.has(row.cell.id)}
-                onPress={() => selectRow(row.cell)}
-                onLike={() => like(row.cell)}
-              />
-            ))}
-          </ScrollView>
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {rows.map((row, index) => (
+                <HotspotRow
+                  key={`row:${row.cell.kind}:${row.cell.id}:${index}`}
+                  row={row}
+                  title={rowTitle(row, t, tx)}
+                  badge={pinLabel(row.cell)}
+                  advice={tx(row.cell.adviceZh)}
+                  selected={sameCell(row.cell, selected)}
+                  liked={liked.has(row.cell.id)}
+                  onPress={() => selectRow(row.cell)}
+                  onLike={() => like(row.cell)}
+                />
+              ))}
+            </ScrollView>
+          </View>
         </View>
       ) : !failed && loading ? (
         <View style={styles.loadingBlock}>
@@ -493,6 +499,8 @@ const styles = StyleSheet.create({
   chipText: { ...figmaTypography.parkedChip, fontSize: 13, fontWeight: '700' },
   error: { ...figmaTypography.alertSub, color: PARKING_RED, marginTop: 8 },
   body: { flex: 1, marginTop: 10 },
+  bodyRow: { flexDirection: 'row', gap: 12 },
+  side: { flex: 1 },
   mapBox: {
     height: 290,
     borderRadius: 20,
@@ -501,6 +509,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: figmaColors.border,
   },
+  mapBoxSide: { flex: 1, height: undefined },
   map: { flex: 1 },
   overlay: {
     position: 'absolute',
