@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
-import { MIN_TARGET } from '../../ui/targetSize';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 
 export const MUTED_RED = '#F87171';
 
@@ -54,11 +54,11 @@ export function HomeBrand({ sub }: { sub: string }) {
 const CHIP_H = 32;
 
 const styles = StyleSheet.create({
-  // The press reaches 44 px around the 32 px pill without moving the header's layout.
+  // The press reaches a finger's size around the 32-unit pill without moving the header's layout.
   target: {
     justifyContent: 'center',
-    minHeight: MIN_TARGET,
-    marginVertical: (CHIP_H - MIN_TARGET) / 2,
+    minHeight: CANVAS_MIN_TARGET,
+    marginVertical: (CHIP_H - CANVAS_MIN_TARGET) / 2,
   },
   chip: {
     flexDirection: 'row',

@@ -23,7 +23,7 @@ import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { readableOn } from '../../ui/contrast';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
-import { MIN_TARGET } from '../../ui/targetSize';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
@@ -486,8 +486,8 @@ const styles = StyleSheet.create({
   title: { ...figmaTypography.toolsTitle, fontSize: 26, lineHeight: 34, color: figmaColors.text },
   subtitle: { ...figmaTypography.toolsSub, color: figmaColors.textMuted },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  // The chip's look stays small; its target is the full 44 px around it.
-  chipTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  // The chip's look stays small; its target is a finger's size around it, on the canvas too.
+  chipTarget: { minHeight: CANVAS_MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: figmaColors.border,
@@ -556,12 +556,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    minHeight: MIN_TARGET,
+    minHeight: CANVAS_MIN_TARGET,
     paddingVertical: 8,
   },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { ...figmaTypography.safetySub, fontSize: 13, color: figmaColors.text },
-  likeTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
+  likeTarget: {
+    minWidth: CANVAS_MIN_TARGET,
+    minHeight: CANVAS_MIN_TARGET,
+    justifyContent: 'center',
+  },
   rowAdvice: { ...figmaTypography.safetySub, color: figmaColors.textMuted },
   likeChip: {
     paddingHorizontal: 8,

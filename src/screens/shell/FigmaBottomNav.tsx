@@ -10,7 +10,7 @@ import { TabItem } from './TabItem';
 
 export const BOTTOM_NAV_HEIGHT = 118;
 /** The bar in a window wider than tall: the hint and the entries, without the home indicator. */
-export const COMPACT_NAV_HEIGHT = 78;
+export const COMPACT_NAV_HEIGHT = 84;
 const ICON_SIZE = 25;
 
 const ENTRIES: Readonly<

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
-import { MIN_TARGET } from '../../ui/targetSize';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 import { figmaTypography } from '../../ui/figmaTypography';
 
 export interface TabItemProps {
@@ -30,7 +30,13 @@ export function TabItem({ active, onPress, icon, label }: TabItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: MIN_TARGET },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: CANVAS_MIN_TARGET,
+  },
   pressed: { opacity: 0.7 },
   label: { ...figmaTypography.navLabel },
   active: { color: figmaColors.accent, fontWeight: '700' },
