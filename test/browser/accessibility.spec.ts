@@ -28,6 +28,23 @@ async function seriousFindings(page: Page, testInfo: TestInfo, where: string): P
           (n.failureSummary ?? '').replace(/\s+/g, ' '),
       ),
     );
+  // No text is drawn smaller than 11 px (the canvas is scaled: its text is measured as drawn).
+  const tiny = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own || el.offsetWidth === 0 || el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const drawn = parseFloat(getComputedStyle(el).fontSize) * (box.width / el.offsetWidth);
+      if (drawn < 10.95)
+        found.push(`${(el.textContent ?? '').trim().slice(0, 20)} (${drawn.toFixed(1)} px)`);
+    }
+    return found;
+  });
+  if (tiny.length > 0) found.push(`${where}: text under 11 px: ${tiny.join(', ')}`);
   // One level-1 heading names the screen (a dialog's or section's heading is of level 2).
   const titles = await page
     .locator('h1:visible, [role="heading"][aria-level="1"]:visible')

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     paddingHorizontal: 8,
   },
-  chipLabel: { ...typography.overline, fontSize: 10 },
+  chipLabel: { ...typography.overline, fontSize: 11 },
   chipDistance: { ...typography.captionBold, color: colors.text },
   speed: { ...typography.speedHero, textAlign: 'center' },
   unit: { ...typography.speedUnit, color: colors.textMuted, marginTop: -6 },
