@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '../app/AppProvider';
+import { BackLink } from './BackLink';
 import { colors } from './colors';
 import { MIN_TARGET } from './targetSize';
 import { typography } from './typography';
@@ -17,7 +18,6 @@ export interface MobileShellProps {
 const SIDE_SLOT_W = 84;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const HELP_SIZE = 28;
-const BACK_LINE_H = 22;
 
 /**
  * Frame of a full-size screen: header with back link or brand word, centred title and an
@@ -30,18 +30,7 @@ export function MobileShell({ title, subtitle, children, onBack, onHelp }: Mobil
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <View style={styles.header}>
         <View style={[styles.side, styles.left]}>
-          {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={HIT_SLOP}
-              onPress={onBack}
-              style={styles.backTarget}
-            >
-              <Text style={styles.back}>‹ 返回</Text>
-            </Pressable>
-          ) : (
-            <Text style={styles.brand}>Tarnivo</Text>
-          )}
+          {onBack ? <BackLink onPress={onBack} /> : <Text style={styles.brand}>Tarnivo</Text>}
         </View>
         <View style={styles.centre}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -89,14 +78,6 @@ const styles = StyleSheet.create({
   side: { width: SIDE_SLOT_W, justifyContent: 'center' },
   left: { alignItems: 'flex-start', paddingLeft: 16 },
   right: { alignItems: 'flex-end', paddingRight: 16 },
-  // The web ignores hitSlop: the drawn box is the target, 44 px, its overflow kept off the layout.
-  backTarget: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    marginVertical: (BACK_LINE_H - MIN_TARGET) / 2,
-  },
-  back: { ...typography.body, lineHeight: BACK_LINE_H, color: colors.accent },
   brand: { ...typography.brand, color: colors.accent },
   centre: { flex: 1, alignItems: 'center' },
   title: { ...typography.screenTitle, color: colors.text },

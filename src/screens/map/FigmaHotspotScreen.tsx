@@ -20,6 +20,7 @@ import {
 } from '../../services/roadInfo/hotspotsApi';
 import { useTelemetry } from '../../services/telemetry';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
+import { BackLink } from '../../ui/BackLink';
 import { readableOn } from '../../ui/contrast';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
@@ -66,6 +67,8 @@ const PARKING_RED = '#EF4444';
 const PARKING_BADGE = readableOn(PARKING_RED, '#FFFFFF');
 /** Room for the phone's status bar at the top of the design canvas. */
 const CANVAS_TOP = 56;
+/** In window units (a landscape window) the tab has no canvas band above it to clear. */
+const WINDOW_TOP = 12;
 
 /**
  * The enforcement-hotspot map: the parking-ticket and mobile speed forecasts on one map and in
@@ -75,7 +78,7 @@ const CANVAS_TOP = 56;
  */
 export function FigmaHotspotScreen() {
   const { t, tx, locale } = useLocale();
-  const { pressAction } = useApp();
+  const { pressAction, navigate } = useApp();
   const placement = useShellPlacement();
   const showing = placement === null || placement.kind === 'route' || placement.shown;
   const routePadding = useScreenPadding().paddingTop;
@@ -225,10 +228,21 @@ export function FigmaHotspotScreen() {
 
   return (
     <View
-      style={[styles.root, { paddingTop: placement?.kind === 'route' ? routePadding : CANVAS_TOP }]}
+      style={[
+        styles.root,
+        {
+          paddingTop:
+            placement?.kind === 'route' ? routePadding : landscape ? WINDOW_TOP : CANVAS_TOP,
+        },
+      ]}
       testID="hotspot-screen"
     >
       <View style={styles.header}>
+        {placement?.kind === 'route' ? (
+          <View style={styles.backRow}>
+            <BackLink onPress={() => navigate('digital')} />
+          </View>
+        ) : null}
         <Text role="heading" style={styles.title}>
           {t('hotspot.title')}
         </Text>
@@ -483,6 +497,7 @@ function LegendItem({ colour, label }: { colour: string; label: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: figmaColors.bg, paddingHorizontal: 16, paddingBottom: 8 },
   header: { gap: 6 },
+  backRow: { flexDirection: 'row' },
   title: { ...figmaTypography.toolsTitle, fontSize: 26, lineHeight: 34, color: figmaColors.text },
   subtitle: { ...figmaTypography.toolsSub, color: figmaColors.textMuted },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
@@ -509,7 +524,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: figmaColors.border,
   },
-  mapBoxSide: { flex: 1, height: undefined },
+  mapBoxSide: { flex: 1, height: 'auto' },
   map: { flex: 1 },
   overlay: {
     position: 'absolute',
