@@ -41,27 +41,50 @@ function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   ];
 }
 
+/**
+ * The region is fitted clear of the credit strip along the map's foot (and of the zoom buttons
+ * at its head), so that no pin of it lies under either.
+ */
+const CLEAR_OF_CREDIT: L.FitBoundsOptions = {
+  paddingTopLeft: [64, 24],
+  paddingBottomRight: [8, 28],
+};
+
 /** Map presses and the screen's handle; lives inside the map to reach it. */
 function MapBridge({
   handle,
   onPress,
+  onRegionChange,
 }: {
   handle: Ref<MapViewHandle> | undefined;
   onPress: ((event: MapPressEvent) => void) | undefined;
+  onRegionChange: ((region: MapRegion) => void) | undefined;
 }) {
   const pressed = useRef(onPress);
+  const moved = useRef(onRegionChange);
   useEffect(() => {
     pressed.current = onPress;
-  }, [onPress]);
+    moved.current = onRegionChange;
+  }, [onPress, onRegionChange]);
   const map = useMapEvents({
     // Pins and their bubbles keep their clicks to themselves, so a click here is off any pin.
     click: () => pressed.current?.({ onMarker: false }),
+    moveend: () => {
+      const bounds = map.getBounds();
+      const centre = bounds.getCenter();
+      moved.current?.({
+        lat: centre.lat,
+        lon: centre.lng,
+        latDelta: bounds.getNorth() - bounds.getSouth(),
+        lonDelta: bounds.getEast() - bounds.getWest(),
+      });
+    },
   });
   useImperativeHandle(
     handle,
     () => ({
       animateToRegion(region, durationMs) {
-        map.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+        map.flyToBounds(boundsOf(region), { ...CLEAR_OF_CREDIT, duration: durationMs / 1000 });
       },
     }),
     [map],
@@ -82,6 +105,7 @@ export function LeafletMapView({
   showsUserLocation,
   userPosition,
   onPress,
+  onRegionChange,
   style,
   children,
   ref,
@@ -93,12 +117,13 @@ export function LeafletMapView({
     <View style={style} testID={testID}>
       <MapContainer
         bounds={startBounds}
+        boundsOptions={CLEAR_OF_CREDIT}
         style={{ width: '100%', height: '100%', background: PLAIN_MAP_BACKGROUND }}
       >
         {MAP_TILE_URL !== 'none' ? (
           <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         ) : null}
-        <MapBridge handle={ref} onPress={onPress} />
+        <MapBridge handle={ref} onPress={onPress} onRegionChange={onRegionChange} />
         {showsUserLocation && userPosition ? (
           <CircleMarker
             center={[userPosition.lat, userPosition.lon]}

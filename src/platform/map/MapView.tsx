@@ -25,6 +25,7 @@ export function MapView({
   initialRegion,
   showsUserLocation,
   onPress,
+  onRegionChange,
   style,
   children,
   ref,
@@ -48,6 +49,14 @@ export function MapView({
       initialRegion={toRegion(initialRegion)}
       showsUserLocation={showsUserLocation}
       onPress={(event) => onPress?.({ onMarker: event.nativeEvent.action === 'marker-press' })}
+      onRegionChangeComplete={(region) =>
+        onRegionChange?.({
+          lat: region.latitude,
+          lon: region.longitude,
+          latDelta: region.latitudeDelta,
+          lonDelta: region.longitudeDelta,
+        })
+      }
     >
       {children}
     </NativeMapView>

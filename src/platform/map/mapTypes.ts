@@ -31,6 +31,8 @@ export interface MapViewProps {
   showsUserLocation: boolean;
   userPosition?: MapPoint | null;
   onPress?: (event: MapPressEvent) => void;
+  /** The region shown once a move or zoom has settled. */
+  onRegionChange?: (region: MapRegion) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;

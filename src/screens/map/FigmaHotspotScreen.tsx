@@ -8,6 +8,7 @@ import {
   MapMarker,
   MapView,
   type MapPressEvent,
+  type MapRegion,
   type MapViewHandle,
 } from '../../platform/map/MapView';
 import { lookUpFallbackPosition } from '../../services/fallbackPosition';
@@ -45,6 +46,8 @@ import {
   listRows,
   mapContents,
   mapPressClearsSelection,
+  groupOpening,
+  groupPins,
   pinDescription,
   pinName,
   rowTitle,
@@ -63,6 +66,8 @@ const HINT = '抄牌風險是用上抄牌罰單公開資料再用大數據AI分�
 const LIKE_BLUE = '#3B82F6';
 const LIKED_GREEN = '#22C55E';
 const PARKING_RED = '#EF4444';
+/** A group of pins: dark, with its white count. */
+const GROUP_PIN = '#1E293B';
 /** The red deepened as far as white on it needs to read at 4.5:1. */
 const PARKING_BADGE = readableOn(PARKING_RED, '#FFFFFF');
 /** Room for the phone's status bar at the top of the design canvas. */
@@ -183,6 +188,10 @@ export function FigmaHotspotScreen() {
   // The region the map takes when it is made, if no position is known by then.
   const [firstRegion] = useState(() => (position ? driverRegion(position) : HONG_KONG_REGION));
   const initialRegion = position ? driverRegion(position) : firstRegion;
+  // The region on show, for grouping pins that would be drawn over one another.
+  const [shownRegion, setRegion] = useState<MapRegion | null>(null);
+  const region = shownRegion ?? initialRegion;
+  const groups = useMemo(() => groupPins(contents.pins, region), [contents.pins, region]);
 
   const like = useCallback((cell: MapCell) => {
     if (likedIds.current.has(cell.id)) return;
@@ -279,6 +288,7 @@ export function FigmaHotspotScreen() {
                 showsUserLocation
                 userPosition={position}
                 onPress={pressMap}
+                onRegionChange={setRegion}
               >
                 {contents.circles.map((cell, index) => {
                   const colours = cellColours(cell, selected !== null);
@@ -293,7 +303,28 @@ export function FigmaHotspotScreen() {
                     />
                   );
                 })}
-                {contents.pins.map((cell, index) => {
+                {groups.map((group, index) => {
+                  const cell = group.pins[0];
+                  if (!cell) return null;
+                  if (group.pins.length > 1) {
+                    const count = group.pins.length;
+                    return (
+                      <MapMarker
+                        key={`group:${cell.kind}:${cell.id}:${index}`}
+                        position={group}
+                        label={tx(`${count} 個熱點：按一下放大`)}
+                        title={tx(`${count} 個熱點`)}
+                        description={tx('放大地圖逐個查看')}
+                        tracksViewChanges={pinRedraw}
+                        onPress={() => {
+                          lastPinPress.current = Date.now();
+                          map.current?.animateToRegion(groupOpening(group, region), MAP_MOVE_MS);
+                        }}
+                      >
+                        <MapPin label={String(count)} bg={GROUP_PIN} fg="#FFFFFF" />
+                      </MapMarker>
+                    );
+                  }
                   const colours = cellColours(cell, selected !== null);
                   const withLike = cell.kind === 'parking' && selected === null;
                   const isLiked = liked.has(cell.id);
