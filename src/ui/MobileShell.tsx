@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 16 },
   status: {
     ...typography.caption,
-    fontSize: 10,
-    lineHeight: 12,
+    fontSize: 11,
+    lineHeight: 14,
     color: colors.textDim,
     textAlign: 'center',
     paddingVertical: 4,

@@ -36,9 +36,14 @@ async function seriousFindings(page: Page, testInfo: TestInfo, where: string): P
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
       if (!own || el.offsetWidth === 0 || el.closest('[aria-hidden="true"]')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const drawn = parseFloat(getComputedStyle(el).fontSize) * (box.width / el.offsetWidth);
+      // The scale it is drawn at, from a wide enough box around it (a short text's own rounded
+      // width would blur the ratio).
+      let frame: HTMLElement | null = el;
+      while (frame && frame.offsetWidth < 200) frame = frame.parentElement;
+      const measured = frame ?? el;
+      const box = measured.getBoundingClientRect();
+      if (box.width === 0 || measured.offsetWidth === 0) continue;
+      const drawn = parseFloat(getComputedStyle(el).fontSize) * (box.width / measured.offsetWidth);
       if (drawn < 10.95)
         found.push(`${(el.textContent ?? '').trim().slice(0, 20)} (${drawn.toFixed(1)} px)`);
     }

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     alignItems: 'center',
   },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  label: { fontSize: 13, lineHeight: 17, fontWeight: '700' },
   tail: {
     width: 0,
     height: 0,
