@@ -1,4 +1,3 @@
-import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
@@ -57,8 +56,6 @@ async function seriousFindings(page: Page, testInfo: TestInfo, where: string): P
   if (titles.length !== 1)
     found.push(`${where}: ${titles.length} level-1 headings: ${titles.join(' | ')}`);
   if (found.length > 0) await testInfo.attach(`axe ${where}`, { body: found.join('\n\n') });
-  if (process.env.AXE_SURVEY)
-    appendFileSync(process.env.AXE_SURVEY, found.map((f) => `${f}\n`).join(''));
   return found;
 }
 
@@ -96,6 +93,18 @@ const SCREENS = [
   'carplay-scope',
 ] as const;
 
+/** Opens each tab from the bar (past its first guide): a picture and the findings of each. */
+async function eachTab(page: Page, testInfo: TestInfo, suffix: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const [tab, name] of TABS) {
+    await page.getByRole('tab', { name: tab }).click();
+    await passGuide(page);
+    await shot(page, testInfo, `${name} tab${suffix}`);
+    found.push(...(await seriousFindings(page, testInfo, `${name} tab${suffix}`)));
+  }
+  return found;
+}
+
 test('every screen at phone size: no serious or critical finding of the WCAG 2.2 A/AA rules', async ({
   page,
 }, testInfo) => {
@@ -105,12 +114,7 @@ test('every screen at phone size: no serious or critical finding of the WCAG 2.2
   await openSignIn(page);
   found.push(...(await seriousFindings(page, testInfo, 'sign-in')));
   await registerToHome(page, NUMBERS.phone, 'axe_driver');
-  for (const [tab, name] of TABS) {
-    await page.getByRole('tab', { name: tab }).click();
-    await passGuide(page);
-    await shot(page, testInfo, `${name} tab`);
-    found.push(...(await seriousFindings(page, testInfo, `${name} tab`)));
-  }
+  found.push(...(await eachTab(page, testInfo, '')));
   for (const name of SCREENS) {
     await openScreen(page, name);
     await expect(page.getByTestId('full-size-face')).toBeVisible();
@@ -131,12 +135,7 @@ test('the tabs in a landscape window: no serious or critical finding, a picture 
   await register(page, NUMBERS.wide, 'axe_wide');
   await closeLaunchAdvert(page);
   await page.getByRole('button', { name: '完成' }).click();
-  for (const [tab, name] of TABS) {
-    await page.getByRole('tab', { name: tab }).click();
-    await passGuide(page);
-    await shot(page, testInfo, `${name} tab at 800x400`);
-    found.push(...(await seriousFindings(page, testInfo, `${name} tab wide`)));
-  }
+  found.push(...(await eachTab(page, testInfo, ' at 800x400')));
   expect(found).toEqual([]);
 });
 
