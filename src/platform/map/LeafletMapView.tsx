@@ -41,15 +41,6 @@ function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   ];
 }
 
-/**
- * The region is fitted clear of the credit strip along the map's foot (and of the zoom buttons
- * at its head), so that no pin of it lies under either.
- */
-const CLEAR_OF_CREDIT: L.FitBoundsOptions = {
-  paddingTopLeft: [64, 24],
-  paddingBottomRight: [8, 28],
-};
-
 /** Map presses and the screen's handle; lives inside the map to reach it. */
 function MapBridge({
   handle,
@@ -84,7 +75,7 @@ function MapBridge({
     handle,
     () => ({
       animateToRegion(region, durationMs) {
-        map.flyToBounds(boundsOf(region), { ...CLEAR_OF_CREDIT, duration: durationMs / 1000 });
+        map.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
       },
     }),
     [map],
@@ -117,8 +108,9 @@ export function LeafletMapView({
     <View style={style} testID={testID}>
       <MapContainer
         bounds={startBounds}
-        boundsOptions={CLEAR_OF_CREDIT}
-        style={{ width: '100%', height: '100%', background: PLAIN_MAP_BACKGROUND }}
+        // The credit is drawn below the map, where no pin can lie under it.
+        attributionControl={false}
+        style={{ width: '100%', flex: 1, background: PLAIN_MAP_BACKGROUND }}
       >
         {MAP_TILE_URL !== 'none' ? (
           <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
@@ -140,6 +132,11 @@ export function LeafletMapView({
         ) : null}
         {children}
       </MapContainer>
+      {MAP_TILE_URL !== 'none' ? (
+        <Text numberOfLines={1} style={styles.credit}>
+          {MAP_TILE_ATTRIBUTION.replace(/<[^>]*>/g, '')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -255,6 +252,14 @@ export function LeafletMarker({
 }
 
 const styles = StyleSheet.create({
+  credit: {
+    fontSize: 13,
+    lineHeight: 18,
+    paddingHorizontal: 8,
+    color: '#94A8BA',
+    backgroundColor: '#0C131C',
+    textAlign: 'right',
+  },
   title: { fontSize: 13, fontWeight: '700', color: '#0B1220' },
   description: { fontSize: 12, color: '#334155', marginTop: 2 },
 });
