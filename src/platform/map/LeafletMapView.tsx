@@ -110,6 +110,9 @@ export function LeafletMapView({
         bounds={startBounds}
         // The credit is drawn below the map, where no pin can lie under it.
         attributionControl={false}
+        // Fitted to the quarter zoom level, the region fills the map rather than the next
+        // whole level down, which would draw its pins half as far apart.
+        zoomSnap={0.25}
         style={{ width: '100%', flex: 1, background: PLAIN_MAP_BACKGROUND }}
       >
         {MAP_TILE_URL !== 'none' ? (
