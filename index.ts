@@ -1,7 +1,6 @@
 import './src/platform/expo/installed';
 import { registerRootComponent } from 'expo';
 import { holdNativeSplash, RootApp } from './src/app/RootApp';
-import { UI_GALLERY } from './src/config/build';
 import { firebaseApp } from './src/platform/firebaseApp';
 import { defineBackgroundLocationTask } from './src/services/backgroundLocation';
 import { installForegroundNotificationRule } from './src/services/lockScreenNotices';
@@ -13,8 +12,11 @@ import { installForegroundNotificationRule } from './src/services/lockScreenNoti
 firebaseApp.load();
 defineBackgroundLocationTask();
 installForegroundNotificationRule();
-if (UI_GALLERY) {
-  // Development builds of the UI kit gallery: nothing would release a held splash.
+// Development builds only: EXPO_PUBLIC_UI_GALLERY=1 shows the UI kit gallery instead of the app.
+// The setting is tested here, in full, so that the build writes its value in and drops the
+// gallery's branch, and with it the gallery's code, from every other build.
+if (process.env.EXPO_PUBLIC_UI_GALLERY === '1') {
+  // Nothing in the gallery would release a held splash.
   registerRootComponent(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./src/app/GalleryApp') as typeof import('./src/app/GalleryApp')).GalleryApp,

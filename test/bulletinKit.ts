@@ -18,6 +18,8 @@ export const speechRecorder = {
   times: [] as number[],
   /** Whether a text counts as heard (speakCantoneseTextHeard); a drop otherwise. */
   heard: true,
+  /** A text not heard ends as cut off for good by warnings (speakCantoneseTextOutcome). */
+  cut: false,
   /** How long each text takes to be spoken, in fake ms. */
   speakMs: 0,
   gateReleases: 0,
@@ -25,6 +27,7 @@ export const speechRecorder = {
     this.said = [];
     this.times = [];
     this.heard = true;
+    this.cut = false;
     this.speakMs = 0;
     this.gateReleases = 0;
   },
@@ -49,6 +52,10 @@ export function speechModuleMock(): object {
     SPEECH_PRIORITY: { digest: 200, safety: 100, traffic: 60, advisory: 30 },
     speakCantoneseText: (text: unknown, priority?: number) => speak(text, priority).then(() => {}),
     speakCantoneseTextHeard: (text: unknown, priority?: number) => speak(text, priority),
+    speakCantoneseTextOutcome: (text: unknown, priority?: number) =>
+      speak(text, priority).then((heard) =>
+        heard ? 'spoken' : speechRecorder.cut ? 'cut' : 'dropped',
+      ),
     releaseMobileDigestGate: () => {
       speechRecorder.gateReleases += 1;
     },

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { initCrashlytics, setCrashlyticsUser } from '../services/crashlytics';
+import { ErrorBoundary, SilentBoundary } from '../ui/ErrorBoundary';
+import { ScreenFailure } from '../ui/ScreenFailure';
 import { useAuth } from './AuthProvider';
 import { NetworkGuardHost } from './NetworkGuardHost';
 import { useCarPlayDashboard } from '../car/useCarPlayDashboard';
@@ -26,13 +28,17 @@ export function AppGate() {
   // keeps refusing the sign-in requests with nothing to clear it.
   return (
     <>
-      <NetworkGuardHost />
+      <SilentBoundary where="host:network-guard">
+        <NetworkGuardHost />
+      </SilentBoundary>
       {booting ? (
         <View style={styles.booting} testID="app-booting" />
       ) : user ? (
         <SignedInTree />
       ) : (
-        <AuthScreen />
+        <ErrorBoundary where="screen:auth" fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+          <AuthScreen />
+        </ErrorBoundary>
       )}
     </>
   );

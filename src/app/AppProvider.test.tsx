@@ -100,8 +100,8 @@ describe('user settings', () => {
     );
     await mount();
     expect(app.settings).toEqual({ ...DEFAULT_SETTINGS, voiceAlert: false, laneAssist: true });
-    act(() => app.toggleSetting('displayScale'));
-    expect(app.lastAction).toBe('displayScale: 開啟');
+    act(() => app.toggleSetting('displayScale', '顯示比例'));
+    expect(app.lastAction).toBe('顯示比例：開啟');
     await act(async () => {});
     expect(stored()).toEqual({
       ...DEFAULT_SETTINGS,
@@ -115,9 +115,9 @@ describe('user settings', () => {
     fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ hotspotPrevention: false }));
     const release = mountBeforeTheStoredSettings();
     const kv = fakes().keyValue;
-    act(() => app.toggleSetting('voiceAlert'));
+    act(() => app.toggleSetting('voiceAlert', '語音播報'));
     expect(app.settings.voiceAlert).toBe(false);
-    expect(app.lastAction).toBe('voiceAlert: 關閉');
+    expect(app.lastAction).toBe('語音播報：關閉');
     // Nothing is written over the stored record before it has been read.
     expect(kv.writes).toBe(0);
     await act(async () => release());

@@ -22,6 +22,7 @@ import {
 import { DEFAULT_FLAGS, fetchFeatureFlags, type FeatureFlags } from '../services/featureFlags';
 import { setFigmaTab as setTabInStore, type FigmaTab } from '../services/figmaTab';
 import { logButtonPress } from '../services/logGa4Event';
+import { showPressFeedback } from '../services/pressFeedback';
 import { setTelemetry, type Telemetry } from '../services/telemetry';
 import {
   DEFAULT_SETTINGS,
@@ -66,8 +67,15 @@ export interface AppContextValue {
   /** Whether this platform can follow the drive in the background at all (not in a browser). */
   backgroundAvailable: boolean;
   navigate(screen: ScreenName): void;
+  /** A press's result: the status line and the toast, which a status line cannot replace. */
   pressAction(label: string, action?: () => unknown): void;
-  toggleSetting(key: SettingKey | string): void;
+  /** A status line of the app's own (the drive guard's), not a press's result. */
+  showStatus(text: string): void;
+  /**
+   * Flips a switch. With the title the driver knows it by, the change is a press's result
+   * ("固定快相：關閉"); without one (a bulk action that reports on its own) nothing is shown.
+   */
+  toggleSetting(key: SettingKey | string, title?: string): void;
   /**
    * The switches as they are this instant, including changes not yet drawn: for actions that
    * waited (on a permission dialog) and must look at a switch again before changing it.
@@ -219,15 +227,22 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     // Runs synchronously and is not awaited; a throw passes to the caller and keeps the old status.
     if (action) action();
     setLastAction(label);
+    showPressFeedback(label);
   }, []);
 
-  const toggleSetting = useCallback((key: SettingKey | string) => {
+  const showStatus = useCallback((text: string) => setLastAction(text), []);
+
+  const toggleSetting = useCallback((key: SettingKey | string, title?: string) => {
     const current = settingsRef.current;
     const value = !current[key];
     const next = { ...current, [key]: value } as SettingsRecord;
     settingsRef.current = next;
     setSettings(next);
-    setLastAction(`${key}: ${value ? '開啟' : '關閉'}`);
+    if (title) {
+      const result = `${title}：${value ? '開啟' : '關閉'}`;
+      setLastAction(result);
+      showPressFeedback(result);
+    }
     if (settingsLoaded.current) {
       writeSettings(next);
     } else {
@@ -240,7 +255,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const setGaugeStyle = useCallback((style: GaugeStyle) => {
     setGaugeStyleState(style);
-    setLastAction(`已選擇儀表風格：${style.toUpperCase()}`);
+    const result = `已選擇儀表風格：${style.toUpperCase()}`;
+    setLastAction(result);
+    showPressFeedback(result);
   }, []);
 
   const setSpeechRate = useCallback((preset: SpeechRatePreset) => {
@@ -263,6 +280,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       featureFlags,
       navigate,
       pressAction,
+      showStatus,
       toggleSetting,
       readSettings,
       refreshFeatureFlags,
@@ -290,6 +308,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       featureFlags,
       navigate,
       pressAction,
+      showStatus,
       toggleSetting,
       readSettings,
       refreshFeatureFlags,

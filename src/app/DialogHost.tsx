@@ -1,13 +1,32 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dialogs, type DrawnDialog } from '../platform/dialogs';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
+import { dialogs, escapeChoice, type DrawnDialog } from '../platform/dialogs';
 import { colors } from '../ui/colors';
+import { rememberFocus } from '../ui/focusReturn';
 import { typography } from '../ui/typography';
 
 const subscribe = (listener: () => void) => dialogs.subscribeDrawn(listener);
 const read = () => dialogs.drawn();
 
 function DialogCard({ dialog }: { dialog: DrawnDialog }) {
+  // Focus goes into the dialog, on the choice that Escape would make (else its first button), so
+  // a keyboard or screen reader starts inside the newest dialog, not on the page below.
+  const focusIndex = escapeChoice(dialog.buttons) ?? 0;
+  const focusTarget = useRef<View>(null);
+  useEffect(() => {
+    const focus = () => focusTarget.current?.focus?.();
+    focus();
+    // The first dialog's layer is drawn hidden for one turn, and a hidden button takes no focus.
+    const again = setTimeout(focus, 0);
+    return () => clearTimeout(again);
+  }, []);
   return (
     <View style={styles.scrim}>
       <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
@@ -19,10 +38,16 @@ function DialogCard({ dialog }: { dialog: DrawnDialog }) {
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === focusIndex ? focusTarget : undefined}
               role="button"
               aria-label={button.text}
               onPress={() => dialogs.press(dialog.id, index)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              // The browser tells focus too: the button that has it shows a ring.
+              style={(state: PressableStateCallbackType & { focused?: boolean }) => [
+                styles.button,
+                state.pressed && styles.pressed,
+                state.focused && styles.focused,
+              ]}
             >
               <Text
                 style={[
@@ -48,10 +73,28 @@ function DialogCard({ dialog }: { dialog: DrawnDialog }) {
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, read, read);
   const newest = open[open.length - 1];
+  // Focus is taken from where it was when the first dialog came and given back when the last
+  // goes; it is read before any dialog's own effects move it.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  const anyOpen = newest !== undefined;
+  useLayoutEffect(() => {
+    if (anyOpen && !giveFocusBack.current) giveFocusBack.current = rememberFocus();
+  }, [anyOpen]);
+  useEffect(() => {
+    if (anyOpen || !giveFocusBack.current) return;
+    const back = giveFocusBack.current;
+    giveFocusBack.current = null;
+    back();
+  }, [anyOpen]);
   if (!newest) return null;
+  // Escape (the back button on a phone) is the dialog's cancel; without a safe choice it stays.
+  const dismiss = () => {
+    const choice = escapeChoice(newest.buttons);
+    if (choice !== null) dialogs.press(newest.id, choice);
+  };
   // Only the newest is drawn; the ones under it show in turn as it closes.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <DialogCard key={newest.id} dialog={newest} />
     </Modal>
   );
@@ -78,6 +121,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
   pressed: { backgroundColor: colors.bgCard },
+  focused: { outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 2 },
   buttonText: { ...typography.bodyStrong, color: colors.accent },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.danger },

@@ -4,9 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, useLocale } from '../i18n/LocaleContext';
 import { backButton } from '../platform/backButton';
 import { splash } from '../platform/splash';
+import { SilentBoundary } from '../ui/ErrorBoundary';
 import { AppGate } from './AppGate';
 import { AppProvider } from './AppProvider';
 import { AuthProvider } from './AuthProvider';
+import { PressFeedbackToast } from '../ui/PressFeedbackToast';
 import { DialogHost } from './DialogHost';
 import { ForceUpdateHost } from './ForceUpdateHost';
 import { OneSignalBootstrap } from './OneSignalBootstrap';
@@ -90,14 +92,25 @@ export function RootApp() {
     <SafeAreaProvider>
       <LocaleProvider>
         <AuthProvider>
-          <OneSignalBootstrap />
+          <SilentBoundary where="host:push">
+            <OneSignalBootstrap />
+          </SilentBoundary>
           <AppProvider>
             <View style={styles.root}>
               <StatusBar barStyle="light-content" />
-              <ForceUpdateHost />
+              <SilentBoundary where="host:force-update">
+                <ForceUpdateHost />
+              </SilentBoundary>
               <AppGate />
-              <DialogHost />
-              <SplashLayer />
+              <SilentBoundary where="host:feedback">
+                <PressFeedbackToast />
+              </SilentBoundary>
+              <SilentBoundary where="host:dialogs">
+                <DialogHost />
+              </SilentBoundary>
+              <SilentBoundary where="host:splash">
+                <SplashLayer />
+              </SilentBoundary>
             </View>
           </AppProvider>
         </AuthProvider>

@@ -79,22 +79,39 @@ test('while paused CarPlay gets nothing; Android Auto keeps getting records mark
   expect(car.carPlay.states).toHaveLength(1);
 });
 
-test('the average near cameras comes from the speeds seen in the last 30 s', async () => {
-  const p = start({ speed: 60 });
-  expect(car.carPlay.states[0]?.averageSpeedKmh).toBeNull();
-  for (const speed of [61, 62, 63]) {
-    await jest.advanceTimersByTimeAsync(500);
-    p.update({ ...BASE, speed, cameraApproach: camera });
-  }
-  await jest.advanceTimersByTimeAsync(500);
-  expect(car.carPlay.states.at(-1)).toMatchObject({ averageSpeedKmh: 62, averageLimitKmh: 70 });
-  expect(car.androidAuto.states.at(-1)?.averageSpeedKmh).toBe(62);
-  // A value kept adds nothing and trims nothing: the old samples stay.
-  await jest.advanceTimersByTimeAsync(60000);
-  expect(car.carPlay.states.at(-1)?.averageSpeedKmh).toBe(62);
-  p.update({ ...BASE, speed: 80, cameraApproach: camera });
-  await jest.advanceTimersByTimeAsync(1000);
-  expect(car.carPlay.states.at(-1)?.averageSpeedKmh).toBeNull();
+describe('the average near cameras: the speed of every second of the last 30 s', () => {
+  // Samples are taken at 0 s, 1 s, ...; a window of 30 s holds both of its ends.
+  // "speed x seconds": the first speed is the one at start.
+  test.each<[string, string, number | null]>([
+    ['a steady speed gives that speed, whatever came before', '52x30 82x31', 82],
+    ['a speed held longer weighs more: 11 samples of 60, 20 of 90', '60x10 90x20', 79],
+    ['halves round up: 60, 61, 62, 63', '60x0 61x1 62x1 63x1', 62],
+    ['fewer than 3 samples give none', '60x1', null],
+  ])('%s', async (_name, steps, average) => {
+    const held = steps.split(' ').map((step) => step.split('x').map(Number) as [number, number]);
+    const p = start({ speed: held[0]?.[0] ?? 0, cameraApproach: camera });
+    for (const [speed, seconds] of held) {
+      p.update({ ...BASE, speed, cameraApproach: camera });
+      await jest.advanceTimersByTimeAsync(seconds * 1000);
+    }
+    expect(car.carPlay.states.at(-1)?.averageSpeedKmh).toBe(average);
+    expect(car.androidAuto.states.at(-1)?.averageSpeedKmh).toBe(average);
+  });
+
+  test('only during a speed-camera approach, with the limit beside it', async () => {
+    const p = start({ speed: 60 });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(car.carPlay.states.at(-1)).toMatchObject({
+      averageSpeedKmh: null,
+      averageLimitKmh: null,
+    });
+    p.update({ ...BASE, speed: 60, cameraApproach: camera });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(car.carPlay.states.at(-1)).toMatchObject({ averageSpeedKmh: 60, averageLimitKmh: 70 });
+    p.update({ ...BASE, speed: 60, cameraApproach: { ...camera, type: 'red_light' } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(car.carPlay.states.at(-1)?.averageSpeedKmh).toBeNull();
+  });
 });
 
 const AUTO_RESUMED = 'CarPlay 已連線：已自動恢復行程守護';

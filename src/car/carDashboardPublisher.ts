@@ -45,7 +45,7 @@ export interface CarDashboardPublisherOptions {
 }
 
 export interface CarDashboardPublisher {
-  /** The latest values, after any of them changed; a new speed joins the speed window. */
+  /** The latest values, after any of them changed; the next second's sample reads them. */
   update(inputs: CarDashboardInputs): void;
   /** A change restarts both connection watches with an immediate reading. */
   setAutoStart(autoStart: boolean): void;
@@ -133,7 +133,11 @@ export function startCarDashboardPublisher(
     updateAndroidAutoState(buildAndroidAutoState(inputs, window, getSpeechTextForDisplay()));
 
   if (carPlay) watch('carPlay');
-  appendSpeedSample(window, { t: Date.now(), v: inputs.speed });
+  // The window takes the speed once a second whether or not it changed, so a steady speed
+  // averages to itself; the sample comes before the records of the same second.
+  const sample = () => appendSpeedSample(window, { t: Date.now(), v: inputs.speed });
+  sample();
+  if (carPlay || androidAuto) timers.push(setInterval(sample, CAR_PUBLISH_MS));
   if (carPlay) {
     publishCarPlay();
     timers.push(setInterval(publishCarPlay, CAR_PUBLISH_MS));
@@ -153,9 +157,7 @@ export function startCarDashboardPublisher(
   return {
     update(next) {
       if (stopped) return;
-      const speedChanged = next.speed !== inputs.speed;
       inputs = next;
-      if (speedChanged) appendSpeedSample(window, { t: Date.now(), v: next.speed });
     },
     setAutoStart(next) {
       if (stopped || next === autoStart) return;

@@ -48,10 +48,7 @@ export interface SpeedSample {
 export const SPEED_WINDOW_MS = 30000;
 const AVERAGE_MIN_SAMPLES = 3;
 
-/**
- * Appends a sample and drops, from the front, those more than 30 s older than it. The window is
- * trimmed only here: while the speed keeps one value no sample is added and the old ones stay.
- */
+/** Appends a sample and drops, from the front, those more than 30 s older than it. */
 export function appendSpeedSample(window: SpeedSample[], sample: SpeedSample): void {
   window.push(sample);
   while (window.length > 0 && (window[0] as SpeedSample).t < sample.t - SPEED_WINDOW_MS) {

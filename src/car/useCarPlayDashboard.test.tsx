@@ -31,7 +31,7 @@ test('subscribes once: telemetry and context changes renew neither the listeners
     act(() => setTelemetry({ speed: 40 + i, speedLimit: 50 + (i % 2) * 20 }));
     act(() => app.setPaused(i % 2 === 0));
     act(() => app.setMuted(i % 3 === 0));
-    act(() => app.pressAction(`status ${i}`));
+    act(() => app.showStatus(`status ${i}`));
     act(() => app.navigate(i % 2 ? 'analog' : 'digital'));
   }
   act(() => app.toggleSetting('autoStart'));

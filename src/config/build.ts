@@ -23,8 +23,6 @@ export const GOV_DATA_BASE: string =
  */
 export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '';
 
-/** Development builds only: "1" shows the UI kit gallery instead of the app (for review). */
-export const UI_GALLERY: boolean = process.env.EXPO_PUBLIC_UI_GALLERY === '1';
 /** Map service whose "/maps/dir/" link opens turn-by-turn directions in the phone's map app. */
 export const MAPS_BASE: string = process.env.EXPO_PUBLIC_MAPS_BASE || 'https://www.google.com';
 

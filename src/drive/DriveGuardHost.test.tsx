@@ -11,7 +11,7 @@ const mockApp = {
   paused: false,
   muted: false,
   settings: { ...ALL_ON },
-  pressAction: jest.fn(),
+  showStatus: jest.fn(),
   setGpsSpeed: jest.fn(),
   setDriverPosition: jest.fn(),
   setNearestAlertLabel: jest.fn(),

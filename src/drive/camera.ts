@@ -13,7 +13,7 @@ export const CAMERA_TYPES: readonly CameraType[] = ['speed', 'red_light', 'mobil
 
 /** One enforcement camera site. */
 export interface Camera {
-  /** Key of the camera within a list: cooldowns, the last-distance memory and blind spots use it. */
+  /** Key of the camera within a list: cooldowns, override holds and blind spots use it. */
   id: string;
   type: CameraTypeText;
   lat: number;
@@ -33,8 +33,14 @@ export function isCameraType(value: unknown): value is CameraType {
 }
 
 export interface CameraRowOptions {
-  /** Keep the optional server fields (REST answers and the cache); snapshots carry the six plain fields. */
+  /** Keep the optional server fields (server answers and the cache); the built-in table has none. */
   keepOptionalFields: boolean;
+  /**
+   * A row that carries none of the optional fields takes those of the known row of its id when
+   * that stands at the same place with the same type: a snapshot may leave them out, and the
+   * server's road bearing is worth more than a compass word in a name.
+   */
+  inheritOptionalFields?: boolean;
 }
 
 function finiteOrUndefined(value: unknown): number | undefined {
@@ -168,7 +174,7 @@ function recordMatcher(known: readonly Camera[]): (id: string) => Camera | undef
  * Reads an untrusted array of camera rows, dropping the bad ones; a non-array reads as null.
  * With `known` (the list in use), a row that reads exactly as the row of its id there is that
  * record itself, so that a list received afresh keeps the records of its unchanged rows and the
- * camera index, the last-distance memory and the cache see only the rows that changed. Rows
+ * camera index and the cache see only the rows that changed. Rows
  * are matched along both lists in order; a row moved further than a short look-ahead is read
  * as a new record, which costs only work.
  */
@@ -178,29 +184,118 @@ export function parseCameraRows(
   known?: readonly Camera[],
 ): Camera[] | null {
   if (!Array.isArray(value)) return null;
-  const cameras: Camera[] = [];
-  const match = known ? recordMatcher(known) : null;
-  for (const item of value) {
-    const id = checkedId(item);
-    if (id === null) continue;
-    const row = item as Record<string, unknown>;
-    const old = match?.(id);
-    cameras.push(old && readsAs(row, id, old, options) ? old : readRow(row, id, options));
+  const reader = new CameraRowsReader(value, options, known);
+  reader.step(Infinity);
+  return reader.cameras;
+}
+
+/** `parseCameraRows` over an array, a part at a time, for lists too large to read in one go. */
+export class CameraRowsReader {
+  /** The rows read so far. */
+  readonly cameras: Camera[] = [];
+  private at = 0;
+  private readonly match: ((id: string) => Camera | undefined) | null;
+  private readonly inherit: ReturnType<typeof inheritor> | null;
+
+  constructor(
+    private readonly rows: readonly unknown[],
+    private readonly options: CameraRowOptions,
+    known?: readonly Camera[],
+  ) {
+    this.match = known ? recordMatcher(known) : null;
+    this.inherit = known && options.inheritOptionalFields ? inheritor(known) : null;
   }
-  return cameras;
+
+  /** Reads at most `count` more rows; true once every row is read. */
+  step(count: number): boolean {
+    const { rows, options, match, inherit, cameras } = this;
+    const end = Math.min(rows.length, this.at + count);
+    for (let i = this.at; i < end; i++) {
+      const item = rows[i];
+      const id = checkedId(item);
+      if (id === null) continue;
+      const row = item as Record<string, unknown>;
+      const old = match?.(id);
+      if (old && readsAs(row, id, old, options)) {
+        cameras.push(old);
+        continue;
+      }
+      const camera = readRow(row, id, options);
+      if (inherit?.(row, camera, old)) {
+        cameras.push(old && sameCameraRow(old, camera) ? old : camera);
+      } else cameras.push(camera);
+    }
+    this.at = end;
+    return end === rows.length;
+  }
+}
+
+/** A list and the rows kept beside it that count after it: those whose id the list lacks. */
+export interface CameraRows {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+}
+
+const OPTIONAL_FIELDS = ['warnRadiusM', 'roadBearingDeg', 'elevationM'] as const;
+
+/**
+ * Gives a row read without optional fields those of its known row (the one the matcher found,
+ * else the first of its id); true when it took them.
+ */
+function inheritor(
+  known: readonly Camera[],
+): (row: Record<string, unknown>, camera: Camera, matched: Camera | undefined) => boolean {
+  let byId: Map<string, Camera> | null = null;
+  return (row, camera, matched) => {
+    if (OPTIONAL_FIELDS.some((field) => finiteOrUndefined(row[field]) !== undefined)) return false;
+    let source = matched;
+    if (source === undefined) {
+      if (byId === null) {
+        byId = new Map();
+        for (const c of known) if (!byId.has(c.id)) byId.set(c.id, c);
+      }
+      source = byId.get(camera.id);
+    }
+    if (
+      source === undefined ||
+      source.type !== camera.type ||
+      !Object.is(source.lat, camera.lat) ||
+      !Object.is(source.lon, camera.lon)
+    ) {
+      return false;
+    }
+    for (const field of OPTIONAL_FIELDS) {
+      const value = source[field];
+      if (value !== undefined) camera[field] = value;
+    }
+    return true;
+  };
 }
 
 /**
- * The list followed by the rows of `extras` whose id it lacks (the bridge cameras beside it):
- * the list itself when that adds none.
+ * The rows of `extras` whose id `cameras` lacks (the bridge cameras beside the list), found in
+ * one pass over the list against the few extra ids, without a copy or a set of the list.
+ */
+export function extrasBeside(cameras: readonly Camera[], extras: readonly Camera[]): Camera[] {
+  if (extras.length === 0) return [];
+  const sought = new Set(extras.map((c) => c.id));
+  const held = new Set<string>();
+  for (let i = 0; i < cameras.length && held.size < sought.size; i++) {
+    const id = (cameras[i] as Camera).id;
+    if (sought.has(id)) held.add(id);
+  }
+  return held.size === 0 ? extras.slice() : extras.filter((c) => !held.has(c.id));
+}
+
+/**
+ * The list followed by the rows of `extras` whose id it lacks: the list itself when that adds
+ * none. A copy: only for the lists walked in full.
  */
 export function withExtraRows<L extends readonly Camera[]>(
   cameras: L,
   extras: readonly Camera[],
 ): L | Camera[] {
-  if (extras.length === 0) return cameras;
-  const ids = new Set(cameras.map((c) => c.id));
-  const missing = extras.filter((c) => !ids.has(c.id));
+  const missing = extrasBeside(cameras, extras);
   return missing.length === 0 ? cameras : cameras.concat(missing);
 }
 

@@ -11,6 +11,7 @@ import { AUTH_TOKEN_KEY, CAMERA_CACHE_KEY } from '../config/api';
 import { invalidateAuthTokenCache } from '../services/guardedNetwork';
 import type { Camera } from './camera';
 import { cameraCacheChunkKey, saveCameraCache } from './cameraCache';
+import { roadBearingFor } from './cameraWording';
 import {
   loadCameraDatabase,
   loadLocalCameraDatabase,
@@ -222,9 +223,45 @@ describe('full load with the network', () => {
     const running = await serve();
     setServedCameras(running.ctx, { cameras: [{ ...FIXED, elevationM: 9 }], mobile: [MOBILE_ROW] });
     const cameras = await loadCameraDatabase();
-    // Snapshot rows carry the six plain fields; the REST mobile rows keep theirs.
-    expect(cameras).toEqual([FIXED, MOBILE_ROW]);
+    // Snapshot rows keep the server's fields, as the REST mobile rows do.
+    expect(cameras).toEqual([{ ...FIXED, elevationM: 9 }, MOBILE_ROW]);
     expect(storedCache()?.cameras).toEqual(cameras);
+  });
+
+  it("brings the stand-in's road bearing to the evaluator and keeps it after a plain snapshot", async () => {
+    signIn();
+    const running = await serve();
+    // The stand-in's sample camera: its name says northbound, the server says 5 degrees.
+    const loaded = await loadCameraDatabase();
+    const sample = loaded.find((c) => c.id === 'sample-speed-1') as Camera;
+    expect(sample).toMatchObject({ roadBearingDeg: 5, warnRadiusM: 400 });
+    expect(roadBearingFor(sample)).toBe(5);
+    expect(storedCache()?.cameras.find((c) => c.id === 'sample-speed-1')).toEqual(sample);
+
+    const lists: Camera[][] = [];
+    let inUse: readonly Camera[] = loaded;
+    const stop = startCameraWebSocketSync(
+      (cameras) => {
+        lists.push(cameras);
+        inUse = cameras;
+      },
+      () => inUse,
+    );
+    await waitFor(() => lists.length === 1);
+    // A pushed snapshot whose rows carry the plain fields only, one of them renamed.
+    const plain = loaded
+      .filter((c) => c.type !== 'mobile_speed')
+      .map(({ id, type, lat, lon, nameZh, nameEn }) => ({ id, type, lat, lon, nameZh, nameEn }));
+    plain[0] = { ...(plain[0] as Camera), nameEn: 'SAMPLE HIGHWAY (RENAMED)' };
+    pushCameraSnapshot(running.ctx, plain);
+    await waitFor(() => lists.length === 2);
+    stop();
+    const after = lists[1]?.find((c) => c.id === 'sample-speed-1') as Camera;
+    expect(after).toEqual({ ...sample, nameEn: 'SAMPLE HIGHWAY (RENAMED)' });
+    expect(roadBearingFor(after)).toBe(5);
+    // Unchanged rows stay the records of the list in use.
+    const red = loaded.find((c) => c.id === 'sample-red_light-1');
+    expect(lists[1]?.find((c) => c.id === 'sample-red_light-1')).toBe(red);
   });
 
   it('keeps a good online list when the cache write fails', async () => {

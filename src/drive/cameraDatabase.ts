@@ -9,6 +9,7 @@ import { keepUnchangedRecords, type Camera } from './camera';
 import { readCameraCache, saveCameraCache } from './cameraCache';
 import { governmentCameraSources, isInHongKong } from './governmentCameraSources';
 import { parseKml } from './parseKml';
+import { runInSlices } from './sliceBudget';
 import { unzipKmlFromKmz } from './unzipKmlFromKmz';
 
 /** How many mobile sites the list takes in. */
@@ -20,24 +21,63 @@ export interface MobileMergeResult {
   ok: boolean;
 }
 
+/** Rows a merge sorts between two looks at the clock. */
+const MERGE_PIECE_ROWS = 4096;
+
+/** A merge of `mobile` into a list as its sites, a part of the list at a time. */
+function mobileMerge(cameras: readonly Camera[], mobile: readonly Camera[]) {
+  // A merged list holds its sites at the end: the rows before the first are taken in pieces.
+  const merged: Camera[] = [];
+  const sites: Camera[] = [];
+  let i = 0;
+  return {
+    /** Sorts the next part of the list; true once the merge is done. */
+    step(): boolean {
+      const end = Math.min(cameras.length, i + MERGE_PIECE_ROWS);
+      for (; i < end; i++) {
+        const camera = cameras[i] as Camera;
+        if (camera.type === 'mobile_speed') sites.push(camera);
+        else merged.push(camera);
+      }
+      if (i < cameras.length) return false;
+      for (const site of keepUnchangedRecords(sites, mobile)) merged.push(site);
+      return true;
+    },
+    merged,
+  };
+}
+
 /**
  * The list with its mobile sites replaced by `mobile`: its other rows in their order, then
  * `mobile`. Records stay: the other rows' and, where a site reads exactly as before, the site's
  * own, so that an unchanged answer changes no row.
  */
 export function withMobileSites(cameras: readonly Camera[], mobile: readonly Camera[]): Camera[] {
-  // A merged list holds its sites at the end: the rows before the first are taken in one piece.
-  let first = 0;
-  while (first < cameras.length && (cameras[first] as Camera).type !== 'mobile_speed') first++;
-  const merged = cameras.slice(0, first);
-  const sites: Camera[] = [];
-  for (let i = first; i < cameras.length; i++) {
-    const camera = cameras[i] as Camera;
-    if (camera.type === 'mobile_speed') sites.push(camera);
-    else merged.push(camera);
+  const merge = mobileMerge(cameras, mobile);
+  while (!merge.step());
+  return merge.merged;
+}
+
+/** `withMobileSites` in slices of the time budget, letting timers and fixes run between them. */
+export async function withMobileSitesInSlices(
+  cameras: readonly Camera[],
+  mobile: readonly Camera[],
+): Promise<Camera[]> {
+  const merge = mobileMerge(cameras, mobile);
+  await runInSlices(() => merge.step());
+  return merge.merged;
+}
+
+/**
+ * The server's current mobile sites, the rows a merge puts at the end of a list; null when the
+ * server gave no answer. What reads only the sites asks for these instead of a merged list.
+ */
+export async function fetchLatestMobileSites(): Promise<Camera[] | null> {
+  try {
+    return await fetchMobileSpeedCameras(MOBILE_SITE_LIMIT);
+  } catch {
+    return null;
   }
-  for (const site of keepUnchangedRecords(sites, mobile)) merged.push(site);
-  return merged;
 }
 
 /**
@@ -47,13 +87,10 @@ export function withMobileSites(cameras: readonly Camera[], mobile: readonly Cam
 export async function mergeLatestMobileSpeedCamerasResult(
   cameras: Camera[],
 ): Promise<MobileMergeResult> {
-  let mobile: Camera[];
-  try {
-    mobile = await fetchMobileSpeedCameras(MOBILE_SITE_LIMIT);
-  } catch {
-    return { cameras, ok: false };
-  }
-  return { cameras: withMobileSites(cameras, mobile), ok: true };
+  const mobile = await fetchLatestMobileSites();
+  return mobile === null
+    ? { cameras, ok: false }
+    : { cameras: await withMobileSitesInSlices(cameras, mobile), ok: true };
 }
 
 export async function mergeLatestMobileSpeedCameras(cameras: Camera[]): Promise<Camera[]> {

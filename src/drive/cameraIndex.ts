@@ -1,7 +1,7 @@
 import { withExtraRows, type Camera } from './camera';
 import { CameraGrid, GridBuild } from './cameraGrid';
 import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
-import { haversineMetersBetween } from './geodesy';
+import { EARTH_RADIUS_M } from './geodesy';
 import { StringTable } from './stringTable';
 
 /**
@@ -14,12 +14,6 @@ import { StringTable } from './stringTable';
  * a change is found by comparing records. Rows built into the grid at once are the base; rows
  * added later go to a small second grid beside it, and removed rows are marked dead, until the
  * two grow large enough to be worth a rebuild.
- *
- * The last-distance memory of a row is implied while the list stands: every row of an enabled
- * kind group has its distance overwritten on every evaluation, so it is the distance from the
- * group's last evaluated position. Rows added since that evaluation ("fresh" rows) and rows of
- * groups not evaluated on this index read the stored memory, and a row that leaves writes its
- * implied distance there, as does every row of an index dropped from use (a slice at a time).
  */
 
 export const GROUP_SPEED = 0;
@@ -28,105 +22,16 @@ const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed']
 const KIND_UNKNOWN = 3;
 /** Entry flag: the row has left the list (its entry stays until a rebuild). */
 export const DEAD = 1;
-const FRESH = 2;
-const EXTRA = 4;
+/** Entry flag: the row is one kept beside the list. */
+export const EXTRA = 4;
 /** Ranks of the rows beside the list start here, after any rank a list row can have. */
 const EXTRA_RANK = 2 ** 44;
 /** Largest warn radius a row of unknown kind can have by default (a mobile site's). */
 const UNKNOWN_KIND_WARN_M = 400;
+/** Rows whose positions a build's near scan looks at in the time of one row read. */
+const NEAR_SCAN_FACTOR = 8;
 /** How far the list comparison looks ahead to find where two lists meet again. */
 const DIFF_WINDOW = 64;
-
-/** An index dropped from use, whose implied distances are still to be written to the memory. */
-interface Retiring {
-  index: CameraIndex;
-  /** The memory's generation from the drop on: a value written since wins over the index's. */
-  generation: number;
-  /** Entries below it are written. */
-  cursor: number;
-}
-
-/**
- * Last distances by camera id, for rows whose distance the index does not imply. An index
- * dropped from use hands over its implied distances lazily: it stays frozen beside the memory,
- * which answers for its rows from it until a slice at a time has written them, and which
- * never lets it overwrite a value written after the drop.
- */
-export class DistanceMemory {
-  private readonly places = new StringTable();
-  private values = new Float64Array(256);
-  /** Per place: the generation its value was written in. */
-  private stamps = new Int32Array(256);
-  private generation = 0;
-  /** Oldest first. */
-  private readonly retiring: Retiring[] = [];
-
-  get(id: string): number | undefined {
-    const p = this.places.get(id);
-    const stamp = p < 0 ? -1 : (this.stamps[p] as number);
-    for (let k = this.retiring.length - 1; k >= 0; k--) {
-      const { index, generation } = this.retiring[k] as Retiring;
-      if (stamp >= generation) break;
-      const e = index.ids.get(id);
-      const d = e < 0 ? undefined : index.implied(e);
-      if (d !== undefined) return d;
-    }
-    return p < 0 ? undefined : this.values[p];
-  }
-
-  set(id: string, distanceM: number): void {
-    this.put(id, distanceM, this.generation, true);
-  }
-
-  /** Writes a value of `generation`; unless `over`, a value of that generation or later stays. */
-  private put(id: string, distanceM: number, generation: number, over: boolean): void {
-    let p = this.places.get(id);
-    if (p < 0) {
-      p = this.places.size;
-      if (p === this.values.length) this.reserve(p * 2);
-      this.places.set(id, p);
-    } else if (!over && (this.stamps[p] as number) >= generation) return;
-    this.values[p] = distanceM;
-    this.stamps[p] = generation;
-  }
-
-  /** Makes room for `size` ids; true when it had to. */
-  private reserve(size: number): boolean {
-    if (size <= this.values.length) return false;
-    const values = new Float64Array(size);
-    values.set(this.values);
-    this.values = values;
-    const stamps = new Int32Array(size);
-    stamps.set(this.stamps);
-    this.stamps = stamps;
-    this.places.reserve(size);
-    return true;
-  }
-
-  /** Takes over the implied distances of an index dropped from use; it must not change again. */
-  retire(index: CameraIndex): void {
-    this.generation++;
-    this.retiring.push({ index, generation: this.generation, cursor: 0 });
-  }
-
-  /** Whether a dropped index still has distances to write. */
-  get isRetiring(): boolean {
-    return this.retiring.length > 0;
-  }
-
-  /** Writes the implied distances of at most `rows` entries of the dropped indexes. */
-  retireSome(rows: number): void {
-    const r = this.retiring[0];
-    if (r === undefined) return;
-    // Room for its ids first, in a slice of its own: growing by doubling rehashes in the end
-    // as many ids as it writes.
-    if (r.cursor === 0 && this.reserve(r.index.count)) return;
-    const end = Math.min(r.index.count, r.cursor + rows);
-    r.index.forImplied(r.cursor, end, (id, d) => this.put(id, d, r.generation, false));
-    r.cursor = end;
-    if (end === r.index.count) this.retiring.shift();
-  }
-}
 
 function groupOf(camera: Camera): number {
   return camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
@@ -271,31 +176,67 @@ export function changeLimit(n: number): number {
   return Math.max(256, n >> 4);
 }
 
-/** A list the index cannot serve (two rows share an id, or a warn radius is not a number). */
+/**
+ * A list walked in full: one the index cannot serve (two rows share an id, or a warn radius is
+ * not a number), or a small one while its first index is built. A row's kind, warn radius and
+ * road are read from its record when the walk first needs them; until then the bound of its
+ * warn radius known from its type rules out the rows far away.
+ */
 export interface WalkedList {
   readonly kind: 'walk';
   cameras: readonly Camera[];
   extras: readonly Camera[];
   /** The list as walked: `cameras`, then the extras it lacks. */
   rows: readonly Camera[];
-  kinds: CameraKind[];
+  kinds: (CameraKind | undefined)[];
   groups: Uint8Array;
-  warnRadii: Float64Array;
+  /**
+   * At least the row's warn radius, known without reading its names; NaN where the row's own is
+   * not a number, which no distance exceeds, as with the radius itself.
+   */
+  warnBounds: Float64Array;
+  /** The row's warn radius, once read. */
+  warnRadii: (number | undefined)[];
   roads: (number | null | undefined)[];
 }
 
-function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
+export function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
   const rows = withExtraRows(cameras, extras);
+  const n = rows.length;
+  const groups = new Uint8Array(n);
+  const warnBounds = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const row = rows[i] as Camera;
+    groups[i] = groupOf(row);
+    warnBounds[i] = hasUnusableWarn(row) ? NaN : warnBoundOf(kindCodeOfType(row), ownWarnOf(row));
+  }
   return {
     kind: 'walk',
     cameras,
     extras,
     rows,
-    kinds: rows.map(alertKindFor),
-    groups: Uint8Array.from(rows, groupOf),
-    warnRadii: Float64Array.from(rows, warnRadiusMFor),
-    roads: new Array<number | null | undefined>(rows.length),
+    kinds: new Array<CameraKind | undefined>(n),
+    groups,
+    warnBounds,
+    warnRadii: new Array<number | undefined>(n),
+    roads: new Array<number | null | undefined>(n),
   };
+}
+
+/** The kind of row i of a walked list, read once. */
+export function walkedKind(list: WalkedList, i: number): CameraKind {
+  return (list.kinds[i] ??= alertKindFor(list.rows[i] as Camera));
+}
+
+/** The warn radius of row i of a walked list (its own, else its kind's default), read once. */
+export function walkedWarn(list: WalkedList, i: number): number {
+  let warn = list.warnRadii[i];
+  if (warn === undefined) {
+    const own = (list.rows[i] as Camera).warnRadiusM;
+    warn = own ?? warnRadiusMFor({ type: walkedKind(list, i) });
+    list.warnRadii[i] = warn;
+  }
+  return warn;
 }
 
 export class CameraIndex {
@@ -338,12 +279,6 @@ export class CameraIndex {
    * exact again by a rebuild (a wider reach only lets the grid hand out more rows to test).
    */
   reachWarnM: number;
-
-  /** Per kind group: the position of the last evaluation on this index, while `hasLast`. */
-  readonly lastLat = new Float64Array(2);
-  readonly lastLon = new Float64Array(2);
-  readonly hasLast: boolean[] = [false, false];
-  private readonly freshOf: number[][] = [[], []];
 
   constructor(parts: BuiltParts) {
     this.cameras = parts.cameras;
@@ -402,51 +337,14 @@ export class CameraIndex {
     return road;
   }
 
-  /** The entry's last distance as this index implies it, or undefined: read the memory. */
-  implied(e: number): number | undefined {
-    const g = this.group[e] as number;
-    if (!this.hasLast[g] || ((this.flags[e] as number) & FRESH) !== 0) return undefined;
-    return haversineMetersBetween(
-      this.lastLat[g] as number,
-      this.lastLon[g] as number,
-      this.lat[e] as number,
-      this.lon[e] as number,
-    );
-  }
-
-  previousDistance(e: number, memory: DistanceMemory): number | undefined {
-    return this.implied(e) ?? memory.get((this.record[e] as Camera).id);
-  }
-
-  /** After an evaluation of group g at (lat, lon): every row of the group was measured there. */
-  markEvaluated(g: number, lat: number, lon: number): void {
-    this.lastLat[g] = lat;
-    this.lastLon[g] = lon;
-    this.hasLast[g] = true;
-    const fresh = this.freshOf[g] as number[];
-    for (const e of fresh) this.flags[e] = (this.flags[e] as number) & ~FRESH;
-    fresh.length = 0;
-  }
-
-  /** Calls `visit` with the id and implied distance of each live entry of [from, to) that has one. */
-  forImplied(from: number, to: number, visit: (id: string, distanceM: number) => void): void {
-    for (let e = from; e < to; e++) {
-      if (((this.flags[e] as number) & DEAD) !== 0) continue;
-      const d = this.implied(e);
-      if (d !== undefined) visit((this.record[e] as Camera).id, d);
-    }
-  }
-
   /** Whether the added and removed rows have grown enough to rebuild the grid. */
   needsRebuild(): boolean {
     return this.added.length + this.deadInBase > Math.max(256, this.baseCount >> 6);
   }
 
-  private remove(e: number, memory: DistanceMemory): void {
+  private remove(e: number): void {
     const camera = this.record[e] as Camera;
     if (e >= this.baseCount) this.deltaChanged = true;
-    const d = this.implied(e);
-    if (d !== undefined) memory.set(camera.id, d);
     this.flags[e] = DEAD;
     if (this.ids.get(camera.id) === e) this.ids.delete(camera.id);
     if (e < this.baseCount) this.deadInBase++;
@@ -494,8 +392,7 @@ export class CameraIndex {
     const bound = warnBoundOf(kind, own);
     this.warnBound[e] = bound;
     this.roadState[e] = 0;
-    this.flags[e] = (extra ? EXTRA : 0) | (this.hasLast[g] ? FRESH : 0);
-    if (this.hasLast[g]) (this.freshOf[g] as number[]).push(e);
+    this.flags[e] = extra ? EXTRA : 0;
     this.record[e] = camera;
     this.ids.set(camera.id, e);
     if (bound > this.reachWarnM) this.reachWarnM = bound;
@@ -527,15 +424,11 @@ export class CameraIndex {
   }
 
   /**
-   * Brings the index to a new list in place, touching only the rows that differ; the memory of
-   * rows that leave is written. False, with nothing changed, when the change is too large for
-   * that or the new list cannot be indexed (a rebuild decides then).
+   * Brings the index to a new list in place, touching only the rows that differ. False, with
+   * nothing changed, when the change is too large for that or the new list cannot be indexed
+   * (a rebuild decides then).
    */
-  applyChange(
-    cameras: readonly Camera[],
-    extras: readonly Camera[],
-    memory: DistanceMemory,
-  ): boolean {
+  applyChange(cameras: readonly Camera[], extras: readonly Camera[]): boolean {
     if (this.standsFor(cameras, extras)) return true;
     const old = this.cameras;
     const diff =
@@ -589,12 +482,12 @@ export class CameraIndex {
     for (const i of diff.removed) {
       const camera = old[i] as Camera;
       const e = this.ids.get(camera.id);
-      if (e >= 0 && this.record[e] === camera) this.remove(e, memory);
+      if (e >= 0 && this.record[e] === camera) this.remove(e);
     }
     const keptExtras = new Set(included);
     for (const camera of this.included) {
       const e = this.ids.get(camera.id);
-      if (e >= 0 && this.record[e] === camera && !keptExtras.has(camera)) this.remove(e, memory);
+      if (e >= 0 && this.record[e] === camera && !keptExtras.has(camera)) this.remove(e);
     }
     diff.added.forEach((run, r) => {
       const ranks = runRanks[r] as number[];
@@ -614,27 +507,6 @@ export class CameraIndex {
     this.extras = extras;
     this.included = included;
     return true;
-  }
-
-  /**
-   * Takes over the memory state of the index this one replaces, which stands for the same list:
-   * the last evaluated positions, and which rows are still fresh there.
-   */
-  adoptMemory(from: CameraIndex): void {
-    for (let g = 0; g < 2; g++) {
-      this.lastLat[g] = from.lastLat[g] as number;
-      this.lastLon[g] = from.lastLon[g] as number;
-      this.hasLast[g] = from.hasLast[g] === true;
-      const fresh: number[] = [];
-      for (const old of from.freshOf[g] as number[]) {
-        if (((from.flags[old] as number) & DEAD) !== 0) continue;
-        const e = this.ids.get((from.record[old] as Camera).id);
-        if (e < 0) continue;
-        this.flags[e] = (this.flags[e] as number) | FRESH;
-        fresh.push(e);
-      }
-      this.freshOf[g] = fresh;
-    }
   }
 }
 
@@ -680,6 +552,10 @@ export class IndexBuild {
   private included: Camera[] = [];
   private grid: GridBuild | null = null;
   private done: CameraIndex | WalkedList | null = null;
+  /** Where the rows are placed first, once known, and the rows found near it so far. */
+  private near: { latMin: number; latMax: number; lonMin: number; lonMax: number } | null = null;
+  private nearScanned = 0;
+  private readonly nearRows: Camera[] = [];
 
   constructor(
     readonly cameras: readonly Camera[],
@@ -700,10 +576,59 @@ export class IndexBuild {
     this.ids = new StringTable(rows);
   }
 
+  /**
+   * Has the rows of the list within `radiusM` of a point found first, before the rest of the
+   * build: from then on `placed` gives them (and perhaps a few more rows of a box around the
+   * circle), so that the driver's surroundings are answered for while the build goes on.
+   */
+  placeNear(lat: number, lon: number, radiusM: number): void {
+    if (this.near !== null || this.done !== null) return;
+    const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+    const cos = Math.cos((Math.min(89, Math.abs(lat) + dLat) * Math.PI) / 180);
+    const dLon = Math.min(180, dLat / cos);
+    this.near = { latMin: lat - dLat, latMax: lat + dLat, lonMin: lon - dLon, lonMax: lon + dLon };
+  }
+
+  /**
+   * The list rows found near the point of `placeNear`, in list order; complete once
+   * `nearDone`; null without such a point.
+   */
+  placed(): readonly Camera[] | null {
+    return this.near === null ? null : this.nearRows;
+  }
+
+  get nearDone(): boolean {
+    return this.near !== null && this.nearScanned === this.n;
+  }
+
+  /** Finds near rows among the next `rows` rows (their positions only); gives the rows looked at. */
+  private scanNear(rows: number): number {
+    const box = this.near as NonNullable<IndexBuild['near']>;
+    const from = this.nearScanned;
+    const end = Math.min(this.n, from + rows);
+    const cameras = this.cameras;
+    for (let i = from; i < end; i++) {
+      const c = cameras[i] as Camera;
+      const { lat, lon } = c;
+      if (lat < box.latMin || lat > box.latMax) continue;
+      let l = lon;
+      if (l < box.lonMin) l += 360;
+      else if (l > box.lonMax) l -= 360;
+      if (l >= box.lonMin && l <= box.lonMax) this.nearRows.push(c);
+    }
+    this.nearScanned = end;
+    return end - from;
+  }
+
   /** Runs the next part of the build, at most `sliceRows` rows; true once it is done. */
   step(): boolean {
     if (this.done) return true;
     let left = this.sliceRows;
+    // Positions alone are read far faster than whole rows: a few times as many per part.
+    if (this.near !== null && this.nearScanned < this.n) {
+      this.scanNear(left * NEAR_SCAN_FACTOR);
+      return false;
+    }
     if (this.grid === null) left -= this.readRows(left);
     if (this.grid !== null && left > 0 && this.grid.step(left)) this.finish();
     return this.done !== null;

@@ -118,7 +118,7 @@ describe('background task and restarts', () => {
     expect(h.trips.flushed).toBe(1);
     expect(fakes().location.activeWatches()).toHaveLength(1);
 
-    h.update({ settings: { background: true, cameraAlert: false } });
+    h.update({ settings: { background: true, cameraAlert: false, redLightAlert: false } });
     await flush();
     expect(bg.running.size).toBe(0);
     expect(h.trips.flushed).toBe(2);
@@ -265,19 +265,25 @@ describe('camera list', () => {
         list.map((c) => c.id),
         extra.map((c) => c.id),
       ]);
+    // The list in use is the list itself and the bridge rows it lacks, never a copy of both.
+    const inUse = () => {
+      const rows = camerasInUse(h.guard.state());
+      expect(rows.cameras).toBe(h.guard.state().cameras);
+      return [...rows.cameras, ...rows.extras].map((c) => c.id);
+    };
     h.update();
     await flush();
     expect(h.status).toEqual([
       '已載入攝影地點 2 筆（流動快相 1）',
       '已同步：現時無有效流動快相（共 1 個攝影地點）',
     ]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'hzmb-1']);
+    expect(inUse()).toEqual(['a', 'hzmb-1']);
     await jest.advanceTimersByTimeAsync(2500);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['a', 'b', 'hzmb-1']);
+    expect(inUse()).toEqual(['a', 'b', 'hzmb-1']);
     h.socket.receive?.([cam('c')]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(inUse()).toEqual(['c', 'hzmb-1']);
     h.socket.receive?.([cam('c'), bridge]);
-    expect(camerasInUse(h.guard.state()).map((c) => c.id)).toEqual(['c', 'hzmb-1']);
+    expect(inUse()).toEqual(['c', 'hzmb-1']);
     expect(handed().at(-1)).toEqual([['c', 'hzmb-1'], ['hzmb-1']]);
     expect(prepareAlertCameras.mock.calls.at(-1)?.[0]).toBe(h.guard.state().cameras);
     expect(handed().some(([list]) => list?.join() === 'a,b')).toBe(true);
@@ -298,7 +304,7 @@ describe('camera list', () => {
     await jest.advanceTimersByTimeAsync(2500);
     expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(1);
     // Camera alerts off and on again: a new start of guarding, told again.
-    h.update({ settings: { cameraAlert: false } });
+    h.update({ settings: { cameraAlert: false, redLightAlert: false } });
     h.update({ settings: { cameraAlert: true } });
     await jest.advanceTimersByTimeAsync(2500);
     expect(h.status.filter((s) => s === NO_CAMERAS_NOTICE)).toHaveLength(2);
@@ -360,11 +366,19 @@ describe('camera list', () => {
       online: [cam('b')],
       deps: { ensureBehavioralTwin: twin },
     });
-    h.update({ settings: { cameraAlert: false } });
+    h.update({ settings: { cameraAlert: false, redLightAlert: false } });
     await jest.advanceTimersByTimeAsync(2600);
     expect(h.guard.state().cameras).toEqual([]);
     expect(twin).toHaveBeenCalledWith([cam('b')]);
     expect(h.status).toContain('駕駛分身：已建立 2 項個人高危習慣');
+    await h.guard.unmount();
+  });
+
+  test('red-light alerts alone still load the list the red-light cameras come from', async () => {
+    const h = driveGuardHarness({ local: [cam('a')], online: [cam('b')] });
+    h.update({ settings: { cameraAlert: false, redLightAlert: true } });
+    await jest.advanceTimersByTimeAsync(2600);
+    expect(h.guard.state().cameras).toEqual([cam('b')]);
     await h.guard.unmount();
   });
 });

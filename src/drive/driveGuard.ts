@@ -41,7 +41,6 @@ export interface DriveGuardInputs {
 
 /** What the start-up digest sequence is given; it keeps its own memory here between starts. */
 export interface StartupDigestInput {
-  cameras: Camera[];
   state: DriveGuardState;
   digest: { audioConfigured: boolean; lastSignature: string | null };
   inputs: DriveGuardInputs;
@@ -89,14 +88,16 @@ export interface DriveGuard {
 }
 
 function countMobile(list: readonly Camera[]): number {
-  return list.filter((c) => c.type === 'mobile_speed').length;
+  let mobile = 0;
+  for (const c of list) if (c.type === 'mobile_speed') mobile++;
+  return mobile;
 }
 
-function loadedStatus(list: readonly Camera[]): string {
-  const mobile = countMobile(list);
+/** The loaded-list status of `total` rows, `mobile` of them mobile sites. */
+function loadedStatus(total: number, mobile: number): string {
   return mobile > 0
-    ? `已載入攝影地點 ${list.length} 筆（流動快相 ${mobile}）`
-    : `已載入攝影地點 ${list.length} 筆`;
+    ? `已載入攝影地點 ${total} 筆（流動快相 ${mobile}）`
+    : `已載入攝影地點 ${total} 筆`;
 }
 
 /** The drive guard of one signed-in mount; `update` must be called once to start it. */
@@ -159,9 +160,11 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
     if (awaitingCameras && list.length > 0 && inputs && cameraAlertsActive(inputs)) {
       // The driver was told there were no cameras: the first list that comes is told too.
       awaitingCameras = false;
-      const all = camerasInUse(state);
-      deps.status(loadedStatus(all));
-      speakIfVoiced(`已載入攝影地點 ${all.length} 筆`);
+      const { cameras, extras } = camerasInUse(state);
+      deps.status(
+        loadedStatus(cameras.length + extras.length, countMobile(cameras) + countMobile(extras)),
+      );
+      speakIfVoiced(`已載入攝影地點 ${cameras.length + extras.length} 筆`);
     }
     triggerDigest();
   }
@@ -176,7 +179,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
     speakIfVoiced(NO_CAMERAS_NOTICE);
   }
 
-  function startDigest(cameras: Camera[]): void {
+  function startDigest(): void {
     if (digestTimer) clearTimeout(digestTimer);
     digestTimer = null;
     // With the voice off or muted nothing is read out, so the start-up gate opens at once.
@@ -187,12 +190,12 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
     digestTimer = setTimeout(() => {
       digestTimer = null;
       if (!mounted || !inputs || !deps.runStartupDigest) return;
-      void deps.runStartupDigest({ cameras, state, digest, inputs }).catch(ignore);
+      void deps.runStartupDigest({ state, digest, inputs }).catch(ignore);
     }, DIGEST_WAIT_MS);
   }
 
   function triggerDigest(): void {
-    if (ready && mounted) startDigest(camerasInUse(state));
+    if (ready && mounted) startDigest();
   }
 
   function startCameraLoading(i: DriveGuardInputs): () => void {
@@ -224,8 +227,8 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
       if (stopped) return;
       if (active) {
         setCameras(local);
-        deps.status(loadedStatus(local));
         const mobile = countMobile(local);
+        deps.status(loadedStatus(local.length, mobile));
         own.push(
           setTimeout(() => {
             if (!stopped) ready = true;
@@ -246,7 +249,7 @@ export function createDriveGuard(deps: DriveGuardDeps): DriveGuard {
                   : `已同步：現時無有效流動快相（共 ${list.length} 個攝影地點）`,
               );
             }
-            startDigest(camerasInUse(state));
+            startDigest();
           })
           .catch(ignore);
       }

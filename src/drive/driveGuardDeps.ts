@@ -51,7 +51,8 @@ import { speakAt } from './speakAt';
 
 /** The app context's part that the drive guard writes through. */
 export interface DriveGuardAppWrites {
-  pressAction(label: string): void;
+  /** The status line; never a press's feedback. */
+  showStatus(text: string): void;
   setGpsSpeed(kmh: number): void;
   setDriverPosition(position: DriverPosition): void;
   setNearestAlertLabel(label: string | null): void;
@@ -108,7 +109,7 @@ export function createDriveGuardDeps(
       speedLimit: () => getTelemetry().speedLimit,
       isGpsReady: () => getTelemetry().gpsReady,
     },
-    status: (text) => app.pressAction(text),
+    status: (text) => app.showStatus(text),
     location: {
       location,
       backgroundLocation,

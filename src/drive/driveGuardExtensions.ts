@@ -16,7 +16,7 @@ import { runStartupDigest } from './startupDigest';
  * function. The app's host and the drive replay share it, so the replay runs the app's wiring.
  */
 export function createDriveGuardExtensions(reads: RoadInformationReads): DriveGuardExtensions {
-  const status = (text: string): void => reads.app().pressAction(text);
+  const status = (text: string): void => reads.app().showStatus(text);
   const wired = createWiredRoadInformationSteps(reads);
   return {
     initTrafficRadio,

@@ -1,4 +1,4 @@
-import { withExtraRows, type Camera } from './camera';
+import { extrasBeside, type Camera, type CameraRows } from './camera';
 import type { CameraCooldownEntry, NewestFix } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 
@@ -57,17 +57,22 @@ export function createDriveGuardState(): DriveGuardState {
   };
 }
 
-let joined: { cameras: Camera[]; bridge: Camera[]; all: Camera[] } | null = null;
+let joined: { cameras: Camera[]; bridge: Camera[]; rows: CameraRows } | null = null;
 
 /**
  * The camera list as the alert evaluation counts it: the list, then the bridge rows whose id it
- * lacks. For the steps that read the whole list; made again only when either part changes.
+ * lacks, kept as two parts so that nothing copies the list. Which bridge rows count is found
+ * again only when either part changes.
  */
-export function camerasInUse(state: DriveGuardState): Camera[] {
-  const { cameras, bridgeCameras } = state;
-  if (bridgeCameras.length === 0) return cameras;
-  if (joined && joined.cameras === cameras && joined.bridge === bridgeCameras) return joined.all;
-  const all = withExtraRows(cameras, bridgeCameras);
-  joined = { cameras, bridge: bridgeCameras, all };
-  return all;
+export function camerasInUse(state: DriveGuardState): CameraRows {
+  return rowsInUse(state.cameras, state.bridgeCameras);
+}
+
+/** `camerasInUse` of a list and bridge rows taken from the state earlier. */
+export function rowsInUse(cameras: Camera[], bridgeCameras: Camera[]): CameraRows {
+  if (bridgeCameras.length === 0) return { cameras, extras: bridgeCameras };
+  if (joined && joined.cameras === cameras && joined.bridge === bridgeCameras) return joined.rows;
+  const rows = { cameras, extras: extrasBeside(cameras, bridgeCameras) };
+  joined = { cameras, bridge: bridgeCameras, rows };
+  return rows;
 }

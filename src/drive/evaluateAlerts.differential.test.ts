@@ -4,16 +4,19 @@ import {
   syntheticBuiltInTable,
   syntheticDiscTable,
   syntheticDrive,
-  waypointsNear,
   type DriveFix,
 } from '../../test/cameras/syntheticCameras';
 import { mapCameras } from '../services/cameraFeed';
 import type { Camera } from './camera';
 import { withMobileSites } from './cameraDatabase';
 import type { GeoPoint } from './geodesy';
+import { alertKindFor, roadBearingFor } from './cameraWording';
 import {
   createAlertEvaluator,
+  passesGeometry,
   shouldTriggerSound,
+  usableHeading,
+  type AlertEvaluation,
   type AlertEvaluator,
   type CameraAlert,
   type CameraCooldownEntry,
@@ -45,6 +48,43 @@ function withServerFields(cameras: Camera[], seed: number): Camera[] {
   return rows;
 }
 
+/**
+ * Waypoints within about 30 m of cameras, each the next one among a few near the last: a drive
+ * from camera to camera, at each of them, which the override has to admit when the geometry
+ * row does not; now and then back to the camera before, within its cooldown.
+ */
+function cameraTour(cameras: readonly Camera[], count: number, seed: number): GeoPoint[] {
+  const rand = seededRandom(seed);
+  const left = [...cameras];
+  let at = left.splice(Math.floor(rand() * left.length), 1)[0] as Camera;
+  const points: GeoPoint[] = [];
+  for (let i = 0; i < count && left.length > 0; i++) {
+    points.push({ lat: at.lat + (rand() - 0.5) * 0.0005, lon: at.lon + (rand() - 0.5) * 0.0005 });
+    if (i % 4 === 3) {
+      const [before, latest] = points.slice(-2) as [GeoPoint, GeoPoint];
+      points.push(before, latest);
+    }
+    const here = at;
+    const near = left
+      .map((c, k) => ({ k, d: Math.hypot(c.lat - here.lat, c.lon - here.lon) }))
+      .sort((a, b) => a.d - b.d)
+      .slice(0, 6);
+    const pick = near[Math.floor(rand() * near.length)] as { k: number };
+    at = left.splice(pick.k, 1)[0] as Camera;
+  }
+  return points;
+}
+
+/** Whether the evaluator admitted an alert by the override (its geometry row failed). */
+function byOverride(alert: CameraAlert, fix: DriveFix): boolean {
+  const heading = usableHeading(fix.headingDeg);
+  const camera = alert.camera;
+  return (
+    heading === null ||
+    !passesGeometry(alertKindFor(camera), camera, fix.position, heading, roadBearingFor(camera))
+  );
+}
+
 interface Lane {
   evaluator: AlertEvaluator;
   cooldown: Map<string, CameraCooldownEntry>;
@@ -64,9 +104,10 @@ function play(
 ): {
   alert: CameraAlert | null;
   shown: CameraAlert | null;
+  approach: CameraAlert | null;
   before: CameraCooldownEntry | undefined;
 } {
-  const { alert, shown } = l.evaluator.evaluate({
+  const { alert, shown, approach } = l.evaluator.evaluate({
     ...fix,
     cameras,
     speedEnabled,
@@ -77,7 +118,7 @@ function play(
   if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
     l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
   }
-  return { alert, shown, before };
+  return { alert, shown, approach, before };
 }
 
 function sameAlert(got: CameraAlert | null, want: CameraAlert | null): void {
@@ -96,11 +137,15 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
   const onGlobe = <T extends { lat: number; lon: number }>(p: T): T => ({ ...p, lon: wrap(p.lon) });
 
   it.each([
-    ['a table shaped like the built-in one, with server fields and list changes', 1],
-    ['a dense table of 800 rows within 2 km', 2],
-    ['a dense table across the 180th meridian at 59.9 degrees north', 3],
-    ['a dense table at 70 degrees north, beyond the planar shortcut', 4],
-  ])('%s', (_label, variant) => {
+    ['a table shaped like the built-in one, with server fields and list changes', 1, 1000],
+    ['the same at 2 fixes a second', 1, 500],
+    ['the same with a fix every 5 s', 1, 5000],
+    ['a dense table of 800 rows within 2 km', 2, 1000],
+    ['a dense table at 5 fixes a second', 2, 200],
+    ['a dense table at 10 fixes a second', 2, 100],
+    ['a dense table across the 180th meridian at 59.9 degrees north', 3, 1000],
+    ['a dense table at 70 degrees north, beyond the planar shortcut', 4, 1000],
+  ])('%s', (_label, variant, intervalMs) => {
     const centres = [
       { lat: 22.3193, lon: 114.1694 },
       { lat: 59.9, lon: 179.995 },
@@ -112,10 +157,13 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
       variant === 1
         ? withServerFields(syntheticBuiltInTable(11), 12)
         : withServerFields(syntheticDiscTable(800, centres[variant - 2] as GeoPoint, 2000, 13), 14);
+    // As many seconds of driving at every fix rate.
+    const seconds = variant === 1 ? 6000 : 2000;
     const rawDrive = syntheticDrive({
-      fixes: variant === 1 ? 6000 : 2000,
-      waypoints: waypointsNear(raw, variant === 1 ? 60 : 30, 15),
+      fixes: Math.round((seconds * 1000) / intervalMs),
+      waypoints: cameraTour(raw, 300, 15),
       seed: 16,
+      intervalMs,
     });
     const first = raw.map(onGlobe);
     const drive = rawDrive.map((fix) => ({ ...fix, position: onGlobe(fix.position) }));
@@ -152,8 +200,9 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
 
     const indexed = lane(createAlertEvaluator());
     const reference = lane(createReferenceEvaluator());
-    const ids = new Set([...first, ...second].map((c) => c.id));
     let alerts = 0;
+    let overrides = 0;
+    let keptOnly = 0;
     let escalations = 0;
     let shownOnly = 0;
     let reapproaches = 0;
@@ -162,15 +211,17 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
       // The schedule is laid out on 6000 steps; a shorter drive goes through it faster.
       const t = Math.floor((i * 6000) / drive.length);
       const cameras = listAt(t);
-      // Switch each kind off for a stretch: its cameras' memory must then stand still.
+      // Switch each kind off for a stretch.
       const speedEnabled = !(t >= 800 && t < 1000) && !(t >= 3300 && t < 3400);
       const redLightEnabled = !(t >= 1200 && t < 1700) && !(t >= 4500 && t < 4700);
       const want = play(reference, fix, cameras, speedEnabled, redLightEnabled);
       const got = play(indexed, fix, cameras, speedEnabled, redLightEnabled);
       sameAlert(got.alert, want.alert);
       sameAlert(got.shown, want.shown);
+      sameAlert(got.approach, want.approach);
       if (want.alert) {
         alerts++;
+        if (byOverride(want.alert, fix)) overrides++;
         if (want.alert.tier === 'near' && want.before?.tier === 'far') escalations++;
         // Alerted again inside the window of its entry: the car left and came back.
         if (
@@ -181,17 +232,17 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
           reapproaches++;
         }
       } else if (want.shown) shownOnly++;
+      if (want.approach !== want.shown) keptOnly++;
       if (i % 250 === 0 || i === drive.length - 1) {
-        for (const id of ids) {
-          const a = indexed.evaluator.lastDistanceM(id);
-          const b = reference.evaluator.lastDistanceM(id);
-          if (!Object.is(a, b)) throw new Error(`memory of ${id} after fix ${i}: ${a} != ${b}`);
-        }
         expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
       }
     });
     // The drive must actually exercise the decision, or the comparison proves nothing.
     expect(alerts).toBeGreaterThan(50);
+    // Of them, cameras admitted by the override: tracks, holds and missing speeds compared.
+    expect(overrides).toBeGreaterThan(30);
+    // And fixes whose card shows an announced camera no longer on the scanned way.
+    expect(keptOnly).toBeGreaterThan(50);
     expect(shownOnly).toBeGreaterThan(50);
     expect(indexed.cooldown.size).toBeGreaterThan(10);
     if (variant === 1) {
@@ -238,10 +289,14 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
     return round === 7 ? rows.reverse() : rows;
   }
 
+  // Lists this small are walked while built: that is shown on its own, and turned off (with the
+  // placing of near rows first) to see the windows in which the fixes are answered from the list
+  // the index still stands for.
   it.each([
-    ['built in slices and updated in place, the fixes never waiting', 'never'],
-    ['every build and update awaited before the next fix', 'always'],
-  ])('%s', (_label, waiting) => {
+    ['built in slices and updated in place, the fixes never waiting', 'never', 0],
+    ['every build and update awaited before the next fix', 'always', 0],
+    ['walked in full while built, the fixes never waiting', 'never', undefined],
+  ])('%s', (_label, waiting, walkWhileBuildingRows) => {
     jest.useFakeTimers();
     try {
       const rand = seededRandom(31);
@@ -250,7 +305,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
       );
       const drive = syntheticDrive({
         fixes: 6000,
-        waypoints: waypointsNear(first, 60, 15),
+        waypoints: cameraTour(first, 300, 15),
         seed: 33,
       });
       // Bridge rows: two of them share an id with a list row, which then counts instead.
@@ -259,23 +314,20 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         { ...(first[9] as Camera) },
         ...first.slice(20, 24).map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 })),
       ];
-      const evaluator = createAlertEvaluator({ sliceRows: 50 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 50,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows,
+        nearFirstM: walkWhileBuildingRows === 0 ? 0 : undefined,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
-      const ids = new Set<string>();
-      const note = (list: readonly Camera[]) => list.forEach((c) => ids.add(c.id));
       let list = withMobileSites(first, mobileAnswer(first, 0, rand));
       let extras: readonly Camera[] = [];
       evaluator.prepare(list, extras);
-      note(list);
-      const sameMemory = (i: number) => {
-        for (const id of ids) {
-          const a = indexed.evaluator.lastDistanceM(id);
-          const b = reference.evaluator.lastDistanceM(id);
-          if (!Object.is(a, b)) throw new Error(`memory of ${id} at fix ${i}: ${a} != ${b}`);
-        }
-      };
       let pendingFixes = 0;
+      let lateHandOvers = 0;
+      const redLightAnswers = { near: 0, none: 0 };
       let mergesKeptRows = 0;
       let alerts = 0;
 
@@ -293,32 +345,48 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
         } else if (i === 700) extras = bridge;
         else if (i === 3100) extras = bridge.slice(1);
         else if (i === 4000) extras = [];
+        const wasBusy = evaluator.busy();
         evaluator.prepare(list, extras);
-        note(list);
-        note(extras);
+        // Walked while built: a list handed over with no build under way is answered for at once.
+        const now = evaluator.indexedList();
+        if (!wasBusy && (now?.cameras !== list || now.extraCameras !== extras)) lateHandOvers++;
         if (waiting === 'always') jest.runAllTimers();
         else if (rand() < 0.6) jest.runOnlyPendingTimers();
 
-        // Right after a change too: rows that left or came since the last fix.
-        if (i % 290 === 0 || i % 430 === 0) sameMemory(i);
         const current = evaluator.indexedList();
         if (current?.cameras !== list || current.extraCameras !== extras) pendingFixes++;
         const wantInput = current ?? { cameras: [], extraCameras: [] };
+        // The red-light check of a car standing still, asked of the index: as a scan of the list.
+        for (const radiusM of [40, 400]) {
+          const near = evaluator.redLightWithin(wantInput.cameras, fix.position, radiusM);
+          if (near === null) continue;
+          const scanned = reference.evaluator.redLightWithin(
+            wantInput.cameras,
+            fix.position,
+            radiusM,
+          );
+          if (near !== scanned) throw new Error(`red light within ${radiusM} m at fix ${i}`);
+          if (near) redLightAnswers.near++;
+          else redLightAnswers.none++;
+        }
         const want = playWith(reference, fix, wantInput.cameras, wantInput.extraCameras);
         const got = playWith(indexed, fix, list, extras);
         sameAlert(got.alert, want.alert);
         sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
         if (want.alert) alerts++;
         if (i % 200 === 0 || i === drive.length - 1) {
-          sameMemory(i);
           expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
         }
       });
       expect(alerts).toBeGreaterThan(50);
+      expect(Math.min(redLightAnswers.near, redLightAnswers.none)).toBeGreaterThan(100);
       // The merges kept the other rows' records, so the index saw only the sites change.
       expect(mergesKeptRows).toBeGreaterThan(first.length * 10);
-      if (waiting === 'never') expect(pendingFixes).toBeGreaterThan(20);
-      else expect(pendingFixes).toBe(0);
+      if (waiting === 'always') expect(pendingFixes).toBe(0);
+      else if (walkWhileBuildingRows === 0) expect(pendingFixes).toBeGreaterThan(20);
+      // Walked from the hand-over on: only a change that came while a build ran waited for it.
+      else expect(lateHandOvers).toBe(0);
     } finally {
       jest.useRealTimers();
     }
@@ -332,8 +400,8 @@ function playWith(
   cameras: readonly Camera[],
   extraCameras: readonly Camera[],
   redLightEnabled = true,
-): { alert: CameraAlert | null; shown: CameraAlert | null } {
-  const { alert, shown } = l.evaluator.evaluate({
+): AlertEvaluation {
+  const evaluation = l.evaluator.evaluate({
     ...fix,
     cameras,
     extraCameras,
@@ -341,27 +409,32 @@ function playWith(
     redLightEnabled,
     alertedCooldown: l.cooldown,
   });
+  const { alert } = evaluation;
   if (alert && shouldTriggerSound(alert, fix.fixSpeedKmh ?? 0)) {
     l.cooldown.set(alert.camera.id, { at: fix.now, tier: alert.tier, distanceM: alert.distanceM });
   }
-  return { alert, shown };
+  return evaluation;
 }
 
-describe('large list changes built and retired in slices, with fixes between the slices', () => {
-  it('answers and remembers as the plain walk over the list in use, in every window', () => {
+describe('large list changes built in slices, with fixes between the slices', () => {
+  it('answers as the plain walk over the list in use, in every window', () => {
     jest.useFakeTimers();
     try {
       const rand = seededRandom(41);
       const first = withServerFields(syntheticBuiltInTable(11), 12);
       const drive = syntheticDrive({
         fixes: 5000,
-        waypoints: waypointsNear(first, 60, 15),
+        waypoints: cameraTour(first, 300, 15),
         seed: 43,
       });
-      const evaluator = createAlertEvaluator({ sliceRows: 16 });
+      const evaluator = createAlertEvaluator({
+        pieceRows: 16,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows: 0,
+      });
       const indexed = lane(evaluator);
       const reference = lane(createReferenceEvaluator());
-      // Near the end of the list: the dropped index writes its distance in one of its last slices.
+      // Near the end of the list: it leaves and comes back while builds run.
       const late = first[first.length - 3] as Camera;
       /** Every record new, a few moved, the late camera left out when asked. */
       const renewed = (from: readonly Camera[], withoutLate = false): Camera[] =>
@@ -369,7 +442,6 @@ describe('large list changes built and retired in slices, with fixes between the
           .filter((c) => !withoutLate || c.id !== late.id)
           .map((c) => ({ ...c, lat: c.lat + (rand() < 0.1 ? 0.0004 : 0) }));
       const without = (from: readonly Camera[], id: string) => from.filter((c) => c.id !== id);
-      const ids = new Set(first.map((c) => c.id));
       let list: readonly Camera[] = first;
       let extras: readonly Camera[] = [];
       let redLightEnabled = true;
@@ -378,12 +450,11 @@ describe('large list changes built and retired in slices, with fixes between the
       jest.runAllTimers();
 
       const inUse = () => evaluator.indexedList()?.cameras;
-      const windowNow = (): 'building' | 'retiring' | 'settled' =>
-        inUse() !== list ? 'building' : evaluator.busy() ? 'retiring' : 'settled';
+      const windowNow = (): 'building' | 'settled' =>
+        inUse() !== list || evaluator.busy() ? 'building' : 'settled';
       // Each stage waits for its window and for some fixes since the one before.
-      const stages: { when: 'building' | 'retiring' | 'settled'; after: number; act(): void }[] = [
-        // A large change that drops the late camera, with red-light cameras off meanwhile: the
-        // new index has not measured them, so their memory comes from the dropped one.
+      const stages: { when: 'building' | 'settled'; after: number; act(): void }[] = [
+        // A large change that drops the late camera, with red-light cameras off meanwhile.
         {
           when: 'settled',
           after: 200,
@@ -392,10 +463,9 @@ describe('large list changes built and retired in slices, with fixes between the
             redLightEnabled = false;
           },
         },
-        // While the old index still retires, the camera comes back and leaves again: the value
-        // its leaving wrote must survive the old index's slices; it comes back once they are done.
-        { when: 'retiring', after: 1, act: () => (list = [...list, { ...late }]) },
-        { when: 'retiring', after: 2, act: () => (list = without(list, late.id)) },
+        // The camera comes back and leaves again, applied in place, then comes back moved.
+        { when: 'settled', after: 1, act: () => (list = [...list, { ...late }]) },
+        { when: 'settled', after: 2, act: () => (list = without(list, late.id)) },
         {
           when: 'settled',
           after: 1,
@@ -409,9 +479,8 @@ describe('large list changes built and retired in slices, with fixes between the
         { when: 'building', after: 40, act: () => (list = renewed(list)) },
         // Back to the list in use while the build runs: the build is dropped.
         { when: 'building', after: 10, act: () => (list = inUse() ?? list) },
-        // A large change with bridge rows, red-light cameras off from then on, and while the
-        // index before it retires, a list never handed over, indexed on the spot: two dropped
-        // indexes answer at once, the newer one without red-light distances of its own.
+        // A large change with bridge rows, red-light cameras off from then on, and then a list
+        // never handed over, indexed on the spot.
         {
           when: 'settled',
           after: 60,
@@ -420,12 +489,11 @@ describe('large list changes built and retired in slices, with fixes between the
             extras = list
               .slice(30, 34)
               .map((c) => ({ ...c, id: `hzmb-${c.id}`, lon: c.lon + 0.0005 }));
-            extras.forEach((c) => ids.add(c.id));
             redLightEnabled = false;
           },
         },
         {
-          when: 'retiring',
+          when: 'settled',
           after: 3,
           act: () => {
             list = renewed(list);
@@ -443,7 +511,7 @@ describe('large list changes built and retired in slices, with fixes between the
       ];
       let stage = 0;
       let since = 0;
-      const seen = { building: 0, retiring: 0, settled: 0 };
+      const seen = { building: 0, settled: 0 };
       let alerts = 0;
 
       drive.forEach((fix, i) => {
@@ -460,25 +528,17 @@ describe('large list changes built and retired in slices, with fixes between the
         for (let k = 0; k < runs; k++) jest.runOnlyPendingTimers();
         seen[windowNow()]++;
 
-        // The memory read between the slices, as the next evaluation will see it.
-        if (evaluator.busy() || i % 50 === 0) {
-          for (const id of ids) {
-            const a = evaluator.lastDistanceM(id);
-            const b = reference.evaluator.lastDistanceM(id);
-            if (!Object.is(a, b)) throw new Error(`memory of ${id} at fix ${i}: ${a} != ${b}`);
-          }
-        }
         const got = playWith(indexed, fix, list, extras, redLightEnabled);
         const used = evaluator.indexedList() ?? { cameras: [], extraCameras: [] };
         const want = playWith(reference, fix, used.cameras, used.extraCameras, redLightEnabled);
         sameAlert(got.alert, want.alert);
         sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
         if (want.alert) alerts++;
         if (i % 200 === 0) expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
       });
       expect(stage).toBe(stages.length);
       expect(seen.building).toBeGreaterThan(100);
-      expect(seen.retiring).toBeGreaterThan(30);
       expect(alerts).toBeGreaterThan(30);
     } finally {
       jest.useRealTimers();

@@ -6,6 +6,7 @@ import {
   line,
   offset,
   parked,
+  playDrive,
   type PathFix,
 } from '../../test/cameras/drivePaths';
 import type { Camera } from './camera';
@@ -82,35 +83,8 @@ const EVALUATORS: [string, () => AlertEvaluator][] = [
 ];
 
 /** One drive through an evaluator, the way the pipeline plays it. */
-function play(
-  evaluator: AlertEvaluator,
-  cameras: Camera[],
-  path: PathFix[],
-): { sounded: string[]; shown: (string | null)[] } {
-  const cooldown = new Map<string, CameraCooldownEntry>();
-  const sounded: string[] = [];
-  const shown: (string | null)[] = [];
-  for (const fix of inputsAlong(SITE, path, NOW)) {
-    const { alert, shown: approach } = evaluator.evaluate({
-      ...fix,
-      altitudeM: null,
-      cameras,
-      speedEnabled: true,
-      redLightEnabled: true,
-      alertedCooldown: cooldown,
-    });
-    shown.push(approach ? `${approach.camera.id}:${approach.tier}` : null);
-    if (alert && shouldTriggerSound(alert, fix.soundKmh)) {
-      // The pipeline writes the entry once the announcement is made; here at once.
-      cooldown.set(alert.camera.id, {
-        at: fix.now,
-        tier: alert.tier,
-        distanceM: alert.distanceM,
-      });
-      sounded.push(`${alert.camera.id}:${alert.tier}`);
-    }
-  }
-  return { sounded, shown };
+function play(evaluator: AlertEvaluator, cameras: Camera[], path: PathFix[]) {
+  return playDrive(evaluator, SITE, cameras, path, NOW);
 }
 
 const north = (fromM: number, toM: number, kmh: number, o = {}) =>
@@ -142,7 +116,7 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
       [
         'parked 80 m past a camera: jitter of 4-6 m, no speed reported, no heading',
         [redNoDirection, speedNoDirection],
-        parked([80, 0], 600, { kmh: 0, wanderingHeading: false, accuracyM: 8, seed: 1 }),
+        parked([80, 0], 600, { kmh: null, wanderingHeading: false, accuracyM: 8, seed: 1 }),
         [],
       ],
       [
@@ -214,6 +188,84 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
       expect(shown.slice(first, passed).every((s) => s !== null)).toBe(true);
       expect(shown.slice(passed)).toEqual(shown.slice(passed).map(() => null));
       expect(shown[passed - 1]).toBe('speed-1:near');
+    });
+
+    describe('the approach card keeps an announced camera until it is passed', () => {
+      const stopAndGo = (from: number, to: number): PathFix[] => {
+        const legs: PathFix[] = [];
+        for (let n = from; n < to; n += 45) {
+          legs.push(...north(n, n + 40, 15), ...north(n + 40, n + 45, 3));
+          legs.push(
+            ...parked([n + 45, 0], 5, { kmh: 0, wanderingHeading: false, accuracyM: 5, seed: n }),
+          );
+        }
+        return legs;
+      };
+      it.each<[string, Camera, PathFix[]]>([
+        [
+          'a stop of 90 s 40 m before a red-light camera',
+          redNorth,
+          [
+            ...north(-900, -40, 50),
+            ...parked([-40, 0], 90, { kmh: 0, wanderingHeading: false, accuracyM: 5, seed: 4 }),
+            ...north(-40, 150, 20),
+          ],
+        ],
+        [
+          'stop-and-go at 3-15 km/h',
+          redNorth,
+          [...north(-900, -300, 50), ...stopAndGo(-300, 0), ...north(0, 150, 15)],
+        ],
+        [
+          // Below 8 km/h without a track the car's way is not known: the card stays until it
+          // goes faster.
+          'a speed camera, crawling at 5 km/h to it, then passing at 20',
+          speedNorth,
+          [...north(-900, -200, 60), ...north(-200, 0, 5), ...north(0, 150, 20)],
+        ],
+      ])('%s', (_label, cam, path) => {
+        const { card, sounded } = play(create(), [cam], path);
+        expect(sounded[0]).toBe(`${cam.id}:far`);
+        const first = card.findIndex((c) => c !== null);
+        const passed = path.findIndex((f) => f.northM > 0);
+        expect(card.slice(first, passed).every((c) => c?.startsWith(cam.id))).toBe(true);
+        // Once passed, it goes within a few fixes.
+        expect(card.slice(passed + 3)).toEqual(card.slice(passed + 3).map(() => null));
+      });
+
+      it.each<[string, PathFix[]]>([
+        // Turned off the road 500 m before the camera, heading east.
+        ['turning away from it', [...north(-900, -500, 50), ...line([-500, 0], [-500, 900], 50)]],
+      ])('drops it after %s', (_label, path) => {
+        const { card } = play(create(), [speedNorth], path);
+        const first = card.findIndex((c) => c !== null);
+        expect(first).toBeGreaterThan(0);
+        expect(card[card.length - 1]).toBeNull();
+      });
+
+      it('drops it after 60 s of driving without coming 8 m nearer', () => {
+        // Round the camera at 10 km/h, 600 m from it and closing in by 3 m a minute: too slow
+        // for a track, the heading a little inward, so the camera stays within 90 degrees.
+        const approach = north(-900, -600, 50);
+        const round: PathFix[] = [];
+        let bearing = 180;
+        for (let t = 0; t < 120; t++) {
+          const r = 600 - 0.05 * t;
+          const rad = (bearing * Math.PI) / 180;
+          round.push({
+            northM: r * Math.cos(rad),
+            eastM: r * Math.sin(rad),
+            heading: (bearing + 91) % 360,
+            kmh: 10,
+          });
+          bearing += (10 / 3.6 / r) * (180 / Math.PI);
+        }
+        const { card } = play(create(), [speedNorth], [...approach, ...round]);
+        const gone = card.findIndex((c, i) => i >= approach.length && c === null);
+        expect(card[approach.length]).toBe('speed-1:far');
+        expect(gone - approach.length).toBeGreaterThanOrEqual(59);
+        expect(gone - approach.length).toBeLessThanOrEqual(61);
+      });
     });
 
     it('shows a camera ahead to a car standing before it, without an alert', () => {
@@ -323,29 +375,22 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
     expect(alert?.distanceM).toBeCloseTo(200.4, 3);
   });
 
-  it.each<[string, number, number | null, string | null]>([
-    ['8 m nearer', 8.001, null, 'speed-2'],
-    ['7.9 m nearer', 7.9, null, null],
-    ['12 m nearer with 12 m accuracy', 12.001, 12, 'speed-2'],
-    ['11 m nearer with 12 m accuracy', 11, 12, null],
-  ])('without a heading: a camera %s than 3 s earlier', (_label, step, accuracyM, want) => {
-    const evaluator = create();
-    const base = { cameras: [speedNoDirection], headingDeg: null, accuracyM };
-    const first = input({ ...base, position: at(SITE, -300) });
-    expect(evaluator.evaluate(first).alert).toBeNull();
-    const second = input({ ...base, position: at(SITE, -300 + step), now: NOW + 3000 });
-    expect(evaluator.evaluate(second).alert?.camera.id ?? null).toBe(want);
+  it.each<[string, number, number, string[]]>([
+    // 4 m/s: 12 m nearer over 3 s, and 30 m travelled within the 8 s kept.
+    ['12 m nearer in 3 s, 5 m accuracy', 14.4, 5, ['speed-2:near']],
+    ['12 m nearer in 3 s, 11.5 m accuracy', 14.4, 11.5, ['speed-2:near']],
+    ['12 m nearer in 3 s, 12.5 m accuracy', 14.4, 12.5, []],
+    // 3 m/s: 9 m nearer in 3 s, but 24 m in 8 s gives no track.
+    ['too slow for a track', 10.8, 5, []],
+  ])('without a heading: %s', (_label, kmh, accuracyM, want) => {
+    const path = north(-250, 50, kmh, { noHeading: true, accuracyM });
+    expect(play(create(), [speedNoDirection], path).sounded).toEqual(want);
   });
 
-  it('compares with the distance measured before a gap in evaluation', () => {
-    const evaluator = create();
-    const base = { cameras: [speedNoDirection], headingDeg: 0 };
-    evaluator.evaluate(input({ ...base, position: at(SITE, -600) }));
-    // Speed cameras switched off for a while: their memory stands still.
-    evaluator.evaluate(input({ ...base, position: at(SITE, -400), speedEnabled: false }));
-    expect(evaluator.lastDistanceM('speed-2')).toBeCloseTo(600, 3);
-    const { alert } = evaluator.evaluate(input({ ...base, position: at(SITE, -300) }));
-    expect(alert?.distanceM).toBeCloseTo(300, 3);
+  it('without a heading, admits a camera once the track has pointed at it for 2 s', () => {
+    // 13.9 m a fix: the first track comes at the third fix (41.7 m from the first).
+    const { shown } = play(create(), [speedNoDirection], north(-600, 0, 50, { noHeading: true }));
+    expect(shown.findIndex((s) => s !== null)).toBe(5);
   });
 
   describe('cooldown', () => {
@@ -397,12 +442,20 @@ describe.each(EVALUATORS)('evaluation through %s', (_way, create) => {
   });
 });
 
-it('the process-wide evaluator keeps its memory between calls', () => {
+it('the process-wide evaluator keeps its fixes and holds between calls', () => {
   const cameras = [camera('process-1', { nameZh: '', nameEn: '' })];
-  const base = { cameras, headingDeg: null };
-  expect(evaluateAlerts(input({ ...base, position: at(SITE, -300) })).alert).toBeNull();
-  const second = input({ ...base, position: at(SITE, -280), now: NOW + 1000 });
-  expect(evaluateAlerts(second).alert?.camera.id).toBe('process-1');
+  const fixes = inputsAlong(SITE, north(-600, 0, 50, { noHeading: true }), NOW);
+  const alerts = fixes.map(
+    (fix) =>
+      evaluateAlerts({
+        ...fix,
+        cameras,
+        speedEnabled: true,
+        redLightEnabled: true,
+        alertedCooldown: new Map(),
+      }).alert?.camera.id ?? null,
+  );
+  expect(alerts.indexOf('process-1')).toBe(5);
 });
 
 // The differential test compares against a walk that shares this test, so its bounds are
@@ -462,5 +515,91 @@ describe('shouldTriggerSound', () => {
     ['far', 30, true],
   ] as const)('%s at %d km/h: %s', (tier, speed, want) => {
     expect(shouldTriggerSound({ camera: speedNorth, distanceM: 100, tier }, speed)).toBe(want);
+  });
+});
+
+describe('lists handed over ahead of the fixes', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  /** `count` rows far north of the site, then the site's own camera. */
+  const listWith = (count: number, tag: string): Camera[] => [
+    ...Array.from({ length: count }, (_, i) =>
+      camera(`${tag}-${i}`, { lat: 30 + i / 1000, lon: 100 }),
+    ),
+    { ...speedNorth },
+  ];
+  const coming = (kmh: number) =>
+    input({ position: at(SITE, -200, 0), speedKmh: kmh, cameras: [] });
+
+  it.each([
+    // A small list is walked until its index is ready; a larger one answers once it is.
+    { name: 'a small list: warned of at the first fix', rows: 40, walkRows: 100, warned: true },
+    { name: 'a list past the walk limit: not yet', rows: 40, walkRows: 10, warned: false },
+  ])('$name', ({ rows, walkRows, warned }) => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: walkRows,
+    });
+    const list = listWith(rows, 'far');
+    evaluator.prepare(list);
+    expect(evaluator.busy()).toBe(true);
+    const first = evaluator.evaluate({ ...coming(50), cameras: list });
+    expect(first.alert?.camera.id ?? null).toBe(warned ? speedNorth.id : null);
+    jest.runAllTimers();
+    expect(evaluator.evaluate({ ...coming(50), cameras: list }).alert?.camera.id).toBe(
+      speedNorth.id,
+    );
+  });
+
+  it('a large first list places the rows near the driver first and answers from them', () => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: 10,
+    });
+    // The site's camera comes after 300 far rows, then a red-light camera 5 km south of it.
+    const list = [
+      ...listWith(300, 'far'),
+      camera('red-south', { type: 'red_light', ...at(SITE, -5000, 0) }),
+    ];
+    const fix = () => evaluator.evaluate({ ...coming(50), cameras: list });
+    evaluator.prepare(list);
+    expect(fix().alert).toBeNull();
+    for (let k = 0; k < 15; k++) jest.runOnlyPendingTimers();
+    // The build goes on, but the driver's surroundings are answered for.
+    expect(evaluator.indexedList()).toBeNull();
+    expect(fix().alert?.camera.id).toBe(speedNorth.id);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBeNull();
+    jest.runAllTimers();
+    expect(evaluator.indexedList()?.cameras).toBe(list);
+    expect(evaluator.redLightWithin(list, at(SITE, -5000, 0), 40)).toBe(true);
+  });
+
+  it('a change handed over mid-build waits behind it; only the newest waiting one is kept', () => {
+    const evaluator = createAlertEvaluator({
+      pieceRows: 4,
+      sliceBudgetMs: 0,
+      walkWhileBuildingRows: 0,
+    });
+    // Lists apart in every row: each one is built, none is reached by a change in place.
+    const a = listWith(300, 'a');
+    const b = listWith(300, 'b');
+    const c = listWith(300, 'c');
+    evaluator.prepare(a);
+    jest.runOnlyPendingTimers();
+    evaluator.prepare(b);
+    evaluator.prepare(c);
+    const stood: (readonly Camera[] | undefined)[] = [];
+    while (evaluator.busy()) {
+      jest.runOnlyPendingTimers();
+      const now = evaluator.indexedList()?.cameras;
+      if (now !== stood.at(-1)) stood.push(now);
+    }
+    expect(stood.map((l) => (l === a ? 'a' : l === b ? 'b' : l === c ? 'c' : '?'))).toEqual([
+      'a',
+      'c',
+    ]);
   });
 });

@@ -2,13 +2,17 @@ import type { Camera } from './camera';
 import {
   CameraIndex,
   DEAD,
-  DistanceMemory,
+  EXTRA,
   GROUP_RED,
-  GROUP_SPEED,
   IndexBuild,
+  walkedKind,
+  walkedList,
+  walkedWarn,
   type WalkedList,
 } from './cameraIndex';
 import { roadBearingFor, type CameraKind } from './cameraWording';
+import { createFixHistory, keptAccuracyM, usableSpeedKmh, type FixHistory } from './fixHistory';
+import { runForBudget, SLICE_BUDGET_MS } from './sliceBudget';
 import {
   alongRoadForwardM,
   angularDiffDeg,
@@ -52,6 +56,12 @@ export interface CameraCooldownEntry {
 export interface AlertEvaluation {
   alert: CameraAlert | null;
   shown: CameraAlert | null;
+  /**
+   * What the approach card shows: `shown`, or a camera announced before that the car has not
+   * yet passed, turned away from or given up on (kept whatever the scan radius and the speed),
+   * whichever is nearer. A camera kept only so counts as no alert for anything else.
+   */
+  approach: CameraAlert | null;
 }
 
 export interface AlertInput {
@@ -61,8 +71,8 @@ export interface AlertInput {
   altitudeM?: number | null;
   speedKmh: number;
   /**
-   * The fix's own speed, null when the fix carries none (its speed is then taken from the
-   * distance and time since the previous evaluation); absent: `speedKmh`.
+   * The fix's own speed; null, negative or not finite when the fix carries none (its speed is
+   * then derived from the kept fixes); absent: `speedKmh`.
    */
   fixSpeedKmh?: number | null;
   /** The fix's accuracy radius in metres, when known. */
@@ -81,16 +91,21 @@ export interface AlertInput {
   now: number;
 }
 
+/** Closing in: at least this much (or the fix's accuracy) nearer than at the reference fix. */
 export const CLOSING_IN_STEP_M = 8;
 /** Below this speed no camera alert starts; a camera ahead may still be shown. */
 export const ALERT_MIN_MOVING_KMH = 8;
-/** Without a heading, the distance must have fallen this much over this window. */
-export const CLOSING_IN_WINDOW_MS = 3000;
-/** A camera kept by closing in lies ahead: heading vs the bearing to it at most this. */
-export const CLOSING_IN_AHEAD_DEG = 90;
-/** ...and the car travels the camera's way (heading vs road below this), near its road axis. */
-export const CLOSING_IN_ROAD_DEG = 90;
-export const CLOSING_IN_AXIS_M = 120;
+/** A camera that fails its geometry row is admitted only at this speed or more... */
+export const OVERRIDE_MIN_KMH = 20;
+/** ...when the track and the heading lines pass this near it (or within the accuracy)... */
+export const OVERRIDE_MISS_M = 35;
+/** ...the heading is at most this far off the camera's road, when it has one... */
+export const OVERRIDE_ROAD_DEG = 55;
+/** ...and all of it has held this long, at evaluations no further apart than the gap. */
+export const OVERRIDE_HOLD_MS = 2000;
+export const OVERRIDE_GAP_MS = 8000;
+/** An announced camera leaves the card after this much driving without coming 8 m nearer. */
+export const KEPT_APPROACH_DRIVING_MS = 60000;
 export const RED_LIGHT_NEAR_M = 480;
 export const DYNAMIC_WARN_BASE_M = 300;
 export const CLUSTER_WIDTH_M = 85;
@@ -165,27 +180,6 @@ export function passesGeometry(
   );
 }
 
-/**
- * For a camera that fails its geometry row but is coming nearer: it lies ahead, and when it has
- * a road bearing the car travels that way close to its road. A camera on the other carriageway,
- * a parallel street or behind the car comes nearer too, for a while.
- */
-export function closingInAhead(
-  camera: GeoPoint,
-  position: GeoPoint,
-  heading: number,
-  road: number | null,
-): boolean {
-  if (!(angularDiffDeg(heading, bearingDeg(position, camera)) <= CLOSING_IN_AHEAD_DEG)) {
-    return false;
-  }
-  if (road === null) return true;
-  return (
-    angularDiffDeg(heading, road) < CLOSING_IN_ROAD_DEG &&
-    lateralDistanceToRoadAxisM(position, camera, road) <= CLOSING_IN_AXIS_M
-  );
-}
-
 /** Where the car is and which way it goes, as the newest fix gives it. */
 export interface NewestFix {
   lat: number;
@@ -221,63 +215,51 @@ export function passesCooldown(
   return now - entry.at >= ALERT_COOLDOWN_MS || (entry.tier === 'far' && tier === 'near');
 }
 
-/** A finite accuracy radius, else 0. */
-function accuracyOf(input: AlertInput): number {
-  const a = input.accuracyM;
-  return typeof a === 'number' && Number.isFinite(a) && a > 0 ? a : 0;
+/** Since when the override's conditions have held for a camera, and when they last did. */
+interface Hold {
+  since: number;
+  last: number;
 }
 
-interface RecentFix {
-  lat: number;
-  lon: number;
+/** Whether a hold last seen at `hold.last` goes on at `now`: no long gap, no clock gone back. */
+function holdGoesOn(hold: Hold | undefined, now: number): hold is Hold {
+  return hold !== undefined && now >= hold.last && now - hold.last <= OVERRIDE_GAP_MS;
+}
+
+/** An announced camera the approach card keeps, for the announcement of `at`. */
+interface KeptApproach {
   at: number;
+  dropped: boolean;
+  /** The camera lay more than 90 degrees off the car's way at the last evaluation. */
+  off: boolean;
+  /** The distance when the count of driving time last started, and the time driven since. */
+  fromM: number;
+  drivenMs: number;
+  seenAt: number;
 }
 
 /**
- * The positions of the last few evaluations: the speed of a fix that carries none, and the
- * reference point of the closing-in test without a heading. Shared by every way of walking the
- * list, so that they all decide alike.
+ * What an evaluator carries from one evaluation to the next, the same for every way of walking
+ * the list so that they all decide alike: the kept fixes, the override holds by camera id, and
+ * the cooldowns that ended early.
  */
-export interface RecentFixes {
-  /** The speed by which an alert may start (km/h). */
-  motionKmh(input: AlertInput): number;
-  /** Where the car was at the start of the closing-in window, or at the last evaluation. */
-  reference(now: number): GeoPoint | null;
-  push(position: GeoPoint, now: number): void;
+export interface EvaluatorState {
+  readonly history: FixHistory;
+  readonly holds: Map<string, Hold>;
+  readonly ends: CooldownEnds;
+  /** Per camera id tested for the override in the current evaluation: held at every row. */
+  readonly tested: Map<string, boolean>;
+  /** Announced cameras by id, as the approach card keeps them. */
+  readonly kept: Map<string, KeptApproach>;
 }
 
-export function createRecentFixes(): RecentFixes {
-  let fixes: RecentFix[] = [];
+export function createEvaluatorState(): EvaluatorState {
   return {
-    motionKmh(input) {
-      const own = input.fixSpeedKmh;
-      if (own === undefined) return effectiveSpeedKmh(input.speedKmh);
-      if (typeof own === 'number' && Number.isFinite(own) && own >= 0) return own;
-      const last = fixes[fixes.length - 1];
-      if (!last || !(input.now > last.at)) return 0;
-      const metres = haversineMetersBetween(
-        last.lat,
-        last.lon,
-        input.position.lat,
-        input.position.lon,
-      );
-      return (metres / (input.now - last.at)) * 3600;
-    },
-    reference(now) {
-      for (const fix of fixes) if (now - fix.at <= CLOSING_IN_WINDOW_MS) return fix;
-      return fixes[fixes.length - 1] ?? null;
-    },
-    push(position, now) {
-      const last = fixes[fixes.length - 1];
-      // A clock that went back makes the old times meaningless.
-      if (last && now < last.at) fixes = [];
-      fixes.push({ lat: position.lat, lon: position.lon, at: now });
-      // Later evaluations come no earlier than this one: what lies outside its window now
-      // lies outside theirs too.
-      while (fixes.length > 1 && now - (fixes[0] as RecentFix).at > CLOSING_IN_WINDOW_MS) {
-        fixes.shift();
-      }
-    },
+    history: createFixHistory(),
+    holds: new Map(),
+    ends: createCooldownEnds(),
+    tested: new Map(),
+    kept: new Map(),
   };
 }
 
@@ -375,8 +357,6 @@ export interface IndexedList {
 
 export interface AlertEvaluator {
   evaluate(input: AlertInput): AlertEvaluation;
-  /** The distance that the previous evaluation measured to a camera, as the next one will see it. */
-  lastDistanceM(id: string): number | undefined;
   /**
    * Hands over the list that the next evaluations will be given, ahead of them, so that its
    * index is made off the per-fix path: a change of a few rows is applied at once, a first
@@ -386,8 +366,13 @@ export interface AlertEvaluator {
   prepare(cameras: readonly Camera[], extraCameras?: readonly Camera[]): void;
   /** The list the evaluations answer for now; null before any. */
   indexedList(): IndexedList | null;
-  /** Whether work is left for the timers (a build, or the distances of a dropped index). */
+  /** Whether a build is left for the timers. */
   busy(): boolean;
+  /**
+   * Whether a red-light camera of `cameras` (the rows beside it not counted) lies within
+   * radiusM of the point, asked of the index; null when no index stands for that list.
+   */
+  redLightWithin(cameras: readonly Camera[], point: GeoPoint, radiusM: number): boolean | null;
 }
 
 export interface Candidate {
@@ -398,66 +383,112 @@ export interface Candidate {
 /** What one evaluation carries through the walk of the list. */
 export interface EvaluationPass {
   readonly input: AlertInput;
+  readonly state: EvaluatorState;
+  /** The speed the radii go by. */
   readonly speed: number;
   readonly heading: number | null;
+  /** The fix's own speed when usable, else the one derived from the kept fixes. */
+  readonly motionKmh: number;
   /** The car moves fast enough for an alert to start. */
   readonly moving: boolean;
-  /** Without a heading: where the closing-in window starts (null: no earlier fix). */
+  /** The car's own direction of travel over the kept fixes, or null. */
+  readonly track: number | null;
+  /** The kept fix that closing in is measured against (null: none). */
   readonly reference: GeoPoint | null;
   readonly accuracyM: number;
+  /** How near the track and heading lines must pass a camera for the override. */
+  readonly missM: number;
   readonly dynamicM: number;
   readonly candidates: Candidate[];
   /** The nearest camera on the way that may only be shown. */
   shown: Candidate | null;
+  /** The nearest announced camera the approach card keeps. */
+  kept: Candidate | null;
 }
 
-export function beginEvaluation(input: AlertInput, recent: RecentFixes): EvaluationPass {
+export function beginEvaluation(input: AlertInput, state: EvaluatorState): EvaluationPass {
   const speed = effectiveSpeedKmh(input.speedKmh);
   const heading = usableHeading(input.headingDeg);
+  const accuracyM = keptAccuracyM(input.accuracyM);
+  const { history } = state;
+  const own = input.fixSpeedKmh === undefined ? speed : usableSpeedKmh(input.fixSpeedKmh);
+  const motionKmh = own ?? history.derivedSpeedKmh(input.position, input.now, accuracyM);
+  state.tested.clear();
   return {
     input,
+    state,
     speed,
     heading,
-    moving: recent.motionKmh(input) >= ALERT_MIN_MOVING_KMH,
-    reference: heading === null ? recent.reference(input.now) : null,
-    accuracyM: accuracyOf(input),
+    motionKmh,
+    moving: motionKmh >= ALERT_MIN_MOVING_KMH,
+    track: history.trackDeg(input.position, input.now),
+    reference: history.reference(input.now),
+    accuracyM,
+    missM: Math.max(OVERRIDE_MISS_M, accuracyM),
     dynamicM: computeDynamicWarnDistanceM(speed, DYNAMIC_WARN_BASE_M),
     candidates: [],
     shown: null,
+    kept: null,
   };
 }
 
-/**
- * With a heading, a camera that fails its geometry row stays when the car moves, the camera is
- * at least 8 m nearer than at the previous evaluation, and it lies ahead on the car's way.
- */
-export function closingInWithHeading(
-  pass: EvaluationPass,
-  camera: GeoPoint,
-  d: number,
-  previous: number | undefined,
-  road: number | null,
-): boolean {
-  return (
-    pass.moving &&
-    previous !== undefined &&
-    previous - d >= CLOSING_IN_STEP_M &&
-    closingInAhead(camera, pass.input.position, pass.heading as number, road)
-  );
+/** A line from the car along `direction` passes within the miss limit of a camera ahead of it. */
+function passesNear(pass: EvaluationPass, direction: number, toCam: number, d: number): boolean {
+  const off = angularDiffDeg(direction, toCam);
+  return off <= 90 && d * Math.sin(off * (Math.PI / 180)) <= pass.missM;
 }
 
 /**
- * Without a heading a camera stays when the car moves and the camera is nearer, by the larger of
- * 8 m and the fix's accuracy, than at the start of the last 3 s: GPS jitter alone never does it.
+ * The conditions under which a camera outside its geometry row is still on the car's way, at
+ * this evaluation: the car moves, has a track that points at the camera, its heading (when
+ * usable) does too and agrees with the camera's road, and the camera has come nearer over the
+ * last seconds. GPS jitter, a street beside the road or a camera behind fail one of them.
  */
-export function closingInWithoutHeading(
+export function overrideHolds(
   pass: EvaluationPass,
   camera: GeoPoint,
   d: number,
+  road: number | null,
 ): boolean {
-  if (!pass.moving || pass.reference === null) return false;
+  const heading = pass.heading;
+  if (heading === null ? !pass.moving : pass.motionKmh < OVERRIDE_MIN_KMH) return false;
+  if (pass.track === null || pass.reference === null) return false;
+  const position = pass.input.position;
+  const toCam = bearingDeg(position, camera);
+  if (!passesNear(pass, pass.track, toCam, d)) return false;
+  if (heading !== null) {
+    if (!passesNear(pass, heading, toCam, d)) return false;
+    if (road !== null && !(angularDiffDeg(heading, road) <= OVERRIDE_ROAD_DEG)) return false;
+  }
   const drop = haversineMeters(pass.reference, camera) - d;
   return drop >= Math.max(CLOSING_IN_STEP_M, pass.accuracyM);
+}
+
+/**
+ * Whether a camera within its scan radius stays for this fix: it passes its geometry row, or
+ * the override's conditions hold now and have held at every evaluation of it for 2 s. Every
+ * way of walking the list calls this for each such camera; the holds are brought up to date
+ * once the walk is done, so that the order of the walk does not matter.
+ */
+export function admitCamera(
+  pass: EvaluationPass,
+  camera: Camera | GeoPoint,
+  id: string,
+  kind: CameraKind,
+  d: number,
+  road: number | null,
+): boolean {
+  const position = pass.input.position;
+  const geometry =
+    pass.heading !== null && passesGeometry(kind, camera, position, pass.heading, road);
+  const holds = overrideHolds(pass, camera, d, road);
+  const tested = pass.state.tested;
+  tested.set(id, holds && tested.get(id) !== false);
+  if (geometry) return true;
+  if (!holds) return false;
+  const hold = pass.state.holds.get(id);
+  const now = pass.input.now;
+  return holdGoesOn(hold, now) && now - hold.since >= OVERRIDE_HOLD_MS;
 }
 
 /** A camera on the way: a candidate for the alert, or else one that may only be shown. */
@@ -467,8 +498,8 @@ export function considerCamera(
   kind: CameraKind,
   d: number,
   index: number,
-  ends: CooldownEnds,
 ): void {
+  const ends = pass.state.ends;
   const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
   const entry = pass.input.alertedCooldown.get(camera.id);
   if (pass.moving && passesCooldown(entry, tier, pass.input.now, ends.ended(camera.id, entry))) {
@@ -485,34 +516,141 @@ export function considerCamera(
   }
 }
 
+/**
+ * For a camera in its cooldown window, measured at distance d: whether the approach card keeps
+ * it. It is kept from its announcement until its cooldown ends early, it lies more than 90
+ * degrees off the car's way (its track, else its heading while it moves) at two evaluations in
+ * a row or at one once the car is within the miss limit of it, or the car has driven 60 s
+ * without coming 8 m nearer. Standing or slow, the car keeps it.
+ */
+export function keepApproach(
+  pass: EvaluationPass,
+  camera: Camera,
+  kind: CameraKind,
+  d: number,
+  entry: CameraCooldownEntry,
+  index: number,
+): void {
+  const { input, state } = pass;
+  const id = camera.id;
+  let kept = state.kept.get(id);
+  if (kept === undefined || kept.at !== entry.at) {
+    kept = {
+      at: entry.at,
+      dropped: false,
+      off: false,
+      fromM: entry.distanceM,
+      drivenMs: 0,
+      seenAt: input.now,
+    };
+    state.kept.set(id, kept);
+  }
+  if (kept.dropped) return;
+  if (state.ends.ended(id, entry)) {
+    kept.dropped = true;
+    return;
+  }
+  const elapsed = Math.max(0, input.now - kept.seenAt);
+  kept.seenAt = input.now;
+  if (d <= kept.fromM - CLOSING_IN_STEP_M) {
+    kept.fromM = d;
+    kept.drivenMs = 0;
+  } else if (pass.moving) kept.drivenMs += elapsed;
+  const way = pass.track ?? (pass.moving ? pass.heading : null);
+  if (way !== null) {
+    const off = angularDiffDeg(way, bearingDeg(input.position, camera)) > 90;
+    if (off && (kept.off || d <= pass.missM)) kept.dropped = true;
+    kept.off = off;
+  }
+  if (kept.drivenMs >= KEPT_APPROACH_DRIVING_MS) kept.dropped = true;
+  if (kept.dropped) return;
+  const best = pass.kept;
+  if (
+    best === null ||
+    d < best.alert.distanceM ||
+    (d === best.alert.distanceM && index < best.index)
+  ) {
+    const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
+    pass.kept = { alert: { camera, distanceM: d, tier }, index };
+  }
+}
+
+/** Picks the answer, then keeps this fix and brings the override holds up to it. */
 export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
-  const alert = decide(pass.candidates, pass.input.altitudeM);
-  return { alert, shown: alert ?? pass.shown?.alert ?? null };
+  const { input, state } = pass;
+  const now = input.now;
+  const holds = state.holds;
+  for (const [id, held] of state.tested) {
+    const hold = holds.get(id);
+    if (!held) holds.delete(id);
+    else if (holdGoesOn(hold, now)) hold.last = now;
+    else holds.set(id, { since: now, last: now });
+  }
+  for (const [id, hold] of holds) if (!holdGoesOn(hold, now)) holds.delete(id);
+  for (const [id, kept] of state.kept) {
+    if (now - kept.at >= ALERT_COOLDOWN_MS || now < kept.at) state.kept.delete(id);
+  }
+  state.history.push(input.position, now, input.accuracyM);
+  const alert = decide(pass.candidates, input.altitudeM);
+  const shown = alert ?? pass.shown?.alert ?? null;
+  const kept = pass.kept?.alert ?? null;
+  const approach =
+    kept !== null && (shown === null || kept.distanceM < shown.distanceM) ? kept : shown;
+  return { alert, shown, approach };
 }
 
 export interface AlertEvaluatorOptions {
-  /** Rows an index build handles before it lets timers and fixes run. */
-  sliceRows?: number;
+  /** Rows an index build handles between two looks at the clock. */
+  pieceRows?: number;
+  /** How long one slice of a build may run before it lets timers and fixes run. */
+  sliceBudgetMs?: number;
+  /** Lists up to this many rows are walked in full while their index is built. */
+  walkWhileBuildingRows?: number;
+  /** How near the driver a larger list's first build places rows first; 0: not at all. */
+  nearFirstM?: number;
 }
 
-export const INDEX_SLICE_ROWS = 32768;
+interface Build {
+  cameras: readonly Camera[];
+  extras: readonly Camera[];
+  /** A rebuild of the list in use (made to fold its changes in), not of a new list. */
+  rebuild: boolean;
+  run: IndexBuild | null;
+  /** Where the driver was when a fix came before the build began: its rows are placed first. */
+  near?: GeoPoint;
+}
 
 /**
- * Creates an evaluator with its own last-distance memory. It gives exactly the results of a
+ * A first build of a large list places the rows this near the driver first (a little beyond
+ * 3 km, so that the box around the circle never cuts a row at the edge).
+ */
+const NEAR_FIRST_M = 3050;
+
+/** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
+export const WALK_WHILE_BUILDING_ROWS = 20000;
+
+/** Small enough that a piece overruns the slice's budget by little even when interpreted. */
+export const INDEX_PIECE_ROWS = 512;
+
+/**
+ * Creates an evaluator with its own kept fixes and holds. It gives exactly the results of a
  * walk over the whole list, but only measures cameras near the driver. Camera lists are treated
  * as immutable: a changed list must be a new array, in which unchanged rows keep their records.
  * A list that was not handed over by `prepare` is indexed on the spot when first evaluated.
  */
 export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
-  const sliceRows = Math.max(1, options.sliceRows ?? INDEX_SLICE_ROWS);
-  const memory = new DistanceMemory();
-  const recent = createRecentFixes();
-  const ends = createCooldownEnds();
+  const pieceRows = Math.max(1, options.pieceRows ?? INDEX_PIECE_ROWS);
+  const budgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
+  const walkRows = options.walkWhileBuildingRows ?? WALK_WHILE_BUILDING_ROWS;
+  const nearFirstM = options.nearFirstM ?? NEAR_FIRST_M;
+  const state = createEvaluatorState();
+  const ends = state.ends;
   const watched = new Set<string>();
   let current: CameraIndex | WalkedList | null = null;
   // The list handed over last, while the current index does not stand for it yet.
   let wanted: IndexedList | null = null;
-  let build: { run: IndexBuild; rebuild: boolean } | null = null;
+  /** A build under way; its arrays are made in its first slice, not in the hand-over. */
+  let build: Build | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   function standsFor(list: CameraIndex | WalkedList | null, l: IndexedList): boolean {
@@ -526,45 +664,82 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     );
   }
 
+  function runOf(b: Build): IndexBuild {
+    if (b.run === null) {
+      b.run = new IndexBuild(b.cameras, b.extras, pieceRows);
+      if (b.near) b.run.placeNear(b.near.lat, b.near.lon, nearFirstM);
+    }
+    return b.run;
+  }
+
+  // The rows a first build has placed near the driver, walked while it goes on.
+  let placedWalk: { rows: readonly Camera[]; count: number; list: WalkedList } | null = null;
+
+  /**
+   * Before any index, while a large list's first build runs: the rows it has placed near the
+   * driver, walked in full; the first such fix asks the build to place them first.
+   */
+  function placedList(position: GeoPoint): WalkedList | null {
+    const b = build;
+    if (current !== null || b === null || b.rebuild || nearFirstM <= 0) return null;
+    if (b.run === null) {
+      b.near ??= { lat: position.lat, lon: position.lon };
+      return null;
+    }
+    b.run.placeNear(position.lat, position.lon, nearFirstM);
+    const rows = b.run.placed();
+    if (rows === null || rows.length === 0) return null;
+    if (placedWalk?.rows !== rows || placedWalk.count !== rows.length) {
+      placedWalk = { rows, count: rows.length, list: walkedList(rows.slice(), NO_ROWS) };
+    }
+    return placedWalk.list;
+  }
+
   /** A build left unfinished; its timer then finds nothing of it to do. */
   function dropBuild(): void {
     build = null;
   }
 
-  /** Makes `next` the index evaluations use, carrying the last-distance memory over. */
+  /** Makes `next` the index evaluations use. */
   function swapIn(next: CameraIndex | WalkedList, rebuild: boolean): void {
-    if (current !== null && current.kind === 'index') {
-      if (rebuild && next.kind === 'index') {
-        // A rebuild of the current list, perhaps changed since: brought up to it, then the
-        // same rows stand where they stood.
-        if (!next.applyChange(current.cameras, current.extras, memory)) return;
-        next.adoptMemory(current);
-      } else memory.retire(current);
+    // A rebuild of the current list, perhaps changed since, is brought up to it first.
+    if (
+      rebuild &&
+      current?.kind === 'index' &&
+      next.kind === 'index' &&
+      !next.applyChange(current.cameras, current.extras)
+    ) {
+      return;
     }
     current = next;
   }
 
   function finishBuild(): void {
-    const done = build as { run: IndexBuild; rebuild: boolean };
+    const done = build as Build;
     build = null;
-    swapIn(done.run.result(), done.rebuild);
+    placedWalk = null;
+    swapIn(runOf(done).result(), done.rebuild);
     advance();
   }
 
-  /** One slice of the work left, per timer: the distances of a dropped index first, then a build. */
+  /** One slice of a build, per timer. */
   function runSlice(): void {
     timer = null;
-    if (memory.isRetiring) memory.retireSome(sliceRows);
-    else if (build?.run.step()) finishBuild();
+    if (build !== null) {
+      const b = build;
+      if (runForBudget(() => (b.run === null ? (runOf(b), false) : b.run.step()), budgetMs)) {
+        finishBuild();
+      }
+    }
     schedule();
   }
 
   function schedule(): void {
-    if (timer === null && (build !== null || memory.isRetiring)) timer = setTimeout(runSlice, 0);
+    if (timer === null && build !== null) timer = setTimeout(runSlice, 0);
   }
 
   function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
-    build = { run: new IndexBuild(cameras, extras, sliceRows), rebuild };
+    build = { cameras, extras, rebuild, run: null };
     schedule();
   }
 
@@ -574,7 +749,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     if (w === null || build !== null) return;
     if (
       standsFor(current, w) ||
-      (current?.kind === 'index' && current.applyChange(w.cameras, w.extraCameras, memory))
+      (current?.kind === 'index' && current.applyChange(w.cameras, w.extraCameras))
     ) {
       wanted = null;
       if (current?.kind === 'index' && current.needsRebuild()) {
@@ -583,19 +758,27 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       return;
     }
     startBuild(w.cameras, w.extraCameras, false);
+    // A small list is walked in full until its index is ready, so that its cameras are warned
+    // of from the first fix; a larger one would cost a fix too much to walk.
+    if (w.cameras.length + w.extraCameras.length <= walkRows) {
+      swapIn(walkedList(w.cameras, w.extraCameras), false);
+    }
   }
 
   function prepare(cameras: readonly Camera[], extraCameras: readonly Camera[] = NO_ROWS): void {
     const l = { cameras, extraCameras };
     if (standsFor(current, l)) {
-      // Back to the list in use: a build for another one is dropped.
-      if (build !== null && !build.rebuild) dropBuild();
-      wanted = null;
+      // Back to the list in use: a build for another one is dropped (not the build of the list
+      // walked meanwhile).
+      const forL = build !== null && build.cameras === cameras && build.extras === extraCameras;
+      if (build !== null && !build.rebuild && !forL) dropBuild();
+      wanted = forL ? l : null;
       return;
     }
     if (isWanted(l)) return;
+    // A build under way is finished first: a change handed over meanwhile waits behind it, and
+    // only the newest one waits.
     wanted = l;
-    if (build !== null && !build.rebuild) dropBuild();
     advance();
   }
 
@@ -605,10 +788,8 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     wanted = l;
     advance();
     while (build !== null) {
-      if (build.run.step()) finishBuild();
+      if (runOf(build).step()) finishBuild();
     }
-    // The dropped index's distances are still written between timers.
-    schedule();
   }
 
   function listFor(input: AlertInput): CameraIndex | WalkedList | null {
@@ -627,7 +808,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return road;
   }
 
-  /** The plain walk, for lists the index cannot serve: every camera measured and stored. */
+  /** The plain walk, for lists the index cannot serve: every camera measured. */
   function walkInFull(list: WalkedList, pass: EvaluationPass): void {
     const input = pass.input;
     const enabled = [input.speedEnabled, input.redLightEnabled];
@@ -636,28 +817,24 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (!enabled[list.groups[i] as number]) continue;
       const camera = rows[i] as Camera;
       const d = haversineMeters(input.position, camera);
-      const previous = memory.get(camera.id);
-      memory.set(camera.id, d);
-      const radiusM = Math.max(
-        scanRadiusMeters(pass.speed, list.warnRadii[i] as number),
+      const entry = input.alertedCooldown.get(camera.id);
+      const inWindow = inCooldownWindow(entry, input.now);
+      // Beyond the widest radius its type allows, a row's names need not be read.
+      const boundM = Math.max(
+        scanRadiusMeters(pass.speed, list.warnBounds[i] as number),
         pass.dynamicM,
       );
-      const entry = input.alertedCooldown.get(camera.id);
-      if (inCooldownWindow(entry, input.now)) {
+      if (!inWindow && d > boundM) continue;
+      const radiusM = Math.max(scanRadiusMeters(pass.speed, walkedWarn(list, i)), pass.dynamicM);
+      const kind = walkedKind(list, i);
+      if (inWindow) {
         ends.note(camera.id, entry as CameraCooldownEntry, d, radiusM, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry as CameraCooldownEntry, i);
       }
       if (d > radiusM) continue;
-      const kind = list.kinds[i] as CameraKind;
-      if (pass.heading !== null) {
-        const road = walkRoad(list, i);
-        if (
-          !passesGeometry(kind, camera, input.position, pass.heading, road) &&
-          !closingInWithHeading(pass, camera, d, previous, road)
-        ) {
-          continue;
-        }
-      } else if (!closingInWithoutHeading(pass, camera, d)) continue;
-      considerCamera(pass, camera, kind, d, i, ends);
+      const road = pass.heading !== null ? walkRoad(list, i) : null;
+      if (!admitCamera(pass, camera, camera.id, kind, d, road)) continue;
+      considerCamera(pass, camera, kind, d, i);
     }
   }
 
@@ -678,9 +855,11 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       const e = index.ids.get(id);
       if (e < 0) continue;
       if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-      const d = haversineMeters(input.position, index.record[e] as Camera);
+      const camera = index.record[e] as Camera;
+      const d = haversineMeters(input.position, camera);
       const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
       ends.note(id, entry, d, radiusM, pass.accuracyM);
+      keepApproach(pass, camera, index.kindOf(e), d, entry, index.rank[e] as number);
     }
   }
 
@@ -727,17 +906,10 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
       point.lat = cLat;
       point.lon = cLon;
-      if (pass.heading !== null) {
-        const road = index.roadOf(e);
-        if (
-          !passesGeometry(kind, point, input.position, pass.heading, road) &&
-          !closingInWithHeading(pass, point, d, index.previousDistance(e, memory), road)
-        ) {
-          return;
-        }
-      } else if (!closingInWithoutHeading(pass, point, d)) return;
-      // Only now is the camera record itself read.
-      considerCamera(pass, index.record[e] as Camera, kind, d, index.rank[e] as number, ends);
+      const road = pass.heading !== null ? index.roadOf(e) : null;
+      const id = (index.record[e] as Camera).id;
+      if (!admitCamera(pass, point, id, kind, d, road)) return;
+      considerCamera(pass, index.record[e] as Camera, kind, d, index.rank[e] as number);
     };
 
     const base = index.baseGrid;
@@ -755,27 +927,16 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         consider(entries[slotIndex[found[k] as number] as number] as number);
       }
     }
-    if (speedOn) index.markEvaluated(GROUP_SPEED, lat, lon);
-    if (redOn) index.markEvaluated(GROUP_RED, lat, lon);
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const list = listFor(input);
-    const pass = beginEvaluation(input, recent);
+    const list = listFor(input) ?? placedList(input.position);
+    const pass = beginEvaluation(input, state);
     if (list?.kind === 'walk') walkInFull(list, pass);
     else if (list) scanIndex(list, pass);
-    recent.push(input.position, input.now);
     const evaluation = finishEvaluation(pass);
     if (evaluation.alert) watched.add(evaluation.alert.camera.id);
     return evaluation;
-  }
-
-  function lastDistanceM(id: string): number | undefined {
-    if (current?.kind === 'index') {
-      const e = current.ids.get(id);
-      if (e >= 0) return current.previousDistance(e, memory);
-    }
-    return memory.get(id);
   }
 
   function indexedList(): IndexedList | null {
@@ -783,13 +944,54 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function busy(): boolean {
-    return build !== null || memory.isRetiring;
+    return build !== null;
   }
 
-  return { evaluate, lastDistanceM, prepare, indexedList, busy };
+  function redLightWithin(
+    cameras: readonly Camera[],
+    point: GeoPoint,
+    radiusM: number,
+  ): boolean | null {
+    if (current === null || current.cameras !== cameras) return null;
+    if (current.kind === 'walk') {
+      const list = current;
+      for (let i = 0; i < cameras.length; i++) {
+        const c = cameras[i] as Camera;
+        const m = haversineMetersBetween(point.lat, point.lon, c.lat, c.lon);
+        if (m <= radiusM && walkedKind(list, i) === 'red_light') return true;
+      }
+      return false;
+    }
+    const index = current;
+    // The kind by the row's names, as for the alerts: not only rows of the red-light type.
+    const near = (e: number): boolean =>
+      ((index.flags[e] as number) & (DEAD | EXTRA)) === 0 &&
+      index.kindOf(e) === 'red_light' &&
+      haversineMetersBetween(
+        point.lat,
+        point.lon,
+        index.lat[e] as number,
+        index.lon[e] as number,
+      ) <= radiusM;
+    const base = index.baseGrid;
+    let count = base.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      if (near(base.slotIndex[base.found[k] as number] as number)) return true;
+    }
+    const delta = index.deltaGrid;
+    if (delta === null) return false;
+    count = delta.collect(point.lat, point.lon, radiusM);
+    for (let k = 0; k < count; k++) {
+      const e = index.deltaEntries[delta.slotIndex[delta.found[k] as number] as number] as number;
+      if (near(e)) return true;
+    }
+    return false;
+  }
+
+  return { evaluate, prepare, indexedList, busy, redLightWithin };
 }
 
-/** The process-wide evaluator: its memory lives as long as the process. */
+/** The process-wide evaluator: its kept fixes and holds live as long as the process. */
 const processEvaluator = createAlertEvaluator();
 
 /**
@@ -798,6 +1000,15 @@ const processEvaluator = createAlertEvaluator();
  */
 export function evaluateAlerts(input: AlertInput): AlertEvaluation {
   return processEvaluator.evaluate(input);
+}
+
+/** `redLightWithin` of the process-wide evaluator. */
+export function redLightCameraWithin(
+  cameras: readonly Camera[],
+  point: GeoPoint,
+  radiusM: number,
+): boolean | null {
+  return processEvaluator.redLightWithin(cameras, point, radiusM);
 }
 
 /** Hands the process-wide evaluator the list its next evaluations will be given. */

@@ -163,6 +163,16 @@ describe('the start-up announcement', () => {
     expect(marks()).toHaveLength(1);
   });
 
+  it('a digest cut off twice by warnings is not heard and not offered again in this process', async () => {
+    speechRecorder.heard = false;
+    speechRecorder.cut = true;
+    const list = [cam('a', '青山公路')];
+    expect(await settle(announceMobileSpeedDigestIfNeeded(list, { voice: true }))).toBe(false);
+    expect(await settle(announceMobileSpeedDigestIfNeeded(list, { voice: true }))).toBe(false);
+    expect(speechRecorder.said).toHaveLength(1);
+    expect(fakes().keyValue.data.has(DIGEST_DEVICE_ANNOUNCED_KEY)).toBe(false);
+  });
+
   it('a second call while one runs answers false at once', async () => {
     speechRecorder.speakMs = 3000;
     const list = [cam('a', '青山公路')];

@@ -8,7 +8,7 @@ import { configureMediaPlaybackSession } from '../services/audioSession';
 import {
   SPEECH_PRIORITY,
   speakCantoneseText,
-  speakCantoneseTextHeard,
+  speakCantoneseTextOutcome,
 } from '../services/cantoneseAlertSpeech';
 import { getStableDeviceUdid } from '../services/deviceIdentity';
 import { guardedFetch } from '../services/guardedNetwork';
@@ -114,8 +114,8 @@ export async function markDeviceMobileDigestAnnounced(): Promise<void> {
 
 /**
  * Reads out the digest once per process. It counts as heard when the speech queue spoke it to
- * its end or a camera warning cut it off: a digest dropped by a mute or stop is offered again by
- * a later call. Answers whether it was heard.
+ * its end: a digest dropped by a mute or stop is offered again by a later call. Answers whether
+ * it was heard.
  */
 export async function announceMobileSpeedDigestIfNeeded(
   cameras: readonly Camera[],
@@ -133,12 +133,13 @@ export async function announceMobileSpeedDigestIfNeeded(
     await write(DIGEST_COUNT_KEY, String(count));
     await write(DIGEST_LAST_TEXT_KEY, sentence);
     await configureMediaPlaybackSession();
-    // Cut off by a camera warning it counts as read: the driver has heard it begin, and the
-    // warning matters more than hearing the list again.
-    const heard = await speakCantoneseTextHeard(sentence, SPEECH_PRIORITY.digest, {
-      heardIfCut: true,
+    // Cut off by a warning it is read again once the warnings are over; cut a second time it
+    // is not offered again in this process, yet it was not heard (no status line).
+    const outcome = await speakCantoneseTextOutcome(sentence, SPEECH_PRIORITY.digest, {
+      again: true,
     });
-    if (!heard) return false;
+    if (outcome === 'cut') sessionAnnounced = true;
+    if (outcome !== 'spoken') return false;
     sessionAnnounced = true;
     await write(DIGEST_DEVICE_ANNOUNCED_KEY, '1');
     void markDeviceMobileDigestAnnounced();

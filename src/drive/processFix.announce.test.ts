@@ -130,51 +130,54 @@ test('muted: the same drive is silent, without pulses or notices', async () => {
   expect(pulses).toEqual([]);
 });
 
+/** One fix a second north along the road; returns where the car was at each second. */
+async function driveNorth(
+  ctx: ReturnType<typeof fixContext>,
+  from: number,
+  to: number,
+  kmh: number,
+  during?: (lat: number) => void,
+): Promise<Map<number, number>> {
+  const where = new Map<number, number>();
+  const step = kmh / 3.6 / M_PER_DEG_LAT;
+  for (let lat = from; lat <= to; lat += step) {
+    where.set(Date.now(), lat);
+    during?.(lat);
+    await processFix(makeFix(lat, LON, { speed: kmh / 3.6, heading: 0 }), ctx);
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+  await jest.advanceTimersByTimeAsync(30000);
+  return where;
+}
+
+function realServices(m: Loaded, pulses: number[] = [], chimes: number[] = []) {
+  return recordingServices({
+    playAlertChime: async () => {
+      chimes.push(Date.now());
+    },
+    speak: m.speakAt.speakAt,
+    playApproachAnnouncements: m.announce.playApproachAnnouncements,
+    notifyLockScreen: m.notices.notifyLockScreen,
+    isAnnouncementLocked: m.speech.isAnnouncementLocked,
+    hapticWarning: async () => {
+      pulses.push(Date.now());
+    },
+  }).services;
+}
+
+/** The metres in a camera sentence, and the distance from the newest fix when it began. */
+function spokenAgainstNewest(where: Map<number, number>, camera: Camera) {
+  return fakes()
+    .speech.utterances.filter((u) => /米有/.test(u.text))
+    .map((u) => {
+      const newest = Math.max(...[...where.keys()].filter((t) => t <= u.startedAt));
+      const lat = where.get(newest) as number;
+      const metres = haversineMeters({ lat, lon: LON }, camera);
+      return { text: u.text, said: Number(/(\d+)米/.exec(u.text)?.[1]), metres };
+    });
+}
+
 describe('camera sentences as they are heard', () => {
-  /** One fix a second north along the road; returns where the car was at each second. */
-  async function driveNorth(
-    ctx: ReturnType<typeof fixContext>,
-    from: number,
-    to: number,
-    kmh: number,
-    during?: (lat: number) => void,
-  ): Promise<Map<number, number>> {
-    const where = new Map<number, number>();
-    const step = kmh / 3.6 / M_PER_DEG_LAT;
-    for (let lat = from; lat <= to; lat += step) {
-      where.set(Date.now(), lat);
-      during?.(lat);
-      await processFix(makeFix(lat, LON, { speed: kmh / 3.6, heading: 0 }), ctx);
-      await jest.advanceTimersByTimeAsync(1000);
-    }
-    await jest.advanceTimersByTimeAsync(30000);
-    return where;
-  }
-
-  function realServices(m: Loaded, pulses: number[] = []) {
-    return recordingServices({
-      speak: m.speakAt.speakAt,
-      playApproachAnnouncements: m.announce.playApproachAnnouncements,
-      notifyLockScreen: m.notices.notifyLockScreen,
-      isAnnouncementLocked: m.speech.isAnnouncementLocked,
-      hapticWarning: async () => {
-        pulses.push(Date.now());
-      },
-    }).services;
-  }
-
-  /** The metres in a camera sentence, and the distance from the newest fix when it began. */
-  function spokenAgainstNewest(where: Map<number, number>, camera: Camera) {
-    return fakes()
-      .speech.utterances.filter((u) => /米有/.test(u.text))
-      .map((u) => {
-        const newest = Math.max(...[...where.keys()].filter((t) => t <= u.startedAt));
-        const lat = where.get(newest) as number;
-        const metres = haversineMeters({ lat, lon: LON }, camera);
-        return { text: u.text, said: Number(/(\d+)米/.exec(u.text)?.[1]), metres };
-      });
-  }
-
   test('a far and then a near warning at 45 km/h towards a red-light camera, each with its pulse', async () => {
     const m = load();
     m.speech.releaseMobileDigestGate();
@@ -219,8 +222,8 @@ describe('camera sentences as they are heard', () => {
     // The gate is still shut; the digest reads a long list.
     fakes().speech.autoFinishMs = 3000;
     fakes().speech.durationOf = (text) => (text.startsWith('流動快相報告') ? 60000 : undefined);
-    const digest = m.speech.speakCantoneseTextHeard('流動快相報告'.repeat(20), 200, {
-      heardIfCut: true,
+    const digest = m.speech.speakCantoneseTextOutcome('流動快相報告'.repeat(20), 200, {
+      again: true,
     });
     const ctx = fixContext(realServices(m), recordingTelemetry(80).telemetry, {
       cameras: [SPEED_CAM],
@@ -229,10 +232,11 @@ describe('camera sentences as they are heard', () => {
     expect(fakes().speech.utterances.map((u) => [u.text, u.end])).toEqual([
       [expect.stringMatching(/^流動快相報告/), 'stopped'],
       [expect.stringMatching(/^前方約\d+米有固定快相$/), 'done'],
+      [expect.stringMatching(/^流動快相報告/), 'stopped'],
       [expect.stringMatching(/^即將到達\d+米有固定快相$/), 'done'],
     ]);
-    // Cut off by the warning, the digest counts as read.
-    await expect(digest).resolves.toBe(true);
+    // Read again after the far warning and cut once more by the near one: not offered again.
+    await expect(digest).resolves.toBe('cut');
   });
 });
 
@@ -262,4 +266,147 @@ describe('a speeding sentence that waits', () => {
         .filter((t) => t.startsWith('而家')),
     ).toEqual(expected);
   });
+});
+
+describe('speeding and fatigue warnings heard through the real queue', () => {
+  const LONG_BULLETIN = '交通消息：'.repeat(80);
+
+  /** Chimes and sentences in the order heard, with their times from `t0`. */
+  function heard(chimes: number[], t0: number): [string, number][] {
+    const f = fakes();
+    const events: [string, number][] = [
+      ...chimes.map((at): [string, number] => ['chime speed', at - t0]),
+      ...f.audio.players
+        .filter((p) => p.startedAt !== null && p.sound !== 'silent_loop')
+        .map((p): [string, number] => [`chime ${p.sound}`, (p.startedAt as number) - t0]),
+      ...f.speech.utterances.map((u): [string, number] => [
+        `${u.text.slice(0, 12)} ${u.end}`,
+        u.startedAt - t0,
+      ]),
+    ];
+    return events.sort((a, b) => a[1] - b[1]);
+  }
+
+  const CAMERA_SENTENCE = expect.stringMatching(/^前方約\d+米有固定快相? done$/);
+  test.each([
+    [
+      'speeding on the fix of a camera alert: chime, 1.2 s, the camera sentence, then the speeding sentence',
+      0,
+      900,
+      [
+        ['chime fix_speeding', 0],
+        [CAMERA_SENTENCE, 1200],
+        // The camera sentence's 3 s and the gap, then the speeding chime leads its own sentence.
+        ['chime speed', 4900],
+        ['而家100公里，高於限速 done', 6100],
+      ],
+    ],
+    [
+      // The speeding warning waits for a 6 s fatigue warning; the camera's first alert comes
+      // 0.3 s after the speeding chime, before its sentence.
+      'a speeding warning sent back by a camera announcement after its chime is still said, though 10 s have passed',
+      6000,
+      1450,
+      [
+        ['安全提示 done', 0],
+        ['chime speed', 6700],
+        ['chime fix_speeding', 7000],
+        [CAMERA_SENTENCE, 8200],
+        ['chime speed', 11900],
+        ['而家100公里，高於限速 done', 13100],
+      ],
+    ],
+  ] as const)('%s', async (_name, fatigueMs, fromM, expected) => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    fakes().speech.autoFinishMs = 3000;
+    if (fatigueMs > 0) {
+      fakes().speech.durationOf = (text) => (text === '安全提示' ? fatigueMs : undefined);
+      void m.speech.enqueueSafetySpeech('安全提示');
+    }
+    const chimes: number[] = [];
+    const status: string[] = [];
+    const ctx = fixContext(realServices(m, [], chimes), recordingTelemetry(70).telemetry, {
+      cameras: [SPEED_CAM],
+      status: (line) => status.push(line),
+    });
+    const t0 = Date.now();
+    const where = await driveNorth(
+      ctx,
+      SPEED_CAM.lat - fromM / M_PER_DEG_LAT,
+      SPEED_CAM.lat - (fromM - 400) / M_PER_DEG_LAT,
+      100,
+    );
+    expect(heard(chimes, t0)).toEqual(expected);
+    for (const s of spokenAgainstNewest(where, SPEED_CAM))
+      expect(Math.abs(s.said - s.metres)).toBeLessThanOrEqual(10);
+    expect(status).toEqual(['速度警示：100 > 限速 70']);
+  });
+
+  test('a speeding warning nobody heard leaves the 45 s throttle as it was: the next fix warns', async () => {
+    const m = load();
+    m.speech.releaseMobileDigestGate();
+    // A fatigue warning of 12 s is playing: speeding does not cut it and expires after 10 s.
+    fakes().speech.durationOf = (text) => (text === '安全提示' ? 12000 : undefined);
+    void m.speech.enqueueSafetySpeech('安全提示');
+    const chimes: number[] = [];
+    const ctx = fixContext(realServices(m, [], chimes), recordingTelemetry(70).telemetry, {
+      settings: { cameraAlert: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(13000);
+    expect(ctx.state.stamps.speeding).toBe(0);
+    await processFix(makeFix(22.4003, 114.1, { speed: 90 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fakes().speech.spoken()).toEqual(['安全提示', '而家90公里，高於限速70，請減速']);
+    // One chime, for the warning that was heard.
+    expect(chimes).toHaveLength(1);
+    expect(ctx.state.stamps.speeding).toBe(Date.now() - 5000);
+  });
+
+  test.each([
+    [
+      'speeding',
+      (ctx: ReturnType<typeof fixContext>) =>
+        processFix(makeFix(22.4, 114.1, { speed: 100 / 3.6 }), ctx),
+      [
+        ['chime speed', 1000],
+        ['而家100公里，高於限速 done', 2200],
+      ],
+    ],
+    [
+      'fatigue',
+      (_ctx: ReturnType<typeof fixContext>, m: Loaded) =>
+        void m.speech.enqueueSafetySpeech('你已連續駕駛兩小時，請稍作休息'),
+      [['你已連續駕駛兩小時，請稍 done', 1000]],
+    ],
+  ] as const)(
+    'a %s warning during a 400-character bulletin cuts it within 1.5 s; the bulletin is read whole after',
+    async (_name, warn, expected) => {
+      const m = load();
+      m.speech.releaseMobileDigestGate();
+      fakes().speech.autoFinishMs = 3000;
+      fakes().speech.durationOf = (text) => (text === LONG_BULLETIN ? 60000 : undefined);
+      const chimes: number[] = [];
+      const status: string[] = [];
+      const ctx = fixContext(realServices(m, [], chimes), recordingTelemetry(70).telemetry, {
+        settings: { cameraAlert: false },
+        status: (line) => status.push(line),
+      });
+      const t0 = Date.now();
+      const bulletin = m.speech.speakCantoneseTextOutcome(LONG_BULLETIN, 60, { again: true });
+      await jest.advanceTimersByTimeAsync(1000);
+      await warn(ctx, m);
+      await jest.advanceTimersByTimeAsync(120000);
+      const events = heard(chimes, t0);
+      const warningEnd = 1000 + (expected.length === 2 ? 1200 : 0) + 3000;
+      expect(events).toEqual([
+        [`${LONG_BULLETIN.slice(0, 12)} stopped`, 0],
+        ...expected,
+        [`${LONG_BULLETIN.slice(0, 12)} done`, warningEnd + 700],
+      ]);
+      await expect(bulletin).resolves.toBe('spoken');
+      expect(status).toEqual(_name === 'speeding' ? ['速度警示：100 > 限速 70'] : []);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { fastFixTelemetry } from './fastInitialLocation';
 import { createLiveSpeedLimit } from './liveSpeedLimit';
 import { haversineMeters } from './geodesy';
 import { processFix } from './processFix';
+import type { CameraApproach } from '../services/telemetry';
 
 const M_PER_DEG_LAT = haversineMeters({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
 const ROAD_LON = 114.1602;
@@ -105,7 +106,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
 
   test.each([
     ['muted', { muted: true }],
-    ['camera alerts off', { settings: { cameraAlert: false } }],
+    ['both camera switches off', { settings: { cameraAlert: false, redLightAlert: false } }],
     ['chime and voice off', { settings: { reminderChime: false, voiceAlert: false } }],
   ])('%s: no camera sound and no cooldown', async (_name, options) => {
     const { services, log } = recordingServices();
@@ -115,6 +116,37 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(cameraEvents(log)).toEqual([]);
     expect(log.filter((e) => e.startsWith('speak'))).toEqual([]);
     expect(ctx.state.cooldown.size).toBe(0);
+  });
+
+  test.each([
+    [
+      '固定快相 off, 紅燈提醒 on',
+      { cameraAlert: false, redLightAlert: true },
+      ['cam-red:far', 'cam-red:near'],
+      [],
+    ],
+    [
+      '固定快相 on, 紅燈提醒 off',
+      { cameraAlert: true, redLightAlert: false },
+      ['cam-speed:far', 'cam-speed:near'],
+      ['sections', 'goods:goods', 'road-info'],
+    ],
+  ])('%s: only that kind is warned', async (_name, settings, warned, speedSteps) => {
+    const { services, log } = recordingServices();
+    const { telemetry } = recordingTelemetry(70);
+    const ctx = fixContext(services, telemetry, {
+      cameras: [SPEED_CAM, RED_CAM],
+      settings,
+      vehicleType: 'goods',
+    });
+    await run(driveNorth(22.315, 22.35, 60), ctx);
+    const announced = log.filter((e) => e.startsWith('announce:')).map((e) => e.split(':'));
+    expect(announced.map(([, id, tier]) => `${id}:${tier}`)).toEqual(warned);
+    expect(log.filter((e) => e.startsWith('notice:'))).toHaveLength(warned.length);
+    // Sections, goods-vehicle advice and the road steps follow the speed-camera switch only.
+    expect(
+      new Set(log.filter((e) => ['sections', 'goods:goods', 'road-info'].includes(e))),
+    ).toEqual(new Set(speedSteps));
   });
 
   test('a far alert below 30 km/h is shown but not sounded; hotspot advice waits for no alert', async () => {
@@ -127,6 +159,34 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(log.filter((e) => /^(announce|haptic|notice|hotspot)/.test(e))).toEqual([]);
     expect(ctx.state.cooldown.size).toBe(0);
   });
+});
+
+test('a stop of 90 s 40 m before an announced red-light camera: kept on the card, not as an alert', async () => {
+  const roadAlerts: (string | null)[] = [];
+  const { services, log } = recordingServices({
+    runRoadInformationSteps: (input) => {
+      roadAlerts.push(input.alert?.camera.id ?? null);
+    },
+  });
+  const { t, telemetry } = recordingTelemetry(70);
+  const ctx = fixContext(services, telemetry, { cameras: [RED_CAM] });
+  const stopLat = RED_CAM.lat - 40 / M_PER_DEG_LAT;
+  await run(driveNorth(22.338, stopLat, 50), ctx);
+  expect(cameraEvents(log).filter((e) => e.startsWith('announce'))).toEqual([
+    'announce:cam-red:far:chime+voice',
+    'announce:cam-red:near:chime+voice',
+  ]);
+  // Standing: the receiver gives no speed and no heading.
+  const cards: (string | null)[] = [];
+  roadAlerts.length = 0;
+  for (let s = 0; s < 90; s++) {
+    await processFix(makeFix(stopLat, ROAD_LON, { speed: 0, heading: -1 }), ctx);
+    cards.push((t.cameraApproach as CameraApproach | null)?.tier ?? null);
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+  expect(cards).toEqual(cards.map(() => 'near'));
+  // The card only: the parking-ticket and other road steps see no camera alert.
+  expect(roadAlerts.slice(10)).toEqual(roadAlerts.slice(10).map(() => null));
 });
 
 describe('speeding warning', () => {
@@ -151,9 +211,24 @@ describe('speeding warning', () => {
     await processFix(makeFix(22.4, 114.1, { speed: kmh / 3.6 }), ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual(
-      sentence ? ['chime:speed', `speak:advisory:${sentence}`] : [],
+      sentence ? ['chime:speed', `speak:safety:${sentence}`] : [],
     );
     expect(status).toEqual(line ? [line] : []);
+  });
+
+  test('with the voice off: the chime and the status line at once, no sentence', async () => {
+    const { services, log } = recordingServices();
+    const status: string[] = [];
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      status: (line) => status.push(line),
+      settings: { cameraAlert: false, voiceAlert: false },
+    });
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.filter((e) => e.startsWith('speak') || e.startsWith('chime'))).toEqual([
+      'chime:speed',
+    ]);
+    expect(status).toEqual(['速度警示：90 > 限速 70']);
   });
 
   test.each([
@@ -244,9 +319,10 @@ describe('telemetry of a fix', () => {
     const { telemetry } = recordingTelemetry(50);
     const state = createDriveGuardState();
     await processFix(makeFix(22.4, 114.1), fixContext(services, telemetry, { state }));
+    const off = { cameraAlert: false, redLightAlert: false };
     await processFix(
       makeFix(22.5, 114.2),
-      fixContext(services, telemetry, { state, settings: { cameraAlert: false } }),
+      fixContext(services, telemetry, { state, settings: off }),
     );
     await jest.advanceTimersByTimeAsync(0);
     expect(state.previousPosition).toEqual({ lat: 22.4, lon: 114.1 });
@@ -264,5 +340,33 @@ describe('telemetry of a fix', () => {
     expect(log.indexOf('goods:goods')).toBeGreaterThan(log.indexOf('sections'));
     const steps = log.filter((e) => !['fatigue', 'stress', 'twin', 'baseline'].includes(e));
     expect(steps.slice(-4)).toEqual(['sections', 'goods:goods', 'hotspot', 'road-info']);
+  });
+});
+
+describe('the behavioural twin step', () => {
+  test('is handed the list itself and, when it reads them, the bridge rows the list lacks', async () => {
+    const bridge = [
+      { ...SPEED_CAM, lat: 22.4 },
+      { ...RED_CAM, id: 'hzmb-1' },
+    ];
+    let handed: { cameras: readonly Camera[]; extras: () => readonly Camera[] } | null = null;
+    const { services } = recordingServices({
+      maybeSpeakBehavioralTwin: async (input) => {
+        handed = { cameras: input.cameras, extras: () => input.extraCameras };
+        return false;
+      },
+    });
+    const { telemetry } = recordingTelemetry(70);
+    const list = [SPEED_CAM];
+    const ctx = fixContext(services, telemetry, { cameras: list });
+    ctx.state.bridgeCameras = bridge;
+    await run(driveNorth(22.3, 22.3, 50), ctx);
+    const twin = handed as unknown as {
+      cameras: readonly Camera[];
+      extras: () => readonly Camera[];
+    };
+    expect(twin.cameras).toBe(list);
+    // The row sharing the list's id counts as the list's own; the other one beside it.
+    expect(twin.extras().map((c) => c.id)).toEqual(['hzmb-1']);
   });
 });

@@ -3,7 +3,7 @@ import type { HotspotCheckOptions } from '../services/roadInfo/hotspotsApi';
 import type { Camera } from './camera';
 import { alertKindFor } from './cameraWording';
 import {
-  camerasInUse,
+  rowsInUse,
   type CameraApproach,
   type DriveGuardState,
   type DriverPosition,
@@ -73,6 +73,8 @@ export interface PipelineServices {
     loc: LocationFix;
     speedKmh: number;
     cameras: readonly Camera[];
+    /** The rows counted after `cameras` (the bridge rows it lacks). */
+    extraCameras: readonly Camera[];
     enabled: boolean;
     voice: boolean;
     muted: boolean;
@@ -183,9 +185,60 @@ export function speedingText(speedKmh: number, limitKmh: number): string {
   return `而家${Math.round(speedKmh)}公里，高於限速${limitKmh}，請減速`;
 }
 
-/** Camera alerts are active: the app is not paused and the setting is on. */
+/**
+ * The speeding sentence, led by its chime when the setting is on, worded from the newest fix
+ * when it starts: said only while the car is still over the limit, and on its first offer only
+ * within 10 s of firing unless its chime has sounded. Its status line is written once, as the
+ * sentence first starts, with what it says. Answers whether it was spoken to its end.
+ */
+async function speakSpeedingWarning(
+  context: FixContext,
+  firedAt: number,
+  limitNow: () => number,
+): Promise<boolean> {
+  const { state, settings, services: s } = context;
+  let said: { speed: number; limit: number } | null = null;
+  let written = false;
+  // Once its chime has sounded the sentence is owed: one sent back behind a camera sentence is
+  // not dropped for the time it waited, or the chime would stand alone.
+  let chimed = false;
+  const wording = (again: boolean): string | null => {
+    const newest = state.newestSpeedKmh;
+    const limitThen = limitNow();
+    if (!again && !chimed && Date.now() - firedAt > SPEEDING_SPEAK_WITHIN_MS) return null;
+    if (!(newest > limitThen)) return null;
+    said = { speed: newest, limit: limitThen };
+    return speedingText(newest, limitThen);
+  };
+  const first = wording(false);
+  if (first === null) return false;
+  const heard = await s
+    .speak(first, 'safety', {
+      kind: 'speeding',
+      again: true,
+      atStart: wording,
+      chime: settings.reminderChime
+        ? () => {
+            chimed = true;
+            inBackground(() => s.playAlertChime('speed'));
+          }
+        : undefined,
+      onStart: () => {
+        if (written || said === null) return;
+        written = true;
+        context.status(`速度警示：${Math.round(said.speed)} > 限速 ${said.limit}`);
+      },
+    })
+    .catch(() => false);
+  return heard !== false;
+}
+
+/**
+ * Camera alerts are active: the app is not paused and either camera kind is switched on. Each
+ * kind has its own switch, so red-light warnings go on with the speed cameras switched off.
+ */
 export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'settings'>): boolean {
-  return !context.paused && context.settings.cameraAlert;
+  return !context.paused && (context.settings.cameraAlert || context.settings.redLightAlert);
 }
 
 /**
@@ -193,6 +246,25 @@ export function cameraAlertsActive(context: Pick<FixContext, 'paused' | 'setting
  * other step starts its work and goes on, so the promise settles once the last step has started.
  */
 export async function processFix(fix: LocationFix, context: FixContext): Promise<void> {
+  // Offers that wait until this fix has been checked for camera alerts (so that a camera alert
+  // of the same fix is announced first); made also when a step threw.
+  const afterCameraCheck: (() => void)[] = [];
+  try {
+    await runFixSteps(fix, context, afterCameraCheck);
+  } finally {
+    runAll(afterCameraCheck);
+  }
+}
+
+function runAll(work: (() => void)[]): void {
+  for (const w of work.splice(0)) w();
+}
+
+async function runFixSteps(
+  fix: LocationFix,
+  context: FixContext,
+  afterCameraCheck: (() => void)[],
+): Promise<void> {
   const { settings, muted, state, telemetry, services: s } = context;
   const voice = settings.voiceAlert;
   const stamps = state.stamps;
@@ -227,25 +299,22 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     speed >= limit + SPEEDING_MARGIN_KMH &&
     now - stamps.speeding > SPEEDING_GAP_MS
   ) {
+    const earlier = stamps.speeding;
     stamps.speeding = now;
-    const firedAt = now;
-    // Said only while still true: soon after it fired, and with the newest fix over the limit.
-    const stillSpeeding = (): string | null => {
-      const newest = state.newestSpeedKmh;
-      const limitThen = limitNow();
-      return Date.now() - firedAt <= SPEEDING_SPEAK_WITHIN_MS && newest > limitThen
-        ? speedingText(newest, limitThen)
-        : null;
-    };
-    inBackground(async () => {
-      if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
-      if (voice) {
-        await s
-          .speak(speedingText(speed, limit), 'advisory', { atStart: stillSpeeding })
-          .catch(ignore);
-      }
-      context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
-    });
+    if (voice) {
+      afterCameraCheck.push(() =>
+        inBackground(async () => {
+          const heard = await speakSpeedingWarning(context, now, limitNow);
+          // A warning nobody heard leaves the throttle as it was, so the next fix may warn.
+          if (!heard && stamps.speeding === now) stamps.speeding = earlier;
+        }),
+      );
+    } else {
+      inBackground(async () => {
+        if (settings.reminderChime) await s.playAlertChime('speed').catch(ignore);
+        context.status(`速度警示：${Math.round(speed)} > 限速 ${limit}`);
+      });
+    }
   }
 
   // 7. Crash check: the one wait of the pipeline.
@@ -276,11 +345,16 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     now - stamps.twin > TWIN_GAP_MS
   ) {
     stamps.twin = now;
+    // Which bridge rows count takes a pass over the list: made only if the twin reads them.
+    const { cameras, bridgeCameras } = state;
     inBackground(() =>
       s.maybeSpeakBehavioralTwin({
         loc: fix,
         speedKmh: speed,
-        cameras: camerasInUse(state),
+        cameras,
+        get extraCameras() {
+          return rowsInUse(cameras, bridgeCameras).extras;
+        },
         enabled: true,
         voice,
         muted,
@@ -320,7 +394,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   );
 
   // 14-15. Alert evaluation, then the previous position.
-  const { alert, shown } = s.evaluateAlerts({
+  const { alert, shown, approach } = s.evaluateAlerts({
     position,
     headingDeg: heading,
     altitudeM: fix.coords.altitude,
@@ -336,20 +410,23 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
   });
   state.previousPosition = position;
 
-  // 16-17. Sections and goods vehicles.
-  s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
-  s.checkGoodsVehicleAdvisories({
-    vehicleType: context.vehicleType,
-    position,
-    speedKmh: speed,
-    voice,
-    muted,
-  });
+  // 16-17. Sections and goods vehicles: speed enforcement, under the speed-camera switch.
+  const speedCameras = settings.cameraAlert;
+  if (speedCameras) {
+    s.checkSectionSpeedAlerts({ position, headingDeg: heading, speedKmh: speed, voice, muted });
+    s.checkGoodsVehicleAdvisories({
+      vehicleType: context.vehicleType,
+      position,
+      speedKmh: speed,
+      voice,
+      muted,
+    });
+  }
 
   // 18. Label and approach, on every fix of the camera stage: the camera stays on screen while
-  // it is ahead, also in its cooldown.
-  telemetry.setNearestAlertLabel(shown ? nearestAlertLabel(shown) : null);
-  telemetry.setCameraApproach(shown ? cameraApproachOf(shown) : null);
+  // it is ahead, also in its cooldown, and an announced one until it is passed.
+  telemetry.setNearestAlertLabel(approach ? nearestAlertLabel(approach) : null);
+  telemetry.setCameraApproach(approach ? cameraApproachOf(approach) : null);
 
   // 19. Approach alert, or else hotspot advice. The cooldown, the pulse and the notice follow
   // the announcement itself, which may wait for the slot (or never come: the camera passed).
@@ -378,6 +455,7 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
       }),
     );
   } else if (
+    speedCameras &&
     settings.hotspotPrevention &&
     voice &&
     !shown &&
@@ -400,9 +478,12 @@ export async function processFix(fix: LocationFix, context: FixContext): Promise
     );
   }
 
+  // The speeding warning goes behind a camera alert of this fix, before the bulletins.
+  runAll(afterCameraCheck);
+
   // 20. Road-information steps: started like the others, not waited for.
   const roadSteps = s.runRoadInformationSteps;
-  if (roadSteps) {
+  if (roadSteps && speedCameras) {
     inBackground(async () => {
       await roadSteps({
         fix,

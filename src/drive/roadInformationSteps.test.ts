@@ -8,6 +8,7 @@ import type { CameraAlert } from './evaluateAlerts';
 import type { GeoPoint } from './geodesy';
 import {
   createRoadInformationSteps,
+  nearRedLightCamera,
   type RoadInformationDeps,
   type RoadInformationSettings,
   type RoadInformationSteps,
@@ -71,7 +72,11 @@ interface Harness {
   steps: RoadInformationSteps;
 }
 
-function harness(over: Partial<RoadInformationDeps> = {}): Harness {
+/** `outcomes`: how the bulletins offered in turn end (spoken when none is left). */
+function harness(
+  over: Partial<RoadInformationDeps> = {},
+  outcomes: ('spoken' | 'dropped' | 'cut')[] = [],
+): Harness {
   const calls: string[] = [];
   const taxiDemand: Harness['taxiDemand'] = [];
   const spoken: Harness['spoken'] = [];
@@ -86,6 +91,7 @@ function harness(over: Partial<RoadInformationDeps> = {}): Harness {
   };
   const cameras: Camera[] = [];
   const once = createSpeakOnceRegistry();
+  const bulletinOutcomes = outcomes;
   const record =
     <T>(name: string, answer: T) =>
     async (): Promise<T> => {
@@ -98,13 +104,19 @@ function harness(over: Partial<RoadInformationDeps> = {}): Harness {
     muted: () => env.muted,
     featureFlags: () => ({}),
     vehicleType: () => env.vehicleType,
-    cameras: () => cameras,
+    nearRedLightCamera: (p) => nearRedLightCamera(p, cameras),
     isForeground: () => env.foreground,
     canListen: () => env.recognition,
     status: (t) => statuses.push(t),
     setSnapshotIncidents: () => calls.push('setIncidents'),
     speak: async (text, priority) => {
       spoken.push({ text, priority });
+    },
+    speakBulletin: async (text, priority, keys) => {
+      spoken.push({ text, priority });
+      const outcome = bulletinOutcomes.shift() ?? 'spoken';
+      if (outcome === 'dropped') for (const k of keys) once.giveBack(k);
+      return outcome;
     },
     shouldSpeakOnce: (k, w) => once.shouldSpeakOnce(k, w),
     crossSourceKey,
@@ -598,6 +610,26 @@ describe('road-snapshot incidents', () => {
     expect(stored[0]).toHaveLength(2);
     expect(h.spoken).toEqual([{ text: '東區走廊慢車', priority: 'traffic' }]);
     expect(h.statuses).toEqual(['路況：東區走廊 東區走廊慢車']);
+  });
+
+  it.each([
+    [
+      'dropped unheard: no status, its keys given back, offered again by the next check',
+      'dropped',
+      2,
+    ],
+    ['cut off by warnings for good: no status, its keys kept', 'cut', 1],
+  ] as const)('an incident %s', async (_name, outcome, offers) => {
+    const h = harness({ fetchSnapshotIncidents: async () => ({ items: [incident()] }) }, [outcome]);
+    // The next incident check comes once its 120 s gap has passed.
+    await feed(h, [
+      [0, 30, P0],
+      [121, 30, north(P0, 300)],
+    ]);
+    expect(h.spoken.map((x) => x.text)).toEqual(Array(offers).fill('告士打道有交通意外'));
+    expect(h.statuses.filter((t) => t.startsWith('路況'))).toEqual(
+      offers === 2 ? ['路況：告士打道 告士打道有交通意外'] : [],
+    );
   });
 
   it('a failed request keeps the telemetry as it was', async () => {

@@ -89,7 +89,8 @@ export interface RoadInformationDeps {
   featureFlags(): Readonly<Record<string, boolean | undefined>>;
   /** The signed-in user's vehicle type, or null. */
   vehicleType(): string | null;
-  cameras(): readonly Camera[];
+  /** A red-light camera of the list in use lies within 40 m: the car waits at its lights. */
+  nearRedLightCamera(p: GeoPoint): boolean;
   /** The app is in the foreground. */
   isForeground(): boolean;
   /** The phone has speech recognition to hear a spoken answer. */
@@ -99,6 +100,15 @@ export interface RoadInformationDeps {
   setSnapshotIncidents(items: SnapshotIncident[]): void;
   /** Settles once spoken or dropped; may answer false when the text was dropped unheard. */
   speak(text: string, priority: 'traffic' | 'advisory'): Promise<void | boolean>;
+  /**
+   * A bulletin a warning may cut off, read again once after the cut; the speak-once keys taken
+   * for it are given back when it was dropped unheard.
+   */
+  speakBulletin(
+    text: string,
+    priority: 'traffic',
+    takenKeys: readonly string[],
+  ): Promise<'spoken' | 'dropped' | 'cut'>;
   shouldSpeakOnce(key: string, windowMs?: number): boolean;
   crossSourceKey(input: { road: string; kind: string }): string;
   situationKey(input: {
@@ -363,7 +373,7 @@ export function createRoadInformationSteps(
         settings.restrictedZoneAlert &&
         now - state.stillSince >= ZONE_STILL_MS &&
         now - state.zoneCheckAt >= ZONE_CHECK_GAP_MS &&
-        !nearRedLightCamera(fix.position, deps.cameras())
+        !deps.nearRedLightCamera(fix.position)
       ) {
         state.zoneCheckAt = now;
         inBackground(() => zoneCheck({ lat, lon }, vehicleType, now, voice, muted));
@@ -385,31 +395,31 @@ export function createRoadInformationSteps(
     const items = answer.items.slice(0, SNAPSHOT_LIMIT);
     deps.setSnapshotIncidents(items);
     if (!voice || muted) return;
+    let taken: string[] = [];
     const chosen = items
       .filter((item) => nonEmpty(item.broadcastZh))
       .find((item) => {
         const kind = snapshotIncidentKind(item);
-        if (
-          kind &&
-          !deps.shouldSpeakOnce(deps.crossSourceKey({ road: item.descriptionZh, kind }))
-        ) {
-          return false;
-        }
-        return deps.shouldSpeakOnce(
-          deps.situationKey({
-            cameraId: item.cameraId,
-            label: item.descriptionZh,
-            hasAccident: item.hasAccident,
-            hasBreakdown: item.hasBreakdown,
-            hasRoadworks: item.hasRoadworks,
-            hasObstruction: item.hasObstruction,
-            congestionLevel: item.congestionLevel,
-          }),
-        );
+        const cross = kind ? deps.crossSourceKey({ road: item.descriptionZh, kind }) : null;
+        if (cross !== null && !deps.shouldSpeakOnce(cross)) return false;
+        const situation = deps.situationKey({
+          cameraId: item.cameraId,
+          label: item.descriptionZh,
+          hasAccident: item.hasAccident,
+          hasBreakdown: item.hasBreakdown,
+          hasRoadworks: item.hasRoadworks,
+          hasObstruction: item.hasObstruction,
+          congestionLevel: item.congestionLevel,
+        });
+        if (!deps.shouldSpeakOnce(situation)) return false;
+        taken = cross === null ? [situation] : [cross, situation];
+        return true;
       });
     if (!chosen) return;
-    await deps.speak(chosen.broadcastZh, 'traffic');
-    deps.status(`路況：${chosen.descriptionZh || '前方'} ${chosen.broadcastZh}`);
+    // Cut off by a warning it is read again; the status line tells only of one heard whole.
+    const outcome = await deps.speakBulletin(chosen.broadcastZh, 'traffic', taken);
+    if (outcome === 'spoken')
+      deps.status(`路況：${chosen.descriptionZh || '前方'} ${chosen.broadcastZh}`);
   }
 
   async function carnivalCheck(): Promise<void> {

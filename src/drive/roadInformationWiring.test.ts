@@ -55,7 +55,7 @@ async function standAtKerb(options: {
     paused: options.paused ?? false,
     muted: options.muted ?? false,
     featureFlags: {},
-    pressAction: (label: string) => statuses.push(label),
+    showStatus: (text: string) => statuses.push(text),
   };
   const wired = createWiredRoadInformationSteps({ app: () => app, vehicleType: () => 'private' });
   const { services } = recordingServices({

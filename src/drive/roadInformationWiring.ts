@@ -19,14 +19,18 @@ import {
   reportSnapshotDemand,
 } from '../services/roadLookups';
 import { SPEECH_PRIORITY, speakCantoneseTextHeard } from '../services/cantoneseAlertSpeech';
+import { speakBulletin } from '../services/speakBulletin';
 import { crossSourceKey, shouldSpeakOnce, situationKey } from '../services/shouldSpeakOnce';
 import { pollAndAnnounce } from '../services/trafficRadio';
 import { pollTtaNightAlert } from '../services/ttaNightAlert';
 import type { Camera } from './camera';
+import { redLightCameraWithin } from './evaluateAlerts';
 import type { RoadInformationInput } from './processFix';
 import {
   createRoadInformationSteps,
+  nearRedLightCamera,
   type RoadInformationDeps,
+  ZONE_RED_LIGHT_CLEARANCE_M,
   type RoadInformationSettings,
   type RoadInformationSteps,
 } from './roadInformationSteps';
@@ -38,7 +42,7 @@ export interface RoadInformationReads {
     paused: boolean;
     muted: boolean;
     featureFlags: Readonly<Record<string, boolean | undefined>>;
-    pressAction(label: string): void;
+    showStatus(text: string): void;
     setSnapshotIncidents?: AppContextValue['setSnapshotIncidents'];
   };
   vehicleType(): string | null;
@@ -82,13 +86,17 @@ export function createWiredRoadInformationSteps(
     muted: () => reads.app().muted,
     featureFlags: () => reads.app().featureFlags,
     vehicleType: () => reads.vehicleType(),
-    cameras: () => cameras,
+    // Asked of the alert index; the whole list is scanned only while no index stands for it.
+    nearRedLightCamera: (p) =>
+      redLightCameraWithin(cameras, p, ZONE_RED_LIGHT_CLEARANCE_M) ??
+      nearRedLightCamera(p, cameras),
     isForeground: () => appState.current() === 'active',
     canListen: () => isSpeechRecognitionAvailable(),
-    status: (text) => reads.app().pressAction(text),
+    status: (text) => reads.app().showStatus(text),
     setSnapshotIncidents: (items) => reads.app().setSnapshotIncidents?.(items),
     // Whether the text was heard matters: a navigation question cut off is not listened for.
     speak: (text, level) => speakCantoneseTextHeard(text, SPEECH_PRIORITY[level]),
+    speakBulletin: (text, level, keys) => speakBulletin(text, SPEECH_PRIORITY[level], keys),
     shouldSpeakOnce: (key, windowMs) => shouldSpeakOnce(key, windowMs),
     crossSourceKey: (input) => crossSourceKey(input),
     situationKey: (input) => situationKey(input),

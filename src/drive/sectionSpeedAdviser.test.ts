@@ -211,3 +211,57 @@ describe('average-speed sections', () => {
     expect(advisedPaceKmh(limit)).toBe(pace);
   });
 });
+
+describe('pre-announcements that wait behind the start-up read-out, through the real queue', () => {
+  type Speech = typeof import('../services/cantoneseAlertSpeech');
+  function realQueue(): { speech: Speech; speakAt: typeof import('./speakAt').speakAt } {
+    let out: { speech: Speech; speakAt: typeof import('./speakAt').speakAt } | undefined;
+    jest.isolateModules(() => {
+      out = {
+        speech: require('../services/cantoneseAlertSpeech'),
+        speakAt: (require('./speakAt') as typeof import('./speakAt')).speakAt,
+      };
+    });
+    return out!;
+  }
+
+  test.each([
+    // 60 km/h north: said with the distance when the digest has ended, some 150 m nearer.
+    ['straight on: worded at its start', 0, 1],
+    // A U-turn while it waits: heading away from the start, it is dropped.
+    ['after a U-turn: dropped', 180, 0],
+  ] as const)('%s', async (_name, laterHeading, count) => {
+    const { speech, speakAt } = realQueue();
+    const { fakes } = require('../../test/fakes') as typeof import('../../test/fakes');
+    fakes().speech.durationOf = (text) => (text.startsWith('Tarnivo') ? 9000 : 2000);
+    // The start-up read-out plays; the gate is still shut.
+    void speech.speakCantoneseText('Tarnivo流動快相報告：青山公路', speech.SPEECH_PRIORITY.digest);
+    const adviser = createSectionSpeedAdviser({ fetchZones: async () => [ZONE], speak: speakAt });
+    await loaded(adviser);
+    const t0 = Date.now();
+    let m = -537;
+    for (let s = 0; s <= 12; s += 1) {
+      const back = s >= 3 && laterHeading === 180;
+      adviser.check({
+        position: north(START, m),
+        headingDeg: back ? 180 : 0,
+        speedKmh: 60,
+        voice: true,
+        muted: false,
+        now: t0 + s * 1000,
+      });
+      m += (back ? -60 : 60) / 3.6;
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    const sections = fakes()
+      .speech.utterances.filter((u) => u.text.includes('區間'))
+      .map((u) => ({ said: Number(/約 (\d+) 米/.exec(u.text)?.[1]), at: u.startedAt - t0 }));
+    expect(sections).toHaveLength(count);
+    for (const { said, at } of sections) {
+      // Where the car was at the newest fix before the sentence started.
+      const newestM = -537 + Math.floor(at / 1000) * (60 / 3.6);
+      expect(Math.abs(said - Math.abs(newestM))).toBeLessThanOrEqual(10);
+      expect(said).toBeLessThan(450);
+    }
+  });
+});

@@ -7,7 +7,8 @@ import {
   haversineMeters,
   type GeoPoint,
 } from './geodesy';
-import type { SpeakFn } from './speechLevel';
+import { createFixHistory } from './fixHistory';
+import type { SpeakFn, SpeakWhen } from './speechLevel';
 
 export const SECTION_PRE_ANNOUNCE_M = 550;
 export const SECTION_ENTRY_M = 120;
@@ -17,6 +18,8 @@ export const SECTION_MIN_TIME_MS = 8000;
 export const SECTION_HEADING_DEG = 60;
 /** Slower than this (standing, parking) no section is pre-announced. */
 export const SECTION_PRE_ANNOUNCE_MIN_KMH = 8;
+/** A waiting pre-announcement is dropped once the car travels more than this away from the start. */
+export const SECTION_AWAY_DEG = 90;
 export const SECTION_PACE_INTERVAL_MS = 45000;
 export const SECTION_PACE_MIN_TO_EXIT_M = 300;
 export const SECTION_MAX_STEP_M = 500;
@@ -73,6 +76,9 @@ export function sectionAverageKmh(section: ActiveSection | null, now: number): n
 
 const limitText = (zone: SectionSpeedZone): string => String(zone.speedLimitKmh);
 
+const preAnnouncementText = (zone: SectionSpeedZone, metres: number): string =>
+  `前方約 ${Math.round(metres / 10) * 10} 米進入區間測速，限速 ${limitText(zone)} 公里`;
+
 export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpeedAdviser {
   let zones: SectionSpeedZone[] = [];
   let loaded = false;
@@ -86,6 +92,31 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
   // Sections just left: not entered again until the driver is clear of both ends, or the end
   // just left (within entry reach of the exit) would start the same section backwards at once.
   const leftBehind = new Set<string | number>();
+  // The newest fix, and the fixes of the last seconds for the car's own track: a sentence that
+  // waited is worded from where the car is when it starts.
+  const history = createFixHistory();
+  let newest: { position: GeoPoint; heading: number | null; speedKmh: number; at: number } | null =
+    null;
+
+  /** The car's direction of travel at the newest fix: its track, else a moving car's heading. */
+  function travelDeg(): number | null {
+    if (!newest) return null;
+    const track = history.trackDeg(newest.position, newest.at);
+    if (track !== null) return track;
+    return newest.speedKmh >= SECTION_PRE_ANNOUNCE_MIN_KMH ? newest.heading : null;
+  }
+
+  /**
+   * The pre-announcement as it stands when it starts: the distance from the newest fix, or null
+   * when the car has entered the section meanwhile or travels away from its start.
+   */
+  function preAnnouncementNow(zone: SectionSpeedZone): string | null {
+    if (!newest || active?.zone.id === zone.id) return null;
+    const direction = travelDeg();
+    const toStart = bearingDeg(newest.position, zone.start);
+    if (direction !== null && angularDiffDeg(direction, toStart) > SECTION_AWAY_DEG) return null;
+    return preAnnouncementText(zone, haversineMeters(newest.position, zone.start));
+  }
 
   function ensureLoaded(): void {
     if (loaded || inFlight || Date.now() < nextTryAt) return;
@@ -118,9 +149,14 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
   function check(input: SectionCheckInput): void {
     const { position, voice, muted, now = Date.now() } = input;
     const heading = usableHeading(input.headingDeg);
-    const say = (text: string): void => {
-      if (voice && !muted) void deps.speak(text, 'safety').catch(() => undefined);
+    // Section sentences pass the start-up gate.
+    const say = (text: string, when: SpeakWhen = {}): void => {
+      if (voice && !muted) {
+        void deps.speak(text, 'safety', { ...when, kind: 'section' }).catch(() => undefined);
+      }
     };
+    if (newest) history.push(newest.position, newest.at);
+    newest = { position, heading, speedKmh: input.speedKmh, at: now };
     ensureLoaded();
     if (zones.length === 0) return;
 
@@ -201,7 +237,7 @@ export function createSectionSpeedAdviser(deps: SectionAdviserDeps): SectionSpee
       if (d > SECTION_PRE_ANNOUNCE_M) continue;
       if (input.speedKmh >= SECTION_PRE_ANNOUNCE_MIN_KMH && !preAnnounced.has(zone.id)) {
         preAnnounced.add(zone.id);
-        say(`前方約 ${Math.round(d / 10) * 10} 米進入區間測速，限速 ${limitText(zone)} 公里`);
+        say(preAnnouncementText(zone, d), { atStart: () => preAnnouncementNow(zone) });
       }
       return;
     }

@@ -1,8 +1,8 @@
-import { speakCantoneseText } from '../services/cantoneseAlertSpeech';
+import { speakCantoneseTextHeard } from '../services/cantoneseAlertSpeech';
 import { SPEECH_PRIORITY } from '../services/speechQueue';
 import type { SpeakWhen, SpeechLevel } from './speechLevel';
 
-/** Offers a text to the speech queue at a named priority. */
-export function speakAt(text: string, level: SpeechLevel, when?: SpeakWhen): Promise<void> {
-  return speakCantoneseText(text, SPEECH_PRIORITY[level], when);
+/** Offers a text to the speech queue at a named priority; answers whether it was heard whole. */
+export function speakAt(text: string, level: SpeechLevel, when?: SpeakWhen): Promise<boolean> {
+  return speakCantoneseTextHeard(text, SPEECH_PRIORITY[level], when);
 }

@@ -8,17 +8,24 @@ import {
 } from '../../tools/api/routes/roadInfo';
 import { startApiServer, type RunningApi } from '../../tools/api/server';
 import type { Camera } from './camera';
+import { makeFix } from '../../test/fakes/location';
+import {
+  fixContext,
+  recordingServices,
+  recordingTelemetry,
+} from '../../test/drive/recordingServices';
+import { processFix } from './processFix';
+import { driveGuardHarness } from '../../test/drive/driveGuardHarness';
 import type { StartupDigestRunInput } from './startupDigest';
 import { setTestApiBase } from '../../test/apiBaseMock';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
-const mockMerge = { ok: true, mobile: [] as Camera[] };
+const mockMerge = { ok: true, mobile: [] as Camera[], delayMs: 0 };
 jest.mock('./cameraDatabase', () => ({
-  mergeLatestMobileSpeedCamerasResult: (list: Camera[]) =>
-    Promise.resolve({
-      ok: mockMerge.ok,
-      cameras: [...list.filter((c) => c.type !== 'mobile_speed'), ...mockMerge.mobile],
-    }),
+  fetchLatestMobileSites: () =>
+    new Promise((resolve) =>
+      setTimeout(() => resolve(mockMerge.ok ? mockMerge.mobile : null), mockMerge.delayMs),
+    ),
 }));
 
 /** 09:00 Hong Kong time. */
@@ -49,7 +56,6 @@ function mobile(id: string, nameZh: string): Camera {
 
 function input(over: Partial<StartupDigestRunInput['inputs']['settings']> = {}, muted = false) {
   return {
-    cameras: [] as Camera[],
     state: { previousPosition: { lat: 22.325, lon: 114.1699 } },
     digest: { audioConfigured: false, lastSignature: null as string | null },
     inputs: { muted, settings: { voiceAlert: true, trafficRadio: true, ...over } },
@@ -70,6 +76,7 @@ const briefingRequests = () =>
 beforeEach(async () => {
   useNetworkFakeTimers(T0);
   mockMerge.ok = true;
+  mockMerge.delayMs = 0;
   mockMerge.mobile = [mobile('m1', '青山公路')];
   api = await startApiServer({ sampleToken: true });
   setTestApiBase(api.url);
@@ -104,6 +111,14 @@ describe('the start-up sequence', () => {
     expect(heard().every(([, at]) => at < 10000)).toBe(true);
     expect(statuses).toEqual(['已語音播報 1 宗流動快相報告', '交通電台：已播報 2 條全部交通消息']);
     expect(fakes().keyValue.data.get(digest.DAILY_BRIEFING_DATE_KEY)).toBe('2026-01-05');
+  });
+
+  it('with the speed cameras switched off (red-light ones on) no mobile digest; the traffic news still', async () => {
+    const { digest } = load();
+    const statuses: string[] = [];
+    await settle(digest.runStartupDigest(input({ cameraAlert: false }), (t) => statuses.push(t)));
+    expect(heard().map(([t]) => t)).toEqual([TRAFFIC, TRAFFIC_2]);
+    expect(statuses).toEqual(['交通電台：已播報 2 條全部交通消息']);
   });
 
   it('two runs that overlap ask for the briefing once and read it once', async () => {
@@ -206,6 +221,96 @@ describe('the start-up sequence', () => {
     expect(heard()).toEqual([['之後', expect.any(Number)]]);
     expect(heard()[0]![1]).toBeLessThan(1000);
   });
+
+  it('a mobile-camera request answering after 15 s: warnings start at once, the gate opens at 3 s, the digest is read when it comes', async () => {
+    mockMerge.delayMs = 15000;
+    let speakAt: typeof import('./speakAt').speakAt | undefined;
+    let loaded: ReturnType<typeof load> | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        digest: require('./startupDigest') as Digest,
+        speech: require('../services/cantoneseAlertSpeech') as Speech,
+      };
+      speakAt = (require('./speakAt') as typeof import('./speakAt')).speakAt;
+    });
+    const { digest, speech } = loaded!;
+    const chimes: number[] = [];
+    const { services } = recordingServices({
+      speak: speakAt!,
+      playAlertChime: async () => {
+        chimes.push(Date.now() - T0);
+      },
+    });
+    const ctx = fixContext(services, recordingTelemetry(70).telemetry, {
+      settings: { cameraAlert: false, redLightAlert: false },
+    });
+    const run = digest.runStartupDigest(input({ trafficRadio: false }), () => {});
+    void speech.speakCantoneseText('之後', speech.SPEECH_PRIORITY.traffic);
+    await settle(new Promise((r) => setTimeout(r, 1000)));
+    await processFix(makeFix(22.4, 114.1, { speed: 90 / 3.6 }), ctx);
+    await settle(run);
+    expect(chimes).toEqual([1000]);
+    expect(heard()).toEqual([
+      ['而家90公里，高於限速70，請減速', 2200],
+      ['之後', 3900],
+      [DIGEST, 15000],
+      [BRIEFING, expect.any(Number)],
+    ]);
+  });
+
+  it.each([8000, 15000])(
+    'in the drive guard, a mobile-camera request answering after %i ms: the speeding and fatigue warnings of the first seconds start at once',
+    async (delayMs) => {
+      mockMerge.delayMs = delayMs;
+      let loaded:
+        | {
+            digest: Digest;
+            speech: Speech;
+            speakAt: typeof import('./speakAt').speakAt;
+          }
+        | undefined;
+      jest.isolateModules(() => {
+        loaded = {
+          digest: require('./startupDigest') as Digest,
+          speech: require('../services/cantoneseAlertSpeech') as Speech,
+          speakAt: (require('./speakAt') as typeof import('./speakAt')).speakAt,
+        };
+      });
+      const { digest, speech, speakAt } = loaded!;
+      const chimes: number[] = [];
+      const h = driveGuardHarness({
+        pipeline: {
+          speak: speakAt,
+          playAlertChime: async () => {
+            chimes.push(Date.now() - T0);
+          },
+        },
+        deps: {
+          releaseMobileDigestGate: speech.releaseMobileDigestGate,
+          runStartupDigest: (given) => digest.runStartupDigest(given, () => {}),
+        },
+      });
+      // The drive guard's own merge is as slow as the digest run's: the run starts only after it.
+      h.deps.cameras.mergeLatestMobileSpeedCamerasResult = (list) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ cameras: [...list, ...mockMerge.mobile], ok: true }), delayMs),
+        );
+      h.update();
+      await settle(new Promise((r) => setTimeout(r, 1000)));
+      fakes().location.emit(makeFix(22.4, 114.1, { speed: 90 / 3.6 }));
+      await jest.advanceTimersByTimeAsync(0);
+      void speech.enqueueSafetySpeech('你已經連續駕駛好耐，請休息');
+      await settle(new Promise((r) => setTimeout(r, delayMs * 2 + 10000)));
+      expect(chimes).toEqual([1000]);
+      expect(heard().slice(0, 2)).toEqual([
+        ['而家90公里，高於限速70，請減速', 2200],
+        ['你已經連續駕駛好耐，請休息', 3900],
+      ]);
+      // The digest is still read once, when its request answers.
+      expect(heard().filter(([t]) => t === DIGEST)).toEqual([[DIGEST, delayMs * 2 + 150]]);
+      await h.guard.unmount();
+    },
+  );
 
   it('a failed mobile merge ends the run, says nothing and opens the gate', async () => {
     mockMerge.ok = false;

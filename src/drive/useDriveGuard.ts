@@ -21,7 +21,7 @@ export function useDriveGuard(extensions?: DriveGuardExtensions): void {
     const guard = createDriveGuard(
       createDriveGuardDeps(
         {
-          pressAction: (label) => appRef.current.pressAction(label),
+          showStatus: (text) => appRef.current.showStatus(text),
           setGpsSpeed: (kmh) => appRef.current.setGpsSpeed(kmh),
           setDriverPosition: (p) => appRef.current.setDriverPosition(p),
           setNearestAlertLabel: (l) => appRef.current.setNearestAlertLabel(l),

@@ -1,5 +1,8 @@
 import { definePort } from './port';
 
+/** The button of a notice that has none of its own. */
+export const NOTICE_BUTTON = '確定';
+
 export interface DialogButton {
   text: string;
   /** "cancel": only closes the dialog. */
@@ -27,6 +30,19 @@ export interface Dialogs {
   subscribeDrawn(listener: () => void): () => void;
   /** Presses a button of a drawn dialog: the dialog closes, then the button's action runs. */
   press(id: number, buttonIndex: number): void;
+}
+
+/**
+ * The button that Escape (or the back button) stands for: the cancel; else a notice's only
+ * button; else, for a question without a cancel, its one button that is not destructive. With no
+ * such safe choice there is none, and the dialog stays until the driver picks.
+ */
+export function escapeChoice(buttons: readonly DialogButton[]): number | null {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  if (buttons.length === 1) return 0;
+  const safe = buttons.flatMap((b, i) => (b.style === 'destructive' ? [] : [i]));
+  return safe.length === 1 ? (safe[0] ?? null) : null;
 }
 
 export const dialogs = definePort<Dialogs>('dialogs');

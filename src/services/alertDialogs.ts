@@ -1,13 +1,13 @@
 /**
- * The alert dialogs that screens show, over the dialog port: a notice with the platform's own
- * button, and a question with a cancel and a confirming button.
+ * The alert dialogs that screens show, over the dialog port: a notice with its one button, and
+ * a question with a cancel and a confirming button.
  */
-import { dialogs } from '../platform/dialogs';
+import { dialogs, NOTICE_BUTTON } from '../platform/dialogs';
 
-/** Shows a notice; a dialog that cannot be shown is skipped. */
+/** Shows a notice with its one "確定" button; a dialog that cannot be shown is skipped. */
 export function showNotice(title: string, message: string): void {
   try {
-    dialogs.alert(title, message, []);
+    dialogs.alert(title, message, [{ text: NOTICE_BUTTON }]);
   } catch {
     // Nothing to show it on; the action it reports has already happened.
   }

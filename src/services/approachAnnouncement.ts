@@ -9,6 +9,7 @@ import { alertAtNewestFix, type CameraAlert, type NewestFix } from '../drive/eva
 import { playAlertChime } from './audioSession';
 import {
   announcementSlotEnd,
+  holdSpeechForCamera,
   releaseAnnouncementSlot,
   speakCameraAlertCantonese,
   takeAnnouncementSlot,
@@ -66,6 +67,15 @@ function chimeThenWait(kind: string): Promise<void> {
   });
 }
 
+/** Holds the queue for the sentence; a queue that cannot hold leaves the announcement as it is. */
+function holdSpeech(): () => void {
+  try {
+    return holdSpeechForCamera();
+  } catch {
+    return () => undefined;
+  }
+}
+
 const current = (alert: CameraAlert, options: AnnouncementOptions): CameraAlert | null =>
   alertAtNewestFix(alert, options.newest?.() ?? null);
 
@@ -75,14 +85,21 @@ async function announce(
   token: number,
 ): Promise<void> {
   waiting.delete(alert.camera.id);
+  // From the chime until the sentence starts nothing else may start speaking (a speeding
+  // sentence there would keep the camera's distance waiting); the queue ends the hold itself
+  // when the sentence starts or is dropped.
+  let endHold: (() => void) | null = null;
   try {
     options.onAnnounced?.(alert);
+    endHold = holdSpeech();
     // The chime sounds before the sentence even when only the voice is on.
     await chimeThenWait(alertKindFor(alert.camera));
-    if (options.voice) await speakCameraAlertCantonese(alert, () => current(alert, options));
+    if (!options.voice) endHold();
+    else await speakCameraAlertCantonese(alert, () => current(alert, options));
   } catch {
     // An announcement that cannot be made is not reported.
   } finally {
+    endHold?.();
     releaseAnnouncementSlot(token);
     announceWaiting();
   }

@@ -10,6 +10,7 @@ import {
   fetchCamerasFromApi,
   fetchCamerasViaWebSocket,
   fetchMobileSpeedCameras,
+  LARGE_MESSAGE_CHARS,
   loadCamerasOnline,
   mapCameras,
   subscribeCameraUpdates,
@@ -47,7 +48,6 @@ describe('snapshot rows read against the list in use', () => {
       [plain('k0', { lat: 22.4 }), plain('k1')],
       [-1, 1],
     ],
-    ['a row the list in use holds with a server field is new', [plain('k2')], [-1]],
     ['a name not text reads as the empty name it had', [plain('k4', { nameEn: 5 })], [4]],
     [
       'rows removed and added between kept ones',
@@ -61,6 +61,36 @@ describe('snapshot rows read against the list in use', () => {
     expect(mapped.map((c) => known.indexOf(c))).toEqual(places);
     // Reading against the list never changes what is read.
     expect(mapped).toEqual(mapCameras(rows));
+  });
+
+  const bearing = { warnRadiusM: 200, roadBearingDeg: 30, elevationM: 12 };
+  const inUse = [
+    { ...ROW, id: 'k0', ...bearing },
+    ...Array.from({ length: 80 }, (_, i) => ({ ...ROW, id: `f${i}` })),
+    { ...ROW, id: 'k9', ...bearing },
+  ] as Camera[];
+  it.each<[string, object, object, boolean]>([
+    ['carrying none: the row in use itself', plain('k0'), bearing, true],
+    ['carrying none, another name: its fields', plain('k0', { nameEn: 'B' }), bearing, false],
+    [
+      'carrying one: only its own',
+      plain('k0', { roadBearingDeg: 90 }),
+      { roadBearingDeg: 90 },
+      false,
+    ],
+    ['moved: none', plain('k0', { lat: 22.31 }), {}, false],
+    ['of another type: none', plain('k0', { type: 'red_light' }), {}, false],
+    ['found beyond the look-ahead: its fields', plain('k9'), bearing, false],
+  ])('a snapshot row %s', (_label, row, fields, same) => {
+    // A row beyond the look-ahead comes after a run of rows the list lacks.
+    const rows =
+      (row as Camera).id === 'k9'
+        ? [...Array.from({ length: 70 }, (_, i) => plain(`n${i}`)), row]
+        : [row];
+    const mapped = mapCameras(rows, inUse);
+    const read = mapped[mapped.length - 1] as Camera;
+    expect(read).toEqual({ ...ROW, ...row, ...fields });
+    expect(read === inUse[0]).toBe(same);
   });
 });
 
@@ -112,10 +142,11 @@ describe('camera feed against the local API stand-in', () => {
     expect((await fetchMobileSpeedCameras(2)).map((c) => c.id)).toEqual(['m1', 'm2']);
   });
 
-  it('takes the first snapshot over the WebSocket, six plain fields only', async () => {
+  it("takes the first snapshot over the WebSocket, with the server's fields", async () => {
     signIn();
     setServedCameras(api.ctx, { cameras: [SERVER_ROW] });
-    expect(await fetchCamerasViaWebSocket()).toEqual([ROW]);
+    const { extra: _extra, ...fields } = SERVER_ROW;
+    expect(await fetchCamerasViaWebSocket()).toEqual([fields]);
   });
 
   it('refuses a socket without a live session token', async () => {
@@ -212,6 +243,32 @@ describe('camera WebSocket against a plain ws server', () => {
     jest.advanceTimersByTime(1);
     await failed;
     await until(() => closed, 'the close');
+  });
+
+  it('maps a large snapshot in slices; of the messages meanwhile only the newest follows it', async () => {
+    // Past the size mapped at once: some 14,000 rows.
+    const large = Array.from({ length: 14000 }, (_, i) => ({ ...ROW, id: `r${i}` }));
+    const text = JSON.stringify({ type: 'cameras.snapshot', cameras: large });
+    expect(text.length).toBeGreaterThan(LARGE_MESSAGE_CHARS);
+    const snapshot = (id: string) =>
+      JSON.stringify({ type: 'cameras.snapshot', cameras: [{ ...ROW, id }] });
+    onConnection = (socket) => {
+      socket.send(text);
+      socket.send(snapshot('older'));
+      socket.send(snapshot('newer'));
+    };
+    const received: string[] = [];
+    // Timers keep running while the large one is mapped.
+    let ticks = 0;
+    const ticker = setInterval(() => ticks++, 0);
+    const stop = subscribeCameraUpdates((cameras) =>
+      received.push(cameras.length === 1 ? (cameras[0] as Camera).id : String(cameras.length)),
+    );
+    await until(() => received.length === 2, 'both lists');
+    clearInterval(ticker);
+    stop();
+    expect(received).toEqual(['14000', 'newer']);
+    expect(ticks).toBeGreaterThan(0);
   });
 
   it('opens nothing when stopped before the token was read', async () => {

@@ -1,10 +1,21 @@
 import { API_BASE, WS_CAMERAS } from '../config/api';
-import { parseCameraRows, type Camera } from '../drive/camera';
+import { CameraRowsReader, parseCameraRows, type Camera } from '../drive/camera';
+import { nextTurn, runInSlices } from '../drive/sliceBudget';
 import type { WebSocketLike } from '../platform/webSocketFactory';
 import { guardedFetch, guardedWebSocket, readAuthToken } from './guardedNetwork';
 
 export const SNAPSHOT_TIMEOUT_MS = 12000;
 export const CAMERA_SNAPSHOT_TYPE = 'cameras.snapshot';
+/**
+ * A message longer than this (in UTF-16 units, about 1 MB) has its rows mapped in slices
+ * between timers. Its text is still read by `JSON.parse` in one go: the streaming parsers tried
+ * cost several times its CPU on an interpreter.
+ */
+export const LARGE_MESSAGE_CHARS = 1000000;
+/** How snapshot rows are read, at once or in slices (see `mapCameras`). */
+const SNAPSHOT_ROWS = { keepOptionalFields: true, inheritOptionalFields: true };
+/** Rows mapped between two looks at the clock. */
+const MAP_PIECE_ROWS = 512;
 
 async function fetchCameraRows(path: string): Promise<Camera[]> {
   const response = await guardedFetch(`${API_BASE}${path}`, {
@@ -35,11 +46,16 @@ export async function cameraSocketUrl(): Promise<string> {
 }
 
 /**
- * The rows of a "cameras.snapshot" message, each reduced to the six plain fields, or null when
- * the message is not JSON, of another type, or holds no usable row. Rows that read exactly as
- * their row in `known` (the list in use) are those records themselves.
+ * The rows of a "cameras.snapshot" message, read as `mapCameras` reads them, or null when the
+ * message is not JSON, of another type, or holds no usable row.
  */
 export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Camera[] | null {
+  const rows = snapshotRowsOf(data);
+  return rows === null ? null : nonEmpty(mapCameras(rows, known));
+}
+
+/** The rows array of a "cameras.snapshot" message, unread; null when it is not one. */
+function snapshotRowsOf(data: unknown): unknown {
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -49,17 +65,82 @@ export function mapSnapshotMessage(data: unknown, known?: readonly Camera[]): Ca
   }
   if (typeof message !== 'object' || message === null) return null;
   const { type, cameras } = message as { type?: unknown; cameras?: unknown };
-  if (type !== CAMERA_SNAPSHOT_TYPE) return null;
-  const rows = mapCameras(cameras, known);
-  return rows.length > 0 ? rows : null;
+  return type === CAMERA_SNAPSHOT_TYPE ? (cameras ?? null) : null;
+}
+
+const nonEmpty = (rows: Camera[]): Camera[] | null => (rows.length > 0 ? rows : null);
+
+/**
+ * `mapSnapshotMessage`, with the rows of a large message mapped in slices of the time budget,
+ * letting timers and fixes run between them; a small message is mapped at once.
+ */
+export async function mapSnapshotMessageInSlices(
+  data: unknown,
+  known?: readonly Camera[],
+): Promise<Camera[] | null> {
+  if (typeof data !== 'string' || data.length <= LARGE_MESSAGE_CHARS) {
+    return mapSnapshotMessage(data, known);
+  }
+  const rows = snapshotRowsOf(data);
+  if (!Array.isArray(rows)) return null;
+  await nextTurn();
+  const reader = new CameraRowsReader(rows, SNAPSHOT_ROWS, known);
+  await runInSlices(() => reader.step(MAP_PIECE_ROWS));
+  return nonEmpty(reader.cameras);
 }
 
 /**
- * Snapshot rows as cameras of exactly the six plain fields; bad rows are dropped, and rows that
+ * Snapshot rows as cameras, read like REST rows: the server's warn radius, road bearing and
+ * elevation kept when a row carries them; a row that carries none of them keeps those of its row
+ * in `known` (the list in use) at the same place and type. Bad rows are dropped, and rows that
  * read exactly as their row in `known` are those records.
  */
 export function mapCameras(rows: unknown, known?: readonly Camera[]): Camera[] {
-  return parseCameraRows(rows, { keepOptionalFields: false }, known) ?? [];
+  return parseCameraRows(rows, SNAPSHOT_ROWS, known) ?? [];
+}
+
+/**
+ * A socket's message handler that maps one message at a time, against the list `known` gives
+ * when its mapping starts. A large message is mapped in slices; a message that comes meanwhile
+ * waits, a newer one replacing it, and is mapped next, so that no older list follows a newer
+ * one. `hand` gets each message's rows (null for a message that is not a snapshot) until `over`.
+ */
+function messageMapper(
+  known: () => readonly Camera[] | undefined,
+  hand: (rows: Camera[] | null) => void,
+  over: () => boolean,
+): (data: unknown) => void {
+  let mapping = false;
+  let waiting: { data: unknown } | null = null;
+  const mapAll = async (first: unknown): Promise<void> => {
+    let data = first;
+    for (;;) {
+      const rows = await mapSnapshotMessageInSlices(data, known());
+      if (over()) return;
+      hand(rows);
+      if (waiting === null) return;
+      data = waiting.data;
+      waiting = null;
+    }
+  };
+  return (data) => {
+    if (over()) return;
+    if (mapping) {
+      waiting = { data };
+      return;
+    }
+    if (typeof data !== 'string' || data.length <= LARGE_MESSAGE_CHARS) {
+      hand(mapSnapshotMessage(data, known()));
+      return;
+    }
+    mapping = true;
+    void mapAll(data)
+      .catch(() => undefined)
+      .finally(() => {
+        mapping = false;
+        waiting = null;
+      });
+  };
 }
 
 function closeQuietly(socket: WebSocketLike): void {
@@ -91,14 +172,18 @@ export async function fetchCamerasViaWebSocket(timeoutMs = SNAPSHOT_TIMEOUT_MS):
         reject(new Error('WebSocket timeout'));
       });
     }, timeoutMs);
-    socket.onmessage = (event) => {
-      const rows = mapSnapshotMessage(event.data);
-      if (!rows) return;
-      settle(() => {
-        closeQuietly(socket);
-        resolve(rows);
-      });
-    };
+    const receive = messageMapper(
+      () => undefined,
+      (rows) => {
+        if (!rows) return;
+        settle(() => {
+          closeQuietly(socket);
+          resolve(rows);
+        });
+      },
+      () => settled,
+    );
+    socket.onmessage = (event) => receive(event.data);
     socket.onerror = () => {
       settle(() => {
         closeQuietly(socket);
@@ -139,16 +224,19 @@ export function subscribeCameraUpdates(
     } catch {
       return; // The network guard blocks: nothing is opened and nothing reported.
     }
-    socket.onmessage = (event) => {
-      if (stopped) return;
-      const rows = mapSnapshotMessage(event.data, known?.() ?? undefined);
-      if (!rows) return;
-      try {
-        callback(rows);
-      } catch {
-        // The receiver's failure must not end the subscription.
-      }
-    };
+    const receive = messageMapper(
+      () => known?.() ?? undefined,
+      (rows) => {
+        if (!rows) return;
+        try {
+          callback(rows);
+        } catch {
+          // The receiver's failure must not end the subscription.
+        }
+      },
+      () => stopped,
+    );
+    socket.onmessage = (event) => receive(event.data);
     socket.onerror = () => undefined;
   });
   return () => {

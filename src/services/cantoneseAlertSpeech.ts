@@ -13,7 +13,12 @@ import { nativeModules } from '../platform/nativeModules';
 import { speech } from '../platform/speech';
 import { configureMediaPlaybackSession } from './audioSession';
 import { buildCantoneseCameraAlertText, cameraAlertSpeechPriority } from './cameraAlertSentence';
-import { createSpeechQueue, SPEECH_PRIORITY, type SpeechItemOptions } from './speechQueue';
+import {
+  createSpeechQueue,
+  SPEECH_PRIORITY,
+  type SpeechItemOptions,
+  type SpeechOutcome,
+} from './speechQueue';
 
 export { SPEECH_PRIORITY } from './speechQueue';
 export { buildCantoneseCameraAlertText } from './cameraAlertSentence';
@@ -257,8 +262,29 @@ export function speakCantoneseTextHeard(
   return queue.enqueueHeard(text, priority, options);
 }
 
+/**
+ * As `speakCantoneseText`, answering how the text ended: spoken to its end, dropped unheard,
+ * or cut off for good by warnings (for texts offered with `again`).
+ */
+export function speakCantoneseTextOutcome(
+  text: unknown,
+  priority: number = SPEECH_PRIORITY.advisory,
+  options?: SpeechItemOptions,
+): Promise<SpeechOutcome> {
+  return queue.enqueueOutcome(text, priority, options);
+}
+
+/** A fatigue or stress warning: before every text but camera and speeding warnings. */
 export function enqueueSafetySpeech(text: unknown): Promise<void> {
-  return queue.enqueue(text, SPEECH_PRIORITY.safety);
+  return queue.enqueue(text, SPEECH_PRIORITY.safety, { kind: 'warning' });
+}
+
+/**
+ * A camera announcement's chime has started: the queue starts nothing but a camera warning until
+ * the answer is called (or its sentence starts, or 3 s pass).
+ */
+export function holdSpeechForCamera(): () => void {
+  return queue.holdForCamera();
 }
 
 /**

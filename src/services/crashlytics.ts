@@ -30,3 +30,17 @@ export async function setCrashlyticsUser(id: string | number | null | undefined)
     // The app goes on without the tag.
   }
 }
+
+/**
+ * Reports an error that a part of the interface caught and survived, named by where it was
+ * caught ("screen:taxi-fleet"). A thrown value that is not an Error is reported by its text.
+ * Never fails.
+ */
+export async function reportCaughtError(error: unknown, where: string): Promise<void> {
+  try {
+    const reported = error instanceof Error ? error : new Error(String(error));
+    await client()?.recordError(reported, where);
+  } catch {
+    // The app goes on without the report.
+  }
+}

@@ -1,5 +1,9 @@
 import { fakes } from '../../test/fakes';
-import { ensurePermissionForSetting } from './settingPermissions';
+import {
+  ensurePermissionForSetting,
+  ensurePermissionsForSettings,
+  locationRefusalMessage,
+} from './settingPermissions';
 
 const tx = (text: string) => `«${text}»`;
 const ask = (key: string, on = true) => ensurePermissionForSetting(key, on, tx);
@@ -126,5 +130,50 @@ describe('ensurePermissionForSetting', () => {
 
     fakes().permissions.askable('foreground');
     await expect(ask('parkingMeterVoiceNav')).resolves.toBe(true);
+  });
+});
+
+describe('ensurePermissionsForSettings', () => {
+  const titled = (...keys: string[]) => keys.map((key) => ({ key, title: `t-${key}` }));
+  const bulk = (...keys: string[]) => ensurePermissionsForSettings(titled(...keys), tx);
+
+  test('location is asked once for every switch that needs it', async () => {
+    const p = fakes().permissions;
+    p.askable('foreground');
+    const allowed = await bulk('cameraAlert', 'redLightAlert', 'carnivalVoice', 'tripHistory');
+    expect([...allowed]).toEqual(['cameraAlert', 'redLightAlert', 'carnivalVoice', 'tripHistory']);
+    expect(p.log.filter((e) => e === 'request foreground')).toHaveLength(1);
+    expect(fakes().dialogs.shown).toEqual([]);
+  });
+
+  test('refused: one dialog naming the features that need location; the rest go on', async () => {
+    fakes().permissions.blockForGood('foreground');
+    fakes().speechRecognition.isPresent = true;
+    const allowed = await bulk(
+      'cameraAlert',
+      'carnivalVoice',
+      'parkingMeterVoiceNav',
+      'background',
+    );
+    expect([...allowed]).toEqual(['carnivalVoice']);
+    expect(fakes().dialogs.shown).toEqual([
+      {
+        title: '«需要定位權限»',
+        message: `«${locationRefusalMessage(['t-cameraAlert', 't-parkingMeterVoiceNav', 't-background'])}»`,
+        buttons: ['取消', '前往系統設定'],
+      },
+    ]);
+    expect(locationRefusalMessage(['固定快相', '紅燈提醒'])).toBe(
+      '固定快相、紅燈提醒需要 GPS 定位權限，請喺系統設定開啟定位權限。',
+    );
+    // Neither the microphone nor the background level is asked once location is refused.
+    expect(fakes().speechRecognition.permissionRequests).toBe(0);
+    expect(fakes().permissions.log).toEqual(['query foreground']);
+  });
+
+  test('granted location leaves the other rules to each switch', async () => {
+    const allowed = await bulk('cameraAlert', 'parkingMeterVoiceNav');
+    expect([...allowed]).toEqual(['cameraAlert']);
+    expect(fakes().dialogs.titles()).toEqual(['«需要麥克風及語音辨識權限»']);
   });
 });

@@ -76,18 +76,22 @@ async function askIfAllowed(
   return request();
 }
 
-async function ensureForegroundLocation(tx: TextConverter): Promise<boolean> {
-  let state: PermissionState;
+/** Foreground location, asked for where the system still asks; true when it cannot be told. */
+async function foregroundLocationGranted(): Promise<boolean> {
   try {
-    state = await askIfAllowed(
+    const state = await askIfAllowed(
       () => permissions.foregroundLocation(),
       () => permissions.requestForegroundLocation(),
     );
+    return state.granted;
   } catch {
     // A location service that fails cannot tell; the switch goes on.
     return true;
   }
-  if (state.granted) return true;
+}
+
+async function ensureForegroundLocation(tx: TextConverter): Promise<boolean> {
+  if (await foregroundLocationGranted()) return true;
   promptOpenSettings(REFUSALS.location, tx);
   return false;
 }
@@ -153,4 +157,49 @@ export async function ensurePermissionForSetting(
     // Only a converter that throws can end up here; the switch stays as it is.
     return false;
   }
+}
+
+/** A switch and the title the driver knows it by. */
+export interface TitledSetting {
+  key: string;
+  title: string;
+}
+
+function needsLocation(key: string): boolean {
+  return (
+    LOCATION_SETTING_KEYS.includes(key) || key === 'parkingMeterVoiceNav' || key === 'background'
+  );
+}
+
+/** The one refusal of a bulk switch-on: the features that need location, by their titles. */
+export function locationRefusalMessage(titles: readonly string[]): string {
+  return `${titles.join('、')}需要 GPS 定位權限，請喺系統設定開啟定位權限。`;
+}
+
+/**
+ * For switching several settings on at once: location is asked once for all that need it, and
+ * a refusal shows one dialog naming them; every other rule runs per key as for one switch (with
+ * location granted by then, none asks again). Answers the keys that may go on; never rejects.
+ */
+export async function ensurePermissionsForSettings(
+  settings: readonly TitledSetting[],
+  tx: TextConverter,
+): Promise<Set<string>> {
+  const located = settings.filter((s) => needsLocation(s.key));
+  const locationGranted = located.length === 0 || (await foregroundLocationGranted());
+  if (!locationGranted) {
+    promptOpenSettings(
+      {
+        title: REFUSALS.location.title,
+        message: locationRefusalMessage(located.map((s) => s.title)),
+      },
+      tx,
+    );
+  }
+  const allowed = new Set<string>();
+  for (const { key } of settings) {
+    if (!locationGranted && needsLocation(key)) continue;
+    if (await ensurePermissionForSetting(key, true, tx)) allowed.add(key);
+  }
+  return allowed;
 }

@@ -1,6 +1,6 @@
 import { fakes } from '../../test/fakes';
 import type { PermissionState } from '../platform/permissions';
-import { pressSettingSwitch, switchSettingOn, type SettingSwitchDeps } from './settingSwitch';
+import { pressSettingSwitch, switchSettingsOn, type SettingSwitchDeps } from './settingSwitch';
 
 /** Switches in memory, with the system's location request held until the test answers it. */
 function setup(values: Record<string, boolean>) {
@@ -13,20 +13,22 @@ function setup(values: Record<string, boolean>) {
     },
     tx: (t) => t,
   };
-  let answer: ((state: PermissionState) => void) | null = null;
+  const waiting: ((state: PermissionState) => void)[] = [];
   const permissions = fakes().permissions;
   permissions.askable('foreground');
   permissions.requestForegroundLocation = () =>
     new Promise<PermissionState>((resolve) => {
-      answer = resolve;
+      waiting.push(resolve);
     });
   const turns = async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
   const answerRequest = async (granted: boolean) => {
     await turns();
-    if (!answer) throw new Error('no request is waiting');
-    answer({ granted, canAskAgain: true });
+    if (waiting.length === 0) throw new Error('no request is waiting');
+    // The answer stays: a later query reads it without asking again.
+    permissions.foreground.state = { granted, canAskAgain: true };
+    for (const resolve of waiting.splice(0)) resolve({ granted, canAskAgain: true });
     await turns();
   };
   return { deps, toggles, values, answerRequest };
@@ -63,12 +65,21 @@ test('a refused press changes nothing; switching off never waits', async () => {
 });
 
 test('a bulk switch-on skips a key that is on or whose press is pending', async () => {
-  const { deps, toggles, answerRequest } = setup({ cameraAlert: false, voiceAlert: true });
+  const { deps, toggles, answerRequest } = setup({
+    cameraAlert: false,
+    voiceAlert: true,
+    redLightAlert: false,
+  });
   const press = pressSettingSwitch('cameraAlert', deps);
   await Promise.resolve();
-  await expect(switchSettingOn('cameraAlert', deps)).resolves.toBe('skipped');
-  await expect(switchSettingOn('voiceAlert', deps)).resolves.toBe('skipped');
+  const bulk = switchSettingsOn(
+    ['cameraAlert', 'voiceAlert', 'redLightAlert'].map((key) => ({ key, title: key })),
+    deps,
+  );
   await answerRequest(true);
   await press;
-  expect(toggles).toEqual(['cameraAlert']);
+  const outcome = await bulk;
+  expect(outcome.on.map((s) => s.key)).toEqual(['redLightAlert']);
+  expect(outcome.refused).toEqual([]);
+  expect(toggles).toEqual(['cameraAlert', 'redLightAlert']);
 });

@@ -4,7 +4,12 @@
  * again at the end and sets the value it meant rather than flipping whatever is there by then.
  * While one key's check is pending, further presses on that key are ignored.
  */
-import { ensurePermissionForSetting, type TextConverter } from './settingPermissions';
+import {
+  ensurePermissionForSetting,
+  ensurePermissionsForSettings,
+  type TextConverter,
+  type TitledSetting,
+} from './settingPermissions';
 
 export interface SettingSwitchDeps {
   /** The switch's value this instant. */
@@ -36,16 +41,33 @@ export async function pressSettingSwitch(key: string, deps: SettingSwitchDeps): 
   await checked(key, !deps.read(key), deps);
 }
 
-export type SwitchOnOutcome = 'on' | 'refused' | 'skipped';
+export interface BulkSwitchOutcome {
+  /** The switches this call turned on, in the order given. */
+  on: TitledSetting[];
+  refused: TitledSetting[];
+}
 
 /**
- * Turns one switch on for a bulk action: skipped when it is on already or a press on it is still
- * pending (that press decides), else checked and set on.
+ * Turns switches on for a bulk action: those already on or with a press still pending (that
+ * press decides) are left out; the rest are checked together, so location is asked once, and
+ * each allowed one is set on unless it is on by then.
  */
-export async function switchSettingOn(
-  key: string,
+export async function switchSettingsOn(
+  settings: readonly TitledSetting[],
   deps: SettingSwitchDeps,
-): Promise<SwitchOnOutcome> {
-  if (pending.has(key) || deps.read(key)) return 'skipped';
-  return (await checked(key, true, deps)) ? 'on' : 'refused';
+): Promise<BulkSwitchOutcome> {
+  const wanted = settings.filter((s) => !pending.has(s.key) && !deps.read(s.key));
+  const allowed = await ensurePermissionsForSettings(wanted, deps.tx);
+  const outcome: BulkSwitchOutcome = { on: [], refused: [] };
+  for (const setting of wanted) {
+    if (!allowed.has(setting.key)) {
+      outcome.refused.push(setting);
+      continue;
+    }
+    // One the driver turned on meanwhile is theirs, not this call's.
+    if (deps.read(setting.key)) continue;
+    deps.toggle(setting.key);
+    outcome.on.push(setting);
+  }
+  return outcome;
 }

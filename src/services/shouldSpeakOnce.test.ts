@@ -68,6 +68,25 @@ describe('shouldSpeakOnce', () => {
     expect(r.shouldSpeakOnce('radio:report-17', 60 * MIN)).toBe(true);
   });
 
+  it('a key given back answers as before its last acceptance', () => {
+    const r = createSpeakOnceRegistry();
+    const at = Date.now();
+    // Never accepted before: free again at once.
+    expect(r.shouldSpeakOnce('k')).toBe(true);
+    r.giveBack('k');
+    expect(r.shouldSpeakOnce('k')).toBe(true);
+    // Accepted again after its window: given back, the earlier acceptance holds once more.
+    jest.setSystemTime(at + 900000);
+    expect(r.shouldSpeakOnce('k')).toBe(true);
+    r.giveBack('k');
+    jest.setSystemTime(at + 900000 - 1);
+    expect(r.shouldSpeakOnce('k')).toBe(false);
+    jest.setSystemTime(at + 900000);
+    expect(r.shouldSpeakOnce('k')).toBe(true);
+    r.giveBack('unknown');
+    expect(r.size()).toBe(1);
+  });
+
   it('the same situation from two sources is spoken once', () => {
     const { shouldSpeakOnce } = createSpeakOnceRegistry();
     const fromRadio = crossSourceKey({ road: '彌敦道 近 旺角道', kind: 'accident' });

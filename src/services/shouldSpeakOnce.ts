@@ -11,6 +11,8 @@ interface Record_ {
   at: number;
   /** The longest window this key was accepted under; it is kept at least that long. */
   windowMs: number;
+  /** The record this acceptance replaced, restored when the key is given back. */
+  before?: Record_;
 }
 
 interface Expiry {
@@ -22,6 +24,11 @@ interface Expiry {
 
 export interface SpeakOnceRegistry {
   shouldSpeakOnce(key: unknown, windowMs?: number): boolean;
+  /**
+   * Undoes the last acceptance of a key, for a bulletin that was not heard after all: the key
+   * answers as it did before that acceptance.
+   */
+  giveBack(key: unknown): void;
   size(): number;
 }
 
@@ -53,11 +60,24 @@ export function createSpeakOnceRegistry(): SpeakOnceRegistry {
         previous && now - previous.at <= previous.windowMs
           ? Math.max(previous.windowMs, window)
           : window;
-      const record: Record_ = { at: now, windowMs: keepFor };
+      const record: Record_ = { at: now, windowMs: keepFor, before: previous };
       records.set(k, record);
       expiries.push({ key: k, expiresAt: now + keepFor, record });
       if (records.size > SPEAK_ONCE_PRUNE_THRESHOLD) prune(now);
       return true;
+    },
+    giveBack(key) {
+      const k = String(key ?? '').trim();
+      const record = records.get(k);
+      if (!record) return;
+      const earlier = record.before;
+      if (!earlier) {
+        records.delete(k);
+        return;
+      }
+      records.set(k, earlier);
+      // Its own expiry may have been taken out already: it is scheduled again.
+      expiries.push({ key: k, expiresAt: earlier.at + earlier.windowMs, record: earlier });
     },
     size: () => records.size,
   };
@@ -71,6 +91,11 @@ export function shouldSpeakOnce(
   windowMs: number = SPEAK_ONCE_DEFAULT_WINDOW_MS,
 ): boolean {
   return processRegistry.shouldSpeakOnce(key, windowMs);
+}
+
+/** Gives back a key taken for a bulletin that was not heard whole, so any feed may offer it. */
+export function giveBackSpeakOnce(key: unknown): void {
+  processRegistry.giveBack(key);
 }
 
 const WHITE_SPACE = /\s/g;

@@ -6,6 +6,7 @@ import {
   SPEECH_PRIORITY,
   SPEECH_STALE_MS,
   type SpeechItemOptions,
+  type SpeechOutcome,
   type SpeechQueue,
 } from './speechQueue';
 
@@ -33,18 +34,27 @@ function harness(behaviour: Record<string, Behaviour> = {}, interrupt?: () => bo
   });
   const resolved = new Set<string>();
   const heard = new Map<string, boolean>();
+  const outcomes = new Map<string, SpeechOutcome>();
   const offer = (text: string, priority?: number, options?: SpeechItemOptions): void => {
-    void queue.enqueueHeard(text, priority, options).then((h) => {
+    void queue.enqueueOutcome(text, priority, options).then((outcome) => {
       resolved.add(text);
-      heard.set(text, h);
+      heard.set(text, outcome === 'spoken');
+      outcomes.set(text, outcome);
     });
   };
+  /** A chime-led warning whose chime shows in `starts` as "chime <text>". */
+  const chimed = (text: string, options: SpeechItemOptions = {}): SpeechItemOptions => ({
+    ...options,
+    chime: () => starts.push([`chime ${text}`, Date.now() - T0]),
+  });
   return {
     queue,
     starts,
     offer,
+    chimed,
     resolved,
     heard,
+    outcomes,
     stopPlatform,
     finish: (t: string) => manual.get(t)?.(),
   };
@@ -302,14 +312,14 @@ describe('camera warnings', () => {
     expect(h.queue.pendingCount()).toBe(0);
   });
 
-  it('a cut text settles as not heard, a cut digest that asked for it as heard; neither plays again', async () => {
-    const h = harness({ news: 60000, digest: 60000 });
+  it('a cut text settles as not heard; one offered with `again` is read whole once the warning is over', async () => {
+    const h = harness({ news: 60000, digest: 5000 });
     h.queue.releaseGate();
     h.offer('news', traffic);
     await at(1000);
     h.offer('CAM1', safety, camera);
     await at(5000);
-    h.offer('digest', digest, { heardIfCut: true });
+    h.offer('digest', digest, { again: true });
     await at(6000);
     h.offer('CAM2', safety, camera);
     await at(200000);
@@ -317,11 +327,17 @@ describe('camera warnings', () => {
       new Map([
         ['news', false],
         ['CAM1', true],
-        ['digest', true],
         ['CAM2', true],
+        ['digest', true],
       ]),
     );
-    expect(h.starts.map(([t]) => t)).toEqual(['news', 'CAM1', 'digest', 'CAM2']);
+    expect(h.starts).toEqual([
+      ['news', 0],
+      ['CAM1', 1000],
+      ['digest', 5000],
+      ['CAM2', 6000],
+      ['digest', 7700],
+    ]);
     // A cut is no stop: nothing offered meanwhile is refused.
     expect(h.stopPlatform).toHaveBeenCalledTimes(2);
   });
@@ -338,6 +354,229 @@ describe('camera warnings', () => {
       ['CAM', 4000],
     ]);
     expect(h.heard.get('news')).toBe(true);
+  });
+});
+
+describe('speeding and fatigue warnings, holds and texts offered again', () => {
+  const speedingKind = { kind: 'speeding' } as const;
+  const again = { again: true };
+  const hold = (h: ReturnType<typeof harness>): void => {
+    h.queue.holdForCamera();
+  };
+  const cases: [
+    string,
+    Record<string, Behaviour>,
+    Step[],
+    [string, number][],
+    Record<string, SpeechOutcome>,
+  ][] = [
+    [
+      'speeding during a long bulletin: cut, chime, text 1.2 s later, the bulletin read whole after',
+      { [LONG_TRAFFIC]: 10000 },
+      [
+        [0, release],
+        [0, (h) => h.offer(LONG_TRAFFIC, traffic, again)],
+        [0, (h) => h.offer('advice', advisory)],
+        [1000, (h) => h.offer('SPD', safety, h.chimed('SPD', speedingKind))],
+      ],
+      [
+        [LONG_TRAFFIC, 0],
+        ['chime SPD', 1000],
+        ['SPD', 2200],
+        [LONG_TRAFFIC, 3900],
+        ['advice', 14600],
+      ],
+      { [LONG_TRAFFIC]: 'spoken', SPD: 'spoken', advice: 'spoken' },
+    ],
+    [
+      'a camera announcement before the speeding text began sends it back; it chimes again',
+      {},
+      [
+        [0, release],
+        [0, (h) => h.offer('SPD', safety, h.chimed('SPD', speedingKind))],
+        [500, hold],
+        [600, (h) => h.offer('news', traffic)],
+        [1700, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['chime SPD', 0],
+        ['CAM', 1700],
+        ['chime SPD', 3400],
+        ['SPD', 4600],
+        ['news', 6300],
+      ],
+      { SPD: 'spoken', CAM: 'spoken', news: 'spoken' },
+    ],
+    [
+      'a camera warning cuts the speeding text: offered again once, worded as a second offer',
+      { SPD: 3000 },
+      [
+        [0, release],
+        [
+          0,
+          (h) =>
+            h.offer(
+              'SPD',
+              safety,
+              h.chimed('SPD', {
+                ...speedingKind,
+                again: true,
+                atStart: (a) => (a ? 'SPD 2' : 'SPD'),
+              }),
+            ),
+        ],
+        [2000, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['chime SPD', 0],
+        ['SPD', 1200],
+        ['CAM', 2000],
+        ['chime SPD', 3700],
+        ['SPD 2', 4900],
+      ],
+      { SPD: 'spoken', CAM: 'spoken' },
+    ],
+    [
+      'a speeding warning comes right after a camera warning, before a safety text offered earlier',
+      {},
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [10, (h) => h.offer('saf', safety)],
+        [20, (h) => h.offer('SPD', safety, speedingKind)],
+        [30, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['X', 0],
+        ['CAM', 1700],
+        ['SPD', 3400],
+        ['saf', 5100],
+      ],
+      { X: 'spoken', saf: 'spoken', SPD: 'spoken', CAM: 'spoken' },
+    ],
+    [
+      'a hold lets nothing but a camera warning start, for 3 s at most',
+      {},
+      [
+        [0, release],
+        [0, hold],
+        [0, (h) => h.offer('news', traffic)],
+        [100, (h) => h.offer('SPD', safety, speedingKind)],
+      ],
+      [
+        ['SPD', 3000],
+        ['news', 4700],
+      ],
+      { SPD: 'spoken', news: 'spoken' },
+    ],
+    [
+      'a fatigue warning cuts a long text; a safety-level text that is no warning does not',
+      { [LONG_TRAFFIC]: 10000 },
+      [
+        [0, release],
+        [0, (h) => h.offer(LONG_TRAFFIC, traffic)],
+        [1000, (h) => h.offer('phrase', safety)],
+        [2000, (h) => h.offer('TIRED', safety, { kind: 'warning' })],
+      ],
+      [
+        [LONG_TRAFFIC, 0],
+        ['TIRED', 2000],
+        ['phrase', 3700],
+      ],
+      { [LONG_TRAFFIC]: 'dropped', TIRED: 'spoken', phrase: 'spoken' },
+    ],
+    [
+      'behind the closed gate speeding, fatigue and section sentences pass but cut no digest',
+      { DIG: 3000 },
+      [
+        [0, (h) => h.offer('DIG', digest)],
+        [0, (h) => h.offer('T', traffic)],
+        [500, (h) => h.offer('SEC', safety, { kind: 'section' })],
+        [600, (h) => h.offer('TIRED', safety, { kind: 'warning' })],
+        [700, (h) => h.offer('SPD', safety, speedingKind)],
+        [10000, release],
+      ],
+      [
+        ['DIG', 0],
+        ['SPD', 3700],
+        ['TIRED', 5400],
+        ['SEC', 7100],
+        ['T', 10000],
+      ],
+      { DIG: 'spoken', SPD: 'spoken', TIRED: 'spoken', SEC: 'spoken', T: 'spoken' },
+    ],
+    [
+      'the gate opening during a digest lets a waiting speeding warning cut it; read again after',
+      { DIG: 10000 },
+      [
+        [0, (h) => h.offer('DIG', digest, again)],
+        [1000, (h) => h.offer('SPD', safety, speedingKind)],
+        [3000, release],
+      ],
+      [
+        ['DIG', 0],
+        ['SPD', 3000],
+        ['DIG', 4700],
+      ],
+      { DIG: 'spoken', SPD: 'spoken' },
+    ],
+    [
+      'a text cut twice ends as cut',
+      { news: 10000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('news', traffic, again)],
+        [1000, (h) => h.offer('CAM', safety, camera)],
+        [3000, (h) => h.offer('CAM2', safety, camera)],
+      ],
+      [
+        ['news', 0],
+        ['CAM', 1000],
+        ['news', 2700],
+        ['CAM2', 3000],
+      ],
+      { news: 'cut', CAM: 'spoken', CAM2: 'spoken' },
+    ],
+    [
+      'a text first accepted more than 2 minutes before its cut is not offered again',
+      { X: 100000, news: 60000 },
+      [
+        [0, release],
+        [0, (h) => h.offer('X', safety)],
+        [0, (h) => h.offer('news', traffic, again)],
+        [125000, (h) => h.offer('CAM', safety, camera)],
+      ],
+      [
+        ['X', 0],
+        ['news', 100700],
+        ['CAM', 125000],
+      ],
+      { X: 'spoken', news: 'dropped', CAM: 'spoken' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, behaviour, steps, expected, outcomes) => {
+    const h = await playSteps(harness(behaviour), steps, 200000);
+    expect(h.starts).toEqual(expected);
+    expect(Object.fromEntries(h.outcomes)).toEqual(outcomes);
+    expect(h.queue.pendingCount()).toBe(0);
+  });
+
+  it('the late end of a cut text put back for later neither settles nor stops its second reading', async () => {
+    const h = harness({ news: 'manual' });
+    h.queue.releaseGate();
+    h.offer('news', traffic, again);
+    await at(1000);
+    h.offer('CAM', safety, camera);
+    await at(1500);
+    h.finish('news');
+    await at(2700);
+    expect(h.resolved.has('news')).toBe(false);
+    expect(h.starts.map(([t]) => t)).toEqual(['news', 'CAM', 'news']);
+    expect(h.queue.textForDisplay()).toBe('news');
+    h.finish('news');
+    await at(2701);
+    expect(h.outcomes.get('news')).toBe('spoken');
   });
 });
 

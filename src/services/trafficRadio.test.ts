@@ -12,6 +12,7 @@ import {
   incidentKindOf,
   initTrafficRadio,
   NO_TRAFFIC_INCIDENT_SPEECH,
+  TRAFFIC_ASKING_TEXT,
   pollAndAnnounce,
   requestTrafficRadioNow,
   resetTrafficRadioForTests,
@@ -212,6 +213,24 @@ describe('the regular poll', () => {
     expect(speechRecorder.texts()).toEqual(['消息a']);
   });
 
+  it.each([
+    ['dropped unheard: not counted, not marked, its road key given back', false, 2, true],
+    ['cut off by warnings twice: not counted, marked, its road key kept', true, 1, false],
+  ])('an item %s', async (_name, cut, offeredAfter, keyFree) => {
+    // A road of its own per case: the speak-once map lives as long as the process.
+    const road = cut ? '汀九橋' : '汲水門大橋';
+    serve(api.ctx, [row('a', { roadZh: road, bodyZh: '交通意外' })]);
+    speechRecorder.heard = false;
+    speechRecorder.cut = cut;
+    expect(await settle(pollAndAnnounce(VOICED))).toBe(0);
+    speechRecorder.heard = true;
+    jest.setSystemTime(T0 + 90000);
+    await settle(pollAndAnnounce(VOICED));
+    expect(speechRecorder.texts()).toHaveLength(offeredAfter);
+    if (keyFree) return;
+    expect(shouldSpeakOnce(crossSourceKey({ road, kind: 'accident' }))).toBe(false);
+  });
+
   it('a taken item without text counts but is not spoken', async () => {
     serve(api.ctx, [row('a', { text: '  ' }), row('b')]);
     expect(await settle(pollAndAnnounce(VOICED))).toBe(2);
@@ -336,7 +355,7 @@ describe('one-press request', () => {
     const { statuses, run } = press();
     await settle(run);
     expect(speechRecorder.texts()).toEqual(['消息a', '消息a']);
-    expect(statuses).toEqual(['交通電台：已播報 1 條前方路况']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：已播報 1 條前方路况']);
     expect(fakes().haptics.events).toEqual(['impact:medium']);
   });
 
@@ -347,7 +366,7 @@ describe('one-press request', () => {
     serve(api.ctx, [row('a'), row('b')]);
     const { statuses, run } = press(over);
     await settle(run);
-    expect(statuses).toEqual(['交通電台：前方有 2 條路况']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：前方有 2 條路况']);
     expect(speechRecorder.said).toEqual([]);
   });
 
@@ -355,7 +374,7 @@ describe('one-press request', () => {
     serve(api.ctx, []);
     const { statuses, run } = press();
     await settle(run);
-    expect(statuses).toEqual([NO_TRAFFIC_INCIDENT_SPEECH]);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, NO_TRAFFIC_INCIDENT_SPEECH]);
     expect(speechRecorder.said).toEqual([{ text: NO_TRAFFIC_INCIDENT_SPEECH, priority: 60 }]);
   });
 
@@ -363,7 +382,7 @@ describe('one-press request', () => {
     await api.close();
     const { statuses, run } = press();
     await settle(run);
-    expect(statuses).toEqual(['交通電台：暫時未能取得交通消息']);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT, '交通電台：暫時未能取得交通消息']);
     expect(speechRecorder.texts()).toEqual(['交通電台：暫時未能取得交通消息']);
     api = await startApiServer({ sampleToken: true });
   });
@@ -383,7 +402,7 @@ describe('one-press request', () => {
     await settle(new Promise((r) => setTimeout(r, 500)));
     const { statuses, run } = press();
     await settle(Promise.all([run, poll]));
-    expect(statuses).toEqual([]);
+    expect(statuses).toEqual([TRAFFIC_ASKING_TEXT]);
     expect(speechRecorder.texts()).toEqual(['消息a']);
 
     speechRecorder.speakMs = 2000;

@@ -6,6 +6,7 @@ import { haptics } from '../platform/haptics';
 import { keyValue } from '../platform/keyValue';
 import { configureMediaPlaybackSession } from './audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
+import { speakBulletin } from './speakBulletin';
 import {
   idField,
   isRecord,
@@ -32,6 +33,8 @@ export const TRAFFIC_FORCED_CHECK_MS = 200;
 export const TRAFFIC_STARTUP_SKIP_POLLED_MS = 600000;
 export const NO_TRAFFIC_INCIDENT_SPEECH = '前方三公里暫時冇突發交通消息';
 export const NO_POSITION_TEXT = '未定位到位置，請稍候再試';
+/** Shown at once on a press: the reading-out that ends it can take many seconds. */
+export const TRAFFIC_ASKING_TEXT = '交通電台：正在查詢前方路况…';
 export const TRAFFIC_BRIEF_FAILED_TEXT = '交通電台：暫時未能取得交通消息';
 const BRIEF_ERROR = '交通簡報失敗';
 
@@ -191,17 +194,62 @@ async function prepareAudio(): Promise<void> {
   }
 }
 
-/** Speaks each item's text in order, waiting for each and pausing after it. */
-async function speakItems(items: readonly TrafficBriefItem[]): Promise<void> {
+/**
+ * Marks items seen, before they are offered: a poll or the start-up read-out that runs meanwhile
+ * must not offer them too. Answers the marks they had, for `unmark`.
+ */
+function markOffered(items: readonly TrafficBriefItem[], at: number): Map<TrafficBriefItem, Marks> {
+  const before = new Map<TrafficBriefItem, Marks>();
+  for (const item of items) {
+    before.set(item, { id: seen.get(item.id), text: textKeys.get(trafficTextKey(item)) });
+  }
+  mark(items, at);
+  return before;
+}
+
+interface Marks {
+  id: number | undefined;
+  text: number | undefined;
+}
+
+/** An item dropped unheard is as unseen as it was before it was offered. */
+function unmark(item: TrafficBriefItem, before: Marks | undefined): void {
+  const restore = <K>(map: Map<K, number>, key: K, at: number | undefined): void => {
+    if (at === undefined) map.delete(key);
+    else map.set(key, at);
+  };
+  restore(seen, item.id, before?.id);
+  restore(textKeys, trafficTextKey(item), before?.text);
+}
+
+/**
+ * Speaks each item's text in order, waiting for each and pausing after it. An item stays marked
+ * seen once it was spoken whole or cut off for good; one dropped unheard is unmarked for a later
+ * poll and its speak-once key (in `keys`) is given back. Answers how many were spoken whole.
+ */
+async function speakItems(
+  items: readonly TrafficBriefItem[],
+  marks: ReadonlyMap<TrafficBriefItem, Marks>,
+  keys: ReadonlyMap<TrafficBriefItem, string> = new Map(),
+): Promise<number> {
   await prepareAudio();
+  let whole = 0;
   for (const item of items) {
     const text = serverSpokenText(item.text);
-    if (text !== '') {
-      await speakCantoneseText(text, SPEECH_PRIORITY.traffic);
-      lastSpeechAt = Date.now();
-      await sleep(TRAFFIC_ITEM_PAUSE_MS);
+    if (text === '') {
+      // Nothing to say: it counts as taken, as it always has.
+      whole += 1;
+      continue;
     }
+    const key = keys.get(item);
+    const outcome = await speakBulletin(text, SPEECH_PRIORITY.traffic, key ? [key] : []);
+    if (outcome === 'dropped') unmark(item, marks.get(item));
+    if (outcome === 'spoken') whole += 1;
+    lastSpeechAt = Date.now();
+    await sleep(TRAFFIC_ITEM_PAUSE_MS);
   }
+  await saveSeen();
+  return whole;
 }
 
 export interface TrafficPollOptions {
@@ -253,25 +301,32 @@ async function runPoll(options: TrafficPollOptions): Promise<TrafficPollResult> 
     let taken = options.force ? brief.items : freshTrafficItems(brief.items, seen, textKeys, now);
     // The road-and-kind key tells other feeds that this news has been read out, so it is taken
     // only for a text that is about to be offered to the speech queue.
+    const keys = new Map<TrafficBriefItem, string>();
     if (!options.force && voiced) {
       taken = taken.filter((item) => {
         const kind = incidentKindOf(item.bodyZh);
         if (kind === null || item.text.trim() === '') return true;
-        return shouldSpeakOnce(crossSourceKey({ road: item.roadZh, kind }));
+        const key = crossSourceKey({ road: item.roadZh, kind });
+        if (!shouldSpeakOnce(key)) return false;
+        keys.set(item, key);
+        return true;
       });
     }
     if (taken.length === 0) return { ...SKIPPED, listed };
-    mark(taken, now);
-    await saveSeen();
-    if (!voiced) return { ...SKIPPED, listed };
+    if (!voiced) {
+      mark(taken, now);
+      await saveSeen();
+      return { ...SKIPPED, listed };
+    }
+    const marks = markOffered(taken, now);
     for (const item of taken) {
       polledIds.set(item.id, now);
       polledTexts.set(trafficTextKey(item), now);
     }
     const wait = TRAFFIC_SPEECH_GAP_MS - (Date.now() - lastSpeechAt);
     if (wait > 0) await sleep(wait);
-    await speakItems(taken);
-    return { spoken: taken.length, listed, busy: false, failed: false };
+    const whole = await speakItems(taken, marks, keys);
+    return { spoken: whole, listed, busy: false, failed: false };
   } catch {
     return SKIPPED;
   } finally {
@@ -323,11 +378,9 @@ export async function announceAllTrafficOnStartup(options: {
         !polledLately(polledTexts.get(trafficTextKey(item))),
     );
     if (kept.length === 0) return 0;
-    mark(kept, now);
-    await saveSeen();
+    const marks = markOffered(kept, now);
     lastCheckAt = now;
-    await speakItems(kept);
-    return kept.length;
+    return await speakItems(kept, marks);
   } catch {
     return 0;
   }
@@ -363,6 +416,7 @@ export async function runTrafficRadioButtonAction(
     await sayFallback(NO_POSITION_TEXT, voiced);
     return;
   }
+  pressAction(tx(TRAFFIC_ASKING_TEXT));
   try {
     await haptics.impact('medium');
   } catch {

@@ -143,6 +143,20 @@ describe('the late-night poller', () => {
     expect(speechRecorder.texts()).toEqual(['封路a', '封路b', '封路a']);
   });
 
+  it.each([
+    ['dropped unheard is offered again by the next poll', false, ['封路a', '封路a']],
+    ['cut off by warnings for good is not offered again', true, ['封路a', '封路b']],
+  ])('an arrangement %s, and neither is reported', async (_name, cut, said) => {
+    setRoadInfo(api.ctx, { tta: [item('a'), item('b')] });
+    speechRecorder.heard = false;
+    speechRecorder.cut = cut;
+    expect(await settle(pollTtaNightAlert(VOICED))).toBe(0);
+    speechRecorder.heard = true;
+    jest.setSystemTime(NIGHT + 75000);
+    expect(await settle(pollTtaNightAlert(VOICED))).toBe(1);
+    expect(speechRecorder.texts()).toEqual(said);
+  });
+
   it('waits 14 s after a long speech before it asks again', async () => {
     speechRecorder.speakMs = 70000;
     setRoadInfo(api.ctx, { tta: [item('a'), item('b')] });

@@ -3,7 +3,8 @@
  * closures and similar works within 1 km are read out, one per poll, each once per 45 minutes.
  */
 import { keyValue } from '../platform/keyValue';
-import { SPEECH_PRIORITY, speakCantoneseText } from './cantoneseAlertSpeech';
+import { SPEECH_PRIORITY } from './cantoneseAlertSpeech';
+import { speakBulletin } from './speakBulletin';
 import { serverSpokenText } from './spokenText';
 import {
   booleanField,
@@ -169,11 +170,19 @@ export async function pollTtaNightAlert(options: TtaPollOptions): Promise<0 | 1>
       const at = seen.get(item.id);
       if (text === '' || (at !== undefined && Date.now() - at < TTA_SEEN_WINDOW_MS)) continue;
       const road = normalizeRoad(item.roadZh);
-      if (road === '' || shouldSpeakOnce(crossSourceKey({ road, kind: 'roadworks' }))) {
-        await speakCantoneseText(serverSpokenText(text), SPEECH_PRIORITY.traffic);
-        markSeen(item, road);
+      const key = road === '' ? null : crossSourceKey({ road, kind: 'roadworks' });
+      if (key === null || shouldSpeakOnce(key)) {
+        const outcome = await speakBulletin(
+          serverSpokenText(text),
+          SPEECH_PRIORITY.traffic,
+          key === null ? [] : [key],
+        );
         lastSpeechEndAt = Date.now();
-        return 1;
+        // Dropped unheard it is left for a later poll; cut off for good it is not offered again,
+        // yet only an arrangement heard whole is reported.
+        if (outcome === 'dropped') return 0;
+        markSeen(item, road);
+        return outcome === 'spoken' ? 1 : 0;
       }
       // Works on this road were read out just now by this or another feed.
       markSeen(item, road);

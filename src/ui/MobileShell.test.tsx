@@ -48,7 +48,7 @@ describe('MobileShell', () => {
       return (
         <MobileShell title="工具">
           <PrimaryButton label="開始" onPress={() => pressAction('已開始導航')} />
-          <PrimaryButton label="切換" onPress={() => toggleSetting('displayScale')} />
+          <PrimaryButton label="切換" onPress={() => toggleSetting('displayScale', '顯示比例')} />
         </MobileShell>
       );
     }
@@ -58,7 +58,7 @@ describe('MobileShell', () => {
     expect(screen.getByText('已開始導航')).toBeOnTheScreen();
     expect(screen.queryByText('準備就緒')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '切換' }));
-    expect(screen.getByText('displayScale: 開啟')).toBeOnTheScreen();
+    expect(screen.getByText('顯示比例：開啟')).toBeOnTheScreen();
   });
 
   test('the frame’s own texts stay as written in the Simplified display mode', async () => {

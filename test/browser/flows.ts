@@ -17,6 +17,8 @@ export const SAMPLE_NUMBERS = {
   hotspotRoute: '9122 0222',
   taxiFleet: '9122 0223',
   parkingMeters: '9122 0224',
+  mapPartBlocked: '9122 0225',
+  screenPartBlocked: '9122 0226',
   driverRadio: '9123 4590',
   driverRadioVoice: '9123 4591',
 } as const;

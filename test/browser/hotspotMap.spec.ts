@@ -114,3 +114,35 @@ test('the 熱點地圖 tile of the analog speed screen opens the hotspot-map scr
   await face.getByRole('button', { name: '‹ 返回' }).click();
   await expect(face).toHaveCount(0);
 });
+
+test('the map part failing to load once: the tab says so, the rest of the app stays, 重試 draws the map', async ({
+  page,
+}, testInfo) => {
+  // The first request for the map's part of the bundle is cut off, as a dropped connection would.
+  let blocked = 0;
+  await page.route('**/_expo/static/js/web/LeafletMapView-*.js', async (route) => {
+    if (blocked === 0) {
+      blocked += 1;
+      await route.abort('connectionfailed');
+    } else {
+      await route.continue();
+    }
+  });
+  await registerToHome(page, SAMPLE_NUMBERS.mapPartBlocked, 'sample_map_part_blocked');
+  // The map's style sheet comes with its part, not with the first screen.
+  await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'AI執法熱點' }).click();
+  await expect(page.getByText('畫面暫時未能顯示')).toBeVisible();
+  expect(blocked).toBe(1);
+  await expect(page.getByRole('tab', { name: '首頁' })).toBeVisible();
+  await shot(page, testInfo, 'map part blocked');
+
+  await page.getByRole('button', { name: '重試' }).click();
+  await dismissGuide(page);
+  await expect(page.getByTestId('hotspot-map')).toBeVisible();
+  await expect(circles(page)).toHaveCount(8);
+  await expect(page.locator('link[rel="stylesheet"][href*="leaflet"]')).toHaveCount(1);
+  await settled(page);
+  await shot(page, testInfo, 'map after 重試');
+});

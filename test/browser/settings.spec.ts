@@ -76,7 +76,7 @@ test('settings: a switch, the speech rate, the script, the vehicle type, a refer
   await share.scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'referral rows');
   await share.click();
-  await answerDialog(page, '已複製', 'OK');
+  await answerDialog(page, '已複製', '確定');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(
     /^我用緊 Tarnivo 香港 AI 駕駛助手，用我嘅推薦碼 TV\d{4} 註冊啦！https:\/\//,
@@ -88,7 +88,7 @@ test('settings: a switch, the speech rate, the script, the vehicle type, a refer
   await expect(field).toHaveValue('SAMPLE');
   await page.getByRole('button', { name: '綁定' }).click();
   await shot(page, testInfo, 'referral bound');
-  await answerDialog(page, '成功', 'OK');
+  await answerDialog(page, '成功', '確定');
   await expect(page.getByText('已關聯推薦人：SAMPLE')).toBeVisible();
 
   // The support form opens with the account's number; a topic and a message are sent.
@@ -100,7 +100,7 @@ test('settings: a switch, the speech rate, the script, the vehicle type, a refer
   await form.getByLabel('查詢／意見內容').fill('樣本查詢：口岸快拍未能載入');
   await shot(page, testInfo, 'support form');
   await form.getByRole('button', { name: '發送' }).click();
-  await answerDialog(page, '已發送', 'OK');
+  await answerDialog(page, '已發送', '確定');
   await expect(form).toHaveCount(0);
 
   // Deleting asks twice, then the sign-in screen replaces the app.

@@ -6,15 +6,13 @@ import {
   type CameraKind,
 } from '../../src/drive/cameraWording';
 import {
+  admitCamera,
   beginEvaluation,
-  closingInWithHeading,
-  closingInWithoutHeading,
   considerCamera,
-  createCooldownEnds,
-  createRecentFixes,
+  createEvaluatorState,
   finishEvaluation,
   inCooldownWindow,
-  passesGeometry,
+  keepApproach,
   type AlertEvaluation,
   type AlertEvaluator,
   type AlertInput,
@@ -51,19 +49,17 @@ function derive(cameras: readonly Camera[], extras: readonly Camera[]): Derived 
 
 /**
  * The plain evaluation: every camera of the list (and then each row beside it whose id the list
- * lacks) is measured on every call and its distance stored, in list order. Kinds, warn radii
+ * lacks) is measured on every call, in list order. Kinds, warn radii
  * and road bearings come from the names once per list, as the indexed evaluator takes them, so
  * that the walk is a fair baseline of the benchmark; it is also the reference of the
  * differential test.
  */
 export function createReferenceEvaluator(): AlertEvaluator {
-  const lastDistance = new Map<string, number>();
-  const recent = createRecentFixes();
-  const ends = createCooldownEnds();
+  const state = createEvaluatorState();
   let derived: Derived | null = null;
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const pass = beginEvaluation(input, recent);
+    const pass = beginEvaluation(input, state);
     const extras = input.extraCameras ?? NONE;
     if (derived?.cameras !== input.cameras || derived.extras !== extras) {
       derived = derive(input.cameras, extras);
@@ -73,39 +69,35 @@ export function createReferenceEvaluator(): AlertEvaluator {
       const kind = kinds[index] as CameraKind;
       if (kind === 'red_light' ? !input.redLightEnabled : !input.speedEnabled) return;
       const d = haversineMeters(input.position, camera);
-      const previous = lastDistance.get(camera.id);
-      lastDistance.set(camera.id, d);
       const radius = Math.max(
         scanRadiusMeters(pass.speed, warnRadii[index] as number),
         computeDynamicWarnDistanceM(pass.speed),
       );
       const entry = input.alertedCooldown.get(camera.id);
       if (entry && inCooldownWindow(entry, input.now)) {
-        ends.note(camera.id, entry, d, radius, pass.accuracyM);
+        state.ends.note(camera.id, entry, d, radius, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry, index);
       }
       if (d > radius) return;
+      let road: number | null = null;
       if (pass.heading !== null) {
-        let road = roads[index];
-        if (road === undefined) road = roads[index] = roadBearingFor(camera);
-        if (
-          !passesGeometry(kind, camera, input.position, pass.heading, road) &&
-          !closingInWithHeading(pass, camera, d, previous, road)
-        ) {
-          return;
-        }
-      } else if (!closingInWithoutHeading(pass, camera, d)) return;
-      considerCamera(pass, camera, kind, d, index, ends);
+        const known = roads[index];
+        road = known === undefined ? (roads[index] = roadBearingFor(camera)) : known;
+      }
+      if (!admitCamera(pass, camera, camera.id, kind, d, road)) return;
+      considerCamera(pass, camera, kind, d, index);
     });
-    recent.push(input.position, input.now);
     return finishEvaluation(pass);
   }
 
   return {
     evaluate,
-    lastDistanceM: (id: string) => lastDistance.get(id),
     prepare: () => undefined,
     indexedList: () =>
       derived ? { cameras: derived.cameras, extraCameras: derived.extras } : null,
     busy: () => false,
+    // The plain scan of the whole list, for any list.
+    redLightWithin: (cameras, point, radiusM) =>
+      cameras.some((c) => alertKindFor(c) === 'red_light' && haversineMeters(point, c) <= radiusM),
   };
 }

@@ -6,17 +6,11 @@
  */
 import { isCameraType, type Camera, type CameraType } from '../../src/drive/camera';
 import { bearingDeg, type GeoPoint } from '../../src/drive/geodesy';
+import { mulberry32 } from '../../src/services/randomSource';
 
 /** Small deterministic generator (mulberry32), so that every run draws the same table. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed);
 }
 
 export interface Area {
@@ -215,6 +209,55 @@ export function syntheticNationalTable(
   return cameras;
 }
 
+/** A dense cluster of a national table: `count` rows drawn uniformly over `area`. */
+export interface CityCluster {
+  area: Area;
+  count: number;
+}
+
+/**
+ * Synthetic city boxes beside Hong Kong (invented rows over rough boxes, for load only): the one
+ * across the northern border (about 1,600 km²) at 5 rows per km², some 14 times Hong Kong's own
+ * density, and two neighbours at about half that. Drives through Hong Kong pass along the first.
+ */
+export const CITIES_BESIDE_HONG_KONG: readonly CityCluster[] = [
+  { area: { latMin: 22.523, latMax: 22.78, lonMin: 113.8, lonMax: 114.35 }, count: 8000 },
+  { area: { latMin: 22.78, latMax: 23.1, lonMin: 113.6, lonMax: 114.2 }, count: 5500 },
+  { area: { latMin: 22.95, latMax: 23.3, lonMin: 113.1, lonMax: 113.55 }, count: 4500 },
+];
+
+/**
+ * `syntheticNationalTable` with dense city clusters: the core first, then each cluster's rows
+ * (outside the core), then the national spread up to `count`.
+ */
+export function syntheticClusteredNationalTable(
+  count: number,
+  core: readonly Camera[],
+  clusters: readonly CityCluster[] = CITIES_BESIDE_HONG_KONG,
+  seed = 87,
+): Camera[] {
+  const rand = seededRandom(seed);
+  const inArea = (a: Area, lat: number, lon: number) =>
+    lat >= a.latMin && lat <= a.latMax && lon >= a.lonMin && lon <= a.lonMax;
+  const cameras: Camera[] = [...core];
+  const number = numbering(core);
+  for (const cluster of clusters) {
+    for (let added = 0; added < cluster.count;) {
+      const { type, p, dir } = drawSpread(rand, cluster.area);
+      if (inArea(HONG_KONG_AREA, p.lat, p.lon)) continue;
+      cameras.push(row(type, number(type), p, dir));
+      added++;
+    }
+  }
+  while (cameras.length < count) {
+    const { type, p, dir } = drawSpread(rand, NATIONAL_AREA);
+    if (inArea(HONG_KONG_AREA, p.lat, p.lon)) continue;
+    if (clusters.some((c) => inArea(c.area, p.lat, p.lon))) continue;
+    cameras.push(row(type, number(type), p, dir));
+  }
+  return cameras;
+}
+
 /** Rows drawn uniformly within a disc round a centre. */
 export function syntheticDiscTable(
   count: number,
@@ -314,13 +357,24 @@ export function syntheticDrive(options: DriveOptions): DriveFix[] {
   return fixes;
 }
 
-/** Waypoints a little off some of the table's cameras, so that the drive passes many sites. */
-export function waypointsNear(cameras: readonly Camera[], count: number, seed = 3): GeoPoint[] {
+/**
+ * Waypoints a little off some of the table's cameras (up to `spreadDeg` / 2 in latitude and
+ * longitude), so that the drive passes many sites; a small spread drives at them.
+ */
+export function waypointsNear(
+  cameras: readonly Camera[],
+  count: number,
+  seed = 3,
+  spreadDeg = 0.004,
+): GeoPoint[] {
   const rand = seededRandom(seed);
   const points: GeoPoint[] = [];
   for (let i = 0; i < count; i++) {
     const c = cameras[Math.floor(rand() * cameras.length)] as Camera;
-    points.push({ lat: c.lat + (rand() - 0.5) * 0.004, lon: c.lon + (rand() - 0.5) * 0.004 });
+    points.push({
+      lat: c.lat + (rand() - 0.5) * spreadDeg,
+      lon: c.lon + (rand() - 0.5) * spreadDeg,
+    });
   }
   return points;
 }

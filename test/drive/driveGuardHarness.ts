@@ -85,8 +85,8 @@ export function driveGuardHarness(options: HarnessOptions = {}) {
     },
     releaseMobileDigestGate: () => undefined,
     ensureBehavioralTwin: async () => ({ habits: [] }),
-    runStartupDigest: async ({ cameras }) => {
-      digests.push(cameras);
+    runStartupDigest: async ({ state }) => {
+      digests.push(state.cameras);
     },
     ...options.deps,
   };

@@ -39,8 +39,11 @@ export function recordingServices(overrides: Partial<PipelineServices> = {}) {
     playAlertChime: async (kind) => {
       log.push(`chime:${kind}`);
     },
-    speak: async (text, level) => {
+    // Spoken at once: a chime-led text chimes first, and its start is reported.
+    speak: async (text, level, when) => {
+      when?.chime?.();
       log.push(`speak:${level}:${text}`);
+      when?.onStart?.(text);
     },
     isAnnouncementLocked: () => locked,
     checkForCrash: () => crashes.shift() ?? null,
@@ -69,7 +72,7 @@ export function recordingServices(overrides: Partial<PipelineServices> = {}) {
     stopDrivingLiveActivity: async () => {
       log.push('live-stop');
     },
-    // A fresh evaluator per test: its last-distance memory would leak between tests.
+    // A fresh evaluator per test: its kept fixes and holds would leak between tests.
     evaluateAlerts: createAlertEvaluator().evaluate,
     shouldTriggerSound,
     checkSectionSpeedAlerts: () => log.push('sections'),

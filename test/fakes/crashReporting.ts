@@ -19,6 +19,10 @@ export class FakeCrashReporting extends RecordingCrashReporting {
           : inner.setCollectionEnabled(enabled),
       setUserId: (id) =>
         this.failCalls ? Promise.reject(new Error('crashlytics failed')) : inner.setUserId(id),
+      recordError: (error, where) =>
+        this.failCalls
+          ? Promise.reject(new Error('crashlytics failed'))
+          : inner.recordError(error, where),
     };
   }
 }

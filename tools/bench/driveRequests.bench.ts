@@ -7,6 +7,7 @@ import FakeTimers from '@sinonjs/fake-timers';
 import { startApiServer } from '../api/server';
 import type { LocationFix } from '../../src/platform/location';
 import { syntheticDrive } from '../../test/cameras/syntheticCameras';
+import { asLocationFix } from './cameraTables';
 
 const HOUR_FIXES = 3600;
 // A loop over the stand-in's sample roads: its cameras, section and speed-limit areas.
@@ -19,17 +20,9 @@ const LOOP = [
 ];
 
 async function main(): Promise<void> {
-  const fixes: LocationFix[] = syntheticDrive({ fixes: HOUR_FIXES, waypoints: LOOP }).map((f) => ({
-    coords: {
-      latitude: f.position.lat,
-      longitude: f.position.lon,
-      speed: f.speedKmh / 3.6,
-      heading: f.headingDeg ?? -1,
-      accuracy: 5,
-      altitude: f.altitudeM,
-    },
-    timestamp: f.now,
-  }));
+  const fixes: LocationFix[] = syntheticDrive({ fixes: HOUR_FIXES, waypoints: LOOP }).map((f) =>
+    asLocationFix(f),
+  );
   const api = await startApiServer({ sampleToken: true });
   process.env.EXPO_PUBLIC_API_BASE = api.url;
   const { SAMPLE_SESSION_TOKEN } = await import('../api/sessions');

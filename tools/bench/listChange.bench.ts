@@ -1,7 +1,11 @@
 /**
- * A change of the camera list at 1,000,000 rows (the national table), from the mapped rows
- * handed to the camera database until the alert evaluation's index and last-distance memory
- * stand for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
+ * First the whole drive guard through a start in real time (see driveGuardStart.ts), on the
+ * clustered national table of 1,000,000 rows and on 10,000 rows over Hong Kong: the longest
+ * task on the thread and the longest a fix waited. `start-only` after the file name stops there.
+ *
+ * Then a change of the camera list at 1,000,000 rows (the national table), from the mapped rows
+ * handed to the camera database until the alert evaluation's index stands
+ * for the new list: a mobile merge whose answer replaces all 50 sites (100 rows differ),
  * a WebSocket snapshot in which 100 rows spread over the list moved, and the first build of the
  * index. The bridge rows ride beside the list. A large change (every record new) is built
  * between timers while fixes keep coming, one a timer turn: it reports the longest task that ran
@@ -17,9 +21,11 @@ import { withMobileSites } from '../../src/drive/cameraDatabase';
 import { createAlertEvaluator, type AlertInput } from '../../src/drive/evaluateAlerts';
 import { mapSnapshotMessage } from '../../src/services/cameraFeed';
 import { createReferenceEvaluator } from '../../test/cameras/referenceEvaluateAlerts';
-import { nationalTable } from './cameraTables';
+import { clusteredNationalTable, denseRegionalTable, nationalTable } from './cameraTables';
+import { bridgeRows, runDriveGuardStart, sites } from './driveGuardStart';
+import { installFakes } from '../../test/fakes';
 import { countingKeyValue } from './countingKeyValue';
-import { printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
+import { engineLabel, printRounds, runInRounds, runWithNodeFlags, type RoundCase } from './rounds';
 
 const ROUNDS = process.execArgv.includes('--jitless') ? 3 : 7;
 const BASELINE = 'one plain walk of the list for one fix (baseline)';
@@ -30,29 +36,29 @@ const LARGE = 'large change, every record new';
 
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
 
-function sites(round: number): Camera[] {
-  return Array.from({ length: 50 }, (_, i) => ({
-    id: `mobile-${round}-${i}`,
-    type: 'mobile_speed',
-    lat: 22.3 + i / 1000,
-    lon: 114.1 + round / 1000,
-    nameZh: `流動快相·樣本路${i}`,
-    nameEn: `Mobile SEC · SAMPLE ROAD ${i} (SAMPLE TOWN)`,
-  }));
-}
-
-function bridgeRows(): Camera[] {
-  return Array.from({ length: 6 }, (_, i) => ({
-    id: `hzmb-${i}`,
-    type: 'speed',
-    lat: 22.28 + i / 100,
-    lon: 113.8 + i / 100,
-    nameZh: '港珠澳大橋',
-    nameEn: '',
-  }));
+async function guardStarts(): Promise<void> {
+  installFakes();
+  console.log(`Drive guard through a start in real time (${engineLabel()}):`);
+  for (const make of [() => denseRegionalTable(), () => clusteredNationalTable()]) {
+    const table = make();
+    const f = await runDriveGuardStart(table.cameras, table.drive);
+    console.log(
+      `  ${table.label}: longest task ${f.longestTaskMs.toFixed(1)} ms, longest fix wait` +
+        ` ${f.longestFixWaitMs.toFixed(1)} ms, tasks over 50 ms ${f.tasksOver50}, over 16 ms` +
+        ` ${f.tasksOver16}, fixes ${f.fixes}${f.settled ? '' : ' (the last list not yet in use)'}`,
+    );
+    // The longest tasks: over 50 ms, or over 16 ms when there are no such.
+    const over = f.tasksOver50 > 0 ? 50 : 16;
+    const tasks = f.longTasks
+      .filter((t) => t.ms > over)
+      .map((t) => `${t.ms} ms at ${(t.atMs / 1000).toFixed(2)} s`);
+    if (tasks.length > 0) console.log(`    tasks over ${over} ms: ${tasks.join(', ')}`);
+  }
 }
 
 async function main(): Promise<void> {
+  await guardStarts();
+  if (process.argv.includes('start-only')) return;
   const table = nationalTable();
   const fix = table.drive[0] as (typeof table.drive)[number];
   const bridge = bridgeRows();

@@ -17,8 +17,7 @@ import FakeTimers from '@sinonjs/fake-timers';
 import type { Camera } from '../../src/drive/camera';
 import type { DatabaseConnection, DatabaseOpener } from '../../src/platform/database';
 import type { LocationFix } from '../../src/platform/location';
-import type { DriveFix } from '../../test/cameras/syntheticCameras';
-import { denseRegionalTable, hongKongDrive } from './cameraTables';
+import { asLocationFix, denseRegionalTable, hongKongDrive } from './cameraTables';
 import {
   callFigures,
   engineLabel,
@@ -44,20 +43,6 @@ const PIPELINE = 'processFix, real wiring';
 const SCAN = 'plain haversine scan of the cameras (baseline)';
 const HOUR = 'hongKongHour';
 
-function asLocationFix(f: DriveFix): LocationFix {
-  return {
-    coords: {
-      latitude: f.position.lat,
-      longitude: f.position.lon,
-      speed: f.speedKmh / 3.6,
-      heading: f.headingDeg ?? -1,
-      accuracy: 5,
-      altitude: f.altitudeM,
-    },
-    timestamp: f.now,
-  };
-}
-
 /** The phone's SQLite stands outside the engine: every statement answers at once. */
 function answeringDatabase(): DatabaseOpener {
   let rowId = 0;
@@ -73,7 +58,9 @@ function answeringDatabase(): DatabaseOpener {
 
 async function main(): Promise<void> {
   const table = denseRegionalTable();
-  const drive = hongKongDrive(PREFILL_FIXES + ROUNDS * FIXES_PER_ROUND + 1).map(asLocationFix);
+  const drive = hongKongDrive(PREFILL_FIXES + ROUNDS * FIXES_PER_ROUND + 1).map((f) =>
+    asLocationFix(f),
+  );
 
   // The app reads its API address at load, and the speech queue starts a timer at load: both
   // must be in place before the app's modules are loaded.
@@ -112,7 +99,7 @@ async function main(): Promise<void> {
   const noop = () => undefined;
   const deps = createDriveGuardDeps(
     {
-      pressAction: noop,
+      showStatus: noop,
       setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
       setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
       setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
@@ -124,7 +111,7 @@ async function main(): Promise<void> {
         paused: false,
         muted: false,
         featureFlags: {},
-        pressAction: noop,
+        showStatus: noop,
         setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
       }),
       vehicleType: () => 'private',

@@ -54,13 +54,26 @@ export function northbound(
   count: number,
   start: number,
 ) {
+  return along(from, 0, kmh, count, start);
+}
+
+/** Fixes a second apart from `start` (ms), from a point along a bearing at a steady speed. */
+export function along(
+  from: { lat: number; lon: number },
+  bearingDeg: number,
+  kmh: number,
+  count: number,
+  start: number,
+) {
   const ms = kmh / 3.6;
+  const rad = (bearingDeg * Math.PI) / 180;
+  const mPerDegLon = M_PER_DEG_LAT * Math.cos((from.lat * Math.PI) / 180);
   return Array.from({ length: count }, (_, i) => ({
     coords: {
-      latitude: from.lat + (ms * i) / M_PER_DEG_LAT,
-      longitude: from.lon,
+      latitude: from.lat + (ms * i * Math.cos(rad)) / M_PER_DEG_LAT,
+      longitude: from.lon + (ms * i * Math.sin(rad)) / mPerDegLon,
       speed: ms,
-      heading: 0,
+      heading: bearingDeg,
       accuracy: 5,
       altitude: 10,
     },

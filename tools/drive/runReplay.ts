@@ -24,6 +24,7 @@ import {
   openSqlJsConnection,
   type SqlJsConnection,
 } from '../../src/platform/node/databaseSqlJs';
+import { seededRandom, setRandomSource } from '../../src/services/randomSource';
 import { TRIPS_DB_NAME } from '../../src/services/trips/tripStore';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -122,6 +123,9 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   // to remember (key-value store, secure store, notices, motion without readings); the ones
   // that shape what the driver hears and where the car is get the Node adapters below.
   const fakes = installFakes();
+  // Every random choice of the app draws from a source seeded from the route: two runs of one
+  // route say and record the same.
+  setRandomSource(seededRandom(JSON.stringify(fixes)));
   const loc = new ReplayLocation();
   location.install(loc);
   backgroundLocation.install(new ReplayBackgroundLocation());
@@ -238,7 +242,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
         paused: flags.paused,
         muted: flags.muted,
         featureFlags: {},
-        pressAction: (label) => note('status', label),
+        showStatus: (text) => note('status', text),
         setSnapshotIncidents: (items) => setTelemetry({ snapshotIncidents: items }),
       }),
       vehicleType: () => options.vehicleType ?? 'private',
@@ -246,7 +250,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     const guard = createDriveGuard(
       createDriveGuardDeps(
         {
-          pressAction: (label) => note('status', label),
+          showStatus: (text) => note('status', text),
           setGpsSpeed: (kmh) => setTelemetry({ gpsSpeed: kmh, speed: Math.round(kmh) }),
           setDriverPosition: (p) => setTelemetry({ driverPosition: p, gpsReady: true }),
           setNearestAlertLabel: (l) => setTelemetry({ nearestAlertLabel: l }),
@@ -304,6 +308,7 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
   } finally {
     unsubscribe();
     net.restore();
+    setRandomSource(null);
   }
 
   await save();

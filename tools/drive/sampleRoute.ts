@@ -10,7 +10,7 @@ import type { LocationFix } from '../../src/platform/location';
 const M_PER_DEG_LAT = 111195;
 const START = Date.UTC(2026, 0, 5, 1, 0, 0); // 09:00 Hong Kong time
 
-interface Leg {
+export interface Leg {
   to: { lat: number; lon: number };
   kmh: number;
 }
@@ -23,16 +23,30 @@ function round(n: number, digits: number): number {
 /** Gentle enough that the crash check never reads a corner or a stop as an impact. */
 const ACCELERATION_MS2 = 1.5;
 
-/** One fix a second along straight legs, speeding up and slowing down smoothly, then a stop. */
+/** Where the sample drives start: north of the sample red-light camera. */
+export const SAMPLE_START_POINT = { lat: 22.34, lon: 114.1699 };
+
+/** The sample route: south past the red-light camera, west, then north past the speed camera. */
 export function buildSampleRoute(): LocationFix[] {
-  const fixes: LocationFix[] = [];
-  let at = { lat: 22.34, lon: 114.1699 };
-  let t = START;
-  const legs: Leg[] = [
+  return routeAlongLegs(SAMPLE_START_POINT, START, [
     { to: { lat: 22.31, lon: 114.1699 }, kmh: 50 }, // south, past the sample red-light camera
     { to: { lat: 22.31, lon: 114.1602 }, kmh: 40 }, // west
     { to: { lat: 22.352, lon: 114.1602 }, kmh: 82 }, // north: speed camera, section, over 70
-  ];
+  ]);
+}
+
+/**
+ * One fix a second from `from` along straight legs, starting at `startMs`, speeding up and
+ * slowing down smoothly, then a stop of a minute.
+ */
+export function routeAlongLegs(
+  from: { lat: number; lon: number },
+  startMs: number,
+  legs: readonly Leg[],
+): LocationFix[] {
+  const fixes: LocationFix[] = [];
+  let at = from;
+  let t = startMs;
   const push = (lat: number, lon: number, ms: number, heading: number) =>
     fixes.push({
       coords: {

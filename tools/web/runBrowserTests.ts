@@ -144,6 +144,12 @@ function exportWebBuild(apiBase: string): boolean {
     log(`the exported bundle does not carry the stand-in address ${apiBase}`);
     return false;
   }
+  // The UI kit gallery belongs to development builds only (its component keeps its name in
+  // the minified bundle).
+  if (bundleMentions(paths.dist, 'UiGallery')) {
+    log('the exported bundle holds the development UI kit gallery');
+    return false;
+  }
   log(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return true;
 }

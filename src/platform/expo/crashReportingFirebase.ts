@@ -1,5 +1,6 @@
 import {
   getCrashlytics,
+  recordError,
   setCrashlyticsCollectionEnabled,
   setUserId,
 } from '@react-native-firebase/crashlytics';
@@ -15,6 +16,9 @@ export const firebaseCrashReporting: CrashReporting = {
         },
         setUserId: async (id) => {
           await setUserId(crashlytics, id);
+        },
+        recordError: async (error, where) => {
+          recordError(crashlytics, error, where);
         },
       };
     } catch {

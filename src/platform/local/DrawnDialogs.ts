@@ -1,4 +1,4 @@
-import type { DialogButton, Dialogs, DrawnDialog } from '../dialogs';
+import { NOTICE_BUTTON, type DialogButton, type Dialogs, type DrawnDialog } from '../dialogs';
 
 /**
  * Dialogs the app draws itself: a list of the open ones, newest last. Pressing a button closes
@@ -14,7 +14,7 @@ export class DrawnDialogs implements Dialogs {
       id: this.nextId++,
       title,
       message,
-      buttons: buttons.length > 0 ? [...buttons] : [{ text: 'OK' }],
+      buttons: buttons.length > 0 ? [...buttons] : [{ text: NOTICE_BUTTON }],
     };
     this.open = [...this.open, shown];
     this.notify();

@@ -2,7 +2,9 @@ import type { CrashReporter, CrashReporting } from '../crashReporting';
 import { keepNewest } from './keepNewest';
 
 export type CrashReportingCall =
-  { op: 'setCollectionEnabled'; enabled: boolean } | { op: 'setUserId'; id: string };
+  | { op: 'setCollectionEnabled'; enabled: boolean }
+  | { op: 'setUserId'; id: string }
+  | { op: 'recordError'; message: string; where: string };
 
 /** Crash reporting for the browser build and the Node tools: keeps the newest calls it was given. */
 export class RecordingCrashReporting implements CrashReporting {
@@ -13,6 +15,9 @@ export class RecordingCrashReporting implements CrashReporting {
     },
     setUserId: async (id) => {
       keepNewest(this.calls, { op: 'setUserId', id });
+    },
+    recordError: async (error, where) => {
+      keepNewest(this.calls, { op: 'recordError', message: error.message, where });
     },
   };
 

@@ -22,6 +22,8 @@ import {
 } from 'react-leaflet';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '../../config/build';
 import { PLAIN_MAP_BACKGROUND } from './mapLook';
+
+export { linkLeafletStyles } from './leafletStyles';
 import type {
   MapCircleProps,
   MapMarkerProps,
@@ -39,6 +41,40 @@ function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
     [region.lat - region.latDelta / 2, region.lon - region.lonDelta / 2],
     [region.lat + region.latDelta / 2, region.lon + region.lonDelta / 2],
   ];
+}
+
+/**
+ * Escape closes an open bubble wherever focus is (the map's own key handling hears it only while
+ * the map itself has focus, not a pin or the bubble), and focus goes back to the bubble's pin.
+ * A dialog over the map takes its Escape for itself.
+ */
+function useEscapeClosesBubble(map: L.Map): void {
+  useEffect(() => {
+    let open: L.Popup | null = null;
+    const opened = (e: L.PopupEvent) => {
+      open = e.popup;
+    };
+    const closed = (e: L.PopupEvent) => {
+      if (open === e.popup) open = null;
+    };
+    const onKey = (e: KeyboardEvent) => {
+      const popup = open;
+      if (e.key !== 'Escape' || !popup) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      const source = (popup as L.Popup & { _source?: L.Layer })._source;
+      map.closePopup(popup);
+      const pin = source instanceof L.Marker ? source.getElement() : undefined;
+      pin?.focus();
+    };
+    map.on('popupopen', opened);
+    map.on('popupclose', closed);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      map.off('popupopen', opened);
+      map.off('popupclose', closed);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [map]);
 }
 
 /** Map presses and the screen's handle; lives inside the map to reach it. */
@@ -71,6 +107,7 @@ function MapBridge({
       });
     },
   });
+  useEscapeClosesBubble(map);
   useImperativeHandle(
     handle,
     () => ({

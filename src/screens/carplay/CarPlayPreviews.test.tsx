@@ -69,7 +69,8 @@ test('the moves between the previews, with their statuses', async () => {
   expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-trip', '返回行程守護']);
   press('接近快相畫面');
   expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-camera', '切換快相警示']);
-  expect(screen.getByText('未偵測到接近中的測速或紅燈攝影區')).toBeTruthy();
+  // Each preview's code loads the first time it is shown.
+  expect(await screen.findByText('未偵測到接近中的測速或紅燈攝影區')).toBeTruthy();
   press('返回行程守護');
   press('申請範圍');
   expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-scope', '申請範圍說明']);
@@ -80,7 +81,7 @@ test('the moves between the previews, with their statuses', async () => {
     true,
     '暫停提醒',
   ]);
-  expect(screen.getByText('提醒已暫停')).toBeTruthy();
+  expect(await screen.findByText('提醒已暫停')).toBeTruthy();
   press('‹ 手機版');
   expect(h.app.screen).toBe('digital');
 });

@@ -4,6 +4,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import type { AuthContextValue } from '../../app/AuthProvider';
 import { DEFAULT_SETTINGS, USER_SETTINGS_KEY } from '../../app/userSettings';
 import type { PermissionState } from '../../platform/permissions';
+import { LOCATION_SETTING_KEYS, locationRefusalMessage } from '../../services/settingPermissions';
 import { QUICK_VOICE_ITEMS } from './quickVoiceItems';
 import { VoiceQuickSheet } from './VoiceQuickSheet';
 
@@ -93,7 +94,7 @@ describe('the voice quick sheet', () => {
     expect(app().settings.voiceAlert).toBe(true);
   });
 
-  test('"全部開" with location refused for good: each location item refused once, the rest on', async () => {
+  test('"全部開" with location refused for good: one dialog naming the features, the rest on', async () => {
     storeAllItemsOff();
     fakes().permissions.blockForGood('foreground');
     const { app } = await open();
@@ -101,13 +102,19 @@ describe('the voice quick sheet', () => {
     press('全部開');
     await flush();
     await flush();
-    const titles = fakes().dialogs.titles();
-    // Ten location items; voice navigation is refused at the microphone (no recognition here).
-    expect(titles.filter((t) => t === '需要定位權限')).toHaveLength(10);
-    expect(titles.filter((t) => t === '需要麥克風及語音辨識權限')).toHaveLength(1);
-    // Refusal dialogs stack; none holds the run up.
-    expect(fakes().dialogs.drawn()).toHaveLength(11);
-    expect(app().lastAction).toBe('已開啟已授權語音（11 項需先授權）');
+    const located = QUICK_VOICE_ITEMS.filter(
+      (item) =>
+        item.key !== 'taxiRainRadar' &&
+        LOCATION_SETTING_KEYS.concat('parkingMeterVoiceNav').includes(item.key),
+    ).map((item) => item.title);
+    expect(located).toHaveLength(11);
+    expect(fakes().dialogs.shown).toEqual([
+      expect.objectContaining({ title: '需要定位權限', message: locationRefusalMessage(located) }),
+    ]);
+    expect(fakes().permissions.log).toEqual(['query foreground']);
+    expect(app().lastAction).toBe(
+      '已開啟已授權語音：天文台降雨預警、疲勞駕駛提醒、嘉年華語音（11 項需先授權）',
+    );
     expect(['天文台降雨預警', '疲勞駕駛提醒', '嘉年華語音'].every(tileOn)).toBe(true);
     expect(tileOn('固定快相')).toBe(false);
     expect(screen.getByText('已開啟 3/14 項語音')).toBeTruthy();
@@ -127,9 +134,12 @@ describe('the voice quick sheet', () => {
     await flush();
     expect(tileOn('天文台降雨預警')).toBe(true);
     expect(app().settings.cameraAlert).toBe(true);
-    // Voice navigation is the one refusal: this phone has no recognition.
+    // Voice navigation is the one refusal: this phone has no recognition. The driver's own
+    // switch is not named: "全部開" did not turn it on.
     expect(app().settings.parkingMeterVoiceNav).toBe(false);
-    expect(app().lastAction).toBe('已開啟已授權語音（1 項需先授權）');
+    expect(app().lastAction).toMatch(/^已開啟已授權語音：固定快相、紅燈提醒、.*（1 項需先授權）$/);
+    expect(app().lastAction).not.toContain('天文台降雨預警');
+    expect(fakes().permissions.foreground.requests).toBe(1);
   });
 
   test('a double tap on a tile waiting on the system request switches it once', async () => {

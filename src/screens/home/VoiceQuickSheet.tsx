@@ -5,6 +5,7 @@ import { useAuth } from '../../app/AuthProvider';
 import { useLocale } from '../../i18n/LocaleContext';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { PressFeedbackToast } from '../../ui/PressFeedbackToast';
 import { disableAll, enableAll, pressMaster, pressTile } from './quickSheetActions';
 import {
   isVoiceOn,
@@ -99,6 +100,7 @@ export function VoiceQuickSheet({ visible, onClose }: VoiceQuickSheetProps) {
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="voice-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
+        {visible ? <PressFeedbackToast placement="top" /> : null}
         <View
           testID="voice-quick-sheet"
           style={[styles.panel, { paddingBottom: Math.max(insets.bottom, 12) + 12 }]}
@@ -151,7 +153,7 @@ export function VoiceQuickSheet({ visible, onClose }: VoiceQuickSheetProps) {
                     key={item.key}
                     item={item}
                     on={app.settings[item.key] === true}
-                    onPress={() => void pressTile(app, item.key, tx)}
+                    onPress={() => void pressTile(app, item, tx)}
                   />
                 ))}
                 {row.length === 1 ? <View style={styles.tileSpacer} /> : null}

@@ -7,7 +7,7 @@ import type { AppContextValue } from '../../app/AppProvider';
 import type { TextConverter } from '../../services/settingPermissions';
 import {
   pressSettingSwitch,
-  switchSettingOn,
+  switchSettingsOn,
   type SettingSwitchDeps,
 } from '../../services/settingSwitch';
 import type { QuickVoiceItem } from './quickVoiceItems';
@@ -17,10 +17,11 @@ export type SheetApp = Pick<
   'readSettings' | 'toggleSetting' | 'muted' | 'setMuted' | 'pressAction'
 >;
 
-function switchDeps(app: SheetApp, tx: TextConverter): SettingSwitchDeps {
+/** With a title, each change is shown as a press's result; a bulk action reports on its own. */
+function switchDeps(app: SheetApp, tx: TextConverter, title?: string): SettingSwitchDeps {
   return {
     read: (key) => app.readSettings()[key] === true,
-    toggle: (key) => app.toggleSetting(key),
+    toggle: (key) => app.toggleSetting(key, title),
     tx,
   };
 }
@@ -42,9 +43,18 @@ export function pressMaster(app: SheetApp, voiceIsOn: boolean, tx: TextConverter
   app.pressAction(tx('已開啟語音播報'));
 }
 
+/** What "全部開" reports: the titles it switched on, and how many still need a permission. */
+export function enableAllReport(onTitles: readonly string[], refused: number): string {
+  const names = onTitles.join('、');
+  if (refused === 0) return names === '' ? '已全部開啟語音提醒' : `已全部開啟語音提醒：${names}`;
+  const opened = names === '' ? '未有開啟任何語音提醒' : `已開啟已授權語音：${names}`;
+  return `${opened}（${refused} 項需先授權）`;
+}
+
 /**
- * "全部開": the voice on, then each item that was off at the press, strictly one after another
- * through the permission rules; the closing status counts the refused ones.
+ * "全部開": the voice on, then every item that was off at the press, checked together (location
+ * asked once for all of them) and switched on; the closing status names what went on and counts
+ * the refused ones.
  */
 export async function enableAll(
   app: SheetApp,
@@ -52,14 +62,14 @@ export async function enableAll(
   tx: TextConverter,
 ): Promise<void> {
   voiceOn(app);
-  const wereOff = items.filter((item) => !app.readSettings()[item.key]);
-  const deps = switchDeps(app, tx);
-  let refused = 0;
-  for (const item of wereOff) {
-    if ((await switchSettingOn(item.key, deps)) === 'refused') refused += 1;
-  }
+  const { on, refused } = await switchSettingsOn(items, switchDeps(app, tx));
   app.pressAction(
-    refused > 0 ? tx(`已開啟已授權語音（${refused} 項需先授權）`) : tx('已全部開啟語音提醒'),
+    tx(
+      enableAllReport(
+        on.map((s) => s.title),
+        refused.length,
+      ),
+    ),
   );
 }
 
@@ -76,6 +86,6 @@ export function disableAll(
 }
 
 /** A tile: its switch to the opposite value, once the permission rules allow it. */
-export function pressTile(app: SheetApp, key: string, tx: TextConverter): Promise<void> {
-  return pressSettingSwitch(key, switchDeps(app, tx));
+export function pressTile(app: SheetApp, item: QuickVoiceItem, tx: TextConverter): Promise<void> {
+  return pressSettingSwitch(item.key, switchDeps(app, tx, tx(item.title)));
 }

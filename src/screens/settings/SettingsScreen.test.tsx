@@ -148,7 +148,7 @@ describe('the settings screen', () => {
     const perms = fakes().permissions;
 
     await act(async () => fireEvent.press(row()));
-    await statusIs('cameraAlert: 關閉');
+    await statusIs('固定快相：關閉');
     expect([checked(), perms.log]).toEqual([false, []]);
 
     perms.refuse('foreground');
@@ -165,7 +165,7 @@ describe('the settings screen', () => {
     await act(async () => fireEvent.press(row()));
     await settle();
     await act(async () => answer());
-    await statusIs('cameraAlert: 開啟');
+    await statusIs('固定快相：開啟');
     expect(checked()).toBe(true);
     expect(perms.foreground.requests).toBe(2);
   });
@@ -322,7 +322,7 @@ describe('while the network guard blocks', () => {
       await press('發送');
       await until(() => lastDialog()?.title === '發送失敗', 'the support refusal');
 
-      await act(async () => dialogs().pressButton('發送失敗', 'OK'));
+      await act(async () => dialogs().pressButton('發送失敗', '確定'));
       await press('關閉');
       await press('刪除帳號');
       await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));

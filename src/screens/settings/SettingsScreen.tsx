@@ -89,10 +89,11 @@ export function SettingsScreen() {
     void speakCantoneseText(SPEECH_TEST_PHRASE, SPEECH_PRIORITY.safety);
   };
 
-  const pressSwitch = (key: string) =>
+  // The change reads the row's title, as the driver sees it.
+  const pressSwitch = (key: string, title: string) =>
     void pressSettingSwitch(key, {
       read: (k) => readSettings()[k] === true,
-      toggle: toggleSetting,
+      toggle: (k) => toggleSetting(k, title),
       tx,
     });
 
@@ -157,7 +158,7 @@ export function SettingsScreen() {
               title={tx(row.title)}
               subtitle={tx(row.subtitle)}
               value={settings[row.key] === true}
-              onPress={() => pressSwitch(row.key)}
+              onPress={() => pressSwitch(row.key, tx(row.title))}
             />
           ))}
         </View>

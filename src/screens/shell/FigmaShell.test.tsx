@@ -6,13 +6,16 @@ import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { getFigmaTab, setFigmaTab } from '../../services/figmaTab';
 import { FigmaShell } from './FigmaShell';
 
-// Each tab's content, watched: how often it mounted and unmounted.
+// Each tab's content, watched: how often it mounted and unmounted; a name in `mockFailing`
+// throws while drawing.
 const mockMounts: Record<string, number> = {};
 const mockUnmounts: Record<string, number> = {};
+const mockFailing = new Set<string>();
 function mockTab(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return function Tab() {
+    if (mockFailing.has(name)) throw new Error(`${name} failed to draw`);
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
       return () => {
@@ -72,6 +75,7 @@ beforeEach(() => {
   for (const record of [mockMounts, mockUnmounts])
     for (const k of Object.keys(record)) delete record[k];
   setFigmaTab('home');
+  mockFailing.clear();
   fetchFlags.mockReset();
   fetchFlags.mockResolvedValue(null);
 });
@@ -87,7 +91,8 @@ describe('FigmaShell', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
     expect(getFigmaTab()).toBe('tools');
-    expect(screen.getByText('tools content')).toBeTruthy();
+    // Its code loads on this first showing.
+    expect(await screen.findByText('tools content')).toBeTruthy();
     // The hidden home layer is not on show, but it is kept.
     expect(screen.queryByText('home content')).toBeNull();
     expect(screen.queryByText('行車請用語音，複雜操作請先停車')).toBeNull();
@@ -202,6 +207,55 @@ describe('FigmaShell', () => {
       expect(onCanvas()).toBe(expected.tools);
       expect(navStyle()).toEqual(expect.arrayContaining([expected.toolsNav]));
       expect(mockUnmounts).toEqual({});
+    },
+  );
+
+  test.each<[string, string, () => Promise<void>, string, (() => void) | null]>([
+    [
+      'the tools tab',
+      'tools',
+      async () => fireEvent.press(screen.getByRole('tab', { name: '全部功能' })),
+      'tab:tools',
+      () => expect(getFigmaTab()).toBe('home'),
+    ],
+    ['the home tab', 'home', async () => {}, 'tab:home', null],
+    [
+      'a full-size screen',
+      'taxi-fleet',
+      () => go('taxi-fleet'),
+      'screen:taxi-fleet',
+      () => expect(app.screen).toBe('digital'),
+    ],
+  ])(
+    '%s failing to draw: its failure, reported, inside its own part; 返回 leaves it; 重試 draws it again',
+    async (_label, name, show, where, afterBack) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      mockFailing.add(name);
+      await open();
+      await show();
+      expect(await screen.findByText('畫面暫時未能顯示')).toBeTruthy();
+      // The bar stays: the failure is held inside the tab's layer or the screen's face.
+      expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
+      expect(fakes().crashReporting.calls).toContainEqual({
+        op: 'recordError',
+        message: `${name} failed to draw`,
+        where,
+      });
+
+      if (afterBack) {
+        fireEvent.press(screen.getByRole('button', { name: '返回' }));
+        afterBack();
+        await show();
+        expect(screen.getByText('畫面暫時未能顯示')).toBeTruthy();
+      } else {
+        expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+      }
+
+      mockFailing.delete(name);
+      fireEvent.press(screen.getByRole('button', { name: '重試' }));
+      expect(await screen.findByText(`${name} content`)).toBeTruthy();
+      expect(screen.queryByText('畫面暫時未能顯示')).toBeNull();
+      logged.mockRestore();
     },
   );
 });

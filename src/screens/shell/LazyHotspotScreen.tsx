@@ -1,9 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first render */
-import { lazyScreen } from './lazyScreen';
-
-type Module = typeof import('../map/FigmaHotspotScreen');
+import { lazyPart } from '../../ui/lazyPart';
 
 /** The map tab's content: the hotspot map, loaded the first time the map tab is shown. */
-export const LazyHotspotScreen = lazyScreen(
-  () => (require('../map/FigmaHotspotScreen') as Module).FigmaHotspotScreen,
+export const LazyHotspotScreen = lazyPart(() =>
+  import('../map/FigmaHotspotScreen').then((m) => m.FigmaHotspotScreen),
 );

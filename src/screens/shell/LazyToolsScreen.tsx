@@ -1,9 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first render */
-import { lazyScreen } from './lazyScreen';
-
-type Module = typeof import('../tools/FigmaToolsScreen');
+import { lazyPart } from '../../ui/lazyPart';
 
 /** The tools tab's content, loaded the first time the tools tab is shown. */
-export const LazyToolsScreen = lazyScreen(
-  () => (require('../tools/FigmaToolsScreen') as Module).FigmaToolsScreen,
+export const LazyToolsScreen = lazyPart(() =>
+  import('../tools/FigmaToolsScreen').then((m) => m.FigmaToolsScreen),
 );

@@ -1,83 +1,49 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- every screen loads on first render */
 import type { ComponentType } from 'react';
 import type { ScreenName } from '../../app/AppProvider';
+import { lazyPart } from '../../ui/lazyPart';
 import { LazyHotspotScreen } from './LazyHotspotScreen';
-import { lazyScreen } from './lazyScreen';
 import { isRoutedScreen, type RoutedScreenName } from './routes';
 
+// Each `import()` names its module in full: the bundler splits each screen into a file of its
+// own only for a literal path.
 /** The full-size screen of each routed name; each module loads the first time it is shown. */
 const SCREENS: Readonly<Record<RoutedScreenName, ComponentType>> = {
-  analog: lazyScreen(
-    () =>
-      (require('../speed/AnalogSpeedScreen') as typeof import('../speed/AnalogSpeedScreen'))
-        .AnalogSpeedScreen,
-  ),
-  settings: lazyScreen(
-    () =>
-      (require('../settings/SettingsScreen') as typeof import('../settings/SettingsScreen'))
-        .SettingsScreen,
-  ),
-  gaugeStyle: lazyScreen(
-    () =>
-      (require('../settings/GaugeStyleScreen') as typeof import('../settings/GaugeStyleScreen'))
-        .GaugeStyleScreen,
+  analog: lazyPart(() => import('../speed/AnalogSpeedScreen').then((m) => m.AnalogSpeedScreen)),
+  settings: lazyPart(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen)),
+  gaugeStyle: lazyPart(() =>
+    import('../settings/GaugeStyleScreen').then((m) => m.GaugeStyleScreen),
   ),
   'hotspot-map': LazyHotspotScreen,
-  'driving-twin': lazyScreen(
-    () =>
-      (require('../twin/DrivingTwinScreen') as typeof import('../twin/DrivingTwinScreen'))
-        .DrivingTwinScreen,
+  'driving-twin': lazyPart(() =>
+    import('../twin/DrivingTwinScreen').then((m) => m.DrivingTwinScreen),
   ),
-  'crash-report': lazyScreen(
-    () =>
-      (require('../crash/CrashReportScreen') as typeof import('../crash/CrashReportScreen'))
-        .CrashReportScreen,
+  'crash-report': lazyPart(() =>
+    import('../crash/CrashReportScreen').then((m) => m.CrashReportScreen),
   ),
-  'ai-usage': lazyScreen(
-    () =>
-      (require('../usage/AiUsageScreen') as typeof import('../usage/AiUsageScreen')).AiUsageScreen,
+  'ai-usage': lazyPart(() => import('../usage/AiUsageScreen').then((m) => m.AiUsageScreen)),
+  'driver-radio': lazyPart(() =>
+    import('../radio/DriverRadioScreen').then((m) => m.DriverRadioScreen),
   ),
-  'driver-radio': lazyScreen(
-    () =>
-      (require('../radio/DriverRadioScreen') as typeof import('../radio/DriverRadioScreen'))
-        .DriverRadioScreen,
+  'taxi-fleet': lazyPart(() => import('../taxi/TaxiFleetScreen').then((m) => m.TaxiFleetScreen)),
+  'parking-meters': lazyPart(() =>
+    import('../parking/ParkingMetersScreen').then((m) => m.ParkingMetersScreen),
   ),
-  'taxi-fleet': lazyScreen(
-    () =>
-      (require('../taxi/TaxiFleetScreen') as typeof import('../taxi/TaxiFleetScreen'))
-        .TaxiFleetScreen,
+  'carplay-trip': lazyPart(() =>
+    import('../carplay/CarPlayTripScreen').then((m) => m.CarPlayTripScreen),
   ),
-  'parking-meters': lazyScreen(
-    () =>
-      (require('../parking/ParkingMetersScreen') as typeof import('../parking/ParkingMetersScreen'))
-        .ParkingMetersScreen,
+  'carplay-camera': lazyPart(() =>
+    import('../carplay/CarPlayCameraScreen').then((m) => m.CarPlayCameraScreen),
   ),
-  'carplay-trip': lazyScreen(
-    () =>
-      (require('../carplay/CarPlayTripScreen') as typeof import('../carplay/CarPlayTripScreen'))
-        .CarPlayTripScreen,
+  'carplay-paused': lazyPart(() =>
+    import('../carplay/CarPlayPausedScreen').then((m) => m.CarPlayPausedScreen),
   ),
-  'carplay-camera': lazyScreen(
-    () =>
-      (require('../carplay/CarPlayCameraScreen') as typeof import('../carplay/CarPlayCameraScreen'))
-        .CarPlayCameraScreen,
-  ),
-  'carplay-paused': lazyScreen(
-    () =>
-      (require('../carplay/CarPlayPausedScreen') as typeof import('../carplay/CarPlayPausedScreen'))
-        .CarPlayPausedScreen,
-  ),
-  'carplay-scope': lazyScreen(
-    () =>
-      (require('../carplay/CarPlayScopeScreen') as typeof import('../carplay/CarPlayScopeScreen'))
-        .CarPlayScopeScreen,
+  'carplay-scope': lazyPart(() =>
+    import('../carplay/CarPlayScopeScreen').then((m) => m.CarPlayScopeScreen),
   ),
 };
 
-const DigitalSpeedScreen = lazyScreen(
-  () =>
-    (require('../speed/DigitalSpeedScreen') as typeof import('../speed/DigitalSpeedScreen'))
-      .DigitalSpeedScreen,
+const DigitalSpeedScreen = lazyPart(() =>
+  import('../speed/DigitalSpeedScreen').then((m) => m.DigitalSpeedScreen),
 );
 
 /** The screen component for a name; a name outside the table shows the digital speed screen. */

@@ -5,6 +5,7 @@ import type { FigmaTab } from '../../services/figmaTab';
 import { figmaColors } from '../../ui/figmaColors';
 import { BOTTOM_NAV_HEIGHT, FigmaBottomNav } from './FigmaBottomNav';
 import { LegacyScreen } from './LegacyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { activeTabFor } from './routes';
 import { ShellPlacementContext, type ShellPlacement } from './shellPlacement';
 
@@ -23,12 +24,16 @@ export function LegacyShell({ screen }: { screen: ScreenName }) {
     [navigate, setFigmaTab],
   );
   const placement = useMemo<ShellPlacement>(() => ({ kind: 'route', screen }), [screen]);
+  const back = useCallback(() => navigate('digital'), [navigate]);
   return (
     <View style={styles.face} testID="full-size-face">
       <View style={styles.screen}>
         <ShellPlacementContext.Provider value={placement}>
-          {/* Keyed by name: a change to another full-size name replaces the screen. */}
-          <LegacyScreen key={screen} screen={screen} />
+          {/* Keyed by name: a change to another full-size name replaces the screen, and a
+              failure of one screen does not follow to the next. */}
+          <ScreenBoundary key={screen} where={`screen:${screen}`} onBack={back}>
+            <LegacyScreen screen={screen} />
+          </ScreenBoundary>
         </ShellPlacementContext.Provider>
       </View>
       <FigmaBottomNav active={activeTabFor(screen)} onSelect={onSelect} />

@@ -1,6 +1,7 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { setFigmaTab, useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ShellPlacementContext, TabStackShownContext, type ShellPlacement } from './shellPlacement';
 
 export interface TabLayerProps {
@@ -12,9 +13,12 @@ export interface TabLayerProps {
   children?: ReactNode;
 }
 
+const toHome = () => setFigmaTab('home');
+
 /**
  * One tab's layer: shown and touchable only while the tab store holds its tab (and the tab stack
- * is on show); otherwise hidden, not laid out, with its content kept mounted.
+ * is on show); otherwise hidden, not laid out, with its content kept mounted. A tab that fails
+ * stays failed inside its layer; its 返回 leads to the home tab (the home tab has none).
  */
 export function TabLayer({ tab, mounted, frame, children }: TabLayerProps) {
   const current = useFigmaTab();
@@ -29,7 +33,11 @@ export function TabLayer({ tab, mounted, frame, children }: TabLayerProps) {
       pointerEvents={shown ? 'auto' : 'none'}
       style={[frame, !shown && styles.hidden]}
     >
-      <ShellPlacementContext.Provider value={placement}>{children}</ShellPlacementContext.Provider>
+      <ShellPlacementContext.Provider value={placement}>
+        <ScreenBoundary where={`tab:${tab}`} onBack={tab === 'home' ? undefined : toHome}>
+          {children}
+        </ScreenBoundary>
+      </ShellPlacementContext.Provider>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { DriverPosition } from '../../services/telemetry';
 import {
   NO_POSITION_TEXT,
   requestTrafficRadio,
+  TRAFFIC_ASKING_TEXT,
   TRAFFIC_BRIEF_FAILED_TEXT,
   type TrafficPollResult,
 } from '../../services/trafficRadio';
@@ -42,6 +43,7 @@ export async function runTrafficRadioPress(press: TrafficRadioPress): Promise<vo
     press.pressAction(NO_POSITION_TEXT);
     return;
   }
+  press.pressAction(TRAFFIC_ASKING_TEXT);
   try {
     haptics.impact('medium').catch(() => undefined);
   } catch {

@@ -7,6 +7,7 @@ import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
 import { isRecord, textField } from '../jsonFields';
 import { cutSpokenText } from '../spokenText';
+import { random } from '../randomSource';
 
 const WELLBEING_TIMEOUT_MS = 10000;
 const PERSONAL_TIMEOUT_MS = 12000;
@@ -130,7 +131,7 @@ export function shouldRequestGeminiRefine(
 ): boolean {
   if (probability >= 1) return true;
   if (!(probability > 0)) return false;
-  return Math.random() < probability;
+  return random() < probability;
 }
 
 /**

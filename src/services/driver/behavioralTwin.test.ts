@@ -321,6 +321,24 @@ describe('advice on the road', () => {
     );
   });
 
+  // The bridge rows ride beside the list: the nearer camera ahead of either part is named.
+  const at = (dLat: number) => ({
+    lat: MORNING_ROAD.lat + dLat,
+    lon: MORNING_ROAD.lon,
+    nameZh: '',
+  });
+  it.each([
+    { name: 'a nearer row beside the list', cameras: CAMERAS, extras: [at(0.0027)], m: 300 },
+    { name: 'a farther row beside the list', cameras: CAMERAS, extras: [at(0.0063)], m: 500 },
+    { name: 'rows only beside the list', cameras: [], extras: [at(0.0036)], m: 400 },
+  ])('names the camera ahead with $name', async ({ cameras, extras, m }) => {
+    await expect(twin.maybeSpeak(input({ cameras, extraCameras: extras }))).resolves.toBe(true);
+    expect(speech.speakCantoneseText).toHaveBeenCalledWith(
+      `你喺青沙公路一帶習慣車速偏高，平均超出限速約 19%，前面約 ${m} 米有相機，留意車速`,
+      30,
+    );
+  });
+
   it.each([
     { name: 'disabled', over: { enabled: false }, locked: false },
     { name: 'without voice', over: { voice: false }, locked: false },

@@ -46,6 +46,8 @@ export interface TwinSpeechInput {
   loc: TwinFix;
   speedKmh: number;
   cameras: readonly TwinCamera[];
+  /** Rows counted after `cameras`, kept beside the list instead of copied into it. */
+  extraCameras?: readonly TwinCamera[];
   enabled: boolean;
   voice: boolean;
   muted: boolean;
@@ -135,11 +137,15 @@ export function createBehavioralTwin(
       if (last !== undefined && now - last < TWIN_SPEECH_REPEAT_MS) return false;
 
       const heading = input.loc.coords.heading;
-      const cameraM = nearestCameraAheadM(
-        position,
-        typeof heading === 'number' && heading >= 0 ? heading : null,
-        Array.isArray(input.cameras) ? input.cameras : [],
-      );
+      const ahead = (list: readonly TwinCamera[] | undefined): number | null =>
+        nearestCameraAheadM(
+          position,
+          typeof heading === 'number' && heading >= 0 ? heading : null,
+          Array.isArray(list) ? list : [],
+        );
+      const inList = ahead(input.cameras);
+      const beside = ahead(input.extraCameras);
+      const cameraM = inList === null || (beside !== null && beside < inList) ? beside : inList;
       let text = twinAdviceText(habit, cameraM);
       if (shouldRequestGeminiRefine()) {
         const answer = await fetchBehaviorPersonalAdvice({

@@ -1,4 +1,5 @@
-import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
+import { SPEECH_PRIORITY } from '../cantoneseAlertSpeech';
+import { speakBulletin } from '../speakBulletin';
 import { shouldSpeakOnce } from '../shouldSpeakOnce';
 import { fetchNearbyReports, REPORT_KIND_LABELS, type DriverReport } from './driverRadioApi';
 
@@ -82,14 +83,16 @@ export async function pollDriverRadioAnnounce(options: DriverRadioPollOptions): 
       headingDeg: options.headingDeg,
       radiusM: DRIVER_RADIO_RADIUS_M,
     });
+    const key = (r: { id: unknown }): string => `driver-radio:${String(r.id)}`;
     const chosen = orderReportsForReadOut(reports).find(
-      (r) =>
-        (r.ahead !== false || r.isSameClub) &&
-        shouldSpeakOnce(`driver-radio:${r.id}`, DRIVER_RADIO_ONCE_MS),
+      (r) => (r.ahead !== false || r.isSameClub) && shouldSpeakOnce(key(r), DRIVER_RADIO_ONCE_MS),
     );
     if (!chosen) return 0;
-    await speakCantoneseText(driverRadioSentence(chosen), SPEECH_PRIORITY.traffic);
-    return 1;
+    // Its key is the report's seen mark: given back when dropped unheard, kept when cut for good.
+    const outcome = await speakBulletin(driverRadioSentence(chosen), SPEECH_PRIORITY.traffic, [
+      key(chosen),
+    ]);
+    return outcome === 'spoken' ? 1 : 0;
   } catch {
     return 0;
   } finally {
