@@ -93,7 +93,7 @@ export function PrimaryButton({
       ]}
     >
       <View style={styles.row}>
-        {loading ? <ActivityIndicator size="small" color={look.spinner} /> : null}
+        {loading ? <ActivityIndicator aria-hidden size="small" color={look.spinner} /> : null}
         <Text style={[styles.label, { color: look.label }]}>
           {loading && loadingText ? loadingText : label}
         </Text>

@@ -57,7 +57,7 @@ export function TileButton({
       style={({ pressed }) => [look.tile, loading ? look.busy : pressed && look.pressed]}
     >
       <View style={look.icon}>
-        {loading ? <ActivityIndicator size="small" color={look.spinner} /> : icon}
+        {loading ? <ActivityIndicator aria-hidden size="small" color={look.spinner} /> : icon}
       </View>
       <Text numberOfLines={1} style={look.label}>
         {label}

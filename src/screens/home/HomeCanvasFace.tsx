@@ -184,7 +184,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
             >
               <View style={styles.replayButton}>
                 {home.replayBusy ? (
-                  <ActivityIndicator color={figmaColors.replayOnAccent} />
+                  <ActivityIndicator aria-hidden color={figmaColors.replayOnAccent} />
                 ) : (
                   <ReplayIcon size={30} />
                 )}

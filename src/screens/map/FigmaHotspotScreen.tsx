@@ -365,7 +365,11 @@ export function FigmaHotspotScreen() {
             ) : null}
             {loading || pinRedraw ? (
               <View style={styles.overlay} pointerEvents="none">
-                <ActivityIndicator size="small" color={figmaColors.accent} />
+                <ActivityIndicator
+                  aria-label={tx(loading ? '載入執法熱點中…' : '繪製熱點圖釘中…')}
+                  size="small"
+                  color={figmaColors.accent}
+                />
                 <Text style={styles.overlayText}>
                   {tx(loading ? '載入執法熱點中…' : '繪製熱點圖釘中…')}
                 </Text>
@@ -395,7 +399,11 @@ export function FigmaHotspotScreen() {
         </View>
       ) : !failed && loading ? (
         <View style={styles.loadingBlock}>
-          <ActivityIndicator size="large" color={figmaColors.accent} />
+          <ActivityIndicator
+            aria-label={tx('載入執法熱點資料中…')}
+            size="large"
+            color={figmaColors.accent}
+          />
           <Text style={styles.loadingText}>{tx('載入執法熱點資料中…')}</Text>
         </View>
       ) : (

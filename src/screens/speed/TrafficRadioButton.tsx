@@ -58,7 +58,7 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
     >
       <View style={styles.badge}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.accent} />
+          <ActivityIndicator aria-hidden size="small" color={colors.accent} />
         ) : (
           <Text style={styles.badgeIcon}>📻</Text>
         )}
