@@ -177,7 +177,7 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await shot(page, testInfo, 'dictation hears');
   await page.evaluate(() => window.__recognition?.say('樣本前面有壞車', true));
   await expect(text).toHaveValue('樣本前面有壞車');
-  await page.getByRole('button', { name: '⏹' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toHaveCount(0);
   await shot(page, testInfo, 'dictated text');
 
