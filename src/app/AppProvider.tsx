@@ -1,3 +1,4 @@
+import { onAccountDataErased } from './accountData';
 import {
   createContext,
   useCallback,
@@ -206,6 +207,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       })
       .catch(() => undefined);
     void refreshFeatureFlags();
+    // A deleted account's settings are gone from the store: the next account starts afresh.
+    const removeErased = onAccountDataErased(() => {
+      const fresh = { ...DEFAULT_SETTINGS } as SettingsRecord;
+      settingsRef.current = fresh;
+      setSettings(fresh);
+    });
     const removeListener = appState.addChangeListener((state) => {
       if (state === 'active') void refreshFeatureFlags();
     });
@@ -213,6 +220,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       alive = false;
       mounted.current = false;
       removeListener();
+      removeErased();
     };
   }, [refreshFeatureFlags]);
 

@@ -181,14 +181,31 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await expect(page.getByText('請講…（再撳一次停止）')).toHaveCount(0);
   await shot(page, testInfo, 'dictated text');
 
+  // The upload's connection is cut, on every try of the request frame: the clip stays.
+  const upload = '**/api/traffic-radio/reports/voice';
+  await page.route(upload, (route) => route.abort('connectionreset'));
   await page.getByRole('button', { name: '錄製語音報料' }).click();
   await expect(page.getByRole('button', { name: /^錄音中 \d+ 秒$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: '錄音中 2 秒' })).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'recording');
   await page.getByRole('button', { name: /^錄音中 \d+ 秒$/ }).click();
+  const held = page.getByTestId('held-voice');
+  await expect(held.getByText('語音上載失敗')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('已錄製語音（撳一下重新錄）')).toBeVisible();
+  await held.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'upload failed: the clip kept with retry and delete');
+
+  // Heard before it goes anywhere, from the browser's own recording.
+  await held.getByRole('button', { name: '▶ 聽語音' }).click();
+  await expect(held.getByText('⏸ 播放中')).toBeVisible();
+  await shot(page, testInfo, 'own clip playing');
+
+  await page.unroute(upload);
+  await held.getByRole('button', { name: '重試' }).click();
+  await expect(held.getByText('語音上載失敗')).toHaveCount(0);
+  await expect(held.getByRole('button', { name: '重試' })).toHaveCount(0);
   await expect(page.getByText(/^語音長度 [23] 秒$/)).toBeVisible();
-  await shot(page, testInfo, 'clip recorded');
+  await shot(page, testInfo, 'clip uploaded on retry');
 
   await page.getByRole('button', { name: '發佈報料' }).click();
   await expect(page.getByText('報告成功！已發佈並更新報料列表')).toBeInViewport({ ratio: 1 });

@@ -1,6 +1,8 @@
 import { analytics } from '../../src/platform/analytics';
 import { appState } from '../../src/platform/appState';
 import { applicationInfo } from '../../src/platform/applicationInfo';
+import { digest } from '../../src/platform/digest';
+import { nodeDigest } from '../../src/platform/node/digestNode';
 import { audio } from '../../src/platform/audio';
 import { backgroundLocation } from '../../src/platform/backgroundLocation';
 import { backButton } from '../../src/platform/backButton';
@@ -145,6 +147,7 @@ export function installFakes(): Fakes {
   secureStore.install(fakes.secureStore);
   appState.install(fakes.appState);
   applicationInfo.install(fakes.applicationInfo);
+  digest.install(nodeDigest);
   nativeModules.install(fakes.nativeModules);
   linking.install(fakes.linking);
   logger.install(fakes.logger);

@@ -1,6 +1,7 @@
 import { analytics } from '../analytics';
 import { appState } from '../appState';
 import { applicationInfo } from '../applicationInfo';
+import { digest } from '../digest';
 import { audio } from '../audio';
 import { backButton } from '../backButton';
 import { screenHistory } from '../screenHistory';
@@ -33,6 +34,7 @@ import { windowSize } from '../windowSize';
 import { firebaseAnalytics } from './analyticsFirebase';
 import { reactNativeAppState } from './appStateReactNative';
 import { expoApplicationInfo } from './applicationInfoExpo';
+import { expoDigest } from './digestExpoCrypto';
 import { expoAudio } from './audioExpo';
 import { reactNativeBackButton } from './backButtonReactNative';
 import { browserScreenHistory } from './screenHistoryBrowser';
@@ -72,6 +74,7 @@ export function installPhonePlatform(): void {
   secureStore.install(expoSecureStore);
   appState.install(reactNativeAppState);
   applicationInfo.install(expoApplicationInfo);
+  digest.install(expoDigest);
   webSocketFactory.install(globalWebSocketFactory);
   nativeModules.install(expoNativeModules);
   database.install(expoSqliteDatabase);

@@ -37,6 +37,8 @@ export interface MapViewProps {
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
   testID?: string;
+  /** Shown in the map's place where the platform cannot draw a map (phone build without a key). */
+  unavailableText?: string;
 }
 
 /** A circle of a radius in metres; colours are CSS colour texts (alpha included). */

@@ -283,6 +283,7 @@ export function FigmaHotspotScreen() {
               <MapView
                 ref={map}
                 testID="hotspot-map"
+                unavailableText={tx('地圖暫時未能顯示')}
                 style={styles.map}
                 initialRegion={initialRegion}
                 showsUserLocation

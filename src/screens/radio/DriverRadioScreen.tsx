@@ -13,6 +13,8 @@ import { DriverRadioClubCard } from './DriverRadioClubCard';
 import { DriverReportCard } from './DriverReportCard';
 import { radioFieldStyle } from './radioFieldStyle';
 import { useDriverRadio } from './useDriverRadio';
+import { heldClipLength } from './driverRadioDerived';
+import { HeldVoiceRow } from './HeldVoiceRow';
 import { VoiceRecordButton } from './VoiceRecordButton';
 
 const KINDS = Object.keys(REPORT_KIND_LABELS) as ReportKind[];
@@ -123,9 +125,19 @@ export function DriverRadioScreen() {
         <VoiceRecordButton
           recording={radio.recording}
           seconds={radio.seconds}
-          clip={radio.clip}
+          clip={heldClipLength(radio.heldVoice)}
           onPress={() => void radio.pressRecord()}
         />
+        {radio.heldVoice ? (
+          <HeldVoiceRow
+            held={radio.heldVoice}
+            started={radio.playingClip === radio.heldVoice.recording.file}
+            playing={radio.clipPlaying}
+            onPlay={() => void radio.playOwnVoice()}
+            onRetry={() => void radio.retryUpload()}
+            onDiscard={radio.discardVoice}
+          />
+        ) : null}
 
         <PrimaryButton
           label="發佈報料"

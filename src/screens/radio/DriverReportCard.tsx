@@ -25,7 +25,7 @@ export function ClubPill({ badge, clubColor }: { badge: string; clubColor: strin
   );
 }
 
-function PlayButton({
+export function PlayButton({
   address,
   started,
   playing,

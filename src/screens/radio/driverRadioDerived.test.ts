@@ -2,6 +2,7 @@ import type { DriverReport } from '../../services/roadInfo/driverRadioApi';
 import {
   appendDictation,
   cardDistance,
+  dictationFailureText,
   cardKindLabel,
   clubPillColours,
   isClubMember,
@@ -113,6 +114,14 @@ describe('card and button texts', () => {
     ['慢線 ', '有壞車', '慢線 有壞車'],
   ])('dictation adds %j + %j as %j', (current, heard, result) => {
     expect(appendDictation(current, heard)).toBe(result);
+  });
+
+  it.each([
+    ['no-speech', '語音辨識失敗：no-speech'],
+    ['', '語音辨識失敗'],
+    ['  ', '語音辨識失敗'],
+  ])('a dictation error with the message %j reads %j', (message, text) => {
+    expect(dictationFailureText(message)).toBe(text);
   });
 
   it.each([

@@ -59,9 +59,23 @@ export function appendDictation(current: string, heard: string): string {
   return current.endsWith(' ') ? `${current}${heard}` : `${current} ${heard}`;
 }
 
+/** The status of a failed dictation: the recogniser's message after the colon, when it gave one. */
+export function dictationFailureText(message: string): string {
+  const said = message.trim();
+  return said === '' ? '語音辨識失敗' : `語音辨識失敗：${said}`;
+}
+
 /** A clip's length in whole seconds, as the screen shows it. */
 export function clipSeconds(clip: VoiceClip): number {
   return Math.round(clip.voiceDurationMs / 1000);
+}
+
+/** What the record button tells of a held recording: the uploaded length, else the recorded one. */
+export function heldClipLength(
+  held: { recording: { lengthMs: number }; clip: VoiceClip | null } | null,
+): VoiceClip | null {
+  if (!held) return null;
+  return held.clip ?? { voiceUrl: '', voiceDurationMs: held.recording.lengthMs };
 }
 
 export interface RecordButtonText {

@@ -295,7 +295,8 @@ describe('account deletion', () => {
     await settle();
     await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
     await until(() => harness.auth.user === null, 'the sign-out');
-    expect(app.lastAction).toBe('帳號已刪除');
+    // The signed-in app goes first; the outcome is told once the local data is erased too.
+    await until(() => app.lastAction === '帳號已刪除', 'the outcome');
     expect(authBook(harness.standIn.ctx).accounts.has(id as number)).toBe(false);
   });
 });
