@@ -87,7 +87,7 @@ async function openDriverRadio(
   const understood = page.getByRole('button', { name: '知道了，開始使用' });
   await understood.click();
   await expect(understood).toHaveCount(0);
-  await page.getByRole('button', { name: '車隊對講', exact: true }).click();
+  await page.getByRole('button', { name: /^車隊對講( |$)/ }).click();
   await expect(page.getByRole('heading', { name: '車隊／車友對講' })).toBeVisible();
   await expect(understood).toBeVisible();
   // Past the guide's fade-in.
@@ -164,7 +164,7 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await openDriverRadio(page, SAMPLE_NUMBERS.driverRadioVoice, 'radio_voice');
   const text = page.getByPlaceholder('例：前面慢線有壞車，請小心');
 
-  await page.getByRole('button', { name: '🎙' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toBeVisible();
   await page.getByText('請講…（再撳一次停止）').scrollIntoViewIfNeeded();
   expect(await page.evaluate(() => window.__recognition?.starts)).toEqual([
@@ -177,7 +177,7 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await shot(page, testInfo, 'dictation hears');
   await page.evaluate(() => window.__recognition?.say('樣本前面有壞車', true));
   await expect(text).toHaveValue('樣本前面有壞車');
-  await page.getByRole('button', { name: '⏹' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toHaveCount(0);
   await shot(page, testInfo, 'dictated text');
 

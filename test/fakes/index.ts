@@ -6,6 +6,7 @@ import { nodeDigest } from '../../src/platform/node/digestNode';
 import { audio } from '../../src/platform/audio';
 import { backgroundLocation } from '../../src/platform/backgroundLocation';
 import { backButton } from '../../src/platform/backButton';
+import { screenHistory } from '../../src/platform/screenHistory';
 import { backgroundTasks } from '../../src/platform/backgroundTask';
 import { crashReporting } from '../../src/platform/crashReporting';
 import { database } from '../../src/platform/database';
@@ -31,6 +32,7 @@ import { FakeAppState } from './appState';
 import { FakeApplicationInfo } from './applicationInfo';
 import { FakeAudio } from './audio';
 import { FakeBackButton } from './backButton';
+import { FakeScreenHistory } from './screenHistory';
 import { FakeBackgroundLocation } from './backgroundLocation';
 import { FakeBackgroundTasks } from './backgroundTasks';
 import { FakeCrashReporting } from './crashReporting';
@@ -90,6 +92,7 @@ export interface Fakes {
   backgroundTasks: FakeBackgroundTasks;
   splash: FakeSplash;
   backButton: FakeBackButton;
+  screenHistory: FakeScreenHistory;
   location: FakeLocation;
   backgroundLocation: FakeBackgroundLocation;
   permissions: FakePermissions;
@@ -129,6 +132,7 @@ export function installFakes(): Fakes {
     backgroundTasks: new FakeBackgroundTasks(),
     splash: new FakeSplash(),
     backButton: new FakeBackButton(),
+    screenHistory: new FakeScreenHistory(),
     location: new FakeLocation(),
     backgroundLocation: new FakeBackgroundLocation(),
     permissions: new FakePermissions(),
@@ -162,6 +166,7 @@ export function installFakes(): Fakes {
   backgroundTasks.install(fakes.backgroundTasks);
   splash.install(fakes.splash);
   backButton.install(fakes.backButton);
+  screenHistory.install(fakes.screenHistory);
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
   keepAwake.install(fakes.keepAwake);

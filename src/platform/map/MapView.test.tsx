@@ -94,6 +94,7 @@ describe('the phone map port', () => {
         />
         <MapMarker
           position={{ lat: 22.32, lon: 114.15 }}
+          label="泊車風險：樣本街"
           title="樣本街"
           description="未來15分鐘風險：極高"
           tracksViewChanges={false}
@@ -125,6 +126,7 @@ describe('the phone map port', () => {
     const marker = screen.getByTestId('native-marker');
     expect(marker.props).toMatchObject({
       coordinate: { latitude: 22.32, longitude: 114.15 },
+      accessibilityLabel: '泊車風險：樣本街',
       title: '樣本街',
       tracksViewChanges: false,
     });

@@ -44,6 +44,7 @@ function KeyedMapView({
   initialRegion,
   showsUserLocation,
   onPress,
+  onRegionChange,
   style,
   children,
   ref,
@@ -67,6 +68,14 @@ function KeyedMapView({
       initialRegion={toRegion(initialRegion)}
       showsUserLocation={showsUserLocation}
       onPress={(event) => onPress?.({ onMarker: event.nativeEvent.action === 'marker-press' })}
+      onRegionChangeComplete={(region) =>
+        onRegionChange?.({
+          lat: region.latitude,
+          lon: region.longitude,
+          latDelta: region.latitudeDelta,
+          lonDelta: region.longitudeDelta,
+        })
+      }
     >
       {children}
     </NativeMapView>
@@ -93,6 +102,7 @@ export function MapCircle({
 
 export function MapMarker({
   position,
+  label,
   title,
   description,
   children,
@@ -104,6 +114,7 @@ export function MapMarker({
   return (
     <Marker
       coordinate={{ latitude: position.lat, longitude: position.lon }}
+      accessibilityLabel={label}
       title={title}
       description={description}
       tracksViewChanges={tracksViewChanges}

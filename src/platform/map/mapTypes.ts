@@ -31,6 +31,8 @@ export interface MapViewProps {
   showsUserLocation: boolean;
   userPosition?: MapPoint | null;
   onPress?: (event: MapPressEvent) => void;
+  /** The region shown once a move or zoom has settled. */
+  onRegionChange?: (region: MapRegion) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
@@ -50,6 +52,8 @@ export interface MapCircleProps {
 
 export interface MapMarkerProps {
   position: MapPoint;
+  /** The pin's accessible name (its face may show a single sign). */
+  label: string;
   title: string;
   description: string;
   /** The pin's own view. */

@@ -130,10 +130,10 @@ describe('parking meters screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: '1.5km' }));
     await settleUntil(() => queries().length === 2, 'the radius load');
     await settleUntil(
-      () => !screen.getByRole('radio', { name: '1.5km' }).props['aria-selected'],
+      () => !screen.getByRole('radio', { name: '1.5km' }).props['aria-checked'],
       'the old chip back',
     );
-    expect(screen.getByRole('radio', { name: '800m' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '800m' })).toBeChecked();
 
     api.ctx.state.clear();
     fireEvent.press(screen.getByRole('button', { name: '重試' }));

@@ -130,7 +130,7 @@ describe('the reports and their read-out', () => {
     await waitFor(() => shown('慢線有壞車'), 'the own report in the list');
     expect(field().props.value).toBe('');
     expect(screen.getByRole('radio', { name: '車龍' }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(shown('報告成功')).toBe(true);
     await tick();

@@ -61,7 +61,7 @@ export function DriverRadioScreen() {
           />
         ) : null}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           附近車友報料
         </Text>
         <LoadFailureNotice notice={radio.notice} onRetry={() => void radio.retry()} />
@@ -80,7 +80,7 @@ export function DriverRadioScreen() {
           ))
         )}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           發佈報料
         </Text>
         <View style={styles.kinds} accessibilityRole="radiogroup">
@@ -99,6 +99,7 @@ export function DriverRadioScreen() {
           <TextInput
             value={radio.text}
             onChangeText={radio.setText}
+            accessibilityLabel="報料內容"
             placeholder="例：前面慢線有壞車，請小心"
             placeholderTextColor={colors.textDim}
             multiline
@@ -108,6 +109,7 @@ export function DriverRadioScreen() {
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="語音輸入"
             aria-disabled={radio.micBusy}
             disabled={radio.micBusy}
             onPress={() => void radio.pressMic()}

@@ -132,11 +132,11 @@ describe('taxi fleet screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: '1.5 公里' }));
     await settleUntil(() => taxiQueries().length === 2, 'the radius request');
     await settleUntil(
-      () => !screen.getByRole('radio', { name: '1.5 公里' }).props['aria-selected'],
+      () => !screen.getByRole('radio', { name: '1.5 公里' }).props['aria-checked'],
       'the old chip back',
     );
-    expect(screen.getByRole('radio', { name: '800 米' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: '1.5 公里' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '800 米' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1.5 公里' })).not.toBeChecked();
 
     api.ctx.state.clear();
     fireEvent.press(screen.getByRole('button', { name: '重試' }));

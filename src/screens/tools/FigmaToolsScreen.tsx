@@ -340,7 +340,6 @@ function InsightCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
     >
