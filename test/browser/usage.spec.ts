@@ -72,7 +72,7 @@ test('AI usage with the stand-in stopped: another window keeps the one shown, wi
   await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
 
   await stopStandIn(page);
-  await face.getByRole('button', { name: '1 小時' }).click();
+  await face.getByRole('radio', { name: '1 小時' }).click();
   await expect(face.getByText(/^上次更新 \d\d:\d\d$/)).toBeVisible({ timeout: 15_000 });
   await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
   await expect(face.getByText('暫時未有 AI 呼叫紀錄')).toHaveCount(0);
@@ -82,7 +82,7 @@ test('AI usage with the stand-in stopped: another window keeps the one shown, wi
   await face.getByRole('button', { name: '重試' }).click();
   await expect(face.getByText(/上次更新/)).toHaveCount(0, { timeout: 15_000 });
   await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
-  await face.getByRole('button', { name: '1 小時' }).click();
+  await face.getByRole('radio', { name: '1 小時' }).click();
   await expect(totals.getByText(/^4 次呼叫 /)).toBeVisible();
   await shot(page, testInfo, 'the stand-in back: 重試, then the hour');
 });
