@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { clipPlayback, type ClipPlayer, type ClipSource } from '../../platform/clipPlayer';
-import { voiceClipSource } from './voiceClipSource';
+import { voiceClipSource } from '../../services/roadInfo/voiceClipSource';
 
 export interface ClipPlayerState {
   /** The clip last started, until its playback stops; null when none. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { recording as microphone, type Recorder } from '../../platform/recording';
-import { enterRecordingAudioMode, leaveRecordingAudioMode } from '../audioSession';
+import { enterRecordingAudioMode, leaveRecordingAudioMode } from '../../services/audioSession';
 
 /** A recording ends by itself after this many whole seconds. */
 export const VOICE_CAP_SECONDS = 60;

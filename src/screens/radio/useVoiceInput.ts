@@ -10,7 +10,7 @@ import {
   recognitionModule,
   releaseRecognition,
   SPEECH_UNAVAILABLE_MESSAGE,
-} from './voiceInput';
+} from '../../services/roadInfo/voiceInput';
 
 export interface VoiceInputError {
   /** "not-available", "not-allowed", "unknown" or the recogniser's own code. */
