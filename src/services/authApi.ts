@@ -6,6 +6,7 @@ import { getStableDeviceUdid } from './deviceIdentity';
 import { guardedFetch, invalidateAuthTokenCache, NetworkBlockedError } from './guardedNetwork';
 import { isHeaderSafe } from './headerValue';
 import { readJsonOrEmpty } from './jsonFields';
+import { messageOf } from './requestFailure';
 import { getTelemetry } from './telemetry';
 
 export interface AuthResponse {
@@ -173,7 +174,7 @@ export async function deleteAccountOnServer(): Promise<DeleteAccountResult> {
       lost: unanswered,
     };
   } catch (e) {
-    const message = e instanceof Error ? e.message : '';
+    const message = messageOf(e);
     // Refused by the network guard, the request never left the phone.
     const lost = !(e instanceof NetworkBlockedError);
     return { ok: false, error: message || '網絡錯誤，無法刪除帳號', status: null, lost };
