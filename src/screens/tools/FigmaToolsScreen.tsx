@@ -37,6 +37,12 @@ import { useOnShow } from '../shell/shellPlacement';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { failureNotice, type FailureNotice } from '../shared/dataLoad';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import {
+  NO_PARKING_MARK,
+  PARKING_POLL_MS,
+  parkingRequestDue,
+  type ParkingMark,
+} from '../shared/parkingReload';
 import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
 import { BorderPageModal } from './BorderPageModal';
 import { borderPageAddress } from './borderPage';
@@ -44,17 +50,13 @@ import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
 import { SourceCell } from './SourceCell';
 import { TaxiStat } from './TaxiStat';
 import {
-  NO_PARKING_MARK,
-  PARKING_POLL_MS,
   PARKING_QUERY,
   parkingCardValues,
-  parkingRequestDue,
   pauseTileText,
   TAXI_POLL_MS,
   TAXI_QUERY,
   taxiCardValues,
   visibleTileRows,
-  type ParkingMark,
   type ToolTile,
   type ToolTileId,
 } from './toolsDerived';
