@@ -14,9 +14,18 @@ export const colors = {
   accentDim: '#2A7E8C',
   accentSoft: 'rgba(104, 228, 247, 0.16)',
   danger: '#EF4444',
+  /** A red-light camera ahead: the approach accent on every speed and car display. */
+  redLightAccent: '#EF4444',
+  /** The high-risk tone of the hotspot map's pins and circles. */
+  highRiskFill: '#EF4444',
+  /** The speed figure and limit ring when the driver is over the limit. */
+  overLimit: '#EF4444',
   success: '#22C55E',
   gaugeTrack: '#243443',
   carPlaySidebar: '#0C131C',
 } as const;
+
+/** What a figure or value shows while it is not known yet. */
+export const NO_VALUE_TEXT = '—';
 
 export type ColorToken = keyof typeof colors;

@@ -1,8 +1,9 @@
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import type { LiveWidgetSnapshot } from '../../car/drivingLiveActivity';
 import type { CameraApproach } from '../../services/telemetry';
 import { approachAccent, approachLabel } from '../speed/approachAccent';
 
-export const OVER_LIMIT_COLOR = '#EF4444';
+export const OVER_LIMIT_COLOR = colors.overLimit;
 export const WITHIN_LIMIT_COLOR = '#10B981';
 export const CARPLAY_DOCK = ['地圖', '音樂', '訊息', '設定', '更多'] as const;
 
@@ -32,7 +33,7 @@ export function tripPreview(
   let distance: string;
   let distanceUnit: string;
   if (distanceM < 0) {
-    distance = '—';
+    distance = NO_VALUE_TEXT;
     distanceUnit = '暫無熱點';
   } else if (distanceM >= 1000) {
     distance = (distanceM / 1000).toFixed(1);
@@ -42,7 +43,7 @@ export function tripPreview(
     distanceUnit = 'm';
   }
   return {
-    limitText: `限速 ${speedLimit ?? '—'}`,
+    limitText: `限速 ${speedLimit ?? NO_VALUE_TEXT}`,
     speed: shown,
     speedColor: speedLimit !== null && shown > speedLimit ? OVER_LIMIT_COLOR : WITHIN_LIMIT_COLOR,
     distance,
@@ -77,7 +78,7 @@ export function cameraBanner(
     line:
       speedLimit !== null && speed > speedLimit
         ? `目前 ${speed} km/h，高於限速 ${speedLimit}，請減速`
-        : `目前 ${speed} km/h，限速 ${speedLimit ?? '—'}`,
+        : `目前 ${speed} km/h，限速 ${speedLimit ?? NO_VALUE_TEXT}`,
     name: approach.nameZh,
   };
 }

@@ -2,6 +2,7 @@
  * What the crash-report screen shows and sends: the event texts, the four figures, the speed
  * timeline's bars and the report request. Pure: the screen only lays them out.
  */
+import { NO_VALUE_TEXT } from '../../ui/colors';
 import type { CrashEvent } from '../../services/crash/crashBlackBox';
 import type {
   CrashReportAnswer,
@@ -76,7 +77,7 @@ export function crashStats(event: CrashEvent): StatBox[] {
     { label: '最大減速度', value: String(event.maxDecelKmhPerS), unit: 'km/h/s' },
     {
       label: '煞車反應',
-      value: event.brakeReactionSec === null ? '—' : String(event.brakeReactionSec),
+      value: event.brakeReactionSec === null ? NO_VALUE_TEXT : String(event.brakeReactionSec),
       unit: '秒',
     },
   ];

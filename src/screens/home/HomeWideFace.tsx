@@ -1,3 +1,4 @@
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { useState } from 'react';
 import {
   Pressable,
@@ -27,7 +28,7 @@ import { isLandscape, wideFaceHeight } from './homeLayout';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
 
-const RED = '#EF4444';
+const RED = colors.overLimit;
 const AMBER = '#ffcb75';
 /** The speed card's small texts, readable on its flash as well. */
 const FLASH_CAPTION = legibleCaptionColour(figmaColors.textMuted, figmaColors.card);
@@ -109,7 +110,7 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
                       { color: legibleFigureColour(over ? RED : AMBER, figmaColors.card) },
                     ]}
                   >
-                    {limit === null ? '—' : String(limit)}
+                    {limit === null ? NO_VALUE_TEXT : String(limit)}
                   </Text>
                 </View>
                 <Text style={styles.limitCaption}>{tx('路段限速')}</Text>

@@ -2,6 +2,7 @@
  * What the home tab shows, worked out from the telemetry, the trip figures and the settings.
  * Pure: both faces and their tests read these.
  */
+import { NO_VALUE_TEXT } from '../../ui/colors';
 import type { TripStats } from '../../services/trips/tripRecorder';
 import type { CameraApproach, DriverPosition } from '../../services/telemetry';
 import { readableOnAll } from '../../ui/contrast';
@@ -94,7 +95,7 @@ export function gpsWeakText(gpsWeak: boolean, accuracyM: number | null): string 
   return known ? `GPS 訊號較弱 (±${accuracyM}m)` : 'GPS 訊號較弱';
 }
 
-export const NO_FIGURE = '—';
+export const NO_FIGURE = NO_VALUE_TEXT;
 
 /** The three trip cells; "—" until the trip recorder reports a recording trip. */
 export function tripCells(stats: TripStats): { value: string; label: string }[] {

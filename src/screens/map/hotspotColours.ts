@@ -1,10 +1,11 @@
 /** The colours of the hotspot map: the risk tones, and each cell's pin and circle. Pure. */
+import { colors } from '../../ui/colors';
 import { readableOn } from '../../ui/contrast';
 import { riskTone, type MapCell, type RiskTone } from './hotspotList';
 
 export const SPEED_COLOUR = '#22D3EE';
 export const RISK_COLOURS: Readonly<Record<RiskTone, string>> = {
-  high: '#EF4444',
+  high: colors.highRiskFill,
   mid: '#F97316',
   low: '#EAB308',
 };
@@ -57,7 +58,7 @@ export function cellColours(cell: MapCell, selected: boolean): CellColours {
 export const LIKE_BLUE = '#3B82F6';
 export const LIKED_GREEN = '#22C55E';
 /** The parking layer's chip. */
-export const PARKING_RED = '#EF4444';
+export const PARKING_RED = colors.danger;
 /** A group of pins: dark, with its white count. */
 export const GROUP_PIN = '#1E293B';
 /** The parking red deepened as far as white on it needs to read at 4.5:1. */

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useApp } from '../../app/AppProvider';
 import { useLocale } from '../../i18n/LocaleContext';
 import { ChoiceChip } from '../../ui/ChoiceChip';
-import { colors } from '../../ui/colors';
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { MobileShell } from '../../ui/MobileShell';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
@@ -58,17 +58,17 @@ export function ParkingMetersScreen() {
           <View style={styles.figures}>
             <StatFigure
               style={styles.figure}
-              value={result ? String(result.totalNearbyVacant) : '—'}
+              value={result ? String(result.totalNearbyVacant) : NO_VALUE_TEXT}
               label={tx('現時空位')}
             />
             <StatFigure
               style={styles.figure}
-              value={result ? String(result.vacantPolesCount) : '—'}
+              value={result ? String(result.vacantPolesCount) : NO_VALUE_TEXT}
               label={tx('有位錶柱')}
             />
             <StatFigure
               style={styles.figure}
-              value={best ? chanceText(best) : '—'}
+              value={best ? chanceText(best) : NO_VALUE_TEXT}
               colour={best ? chanceColour(best) : colors.text}
               label={tx('5分後最高機率')}
             />

@@ -4,7 +4,7 @@
  */
 import type { GeoPoint } from '../../drive/geodesy';
 import type { ParkingMeterPole } from '../../services/roadInfo/parkingMetersApi';
-import { colors } from '../../ui/colors';
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { PARKING_POLL_MS, parkingRequestDue } from '../shared/parkingReload';
 
 export const RADIUS_CHOICES = [300, 500, 800, 1500] as const;
@@ -61,7 +61,7 @@ export function chanceText(
   pole: Pick<ParkingMeterPole, 'arrival5MinProb' | 'arrival10MinProb'>,
 ): string {
   const p = pole.arrival5MinProb ?? pole.arrival10MinProb;
-  return p === null ? '—' : `${p}%`;
+  return p === null ? NO_VALUE_TEXT : `${p}%`;
 }
 
 /** The street and section as the server names them, else the pole's own number. */
@@ -87,7 +87,7 @@ export function vacancyText(pole: Pick<ParkingMeterPole, 'vacantSpaces' | 'total
 
 export function turnoverText(pole: Pick<ParkingMeterPole, 'turnoverRatePerMin'>): string {
   const rate = pole.turnoverRatePerMin;
-  return rate === null ? '—' : `${(rate * 100).toFixed(1)}%/分`;
+  return rate === null ? NO_VALUE_TEXT : `${(rate * 100).toFixed(1)}%/分`;
 }
 
 /** "$2/15分 · 最長120分"; a part whose figures are missing is left out. */

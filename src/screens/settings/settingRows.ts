@@ -2,6 +2,7 @@
  * The tables of the settings screen and what it derives from them: which switch rows show, the
  * vehicle-type and speech-rate choices, and the version line.
  */
+import { NO_VALUE_TEXT } from '../../ui/colors';
 import type { SettingKey } from '../../app/userSettings';
 import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
 import type { SpeechRatePreset } from '../../services/cantoneseAlertSpeech';
@@ -168,5 +169,5 @@ export function versionText({ name, build }: InstalledVersion): string {
   if (name !== null && build !== null) return `${name}(${build})`;
   if (name !== null) return name;
   if (build !== null) return `(${build})`;
-  return '—';
+  return NO_VALUE_TEXT;
 }

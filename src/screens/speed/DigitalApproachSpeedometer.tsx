@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { CameraApproach } from '../../services/telemetry';
-import { colors } from '../../ui/colors';
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { typography } from '../../ui/typography';
 import { approachDistanceText, approachLabel } from './approachAccent';
 import {
@@ -132,7 +132,7 @@ export function DigitalApproachSpeedometer({
         <View style={styles.badge} testID="digital-limit-badge">
           <Text style={styles.badgeLabel}>限速</Text>
           <Text style={[styles.badgeValue, { color: look.limitValueColor }]}>
-            {speedLimit === null ? '—' : speedLimit}
+            {speedLimit === null ? NO_VALUE_TEXT : speedLimit}
           </Text>
         </View>
         {look.overLimit ? (

@@ -3,7 +3,7 @@ import { useApp } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { useTelemetry } from '../../services/telemetry';
 import { useTripStats } from '../shared/useTripStats';
-import { colors } from '../../ui/colors';
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';
 import { MobileShell } from '../../ui/MobileShell';
 import { typography } from '../../ui/typography';
@@ -26,7 +26,7 @@ export function DigitalSpeedScreen() {
   const approach = useTelemetry('cameraApproach');
   const trip = useTripStats();
   const { press, replaying } = useSpeedTilePress();
-  const stat = (value: number, suffix = '') => (trip.recording ? `${value}${suffix}` : '—');
+  const stat = (value: number, suffix = '') => (trip.recording ? `${value}${suffix}` : NO_VALUE_TEXT);
   const road = roadCardLines(approach, nearestAlertLabel);
   const ring = roadSignRing(approach);
   const taxi = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);

@@ -2,8 +2,9 @@
  * The colour and label of a camera approach, by the camera's own stored type (never the alert
  * kind derived from its name): every speed display and the car displays use these.
  */
+import { colors } from '../../ui/colors';
 
-export const RED_LIGHT_ACCENT = '#EF4444';
+export const RED_LIGHT_ACCENT = colors.redLightAccent;
 export const SPEED_ACCENT = '#F97316';
 
 export function approachAccent(type: string): string {

@@ -4,13 +4,14 @@
  */
 import { isFlagOn, FEATURE_KEYS, type FeatureFlags } from '../../services/featureFlags';
 import type { ParkingMetersResult } from '../../services/roadInfo/parkingMetersApi';
+import { NO_VALUE_TEXT } from '../../ui/colors';
 import { vacancyRatePercent, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
 
 export const TAXI_POLL_MS = 30000;
 export const TAXI_QUERY = { radiusM: 800, limit: 60, mode: 'live' } as const;
 export const PARKING_QUERY = { radiusM: 500, limit: 15 } as const;
 
-export const NO_VALUE = '—';
+export const NO_VALUE = NO_VALUE_TEXT;
 
 /** Vacant taxis and the vacancy rate; "—" for both without a summary or without taxis. */
 export function taxiCardValues(summary: TaxiSummary | null): { vacant: string; rate: string } {
