@@ -1,6 +1,7 @@
 const tseslint = require('typescript-eslint');
 const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
+const screenAreas = require('./tools/eslint/screenAreas');
 
 module.exports = tseslint.config(
   {
@@ -52,6 +53,17 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Screen areas stay apart; what two of them use lives in src/screens/shared/.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/car/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      // Being moved: the pause tile text goes to src/screens/shared/ in a parallel change.
+      'src/screens/speed/speedTiles.ts',
+    ],
+    plugins: { tarnivo: { rules: { 'screen-areas': screenAreas } } },
+    rules: { 'tarnivo/screen-areas': 'error' },
   },
   {
     // The web build drops accessibilityState: a control's state goes through its aria-* props.

@@ -1,5 +1,5 @@
 import type { CameraApproach, SnapshotIncident } from '../services/telemetry';
-import { approachLabel } from '../screens/speed/approachAccent';
+import { approachLabel } from '../drive/cameraWording';
 
 /** The record CarPlay gets once a second, fields in the order they are built. */
 export interface CarPlayDashboardState {

@@ -100,6 +100,16 @@ export function typeLabelZh(camera: CameraWordingInput): string {
   return TYPE_LABEL_ZH[alertKindFor(camera)];
 }
 
+/**
+ * The label of a camera by its own stored type, as the displays show it (never the kind derived
+ * from its name); a type the app does not know reads as a fixed camera.
+ */
+export function approachLabel(type: string): string {
+  return Object.prototype.hasOwnProperty.call(TYPE_LABEL_ZH, type)
+    ? TYPE_LABEL_ZH[type as CameraKind]
+    : TYPE_LABEL_ZH.speed;
+}
+
 const MOBILE_PREFIX = '流動快相·';
 const MOBILE_SEC_MARKER = /Mobile SEC · /i;
 

@@ -1,7 +1,7 @@
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import type { LiveWidgetSnapshot } from '../../car/drivingLiveActivity';
 import type { CameraApproach } from '../../services/telemetry';
-import { approachAccent, approachLabel } from '../speed/approachAccent';
+import { approachAccent, approachLabel } from '../shared/approachAccent';
 
 export const OVER_LIMIT_COLOR = colors.overLimit;
 export const WITHIN_LIMIT_COLOR = '#10B981';

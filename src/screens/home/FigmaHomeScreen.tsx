@@ -4,7 +4,7 @@ import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { useOnShow } from '../shell/shellPlacement';
 import { HomeCanvasFace } from './HomeCanvasFace';
-import { usesWideFace } from './homeLayout';
+import { usesWideFace } from '../shared/homeLayout';
 import { HomeWideFace } from './HomeWideFace';
 import { useHomeTab } from './useHomeTab';
 import { VoiceQuickSheet } from './VoiceQuickSheet';

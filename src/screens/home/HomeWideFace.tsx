@@ -24,7 +24,7 @@ import {
   tripCells,
   wideBannerText,
 } from './homeDerived';
-import { isLandscape, wideFaceHeight } from './homeLayout';
+import { isLandscape, wideFaceHeight } from '../shared/homeLayout';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
 

@@ -5,7 +5,7 @@ import type { AuthContextValue } from '../../app/AuthProvider';
 import { DEFAULT_SETTINGS, USER_SETTINGS_KEY } from '../../app/userSettings';
 import type { PermissionState } from '../../platform/permissions';
 import { LOCATION_SETTING_KEYS, locationRefusalMessage } from '../../services/settingPermissions';
-import { QUICK_VOICE_ITEMS } from './quickVoiceItems';
+import { QUICK_VOICE_ITEMS } from '../shared/quickVoiceItems';
 import { VoiceQuickSheet } from './VoiceQuickSheet';
 
 jest.mock('../../services/featureFlags', () => ({

@@ -12,7 +12,7 @@ import {
   quickVoiceCount,
   visibleQuickVoiceItems,
   type QuickVoiceItem,
-} from './quickVoiceItems';
+} from '../shared/quickVoiceItems';
 
 const RED = '#F87171';
 const RED_DEEP = '#3A1518';

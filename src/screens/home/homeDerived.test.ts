@@ -17,8 +17,8 @@ import {
   legibleFigureColour,
 } from './homeDerived';
 import { contrastRatio, over } from '../../ui/contrast';
-import { usesWideFace, wideFaceHeight } from './homeLayout';
-import { quickVoiceCount } from './quickVoiceItems';
+import { usesWideFace, wideFaceHeight } from '../shared/homeLayout';
+import { quickVoiceCount } from '../shared/quickVoiceItems';
 import { DEFAULT_SETTINGS } from '../../app/userSettings';
 
 const approach = (type: CameraApproach['type'], nameZh = '彌敦道'): CameraApproach => ({

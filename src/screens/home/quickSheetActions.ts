@@ -10,7 +10,7 @@ import {
   switchSettingsOn,
   type SettingSwitchDeps,
 } from '../../services/settingSwitch';
-import type { QuickVoiceItem } from './quickVoiceItems';
+import type { QuickVoiceItem } from '../shared/quickVoiceItems';
 
 export type SheetApp = Pick<
   AppContextValue,

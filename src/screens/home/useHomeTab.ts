@@ -12,7 +12,7 @@ import { claimVoiceSheetForThisBuild } from '../../services/voiceSheetSeen';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { usePoll } from '../../ui/usePoll';
 import { FLASH_MS, approachBlinks, isFlashing, isOverLimit } from './homeDerived';
-import { isVoiceOn, quickVoiceCount } from './quickVoiceItems';
+import { isVoiceOn, quickVoiceCount } from '../shared/quickVoiceItems';
 
 /**
  * The flash phase: true at the start and flipped every 450 ms while flashing; started again (on

@@ -1,5 +1,5 @@
 /** The fixed texts and small rules of the account extras at the foot of the settings screen. */
-import { QUICK_VOICE_ITEMS } from '../home/quickVoiceItems';
+import { QUICK_VOICE_ITEMS } from '../shared/quickVoiceItems';
 
 /** The topics of the support form: the voice quick sheet's items, then three of their own. */
 export const SUPPORT_TOPICS: readonly string[] = [

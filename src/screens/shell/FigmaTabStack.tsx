@@ -6,7 +6,7 @@ import { useFigmaTab } from './useFigmaTab';
 import { FIGMA_W, FigmaCanvas } from '../../ui/FigmaCanvas';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { FigmaHomeScreen } from '../home/FigmaHomeScreen';
-import { isLandscape, usesWideFace } from '../home/homeLayout';
+import { isLandscape, usesWideFace } from '../shared/homeLayout';
 import { BOTTOM_NAV_HEIGHT, COMPACT_NAV_HEIGHT, FigmaBottomNav } from './FigmaBottomNav';
 import { LazyHotspotScreen } from './LazyHotspotScreen';
 import { LazyToolsScreen } from './LazyToolsScreen';

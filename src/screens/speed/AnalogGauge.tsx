@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/typography';
-import { approachDistanceText, approachLabel } from './approachAccent';
+import { approachDistanceText, approachLabel } from '../shared/approachAccent';
 import {
   DECORATIVE_ARC,
   DEFAULT_MAX_SPEED,

@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { CameraApproach } from '../../services/telemetry';
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { typography } from '../../ui/typography';
-import { approachDistanceText, approachLabel } from './approachAccent';
+import { approachDistanceText, approachLabel } from '../shared/approachAccent';
 import {
   arcDash,
   GLOW_DIAMETER,

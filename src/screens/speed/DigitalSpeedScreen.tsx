@@ -7,7 +7,7 @@ import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';
 import { MobileShell } from '../../ui/MobileShell';
 import { typography } from '../../ui/typography';
-import { TaxiFleetCard } from '../taxi/TaxiFleetCard';
+import { TaxiFleetCard } from '../shared/TaxiFleetCard';
 import { DigitalApproachSpeedometer } from './DigitalApproachSpeedometer';
 import { roadCardLines, roadSignRing } from './digitalSpeedometerLook';
 import { SnapshotIncidentCard } from './SnapshotIncidentCard';

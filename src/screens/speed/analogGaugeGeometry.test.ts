@@ -1,5 +1,5 @@
 import { colors } from '../../ui/colors';
-import { approachAccent, approachDistanceText, approachLabel } from './approachAccent';
+import { approachAccent, approachDistanceText, approachLabel } from '../shared/approachAccent';
 import { gaugeLook, needleTip } from './analogGaugeGeometry';
 
 test.each([

@@ -1,6 +1,6 @@
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
-import { approachAccent } from './approachAccent';
+import { approachAccent } from '../shared/approachAccent';
 
 /** The gauge is drawn on a 260 x 260 square, y pointing down. */
 export const GAUGE_SIZE = 260;

@@ -1,7 +1,7 @@
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { over as laidOver, readableOnAll } from '../../ui/contrast';
-import { approachAccent, approachLabel } from './approachAccent';
+import { approachAccent, approachLabel } from '../shared/approachAccent';
 
 /** The ring is drawn on a 268 x 268 square. */
 export const RING_SIZE = 268;

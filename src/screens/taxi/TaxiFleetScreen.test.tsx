@@ -9,7 +9,7 @@ import {
 import { useApp } from '../../app/AppProvider';
 import { setTelemetry } from '../../services/telemetry';
 import { markFeatureGuideSeen } from '../../ui/featureGuideSeen';
-import { TaxiFleetCard } from './TaxiFleetCard';
+import { TaxiFleetCard } from '../shared/TaxiFleetCard';
 import { TaxiFleetScreen } from './TaxiFleetScreen';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());

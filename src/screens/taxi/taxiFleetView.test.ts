@@ -1,6 +1,6 @@
 import { colors } from '../../ui/colors';
+import { fleetChipName } from '../shared/taxiFleetCardView';
 import {
-  fleetChipName,
   radiusLabel,
   shownVehicles,
   sourceBadge,

@@ -1,4 +1,4 @@
-/** What the taxi fleet screen and card decide: radius choices, labels, colours, bar weights. Pure. */
+/** What the taxi fleet screen decides: radius choices, labels, colours, bar weights. Pure. */
 import type { TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
 import { colors } from '../../ui/colors';
 
@@ -6,10 +6,6 @@ export const RADIUS_CHOICES = [300, 800, 1500] as const;
 export const DEFAULT_RADIUS_M = 800;
 export const SCREEN_LIMIT = 60;
 export const SCREEN_PERIOD_MS = 30000;
-export const CARD_RADIUS_M = 800;
-/** The card wants the counts only, no vehicle list. */
-export const CARD_LIMIT = 0;
-export const CARD_PERIOD_MS = 60000;
 export const VEHICLE_ROWS = 30;
 /** A count of 0 still gets a sliver of its bar. */
 export const SLIVER = 0.0001;
@@ -29,11 +25,6 @@ export function vehicleStatusColour(statusZh: string): string {
   if (statusZh === '空車') return colors.success;
   if (statusZh === '載客中') return colors.accent;
   return colors.textDim;
-}
-
-/** A fleet's chip name: its name less the first "車隊". */
-export function fleetChipName(nameZh: string): string {
-  return nameZh.replace('車隊', '');
 }
 
 export function barWeight(count: number): number {

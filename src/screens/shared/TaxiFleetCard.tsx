@@ -3,7 +3,7 @@ import { vacancyRatePercent } from '../../services/roadInfo/taxiFleetApi';
 import { colors } from '../../ui/colors';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
-import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, fleetChipName } from './taxiFleetView';
+import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, fleetChipName } from './taxiFleetCardView';
 import { useNearbyTaxis } from './useNearbyTaxis';
 
 export interface TaxiFleetCardProps {

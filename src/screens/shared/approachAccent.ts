@@ -2,6 +2,7 @@
  * The colour and label of a camera approach, by the camera's own stored type (never the alert
  * kind derived from its name): every speed display and the car displays use these.
  */
+import { approachLabel } from '../../drive/cameraWording';
 import { colors } from '../../ui/colors';
 
 export const RED_LIGHT_ACCENT = colors.redLightAccent;
@@ -11,11 +12,8 @@ export function approachAccent(type: string): string {
   return type === 'red_light' ? RED_LIGHT_ACCENT : SPEED_ACCENT;
 }
 
-export function approachLabel(type: string): string {
-  if (type === 'red_light') return '紅燈攝影';
-  if (type === 'mobile_speed') return '流動快相';
-  return '固定快相';
-}
+// The label is a camera rule the car displays share; the screens read it from here with the accent.
+export { approachLabel };
 
 /** Metres to the camera as the chips show them: whole metres and " m". */
 export function approachDistanceText(distanceM: number): string {
