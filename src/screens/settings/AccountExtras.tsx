@@ -9,6 +9,7 @@ import {
   sendSupportTicket,
   shareReferralCode,
 } from '../../services/accountExtrasApi';
+import { shownMessage } from '../../services/requestFailure';
 import { askToConfirm, showNotice, type Question } from '../../services/alertDialogs';
 import { createAnswerOrder } from '../../ui/answerOrder';
 import { colors } from '../../ui/colors';
@@ -25,8 +26,6 @@ import {
   SUPPORT_TOPICS,
 } from './accountExtras';
 import { SupportForm, textFieldStyle, type SupportFormValues } from './SupportForm';
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '');
 
 const EMPTY_FORM: SupportFormValues = {
   phone: '',
@@ -92,7 +91,7 @@ export function AccountExtras() {
         setBindInput('');
         showNotice(tx('成功'), tx('已成功關聯推薦會員'));
       } catch (err) {
-        showNotice(tx('綁定失敗'), tx(messageOf(err) || '請稍後再試'));
+        showNotice(tx('綁定失敗'), tx(shownMessage(err, '請稍後再試')));
       }
     });
   };
@@ -142,7 +141,7 @@ export function AccountExtras() {
         await deleteAccount();
         pressAction(tx('帳號已刪除'));
       } catch (err) {
-        pressAction(tx(messageOf(err) || '刪除帳號失敗'));
+        pressAction(tx(shownMessage(err, '刪除帳號失敗')));
       }
     });
   };
