@@ -4,7 +4,7 @@ import { colors } from '../../ui/colors';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
 import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, fleetChipName } from './taxiFleetView';
-import { useNearbyTaxis } from './useNearbyTaxis';
+import { useNearbyTaxis } from '../shared/useNearbyTaxis';
 
 export interface TaxiFleetCardProps {
   /** The one-line strip of the digital speed screen. */

@@ -22,7 +22,7 @@ import {
   summaryBar,
   vehicleStatusColour,
 } from './taxiFleetView';
-import { useNearbyTaxis } from './useNearbyTaxis';
+import { useNearbyTaxis } from '../shared/useNearbyTaxis';
 
 /** The radio fleets' taxis around the driver: totals, vacancy, each fleet and the nearest taxis. */
 export function TaxiFleetScreen() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
 import { useTelemetry } from '../../services/telemetry';
-import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
+import { useDataLoad, type DataLoad } from './useDataLoad';
 
 export interface NearbyTaxisRequest {
   /** The radius asked first; `choose` asks another. */
