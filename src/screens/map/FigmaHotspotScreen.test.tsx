@@ -15,7 +15,7 @@ import { setTelemetry } from '../../services/telemetry';
 import { markFeatureGuideSeen } from '../../ui/featureGuideSeen';
 import { ShellPlacementContext, type ShellPlacement } from '../shell/shellPlacement';
 import { FigmaHotspotScreen } from './FigmaHotspotScreen';
-import { HONG_KONG_REGION, driverRegion, selectedRegion } from './hotspotList';
+import { HONG_KONG_REGION, driverRegion, selectedRegion } from './hotspotRegions';
 
 jest.mock('../../platform/map/MapView', () => require('../../../test/fakes/mapView'));
 jest.mock('../../services/roadInfo/hotspotsApi', () => ({

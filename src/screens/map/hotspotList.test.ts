@@ -1,49 +1,16 @@
 import { translate } from '../../i18n/types';
-import type { HotspotForecast } from '../../services/roadInfo/hotspotsApi';
-import { contrastRatio } from '../../ui/contrast';
+import { driver, north, cell } from '../../../test/hotspotCells';
 import {
-  cellColours,
   formatDistance,
-  groupOpening,
-  groupPins,
-  HONG_KONG_REGION,
   hotspotSubtitle,
-  layerCells,
   listRows,
-  mapContents,
-  mapPressClearsSelection,
   pinDescription,
-  pinName,
   rowTitle,
-  shouldCentre,
   toggleLayer,
-  type MapCell,
 } from './hotspotList';
 
 const t = (key: Parameters<typeof translate>[1]) => translate('zh-Hant', key);
 const tx = (text: string) => text;
-
-// One degree of latitude is about 111195 m at the driver's position.
-const M_PER_DEG = 111195;
-const driver = { lat: 22.3, lon: 114.17 };
-
-function cell(over: Partial<MapCell> & { id: string }): MapCell {
-  return {
-    lat: driver.lat,
-    lon: driver.lon,
-    radiusM: 100,
-    probability: 0.5,
-    labelZh: over.id,
-    adviceZh: '',
-    riskLevel: 'high',
-    kind: 'parking',
-    ...over,
-  };
-}
-
-/** A cell `m` metres north of the driver. */
-const north = (id: string, m: number, probability: number, kind: MapCell['kind'] = 'parking') =>
-  cell({ id, lat: driver.lat + m / M_PER_DEG, probability, kind });
 
 describe('list order', () => {
   test.each([
@@ -86,31 +53,7 @@ describe('list order', () => {
   });
 });
 
-describe('layers and map contents', () => {
-  const forecast = (n: number, prefix: string): HotspotForecast => ({
-    summaryZh: '',
-    cells: Array.from({ length: n }, (_, i) => cell({ id: `${prefix}${i}` })),
-  });
-
-  test('130 parking and 90 speed cells: every circle, the first 120 and 80 pins', () => {
-    const parking = layerCells(forecast(130, 'p'), true, 'parking');
-    const speed = layerCells(forecast(90, 's'), true, 'speed');
-    const { circles, pins } = mapContents(parking, speed, null);
-    expect(circles).toHaveLength(220);
-    expect(pins.filter((p) => p.kind === 'parking').map((p) => p.id)).toEqual(
-      Array.from({ length: 120 }, (_, i) => `p${i}`),
-    );
-    expect(pins.filter((p) => p.kind === 'speed')).toHaveLength(80);
-  });
-
-  test('a selected cell is drawn alone; a layer off or not loaded has no cells', () => {
-    const parking = layerCells(forecast(3, 'p'), true, 'parking');
-    const chosen = parking[1] as MapCell;
-    expect(mapContents(parking, [], chosen)).toEqual({ circles: [chosen], pins: [chosen] });
-    expect(layerCells(forecast(3, 'p'), false, 'parking')).toEqual([]);
-    expect(layerCells(null, true, 'speed')).toEqual([]);
-  });
-
+describe('layers', () => {
   test.each([
     [{ parking: true, speed: true }, 'parking', { parking: false, speed: true }],
     [{ parking: false, speed: true }, 'parking', { parking: true, speed: true }],
@@ -161,109 +104,5 @@ describe('texts', () => {
     expect(hotspotSubtitle({ layers, parkingSummary: 'P', speedSummary: 'S', t, tx: marked })).toBe(
       '«P» «S»',
     );
-  });
-
-  // Pins: the tone's red, orange or yellow, deepened until their white label reads at 4.5:1.
-  test.each([
-    ['high', 1, false, '#D73D3D', 'rgba(239, 68, 68, 0.6)', 'rgba(239, 68, 68, 0.85)', 2],
-    ['mid', 0.5, false, '#BB5611', 'rgba(249, 115, 22, 0.35)', 'rgba(249, 115, 22, 0.75)', 1],
-    ['low', 0, true, '#8C6B05', 'rgba(250, 204, 21, 0.12)', 'rgba(250, 204, 21, 0.55)', 2],
-  ])('parking %s at %d (selected %s)', (riskLevel, probability, selected, pin, fill, stroke, w) => {
-    const colours = cellColours(cell({ id: 'x', riskLevel, probability }), selected);
-    expect(colours).toEqual({
-      pinBg: pin,
-      pinFg: '#fff',
-      fill,
-      stroke,
-      strokeWidth: w,
-    });
-    expect(contrastRatio(colours.pinBg, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
-  });
-
-  test('speed cells are cyan by probability, with dark pin text', () => {
-    expect(cellColours(cell({ id: 'x', kind: 'speed', probability: 0.5 }), false)).toEqual({
-      pinBg: '#22D3EE',
-      pinFg: '#0B1220',
-      fill: 'rgba(34, 211, 238, 0.14)',
-      stroke: 'rgba(34, 211, 238, 0.675)',
-      strokeWidth: 1,
-    });
-  });
-});
-
-describe('press and centring rules', () => {
-  test.each([
-    [false, 1250, true, true],
-    [false, 1249, true, false], // just after a pin press: the press belonged to the pin
-    [true, 5000, true, false], // on a pin
-    [false, 5000, false, false], // nothing selected
-  ])(
-    'map press: on a pin %s, %d ms after it, selection %s: clears %s',
-    (onMarker, now, sel, clears) => {
-      expect(
-        mapPressClearsSelection({ onMarker, now, lastPinPressAt: 1000, hasSelection: sel }),
-      ).toBe(clears);
-    },
-  );
-
-  const ready = {
-    showing: true,
-    hasPosition: true,
-    hasSelection: false,
-    loaded: true,
-    centred: false,
-  };
-  test.each([
-    [{}, true],
-    [{ showing: false }, false],
-    [{ hasPosition: false }, false],
-    [{ hasSelection: true }, false],
-    [{ loaded: false }, false],
-    [{ centred: true }, false],
-  ])('centre with %j: %s', (over, centre) => {
-    expect(shouldCentre({ ...ready, ...over })).toBe(centre);
-  });
-});
-
-describe('pins drawn at a zoom', () => {
-  // Three Mong Kok pins about 350 m apart and one across the harbour.
-  const mongKok = [
-    cell({ id: 'a', lat: 22.3184, lon: 114.1699 }),
-    cell({ id: 'b', lat: 22.3215, lon: 114.1712 }),
-    cell({ id: 'c', lat: 22.3135, lon: 114.168 }),
-  ];
-  const central = cell({ id: 'd', lat: 22.2795, lon: 114.1835 });
-  const near = { lat: 22.3193, lon: 114.1694, latDelta: 0.045, lonDelta: 0.045 };
-  const ids = (region: typeof near) =>
-    groupPins([...mongKok, central], region).map((g) => g.pins.map((p) => p.id).join('+'));
-
-  it.each([
-    ['the Hong Kong overview: the Mong Kok pins are one count', HONG_KONG_REGION, ['a+b+c', 'd']],
-    ["the driver's view: each pin alone", near, ['a', 'b', 'c', 'd']],
-    [
-      'far closer still: each pin alone',
-      { ...near, latDelta: 0.01, lonDelta: 0.01 },
-      ['a', 'b', 'c', 'd'],
-    ],
-  ])('%s', (_name, region, groups) => {
-    expect(ids(region)).toEqual(groups);
-  });
-
-  it('a group stands at the centre of its pins and opens four times closer there', () => {
-    const [group] = groupPins(mongKok, HONG_KONG_REGION);
-    expect(group?.lat).toBeCloseTo((22.3184 + 22.3215 + 22.3135) / 3, 6);
-    expect(group && groupOpening(group, HONG_KONG_REGION)).toEqual({
-      lat: group?.lat,
-      lon: group?.lon,
-      latDelta: HONG_KONG_REGION.latDelta / 4,
-      lonDelta: HONG_KONG_REGION.lonDelta / 4,
-    });
-  });
-
-  it.each([
-    ['parking', '泊車風險：樣本街'],
-    ['speed', '流動測速：樣本街'],
-  ] as const)('a %s pin is named by its kind and place', (kind, name) => {
-    expect(pinName(cell({ id: 'x', kind, labelZh: '樣本街' }), tx)).toBe(name);
   });
 });

@@ -5,7 +5,7 @@
 import type { GeoPoint } from '../../drive/geodesy';
 import type { ParkingMeterPole } from '../../services/roadInfo/parkingMetersApi';
 import { colors } from '../../ui/colors';
-import { PARKING_POLL_MS, parkingRequestDue } from '../tools/toolsDerived';
+import { PARKING_POLL_MS, parkingRequestDue } from '../shared/parkingReload';
 
 export const RADIUS_CHOICES = [300, 500, 800, 1500] as const;
 export const DEFAULT_RADIUS_M = 800;

@@ -16,20 +16,22 @@ import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { failureNotice, type FailureNotice } from '../shared/dataLoad';
 import { useNearbyTaxis } from '../shared/useNearbyTaxis';
+import {
+  NO_PARKING_MARK,
+  PARKING_POLL_MS,
+  parkingRequestDue,
+  type ParkingMark,
+} from '../shared/parkingReload';
 import { pauseTileText } from '../shared/pauseTileText';
 import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
 import { borderPageAddress } from './borderPage';
 import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
 import {
-  NO_PARKING_MARK,
-  PARKING_POLL_MS,
   PARKING_QUERY,
   parkingCardValues,
-  parkingRequestDue,
   TAXI_POLL_MS,
   TAXI_QUERY,
   taxiCardValues,
-  type ParkingMark,
   type ToolTileId,
 } from './toolsDerived';
 
