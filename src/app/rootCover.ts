@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { createStore, useStore } from '../services/createStore';
+import { createStore } from '../services/createStore';
+import { useStore } from '../ui/useStore';
 
 /**
  * How many root layers (splash, launch advert, permission, network and update screens) cover the

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 export type Listener<T> = (value: T) => void;
 
 /** A process-wide store: one current value and subscribers called in subscription order. */
@@ -37,15 +35,4 @@ export function createStore<T>(initial: T, isEqual: (a: T, b: T) => boolean = Ob
       };
     },
   };
-}
-
-/**
- * Subscribes a component to a store; with a selector the component renders again only when the
- * selected part changes (compared with Object.is).
- */
-export function useStore<T>(store: Store<T>): T;
-export function useStore<T, S>(store: Store<T>, selector: (value: T) => S): S;
-export function useStore<T, S>(store: Store<T>, selector?: (value: T) => S): T | S {
-  const read = (): T | S => (selector ? selector(store.get()) : store.get());
-  return useSyncExternalStore<T | S>(store.subscribe, read, read);
 }

@@ -1,4 +1,4 @@
-import { createStore, useStore } from './createStore';
+import { createStore, type Store } from './createStore';
 
 /** The tab of the three-tab shell. */
 export type FigmaTab = 'home' | 'map' | 'tools';
@@ -18,7 +18,5 @@ export function subscribeFigmaTab(listener: (tab: FigmaTab) => void): () => void
   return tabStore.subscribe(listener);
 }
 
-/** The current tab, rendering the component again whenever it changes. */
-export function useFigmaTab(): FigmaTab {
-  return useStore(tabStore);
-}
+/** The current tab, read-only: only setFigmaTab changes it. */
+export const figmaTabStore: Pick<Store<FigmaTab>, 'get' | 'subscribe'> = tabStore;

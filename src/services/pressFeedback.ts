@@ -3,7 +3,7 @@
  * by screen readers. Status lines of the drive guard never come here, so they cannot push a
  * press's result away before it has been read.
  */
-import { createStore, useStore } from './createStore';
+import { createStore, type Store } from './createStore';
 
 export interface PressFeedback {
   /** New for every press, so the same text pressed twice is shown and announced twice. */
@@ -45,9 +45,8 @@ export function takeAnnouncement(shown: PressFeedback): boolean {
   return true;
 }
 
-export function usePressFeedback(): PressFeedback | null {
-  return useStore(feedback);
-}
+/** The shown result, read-only: the toast reads it, only the functions above change it. */
+export const shownPressFeedback: Pick<Store<PressFeedback | null>, 'get' | 'subscribe'> = feedback;
 
 // The places that can draw the toast, newest last: a sheet drawn over the screen takes it while
 // it is open, so the result is never hidden under the sheet, and only one toast shows at a time.
@@ -61,6 +60,5 @@ export function addFeedbackHost(): { id: number; remove: () => void } {
   return { id, remove: () => hosts.set(hosts.get().filter((h) => h !== id)) };
 }
 
-export function useIsTopFeedbackHost(id: number | null): boolean {
-  return useStore(hosts, (list) => id !== null && list[list.length - 1] === id);
-}
+/** The registered places, newest last; read-only. */
+export const feedbackHosts: Pick<Store<readonly number[]>, 'get' | 'subscribe'> = hosts;

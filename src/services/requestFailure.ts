@@ -50,6 +50,11 @@ export async function answerOrThrow<T>(
 // developer's (a stack's error name, an HTTP reason phrase) and means nothing to the driver.
 const HAN = /[\u3400-\u9fff]/;
 
+/** The message of a thrown Error; '' for anything else thrown. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
 /** The error's message when it is one for the driver, else `fallback`. */
 export function shownMessage(error: unknown, fallback: string): string {
   if (error instanceof Error && HAN.test(error.message)) return error.message;

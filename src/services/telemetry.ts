@@ -1,5 +1,6 @@
 import type { CameraTypeText } from '../drive/camera';
-import { createStore, useStore } from './createStore';
+import { createStore } from './createStore';
+import { useStore } from '../ui/useStore';
 
 /** Where the car is, written by the drive guard on every fix. */
 export interface DriverPosition {

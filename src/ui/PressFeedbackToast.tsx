@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import {
-  addFeedbackHost,
-  takeAnnouncement,
-  useIsTopFeedbackHost,
-  usePressFeedback,
-} from '../services/pressFeedback';
+import { addFeedbackHost, takeAnnouncement } from '../services/pressFeedback';
 import { colors } from './colors';
 import { typography } from './typography';
+import { useIsTopFeedbackHost, usePressFeedback } from './usePressFeedback';
 
 export interface PressFeedbackToastProps {
   /** Where on its layer the toast sits: under a sheet's top edge, or above the bottom bar. */

@@ -1,6 +1,9 @@
+import { createLoadSequence } from '../services/loadSequence';
+
 /**
  * Numbers a poll's requests so that an answer older than the last one applied is dropped: a
- * slow answer must never overwrite a newer one that came back first.
+ * slow answer must never overwrite a newer one that came back first. The load sequence's
+ * tickets under the names its remaining caller uses.
  */
 export interface AnswerOrder {
   /** The number of a request about to be sent. */
@@ -10,14 +13,6 @@ export interface AnswerOrder {
 }
 
 export function createAnswerOrder(): AnswerOrder {
-  let sent = 0;
-  let applied = 0;
-  return {
-    next: () => (sent += 1),
-    accept(n) {
-      if (n <= applied) return false;
-      applied = n;
-      return true;
-    },
-  };
+  const sequence = createLoadSequence();
+  return { next: () => sequence.start(), accept: (n) => sequence.finish(n) };
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
+import { useVoiceInput } from '../../screens/radio/useVoiceInput';
 import { SPEECH_UNAVAILABLE_MESSAGE } from '../../services/roadInfo/voiceInput';
 import { speechRecognition } from '../speechRecognition';
 import {

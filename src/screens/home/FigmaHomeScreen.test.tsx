@@ -31,7 +31,7 @@ jest.mock('../../services/trafficRadio', () => ({ runTrafficRadioButtonAction: j
 const mockTrip: { stats: TripStats } = {
   stats: { avgKmh: 0, maxKmh: 0, durationMin: 0, distanceKm: 0, pointCount: 0, recording: false },
 };
-jest.mock('../../services/trips/useTripStats', () => ({ useTripStats: () => mockTrip.stats }));
+jest.mock('../shared/useTripStats', () => ({ useTripStats: () => mockTrip.stats }));
 const mockAuth = { user: { id: 7, vehicleType: 'private' } } as unknown as AuthContextValue;
 jest.mock('../../app/AuthProvider', () => ({ useAuth: () => mockAuth }));
 

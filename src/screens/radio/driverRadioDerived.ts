@@ -3,20 +3,14 @@
  * colours. Pure: the screen and its tests read these.
  */
 import type { User } from '../../services/authTypes';
-import {
-  spokenDistance,
-  spokenKindLabel,
-  spokenTextTail,
-} from '../../services/roadInfo/driverRadioAnnounce';
+import { spokenKindLabel, spokenTextTail } from '../../services/roadInfo/driverRadioAnnounce';
+import { spokenDistance } from '../../services/spokenDistance';
 import { REPORT_KIND_LABELS, type DriverReport } from '../../services/roadInfo/driverRadioApi';
 import type { VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
 import { over, readableOn } from '../../ui/contrast';
 
 export const RELOAD_MS = 30000;
 export const SEARCH_RADIUS_M = 3000;
-
-/** Distance on cards and in speech: "850米", "1.4公里". */
-export const distanceText = spokenDistance;
 
 /** A card's kind label: "報料" for a kind outside the table. */
 export function cardKindLabel(kind: string): string {
@@ -26,12 +20,12 @@ export function cardKindLabel(kind: string): string {
 /** The right of a card's head: the distance, and whether the report lies ahead or behind. */
 export function cardDistance(report: DriverReport): string {
   const side = report.ahead === true ? ' · 前方' : report.ahead === false ? ' · 後方' : '';
-  return `${distanceText(report.distanceM)}${side}`;
+  return `${spokenDistance(report.distanceM)}${side}`;
 }
 
 /** The screen's own read-out of a report; a report without text ends at its kind. */
 export function screenReadOutSentence(report: DriverReport): string {
-  return `前方${distanceText(report.distanceM)}有車友報料${spokenKindLabel(report.kind)}${spokenTextTail(report.text_zh)}`;
+  return `前方${spokenDistance(report.distanceM)}有車友報料${spokenKindLabel(report.kind)}${spokenTextTail(report.text_zh)}`;
 }
 
 /**

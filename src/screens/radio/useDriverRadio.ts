@@ -12,9 +12,9 @@ import {
 } from '../../services/roadInfo/driverRadioApi';
 import { livePosition } from '../../services/roadInfo/livePosition';
 import { uploadVoiceFile, type VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
-import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
-import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
-import { useVoiceRecorder, type Recording } from '../../services/roadInfo/useVoiceRecorder';
+import { useClipPlayer } from './useClipPlayer';
+import { useVoiceInput } from './useVoiceInput';
+import { useVoiceRecorder, type Recording } from './useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { shownMessage } from '../../services/requestFailure';

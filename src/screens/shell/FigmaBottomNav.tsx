@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
-import { setFigmaTab, useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { setFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { useFigmaTab } from './useFigmaTab';
 import { figmaColors } from '../../ui/figmaColors';
 import { GridIcon, HomeIcon, MapIcon, type FigmaIconProps } from '../../ui/figmaIcons';
 import { figmaTypography } from '../../ui/figmaTypography';

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
-import { useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import type { FigmaTab } from '../../services/figmaTab';
+import { useFigmaTab } from './useFigmaTab';
 import { FIGMA_W, FigmaCanvas } from '../../ui/FigmaCanvas';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { FigmaHomeScreen } from '../home/FigmaHomeScreen';

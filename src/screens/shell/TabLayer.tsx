@@ -1,6 +1,7 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { setFigmaTab, useFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { setFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import { useFigmaTab } from './useFigmaTab';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ShellPlacementContext, TabStackShownContext, type ShellPlacement } from './shellPlacement';
 

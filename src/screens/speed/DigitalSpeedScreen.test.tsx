@@ -5,11 +5,11 @@ import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest'
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { setTelemetry, type SnapshotIncident } from '../../services/telemetry';
 import type { TripStats } from '../../services/trips/tripRecorder';
-import { useTripStats } from '../../services/trips/useTripStats';
+import { useTripStats } from '../shared/useTripStats';
 import { DigitalSpeedScreen } from './DigitalSpeedScreen';
 
 jest.mock('../../drive/mobileSpeedDigest', () => ({ runReplayMobileSpeedReportAction: jest.fn() }));
-jest.mock('../../services/trips/useTripStats', () => ({ useTripStats: jest.fn() }));
+jest.mock('../shared/useTripStats', () => ({ useTripStats: jest.fn() }));
 const replay = runReplayMobileSpeedReportAction as jest.MockedFunction<
   typeof runReplayMobileSpeedReportAction
 >;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTelemetry } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
-import { incidentDistanceText } from './digitalSpeedometerLook';
+import { spokenDistance } from '../../services/spokenDistance';
 
 /** The first road-image incident ahead, or nothing while there is none. */
 export function SnapshotIncidentCard() {
@@ -14,7 +14,7 @@ export function SnapshotIncidentCard() {
       <View style={styles.head}>
         <Text style={styles.mark}>📷</Text>
         <Text style={styles.title}>路況影像分析</Text>
-        <Text style={styles.distance}>{incidentDistanceText(first.distanceM)}</Text>
+        <Text style={styles.distance}>{spokenDistance(first.distanceM)}</Text>
       </View>
       {first.descriptionZh ? (
         <Text numberOfLines={1} style={styles.place}>

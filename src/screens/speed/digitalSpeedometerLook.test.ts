@@ -2,7 +2,6 @@ import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { contrastRatio, over } from '../../ui/contrast';
 import {
-  incidentDistanceText,
   OPEN_DATA_CREDIT,
   ringFillFraction,
   roadCardLines,
@@ -84,16 +83,6 @@ test.each([
   ],
 ] as const)('look: %s', (_name, [speed, limit, alert, large], expected) => {
   expect(speedometerLook(speed, limit, alert, large)).toMatchObject(expected);
-});
-
-test.each([
-  [995, '1000米'],
-  [1000, '1.0公里'],
-  [1240, '1.2公里'],
-  [44, '40米'],
-  [0, '0米'],
-])('incident %p m away reads %p', (m, text) => {
-  expect(incidentDistanceText(m)).toBe(text);
 });
 
 test.each([

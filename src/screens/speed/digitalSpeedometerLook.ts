@@ -110,12 +110,6 @@ function alphaHex(alpha: number): string {
     .padStart(2, '0');
 }
 
-/** The incident card's distance: tens of metres below 1 km, else kilometres with one decimal. */
-export function incidentDistanceText(distanceM: number): string {
-  if (distanceM < 1000) return `${Math.round(distanceM / 10) * 10}米`;
-  return `${(distanceM / 1000).toFixed(1)}公里`;
-}
-
 export const OPEN_DATA_CREDIT = '香港運輸署 資料一線通 · 固定快相 / 紅燈攝影';
 
 /** The road card's two lines. */

@@ -1,7 +1,7 @@
 import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
-import { isRecord, listOf, num, readJson, text } from './answerFields';
+import { isRecord, listOf, numberField, readJson, textField } from '../jsonFields';
 
 /** One carnival report, with the fields the read-out uses. */
 export interface CarnivalReport {
@@ -15,14 +15,14 @@ export interface CarnivalReport {
 /** A place of a report; a position off the globe reads as none. */
 export function parseCarnivalReport(value: unknown): CarnivalReport | null {
   if (!isRecord(value)) return null;
-  const lat = num(value, 'lat');
-  const lng = num(value, 'lng');
+  const lat = numberField(value, 'lat');
+  const lng = numberField(value, 'lng');
   // A coordinate alone is passed on; a pair off the globe is no place at all.
   const placed = isOnGlobe(lat ?? 0, lng ?? 0);
   return {
-    externalKey: text(value, 'externalKey') ?? null,
-    place: text(value, 'place') ?? null,
-    labelZh: text(value, 'labelZh') ?? null,
+    externalKey: textField(value, 'externalKey') ?? null,
+    place: textField(value, 'place') ?? null,
+    labelZh: textField(value, 'labelZh') ?? null,
     lat: placed ? (lat ?? null) : null,
     lng: placed ? (lng ?? null) : null,
   };

@@ -2,6 +2,7 @@ import { SPEECH_PRIORITY } from '../cantoneseAlertSpeech';
 import { speakBulletin } from '../speakBulletin';
 import { shouldSpeakOnce } from '../shouldSpeakOnce';
 import { fetchNearbyReports, REPORT_KIND_LABELS, type DriverReport } from './driverRadioApi';
+import { spokenDistance } from '../spokenDistance';
 
 export const DRIVER_RADIO_POLL_MS = 30000;
 export const DRIVER_RADIO_RADIUS_M = 3000;
@@ -19,11 +20,6 @@ export function orderReportsForReadOut(reports: readonly DriverReport[]): Driver
         a.index - b.index,
     )
     .map((e) => e.report);
-}
-
-export function spokenDistance(distanceM: number): string {
-  if (distanceM < 1000) return `${Math.round(distanceM / 10) * 10}米`;
-  return `${(distanceM / 1000).toFixed(1)}公里`;
 }
 
 /** The kind's label as speech names it: "交通消息" for a kind outside the table. */

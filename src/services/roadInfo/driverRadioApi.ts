@@ -1,7 +1,16 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch, NetworkBlockedError } from '../guardedNetwork';
 import { readJsonOrUndefined, sendRequest } from '../requestFailure';
-import { bool, errorText, id, isRecord, listOf, num, queryString, text } from './answerFields';
+import {
+  booleanField,
+  errorText,
+  idField,
+  isRecord,
+  listOf,
+  numberField,
+  queryString,
+  textField,
+} from '../jsonFields';
 import { voiceClipAddress } from './voiceClipAddress';
 
 export type ReportKind =
@@ -58,22 +67,22 @@ export function safeClipAddress(value: unknown): string | null {
 
 export function parseDriverReport(value: unknown): DriverReport | null {
   if (!isRecord(value)) return null;
-  const reportId = id(value, 'id');
-  const kind = text(value, 'kind');
-  const distanceM = num(value, 'distanceM');
+  const reportId = idField(value, 'id');
+  const kind = textField(value, 'kind');
+  const distanceM = numberField(value, 'distanceM');
   if (reportId === undefined || kind === undefined || distanceM === undefined) return null;
-  const colour = text(value, 'clubColor');
+  const colour = textField(value, 'clubColor');
   return {
     id: reportId,
     kind,
-    text_zh: text(value, 'text_zh') ?? '',
+    text_zh: textField(value, 'text_zh') ?? '',
     distanceM,
-    ahead: bool(value, 'ahead') ?? null,
-    isSameClub: bool(value, 'isSameClub') === true,
-    clubName: text(value, 'clubName') ?? null,
-    clubBadge: text(value, 'clubBadge') ?? null,
+    ahead: booleanField(value, 'ahead') ?? null,
+    isSameClub: booleanField(value, 'isSameClub') === true,
+    clubName: textField(value, 'clubName') ?? null,
+    clubBadge: textField(value, 'clubBadge') ?? null,
     clubColor: colour !== undefined && HEX_COLOUR.test(colour) ? colour : null,
-    username: text(value, 'username') ?? null,
+    username: textField(value, 'username') ?? null,
     voice_url: safeClipAddress(value.voice_url),
   };
 }
@@ -141,7 +150,7 @@ export async function submitReport(report: NewReport): Promise<string | number> 
   );
   const body = await readJsonOrUndefined(response);
   if (!response.ok) throw failure(body, '報料失敗');
-  const newId = isRecord(body) ? id(body, 'id') : undefined;
+  const newId = isRecord(body) ? idField(body, 'id') : undefined;
   if (newId === undefined) throw new Error('報料失敗');
   return newId;
 }
@@ -170,7 +179,7 @@ export async function closeReport(reportId: string | number): Promise<void> {
     throw failure(body, '撤回失敗');
   }
   if (!isRecord(body)) throw new Error(CLOSE_RETRY_MESSAGE);
-  const closed = num(body, 'closed');
+  const closed = numberField(body, 'closed');
   if (closed === undefined || closed <= 0) throw new Error('只可撤回自己發佈嘅報料');
 }
 

@@ -3,7 +3,7 @@ import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { postJson } from '../postJson';
 import { answerOrThrow } from '../requestFailure';
-import { bool, id, isRecord, listOf, num, text } from './answerFields';
+import { booleanField, idField, isRecord, listOf, numberField, textField } from '../jsonFields';
 
 /** One risk cell of a forecast. */
 export interface HotspotCell {
@@ -50,52 +50,55 @@ export interface ParkingTicketAdvice {
 
 function parseCell(value: unknown): HotspotCell | null {
   if (!isRecord(value)) return null;
-  const cellId = id(value, 'id');
-  const lat = num(value, 'lat');
-  const lon = num(value, 'lon');
+  const cellId = idField(value, 'id');
+  const lat = numberField(value, 'lat');
+  const lon = numberField(value, 'lon');
   if (cellId === undefined || lat === undefined || lon === undefined) return null;
   if (!isOnGlobe(lat, lon)) return null;
-  const probability = num(value, 'probability');
+  const probability = numberField(value, 'probability');
   return {
     id: cellId,
     lat,
     lon,
-    radiusM: Math.max(0, num(value, 'radiusM') ?? 0),
+    radiusM: Math.max(0, numberField(value, 'radiusM') ?? 0),
     probability: probability === undefined ? 0 : Math.min(1, Math.max(0, probability)),
-    labelZh: text(value, 'labelZh') ?? '',
-    adviceZh: text(value, 'adviceZh') ?? '',
-    riskLevel: text(value, 'riskLevel') ?? '',
+    labelZh: textField(value, 'labelZh') ?? '',
+    adviceZh: textField(value, 'adviceZh') ?? '',
+    riskLevel: textField(value, 'riskLevel') ?? '',
   };
 }
 
 /** A forecast answer; cells of the wrong shape are left out. */
 export function parseHotspotForecast(body: unknown): HotspotForecast {
   const record = isRecord(body) ? body : {};
-  return { cells: listOf(record.cells, parseCell), summaryZh: text(record, 'summaryZh') ?? '' };
+  return {
+    cells: listOf(record.cells, parseCell),
+    summaryZh: textField(record, 'summaryZh') ?? '',
+  };
 }
 
 /** An advice answer; without a boolean `shouldWarn` it is no advice at all. */
 export function parseHotspotAdvice(body: unknown): HotspotAdvice | null {
   if (!isRecord(body)) return null;
-  const shouldWarn = bool(body, 'shouldWarn');
+  const shouldWarn = booleanField(body, 'shouldWarn');
   if (shouldWarn === undefined) return null;
   return {
     shouldWarn,
-    adviceZh: text(body, 'adviceZh') ?? '',
-    labelZh: text(body, 'labelZh') ?? null,
-    probability: num(body, 'probability') ?? null,
+    adviceZh: textField(body, 'adviceZh') ?? '',
+    labelZh: textField(body, 'labelZh') ?? null,
+    probability: numberField(body, 'probability') ?? null,
   };
 }
 
 export function parseParkingTicketAdvice(body: unknown): ParkingTicketAdvice | null {
   if (!isRecord(body)) return null;
-  const shouldWarn = bool(body, 'shouldWarn');
+  const shouldWarn = booleanField(body, 'shouldWarn');
   if (shouldWarn === undefined) return null;
   return {
     shouldWarn,
-    adviceZh: text(body, 'adviceZh') ?? '',
-    labelZh: text(body, 'labelZh') ?? null,
-    riskLevel: text(body, 'riskLevel') ?? '',
+    adviceZh: textField(body, 'adviceZh') ?? '',
+    labelZh: textField(body, 'labelZh') ?? null,
+    riskLevel: textField(body, 'riskLevel') ?? '',
   };
 }
 

@@ -2,7 +2,7 @@ import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { answerOrThrow } from '../requestFailure';
-import { id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { idField, isRecord, listOf, numberField, queryString, textField } from '../jsonFields';
 
 /** One on-street parking meter pole. */
 export interface ParkingMeterPole {
@@ -42,11 +42,11 @@ export interface ParkingMetersResult {
  */
 export function parseParkingMeterPole(value: unknown): ParkingMeterPole | null {
   if (!isRecord(value)) return null;
-  const poleId = id(value, 'poleId');
-  const lat = num(value, 'lat');
-  const lon = num(value, 'lon');
-  const distanceM = num(value, 'distanceM');
-  const vacantSpaces = num(value, 'vacantSpaces');
+  const poleId = idField(value, 'poleId');
+  const lat = numberField(value, 'lat');
+  const lon = numberField(value, 'lon');
+  const distanceM = numberField(value, 'distanceM');
+  const vacantSpaces = numberField(value, 'vacantSpaces');
   if (
     poleId === undefined ||
     lat === undefined ||
@@ -60,22 +60,22 @@ export function parseParkingMeterPole(value: unknown): ParkingMeterPole | null {
   }
   return {
     poleId,
-    streetTc: text(value, 'streetTc') ?? '',
-    sectionTc: text(value, 'sectionTc') ?? '',
-    districtTc: text(value, 'districtTc') ?? '',
-    subDistrictTc: text(value, 'subDistrictTc') ?? '',
+    streetTc: textField(value, 'streetTc') ?? '',
+    sectionTc: textField(value, 'sectionTc') ?? '',
+    districtTc: textField(value, 'districtTc') ?? '',
+    subDistrictTc: textField(value, 'subDistrictTc') ?? '',
     distanceM,
     vacantSpaces,
-    totalSpaces: num(value, 'totalSpaces') ?? 0,
-    arrival5MinProb: num(value, 'arrival5MinProb') ?? null,
-    arrival10MinProb: num(value, 'arrival10MinProb') ?? null,
-    turnoverRatePerMin: num(value, 'turnoverRatePerMin') ?? null,
-    paymentUnit: num(value, 'paymentUnit') ?? null,
-    timeUnit: num(value, 'timeUnit') ?? null,
-    lpp: num(value, 'lpp') ?? null,
+    totalSpaces: numberField(value, 'totalSpaces') ?? 0,
+    arrival5MinProb: numberField(value, 'arrival5MinProb') ?? null,
+    arrival10MinProb: numberField(value, 'arrival10MinProb') ?? null,
+    turnoverRatePerMin: numberField(value, 'turnoverRatePerMin') ?? null,
+    paymentUnit: numberField(value, 'paymentUnit') ?? null,
+    timeUnit: numberField(value, 'timeUnit') ?? null,
+    lpp: numberField(value, 'lpp') ?? null,
     lat,
     lon,
-    vehicleType: text(value, 'vehicleType') ?? '',
+    vehicleType: textField(value, 'vehicleType') ?? '',
   };
 }
 
@@ -85,13 +85,13 @@ const count = (value: number | undefined): number =>
 
 export function parseParkingMetersResult(body: unknown): ParkingMetersResult | null {
   if (!isRecord(body)) return null;
-  const sync = text(body, 'lastOccupancySyncAt');
+  const sync = textField(body, 'lastOccupancySyncAt');
   return {
     items: listOf(body.items, parseParkingMeterPole),
     nearestVacantPole: parseParkingMeterPole(body.nearestVacantPole),
     bestProbPole: parseParkingMeterPole(body.bestProbPole),
-    totalNearbyVacant: count(num(body, 'totalNearbyVacant')),
-    vacantPolesCount: count(num(body, 'vacantPolesCount')),
+    totalNearbyVacant: count(numberField(body, 'totalNearbyVacant')),
+    vacantPolesCount: count(numberField(body, 'vacantPolesCount')),
     lastOccupancySyncAt: sync !== undefined && !Number.isNaN(Date.parse(sync)) ? sync : null,
   };
 }

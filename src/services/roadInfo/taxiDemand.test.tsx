@@ -1,5 +1,3 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { fakes } from '../../../test/fakes';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
@@ -15,7 +13,6 @@ import {
   resetTaxiDemandVoiceForTests,
   setTaxiDemandVoiceEnabled,
   storedTaxiDemandVoice,
-  useTaxiDemandVoice,
 } from './taxiDemandVoice';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
@@ -69,26 +66,6 @@ describe('the taxi-demand voice switch', () => {
     jest.spyOn(fakes().keyValue, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await setTaxiDemandVoiceEnabled(false);
     expect(isTaxiDemandVoiceEnabled()).toBe(false);
-  });
-
-  test('two screens using the switch both change when either flips it', () => {
-    function Chip({ name }: { name: string }) {
-      const [on, set] = useTaxiDemandVoice();
-      return (
-        <Pressable onPress={() => set(!on)}>
-          <Text>{`${name} ${on ? '開' : '關'}`}</Text>
-        </Pressable>
-      );
-    }
-    render(
-      <>
-        <Chip name="a" />
-        <Chip name="b" />
-      </>,
-    );
-    act(() => void setTaxiDemandVoiceEnabled(false));
-    expect(screen.getByText('a 關')).toBeTruthy();
-    expect(screen.getByText('b 關')).toBeTruthy();
   });
 });
 

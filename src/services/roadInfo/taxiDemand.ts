@@ -7,7 +7,7 @@ import { haversineMeters } from '../../drive/geodesy';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import { guardedFetch } from '../guardedNetwork';
 import { serverSpokenText } from '../spokenText';
-import { isRecord, listOf, num, readJson, text } from './answerFields';
+import { isRecord, listOf, numberField, readJson, textField } from '../jsonFields';
 import { isTaxiDemandVoiceEnabled } from './taxiDemandVoice';
 
 export const TAXI_DEMAND_ATTEMPT_GAP_MS = 300000;
@@ -23,10 +23,10 @@ export interface TaxiDemandHotspot {
 /** A hotspot with a position and the two texts of the sentence; anything else reads as none. */
 export function parseTaxiDemandHotspot(value: unknown): TaxiDemandHotspot | null {
   if (!isRecord(value)) return null;
-  const lat = num(value, 'lat');
-  const lon = num(value, 'lon');
-  const district = text(value, 'district')?.trim();
-  const reason = text(value, 'reason')?.trim();
+  const lat = numberField(value, 'lat');
+  const lon = numberField(value, 'lon');
+  const district = textField(value, 'district')?.trim();
+  const reason = textField(value, 'reason')?.trim();
   if (lat === undefined || lon === undefined || !district || !reason) return null;
   return { lat, lon, district, reason };
 }

@@ -2,7 +2,6 @@
  * The taxi driver's passenger-finding voice switch ("搵客語音"): one value for the process, kept
  * across launches, on until the stored value says otherwise.
  */
-import { useCallback, useEffect, useState } from 'react';
 import { keyValue } from '../../platform/keyValue';
 import { createStore } from '../createStore';
 
@@ -56,19 +55,6 @@ export async function setTaxiDemandVoiceEnabled(value: boolean): Promise<void> {
   } catch {
     // In force for this process; the next start reads the previous stored value.
   }
-}
-
-/** A screen's view of the switch: the current value and a setter that does not wait for storage. */
-export function useTaxiDemandVoice(): [boolean, (value: boolean) => void] {
-  const [value, setValue] = useState(isTaxiDemandVoiceEnabled);
-  useEffect(() => {
-    setValue(isTaxiDemandVoiceEnabled());
-    return subscribeTaxiDemandVoice(setValue);
-  }, []);
-  const set = useCallback((next: boolean) => {
-    void setTaxiDemandVoiceEnabled(next);
-  }, []);
-  return [value, set];
 }
 
 /** Forgets the process state; for tests, which run many "processes" in one. */

@@ -1,7 +1,7 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
 import { answerOrThrow } from '../requestFailure';
-import { id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { idField, isRecord, listOf, numberField, queryString, textField } from '../jsonFields';
 
 /** One fleet's counts around the point. */
 export interface TaxiFleetCounts {
@@ -38,15 +38,15 @@ export interface NearbyTaxisQuery {
   mode?: string;
 }
 
-const count = (record: Record<string, unknown>, key: string) => num(record, key) ?? 0;
+const count = (record: Record<string, unknown>, key: string) => numberField(record, key) ?? 0;
 
 function parseFleet(value: unknown): TaxiFleetCounts | null {
   if (!isRecord(value)) return null;
-  const fleetId = id(value, 'id');
+  const fleetId = idField(value, 'id');
   if (fleetId === undefined) return null;
   return {
     id: fleetId,
-    nameZh: text(value, 'nameZh') ?? '',
+    nameZh: textField(value, 'nameZh') ?? '',
     total: count(value, 'total'),
     vacant: count(value, 'vacant'),
     occupied: count(value, 'occupied'),
@@ -55,14 +55,14 @@ function parseFleet(value: unknown): TaxiFleetCounts | null {
 
 function parseVehicle(value: unknown): NearbyTaxi | null {
   if (!isRecord(value)) return null;
-  const vehicleId = id(value, 'id');
-  const distanceM = num(value, 'distanceM');
+  const vehicleId = idField(value, 'id');
+  const distanceM = numberField(value, 'distanceM');
   if (vehicleId === undefined || distanceM === undefined) return null;
   return {
     id: vehicleId,
-    fleetNameZh: text(value, 'fleetNameZh') ?? '',
+    fleetNameZh: textField(value, 'fleetNameZh') ?? '',
     distanceM,
-    statusZh: text(value, 'statusZh') ?? '',
+    statusZh: textField(value, 'statusZh') ?? '',
   };
 }
 
@@ -70,7 +70,7 @@ function parseVehicle(value: unknown): NearbyTaxi | null {
 export function parseTaxiSummary(body: unknown): TaxiSummary | null {
   if (!isRecord(body)) return null;
   return {
-    source: text(body, 'source') ?? '',
+    source: textField(body, 'source') ?? '',
     total: count(body, 'total'),
     vacant: count(body, 'vacant'),
     occupied: count(body, 'occupied'),

@@ -3,7 +3,7 @@ import { getCurrentLocale } from '../../i18n/LocaleContext';
 import { appState } from '../../platform/appState';
 import { linking } from '../../platform/linking';
 import type { RecognitionSubscription } from '../../platform/speechRecognition';
-import { capSpokenText } from './answerFields';
+import { capSpokenText } from '../jsonFields';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import {

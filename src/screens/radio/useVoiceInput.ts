@@ -10,7 +10,8 @@ import {
   recognitionModule,
   releaseRecognition,
   SPEECH_UNAVAILABLE_MESSAGE,
-} from './voiceInput';
+} from '../../services/roadInfo/voiceInput';
+import { messageOf } from '../../services/requestFailure';
 
 export interface VoiceInputError {
   /** "not-available", "not-allowed", "unknown" or the recogniser's own code. */
@@ -107,7 +108,7 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
     } catch (e) {
       active.current = false;
       releaseRecognition(token);
-      const message = e instanceof Error && e.message ? e.message : '無法啟動語音辨識';
+      const message = messageOf(e) || '無法啟動語音辨識';
       callbacks.current.onError?.({ error: 'unknown', message });
       return false;
     }

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakes } from '../../../test/fakes';
 import { speechRecognition } from '../../platform/speechRecognition';
 import { useVoiceInput, type VoiceInputOptions } from './useVoiceInput';
-import { ensureVoicePermission, SPEECH_UNAVAILABLE_MESSAGE } from './voiceInput';
+import { ensureVoicePermission, SPEECH_UNAVAILABLE_MESSAGE } from '../../services/roadInfo/voiceInput';
 
 let mockLocale = 'zh-Hant';
 jest.mock('../../i18n/LocaleContext', () => ({

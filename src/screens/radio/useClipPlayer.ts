@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { clipPlayback, type ClipPlayer, type ClipSource } from '../../platform/clipPlayer';
-import { voiceClipSource } from './voiceClipSource';
+import { voiceClipSource } from '../../services/roadInfo/voiceClipSource';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 export interface ClipPlayerState {
   /** The clip last started, until its playback stops; null when none. */
@@ -29,7 +30,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
   // Each play has its number; only the latest play's own stop clears the clip. A play that
   // failed is told once, whether its failure came as an answer or later from the platform.
   const latest = useRef({ id: 0, begun: false, failed: false });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const callbacks = useRef(options);
   callbacks.current = options;
 
@@ -41,7 +42,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
     setPlaying(false);
     setClip(null);
     callbacks.current.onFailed?.();
-  }, []);
+  }, [mounted]);
 
   const onPlayingChange = useCallback((now: boolean) => {
     if (!mounted.current) return;
@@ -57,7 +58,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
     setTimeout(() => {
       if (mounted.current && latest.current.id === id) setClip(null);
     }, 0);
-  }, []);
+  }, [mounted]);
 
   const start = useCallback(
     async (shown: string, source: () => Promise<ClipSource>): Promise<boolean> => {
@@ -91,7 +92,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
         return false;
       }
     },
-    [onError, onPlayingChange],
+    [mounted, onError, onPlayingChange],
   );
 
   const play = useCallback(
@@ -106,9 +107,7 @@ export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState 
   );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       const held = player.current;
       player.current = null;
       if (!held) return;

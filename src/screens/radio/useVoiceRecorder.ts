@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { recording as microphone, type Recorder } from '../../platform/recording';
-import { enterRecordingAudioMode, leaveRecordingAudioMode } from '../audioSession';
+import { enterRecordingAudioMode, leaveRecordingAudioMode } from '../../services/audioSession';
+import { useMountedRef } from '../../ui/useMountedRef';
 
 /** A recording ends by itself after this many whole seconds. */
 export const VOICE_CAP_SECONDS = 60;
@@ -54,7 +55,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
   const [seconds, setSeconds] = useState(0);
   const session = useRef<Session | null>(null);
   const starting = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const callbacks = useRef(options);
   callbacks.current = options;
 
@@ -63,7 +64,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     clearInterval(current.tick);
     if (session.current === current) session.current = null;
     if (mounted.current) setRecording(false);
-  }, []);
+  }, [mounted]);
 
   const finish = useCallback(
     async (current: Session): Promise<Recording | null> => {
@@ -143,7 +144,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     } finally {
       starting.current = false;
     }
-  }, [finish]);
+  }, [finish, mounted]);
 
   const stop = useCallback(async (): Promise<Recording | null> => {
     const current = session.current;
@@ -160,9 +161,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
 
   // Leaving the screen ends a recording still running and throws it away.
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       const current = session.current;
       if (!current) return;
       session.current = null;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { subscribeTripStats, type TripStats } from './tripRecorder';
+import { subscribeTripStats, type TripStats } from '../../services/trips/tripRecorder';
 
 export const TRIP_STATS_SCREEN_MS = 2000;
 

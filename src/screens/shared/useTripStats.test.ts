@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { TripStats } from './tripRecorder';
+import type { TripStats } from '../../services/trips/tripRecorder';
 import { useTripStats } from './useTripStats';
 
 const mockListeners = new Set<(s: TripStats) => void>();
 let mockCurrent: TripStats;
 
-jest.mock('./tripRecorder', () => ({
+jest.mock('../../services/trips/tripRecorder', () => ({
   subscribeTripStats: (listener: (s: TripStats) => void) => {
     mockListeners.add(listener);
     listener(mockCurrent);

@@ -10,7 +10,7 @@ import {
 } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import { uploadVoiceFile } from './uploadVoiceFile';
+import { uploadVoiceFile } from '../../services/roadInfo/uploadVoiceFile';
 import { useVoiceRecorder, type Recording, type VoiceRecorderOptions } from './useVoiceRecorder';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());

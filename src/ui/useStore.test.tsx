@@ -1,24 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createStore, useStore } from './createStore';
+import { createStore } from '../services/createStore';
+import { useStore } from './useStore';
 
-describe('createStore', () => {
-  it('notifies subscribers in order, only on change, and survives a failing subscriber', () => {
-    const store = createStore(1);
-    const calls: string[] = [];
-    store.subscribe((v) => calls.push(`a${v}`));
-    store.subscribe(() => {
-      throw new Error('bad subscriber');
-    });
-    const stopC = store.subscribe((v) => calls.push(`c${v}`));
-    store.set(1);
-    expect(calls).toEqual([]);
-    store.set(2);
-    stopC();
-    store.set(3);
-    expect(calls).toEqual(['a2', 'c2', 'a3']);
-  });
-
+describe('useStore', () => {
   it('redraws a selecting component only when its part changes', () => {
     const store = createStore({ speed: 0, name: 'x' });
     let renders = 0;

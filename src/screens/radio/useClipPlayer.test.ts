@@ -3,9 +3,9 @@ import { fakes } from '../../../test/fakes';
 import { answerNetworkGuard } from '../../../test/fakes/networkGuardModule';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import * as guard from '../networkGuard';
+import * as guard from '../../services/networkGuard';
 import { useClipPlayer } from './useClipPlayer';
-import { voiceClipSource } from './voiceClipSource';
+import { voiceClipSource } from '../../services/roadInfo/voiceClipSource';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 // This build names a clip host besides the API.
