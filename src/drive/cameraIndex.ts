@@ -14,6 +14,9 @@ import { StringTable } from './stringTable';
  * a change is found by comparing records. Rows built into the grid at once are the base; rows
  * added later go to a small second grid beside it, and removed rows are marked dead, until the
  * two grow large enough to be worth a rebuild.
+ *
+ * Rows may share an id: each is an entry of its own, as the plain walk measures each row, and
+ * the entries of one id are chained so that what is kept per id can visit all of them.
  */
 
 export const GROUP_SPEED = 0;
@@ -67,21 +70,9 @@ function hasUnusableWarn(camera: Camera): boolean {
   return own !== undefined && own !== null && Number.isNaN(own);
 }
 
-/** The rows of `extras` that the list stands for, or null when two of them share an id. */
-function includedExtras(
-  extras: readonly Camera[],
-  heldByList: (id: string) => boolean,
-): Camera[] | null {
-  if (extras.length === 0) return [];
-  const ids = new Set<string>();
-  const included: Camera[] = [];
-  for (const row of extras) {
-    if (heldByList(row.id)) continue;
-    if (ids.has(row.id)) return null;
-    ids.add(row.id);
-    included.push(row);
-  }
-  return included;
+/** The rows of `extras` that the list stands for: those whose id the list lacks. */
+function includedExtras(extras: readonly Camera[], heldByList: (id: string) => boolean): Camera[] {
+  return extras.length === 0 ? [] : extras.filter((row) => !heldByList(row.id));
 }
 
 /** Rows of a new list that an old one lacks, with the old rows around them. */
@@ -177,8 +168,8 @@ export function changeLimit(n: number): number {
 }
 
 /**
- * A list walked in full: one the index cannot serve (two rows share an id, or a warn radius is
- * not a number), or a small one while its first index is built. A row's kind, warn radius and
+ * A list walked in full: one the index cannot serve (a warn radius is not a number), or a small
+ * one while its first index is built. A row's kind, warn radius and
  * road are read from its record when the walk first needs them; until then the bound of its
  * warn radius known from its type rules out the rows far away.
  */
@@ -243,8 +234,9 @@ export class CameraIndex {
   readonly kind = 'index';
   cameras: readonly Camera[];
   extras: readonly Camera[];
-  /** The rows of `extras` the list stands for, in order. */
+  /** The rows of `extras` the list stands for, in order, and their entries. */
   included: Camera[];
+  private includedEntries: number[];
 
   /** Entries allocated (base, then added ones), and room for them. */
   count: number;
@@ -262,8 +254,10 @@ export class CameraIndex {
   private road: Float64Array;
   flags: Uint8Array;
   record: Camera[];
-  /** Id -> entry, for the live entries. */
+  /** Id -> a live entry of that id; the others follow it in `sameId`. */
   readonly ids: StringTable;
+  /** The next live entry of the same id, or -1. */
+  private sameId: Int32Array;
 
   readonly baseCount: number;
   readonly baseGrid: CameraGrid;
@@ -284,6 +278,7 @@ export class CameraIndex {
     this.cameras = parts.cameras;
     this.extras = parts.extras;
     this.included = parts.included;
+    this.includedEntries = parts.included.map((_, k) => parts.count - parts.included.length + k);
     this.count = parts.count;
     this.capacity = parts.lat.length;
     this.lat = parts.lat;
@@ -298,6 +293,7 @@ export class CameraIndex {
     this.flags = parts.flags;
     this.record = parts.record;
     this.ids = parts.ids;
+    this.sameId = parts.sameId;
     this.baseCount = parts.count;
     this.baseGrid = parts.grid;
     this.reachWarnM = parts.reachWarnM;
@@ -305,6 +301,15 @@ export class CameraIndex {
 
   standsFor(cameras: readonly Camera[], extras: readonly Camera[]): boolean {
     return this.cameras === cameras && this.extras === extras;
+  }
+
+  /** The live entries of `id`, in list order. */
+  entriesOf(id: string): number[] {
+    const entries: number[] = [];
+    for (let e = this.ids.get(id); e >= 0; e = this.sameId[e] as number) entries.push(e);
+    if (entries.length > 1)
+      entries.sort((a, b) => (this.rank[a] as number) - (this.rank[b] as number));
+    return entries;
   }
 
   kindOf(e: number): CameraKind {
@@ -343,11 +348,41 @@ export class CameraIndex {
   }
 
   private remove(e: number): void {
-    const camera = this.record[e] as Camera;
+    const id = (this.record[e] as Camera).id;
     if (e >= this.baseCount) this.deltaChanged = true;
     this.flags[e] = DEAD;
-    if (this.ids.get(camera.id) === e) this.ids.delete(camera.id);
+    const next = this.sameId[e] as number;
+    const head = this.ids.get(id);
+    if (head === e) {
+      if (next >= 0) this.ids.set(id, next);
+      else this.ids.delete(id);
+    } else {
+      let p = head;
+      while (p >= 0 && this.sameId[p] !== e) p = this.sameId[p] as number;
+      if (p >= 0) this.sameId[p] = next;
+    }
+    this.sameId[e] = -1;
     if (e < this.baseCount) this.deadInBase++;
+  }
+
+  /** The live list entry (not one beside it) holding `camera`; -1: none, -2: more than one. */
+  private listEntryOf(camera: Camera): number {
+    let found = -1;
+    for (let e = this.ids.get(camera.id); e >= 0; e = this.sameId[e] as number) {
+      if (this.record[e] !== camera || ((this.flags[e] as number) & EXTRA) !== 0) continue;
+      if (found >= 0) return -2;
+      found = e;
+    }
+    return found;
+  }
+
+  /** Live list entries (not those beside it) of `id`. */
+  private listEntriesOfId(id: string): number {
+    let live = 0;
+    for (let e = this.ids.get(id); e >= 0; e = this.sameId[e] as number) {
+      if (((this.flags[e] as number) & EXTRA) === 0) live++;
+    }
+    return live;
   }
 
   private grow(need: number): void {
@@ -374,10 +409,13 @@ export class CameraIndex {
     this.kindCode = u8(this.kindCode);
     this.roadState = u8(this.roadState);
     this.flags = u8(this.flags);
+    const sameId = new Int32Array(capacity);
+    sameId.set(this.sameId);
+    this.sameId = sameId;
     this.capacity = capacity;
   }
 
-  private add(camera: Camera, rank: number, extra: boolean): void {
+  private add(camera: Camera, rank: number, extra: boolean): number {
     if (this.count === this.capacity) this.grow(this.count + 1);
     const e = this.count++;
     const g = groupOf(camera);
@@ -394,10 +432,11 @@ export class CameraIndex {
     this.roadState[e] = 0;
     this.flags[e] = extra ? EXTRA : 0;
     this.record[e] = camera;
-    this.ids.set(camera.id, e);
+    this.sameId[e] = this.ids.set(camera.id, e);
     if (bound > this.reachWarnM) this.reachWarnM = bound;
     this.added.push(e);
     this.deltaChanged = true;
+    return e;
   }
 
   private rebuildDelta(): void {
@@ -417,12 +456,6 @@ export class CameraIndex {
     this.deltaGrid = CameraGrid.over(lats, lons, live.length, Math.max(64, live.length * 2));
   }
 
-  private rankOf(camera: Camera | undefined): number | null {
-    if (camera === undefined) return null;
-    const e = this.ids.get(camera.id);
-    return e < 0 ? null : (this.rank[e] as number);
-  }
-
   /**
    * Brings the index to a new list in place, touching only the rows that differ. False, with
    * nothing changed, when the change is too large for that or the new list cannot be indexed
@@ -437,27 +470,29 @@ export class CameraIndex {
         : diffByRecords(old, cameras, changeLimit(old.length));
     if (diff === null) return false;
 
-    // Checked before anything changes: the new rows must keep ids unique.
-    const leaving = new Set<string>();
-    for (const i of diff.removed) leaving.add((old[i] as Camera).id);
-    // A list row of the id that the change keeps.
-    const keptInList = (id: string): boolean => {
-      const e = this.ids.get(id);
-      return e >= 0 && ((this.flags[e] as number) & EXTRA) === 0 && !leaving.has(id);
-    };
+    // Checked before anything changes. A record the list holds twice cannot tell which of its
+    // entries a change means: rebuilt instead.
+    const gone: number[] = [];
+    const leaving = new Map<string, number>();
+    for (const i of diff.removed) {
+      const camera = old[i] as Camera;
+      const e = this.listEntryOf(camera);
+      if (e === -2) return false;
+      if (e >= 0) gone.push(e);
+      leaving.set(camera.id, (leaving.get(camera.id) ?? 0) + 1);
+    }
     const arriving = new Set<string>();
     for (const run of diff.added) {
       for (let j = run.start; j < run.end; j++) {
         const camera = cameras[j] as Camera;
-        if (hasUnusableWarn(camera) || arriving.has(camera.id) || keptInList(camera.id)) {
-          return false;
-        }
+        if (hasUnusableWarn(camera)) return false;
         arriving.add(camera.id);
       }
     }
-    const heldByList = (id: string): boolean => arriving.has(id) || keptInList(id);
+    const heldByList = (id: string): boolean =>
+      arriving.has(id) || this.listEntriesOfId(id) > (leaving.get(id) ?? 0);
     const included = includedExtras(extras, heldByList);
-    if (included === null || included.some(hasUnusableWarn)) return false;
+    if (included.some(hasUnusableWarn)) return false;
 
     // Ranks of the added runs, between the kept rows around them.
     const runRanks: number[][] = [];
@@ -465,6 +500,7 @@ export class CameraIndex {
       const k = run.end - run.start;
       const below = this.rankOf(old[run.before]);
       const above = this.rankOf(old[run.after]);
+      if (below === undefined || above === undefined) return false;
       const lo = below ?? (above ?? 0) - (k + 1);
       const hi = above ?? lo + k + 1;
       const ranks: number[] = [];
@@ -479,26 +515,28 @@ export class CameraIndex {
       runRanks.push(ranks);
     }
 
-    for (const i of diff.removed) {
-      const camera = old[i] as Camera;
-      const e = this.ids.get(camera.id);
-      if (e >= 0 && this.record[e] === camera) this.remove(e);
-    }
-    const keptExtras = new Set(included);
-    for (const camera of this.included) {
-      const e = this.ids.get(camera.id);
-      if (e >= 0 && this.record[e] === camera && !keptExtras.has(camera)) this.remove(e);
-    }
+    for (const e of gone) this.remove(e);
+    // The rows beside the list that stay keep their entries (a record there twice, one each).
+    const reusable = new Map<Camera, number[]>();
+    this.included.forEach((camera, k) => {
+      const entries = reusable.get(camera);
+      const e = this.includedEntries[k] as number;
+      if (entries) entries.push(e);
+      else reusable.set(camera, [e]);
+    });
+    const reused = included.map((camera) => reusable.get(camera)?.shift() ?? -1);
+    for (const entries of reusable.values()) for (const e of entries) this.remove(e);
     diff.added.forEach((run, r) => {
       const ranks = runRanks[r] as number[];
       for (let j = run.start; j < run.end; j++) {
         this.add(cameras[j] as Camera, ranks[j - run.start] as number, false);
       }
     });
-    const had = new Set(this.included);
-    included.forEach((camera, k) => {
-      if (had.has(camera)) this.rank[this.ids.get(camera.id)] = EXTRA_RANK + k;
-      else this.add(camera, EXTRA_RANK + k, true);
+    this.includedEntries = included.map((camera, k) => {
+      const e = reused[k] as number;
+      if (e < 0) return this.add(camera, EXTRA_RANK + k, true);
+      this.rank[e] = EXTRA_RANK + k;
+      return e;
     });
 
     if (this.deltaChanged) this.rebuildDelta();
@@ -507,6 +545,14 @@ export class CameraIndex {
     this.extras = extras;
     this.included = included;
     return true;
+  }
+
+  /** The rank of a kept row; null past either end; undefined when the record is there twice. */
+  private rankOf(camera: Camera | undefined): number | null | undefined {
+    if (camera === undefined) return null;
+    const e = this.listEntryOf(camera);
+    if (e === -2) return undefined;
+    return e < 0 ? null : (this.rank[e] as number);
   }
 }
 
@@ -525,6 +571,7 @@ interface BuiltParts {
   flags: Uint8Array;
   record: Camera[];
   ids: StringTable;
+  sameId: Int32Array;
   grid: CameraGrid;
   reachWarnM: number;
 }
@@ -549,6 +596,7 @@ export class IndexBuild {
   private readonly warnBound: Float64Array;
   private reachWarnM = 0;
   private readonly ids: StringTable;
+  private readonly sameId: Int32Array;
   private included: Camera[] = [];
   private grid: GridBuild | null = null;
   private done: CameraIndex | WalkedList | null = null;
@@ -574,6 +622,7 @@ export class IndexBuild {
     this.ownWarn = new Float64Array(this.capacity);
     this.warnBound = new Float64Array(this.capacity);
     this.ids = new StringTable(rows);
+    this.sameId = new Int32Array(this.capacity);
   }
 
   /**
@@ -642,7 +691,7 @@ export class IndexBuild {
   /** Reads row r from its record; false when the list cannot be indexed. */
   private readRow(camera: Camera, r: number, rank: number): boolean {
     if (hasUnusableWarn(camera)) return false;
-    if (this.ids.set(camera.id, r) >= 0) return false;
+    this.sameId[r] = this.ids.set(camera.id, r);
     const ownWarn = ownWarnOf(camera);
     const kind = kindCodeOfType(camera);
     this.lat[r] = camera.lat;
@@ -677,10 +726,7 @@ export class IndexBuild {
     const n = this.n;
     const ids = this.ids;
     const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
-    if (
-      included === null ||
-      !included.every((camera, k) => this.readRow(camera, n + k, EXTRA_RANK + k))
-    ) {
+    if (!included.every((camera, k) => this.readRow(camera, n + k, EXTRA_RANK + k))) {
       this.done = walkedList(this.cameras, this.extras);
       return;
     }
@@ -708,6 +754,7 @@ export class IndexBuild {
       flags,
       record: this.cameras.concat(this.included),
       ids: this.ids,
+      sameId: this.sameId,
       grid: (this.grid as GridBuild).result(),
       reachWarnM: this.reachWarnM,
     });

@@ -841,10 +841,14 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   /**
    * The cameras in their cooldown window, measured wherever they are. Only cameras this
    * evaluator has returned get entries (the pipeline writes one when an alert is announced), so
-   * those are the ones watched, until their entry runs out or ends.
+   * those are the ones watched, until their entry runs out or ends. Each row measured brings the
+   * id's cooldown a step on before the rows after it are decided, so the rows of an id that
+   * several share are decided here, one after the other in list order as the walk decides
+   * them; their ids are returned, for the scan to pass over.
    */
-  function noteCooldowns(index: CameraIndex, pass: EvaluationPass): void {
+  function noteCooldowns(index: CameraIndex, pass: EvaluationPass): Set<string> | null {
     const input = pass.input;
+    let decided: Set<string> | null = null;
     for (const id of watched) {
       const entry = input.alertedCooldown.get(id);
       if (entry === undefined) continue;
@@ -852,15 +856,35 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         watched.delete(id);
         continue;
       }
-      const e = index.ids.get(id);
-      if (e < 0) continue;
-      if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-      const camera = index.record[e] as Camera;
-      const d = haversineMeters(input.position, camera);
-      const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
-      ends.note(id, entry, d, radiusM, pass.accuracyM);
-      keepApproach(pass, camera, index.kindOf(e), d, entry, index.rank[e] as number);
+      const entries = index.entriesOf(id);
+      const shared = entries.length > 1;
+      if (shared) (decided ??= new Set()).add(id);
+      for (const e of entries) {
+        if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
+        const camera = index.record[e] as Camera;
+        const d = haversineMeters(input.position, camera);
+        const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
+        const kind = index.kindOf(e);
+        ends.note(id, entry, d, radiusM, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry, index.rank[e] as number);
+        if (shared && d <= radiusM) admitEntry(index, pass, e, camera, kind, d);
+      }
     }
+    return decided;
+  }
+
+  /** Entry e within its scan radius at distance d: admitted and considered as the walk does. */
+  function admitEntry(
+    index: CameraIndex,
+    pass: EvaluationPass,
+    e: number,
+    camera: Camera,
+    kind: CameraKind,
+    d: number,
+  ): void {
+    const road = pass.heading !== null ? index.roadOf(e) : null;
+    if (!admitCamera(pass, camera, camera.id, kind, d, road)) return;
+    considerCamera(pass, camera, kind, d, index.rank[e] as number);
   }
 
   function scanIndex(index: CameraIndex, pass: EvaluationPass): void {
@@ -870,14 +894,13 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const redOn = input.redLightEnabled;
     const speed = pass.speed;
     const dynamicM = pass.dynamicM;
-    noteCooldowns(index, pass);
+    const decided = noteCooldowns(index, pass);
     // The widest radius any camera of the list can have at this speed.
     const reachM = Math.max(scanRadiusMeters(speed, index.reachWarnM), dynamicM);
     // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
     // and below 60 degrees of latitude it errs by far less than the 0.5 % + 2 m allowed here.
     const planar = Math.abs(lat) <= 60;
     const mPerDegLon = M_PER_DEG * Math.cos(lat * (Math.PI / 180));
-    const point = { lat, lon };
     const flags = index.flags;
     const groups = index.group;
     const lats = index.lat;
@@ -904,12 +927,9 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (d > boundM) return;
       const kind = index.kindOf(e);
       if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
-      point.lat = cLat;
-      point.lon = cLon;
-      const road = pass.heading !== null ? index.roadOf(e) : null;
-      const id = (index.record[e] as Camera).id;
-      if (!admitCamera(pass, point, id, kind, d, road)) return;
-      considerCamera(pass, index.record[e] as Camera, kind, d, index.rank[e] as number);
+      const camera = index.record[e] as Camera;
+      if (decided?.has(camera.id)) return;
+      admitEntry(index, pass, e, camera, kind, d);
     };
 
     const base = index.baseGrid;
