@@ -253,7 +253,9 @@ export class CameraIndex {
   private roadState: Uint8Array;
   private road: Float64Array;
   flags: Uint8Array;
-  record: Camera[];
+  /** The records of the entries: the list built on, then the rows placed after it. */
+  private readonly baseRecords: readonly Camera[];
+  private readonly laterRecords: Camera[];
   /** Id -> a live entry of that id; the others follow it in `sameId`. */
   readonly ids: StringTable;
   /** The next live entry of the same id, or -1. */
@@ -288,10 +290,11 @@ export class CameraIndex {
     this.kindCode = parts.kindCode;
     this.ownWarn = parts.ownWarn;
     this.warnBound = parts.warnBound;
-    this.roadState = new Uint8Array(this.capacity);
-    this.road = new Float64Array(this.capacity);
+    this.roadState = parts.roadState;
+    this.road = parts.road;
     this.flags = parts.flags;
-    this.record = parts.record;
+    this.baseRecords = parts.cameras;
+    this.laterRecords = parts.included.slice();
     this.ids = parts.ids;
     this.sameId = parts.sameId;
     this.baseCount = parts.count;
@@ -312,10 +315,16 @@ export class CameraIndex {
     return entries;
   }
 
+  /** The record of entry e. */
+  recordOf(e: number): Camera {
+    const n = this.baseRecords.length;
+    return (e < n ? this.baseRecords[e] : this.laterRecords[e - n]) as Camera;
+  }
+
   kindOf(e: number): CameraKind {
     let code = this.kindCode[e] as number;
     if (code === KIND_UNKNOWN) {
-      code = KIND_CODES.indexOf(alertKindFor(this.record[e] as Camera));
+      code = KIND_CODES.indexOf(alertKindFor(this.recordOf(e)));
       this.kindCode[e] = code;
     }
     return KIND_CODES[code] as CameraKind;
@@ -336,7 +345,7 @@ export class CameraIndex {
     const state = this.roadState[e];
     if (state === 2) return this.road[e] as number;
     if (state === 1) return null;
-    const road = roadBearingFor(this.record[e] as Camera);
+    const road = roadBearingFor(this.recordOf(e));
     this.roadState[e] = road === null ? 1 : 2;
     if (road !== null) this.road[e] = road;
     return road;
@@ -348,7 +357,7 @@ export class CameraIndex {
   }
 
   private remove(e: number): void {
-    const id = (this.record[e] as Camera).id;
+    const id = this.recordOf(e).id;
     if (e >= this.baseCount) this.deltaChanged = true;
     this.flags[e] = DEAD;
     const next = this.sameId[e] as number;
@@ -369,7 +378,7 @@ export class CameraIndex {
   private listEntryOf(camera: Camera): number {
     let found = -1;
     for (let e = this.ids.get(camera.id); e >= 0; e = this.sameId[e] as number) {
-      if (this.record[e] !== camera || ((this.flags[e] as number) & EXTRA) !== 0) continue;
+      if (this.recordOf(e) !== camera || ((this.flags[e] as number) & EXTRA) !== 0) continue;
       if (found >= 0) return -2;
       found = e;
     }
@@ -431,7 +440,7 @@ export class CameraIndex {
     this.warnBound[e] = bound;
     this.roadState[e] = 0;
     this.flags[e] = extra ? EXTRA : 0;
-    this.record[e] = camera;
+    this.laterRecords[e - this.baseRecords.length] = camera;
     this.sameId[e] = this.ids.set(camera.id, e);
     if (bound > this.reachWarnM) this.reachWarnM = bound;
     this.added.push(e);
@@ -568,8 +577,9 @@ interface BuiltParts {
   kindCode: Uint8Array;
   ownWarn: Float64Array;
   warnBound: Float64Array;
+  roadState: Uint8Array;
+  road: Float64Array;
   flags: Uint8Array;
-  record: Camera[];
   ids: StringTable;
   sameId: Int32Array;
   grid: CameraGrid;
@@ -594,6 +604,9 @@ export class IndexBuild {
   private readonly kindCode: Uint8Array;
   private readonly ownWarn: Float64Array;
   private readonly warnBound: Float64Array;
+  private readonly roadState: Uint8Array;
+  private readonly road: Float64Array;
+  private readonly flags: Uint8Array;
   private reachWarnM = 0;
   private readonly ids: StringTable;
   private readonly sameId: Int32Array;
@@ -621,6 +634,10 @@ export class IndexBuild {
     this.kindCode = new Uint8Array(this.capacity);
     this.ownWarn = new Float64Array(this.capacity);
     this.warnBound = new Float64Array(this.capacity);
+    // Allocated here, in the build's first slice, so that its last one only hands them over.
+    this.roadState = new Uint8Array(this.capacity);
+    this.road = new Float64Array(this.capacity);
+    this.flags = new Uint8Array(this.capacity);
     this.ids = new StringTable(rows);
     this.sameId = new Int32Array(this.capacity);
   }
@@ -737,7 +754,7 @@ export class IndexBuild {
   private finish(): void {
     const n = this.n;
     const count = n + this.included.length;
-    const flags = new Uint8Array(this.capacity);
+    const flags = this.flags;
     flags.fill(EXTRA, n, count);
     this.done = new CameraIndex({
       cameras: this.cameras,
@@ -751,8 +768,9 @@ export class IndexBuild {
       kindCode: this.kindCode,
       ownWarn: this.ownWarn,
       warnBound: this.warnBound,
+      roadState: this.roadState,
+      road: this.road,
       flags,
-      record: this.cameras.concat(this.included),
       ids: this.ids,
       sameId: this.sameId,
       grid: (this.grid as GridBuild).result(),

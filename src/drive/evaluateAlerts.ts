@@ -861,7 +861,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (shared) (decided ??= new Set()).add(id);
       for (const e of entries) {
         if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-        const camera = index.record[e] as Camera;
+        const camera = index.recordOf(e);
         const d = haversineMeters(input.position, camera);
         const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
         const kind = index.kindOf(e);
@@ -927,7 +927,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (d > boundM) return;
       const kind = index.kindOf(e);
       if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
-      const camera = index.record[e] as Camera;
+      const camera = index.recordOf(e);
       if (decided?.has(camera.id)) return;
       admitEntry(index, pass, e, camera, kind, d);
     };
