@@ -1,9 +1,3 @@
-import { withExtraRows, type Camera } from './camera';
-import { CameraGrid, GridBuild } from './cameraGrid';
-import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
-import { EARTH_RADIUS_M } from './geodesy';
-import { StringTable } from './stringTable';
-
 /**
  * The alert evaluator's index of one camera list: every row's position, kind group, warn radius
  * and place in the list, in a grid by position; a list change updates only its rows.
@@ -18,217 +12,34 @@ import { StringTable } from './stringTable';
  * Rows may share an id: each is an entry of its own, as the plain walk measures each row, and
  * the entries of one id are chained so that what is kept per id can visit all of them.
  */
+import type { Camera } from './camera';
+import { CameraGrid } from './cameraGrid';
+import {
+  DEAD,
+  EXTRA,
+  EXTRA_RANK,
+  hasUnusableWarn,
+  includedExtras,
+  KIND_CODES,
+  KIND_UNKNOWN,
+  readEntry,
+  type BuiltParts,
+} from './cameraIndexRows';
+import { changeLimit, diffByRecords } from './cameraListDiff';
+import { alertKindFor, roadBearingFor, warnRadiusMFor, type CameraKind } from './cameraWording';
+import type { StringTable } from './stringTable';
 
-export const GROUP_SPEED = 0;
-export const GROUP_RED = 1;
-const KIND_CODES: readonly CameraKind[] = ['speed', 'red_light', 'mobile_speed'];
-const KIND_UNKNOWN = 3;
-/** Entry flag: the row has left the list (its entry stays until a rebuild). */
-export const DEAD = 1;
-/** Entry flag: the row is one kept beside the list. */
-export const EXTRA = 4;
-/** Ranks of the rows beside the list start here, after any rank a list row can have. */
-const EXTRA_RANK = 2 ** 44;
-/** Largest warn radius a row of unknown kind can have by default (a mobile site's). */
-const UNKNOWN_KIND_WARN_M = 400;
-/** Rows whose positions a build's near scan looks at in the time of one row read. */
-const NEAR_SCAN_FACTOR = 8;
-/** How far the list comparison looks ahead to find where two lists meet again. */
-const DIFF_WINDOW = 64;
-
-function groupOf(camera: Camera): number {
-  return camera.type === 'red_light' ? GROUP_RED : GROUP_SPEED;
-}
-
-/** The kind when the type alone gives it; a "speed" row (or another type) reads its names. */
-function kindCodeOfType(camera: Camera): number {
-  if (camera.type === 'red_light') return 1;
-  if (camera.type === 'mobile_speed') return 2;
-  return KIND_UNKNOWN;
-}
-
-/** The row's own warn radius, NaN when it has none (its kind's default applies). */
-function ownWarnOf(camera: Camera): number {
-  const own = camera.warnRadiusM;
-  return own === undefined || own === null ? NaN : own;
-}
-
-/** Default warn radius by kind code; a row of unknown kind counts the largest it may have. */
-const DEFAULT_WARN_BY_CODE: readonly number[] = [
-  ...KIND_CODES.map((kind) => warnRadiusMFor({ type: kind })),
-  UNKNOWN_KIND_WARN_M,
-];
-
-/** At least the row's warn radius, known without reading its names. */
-function warnBoundOf(kindCode: number, ownWarn: number): number {
-  return Number.isNaN(ownWarn) ? (DEFAULT_WARN_BY_CODE[kindCode] as number) : ownWarn;
-}
-
-/** A warn radius no index can serve: such a list is walked in full. */
-function hasUnusableWarn(camera: Camera): boolean {
-  const own = camera.warnRadiusM;
-  return own !== undefined && own !== null && Number.isNaN(own);
-}
-
-/** The rows of `extras` that the list stands for: those whose id the list lacks. */
-function includedExtras(extras: readonly Camera[], heldByList: (id: string) => boolean): Camera[] {
-  return extras.length === 0 ? [] : extras.filter((row) => !heldByList(row.id));
-}
-
-/** Rows of a new list that an old one lacks, with the old rows around them. */
-interface AddedRun {
-  /** The run is next[start .. end). */
-  start: number;
-  end: number;
-  /** Places in the old list of the kept rows before and after the run, or -1. */
-  before: number;
-  after: number;
-}
-
-export interface ListDiff {
-  /** Places in the old list of the rows the new one lacks. */
-  removed: number[];
-  added: AddedRun[];
-}
-
-/**
- * How `next` differs from `old`, found by comparing records: rows kept (the same record, in the
- * same order), removed and added. Null when more than `limit` rows differ, or when the lists
- * part for longer than the comparison looks ahead (then a rebuild costs less anyway).
- */
-export function diffByRecords(
-  old: readonly Camera[],
-  next: readonly Camera[],
-  limit: number,
-): ListDiff | null {
-  const removed: number[] = [];
-  const added: AddedRun[] = [];
-  let i = 0;
-  let j = 0;
-  let changes = 0;
-  let lastKept = -1;
-  let runStart = -1;
-  const n = old.length;
-  const m = next.length;
-  while (i < n && j < m) {
-    if (old[i] === next[j]) {
-      if (runStart >= 0) {
-        added.push({ start: runStart, end: j, before: lastKept, after: i });
-        runStart = -1;
-      }
-      lastKept = i;
-      i++;
-      j++;
-      continue;
-    }
-    // Where the two meet again: next[j] further on in old (rows removed), or old[i] further on
-    // in next (rows added); else old[i] is replaced by next[j].
-    let skipOld = 0;
-    for (let k = 1; k <= DIFF_WINDOW && i + k < n; k++) {
-      if (old[i + k] === next[j]) {
-        skipOld = k;
-        break;
-      }
-    }
-    let skipNew = 0;
-    for (let k = 1; k <= DIFF_WINDOW && j + k < m; k++) {
-      if (next[j + k] === old[i]) {
-        skipNew = k;
-        break;
-      }
-    }
-    if (skipOld > 0 && (skipNew === 0 || skipOld <= skipNew)) {
-      for (let k = 0; k < skipOld; k++) removed.push(i + k);
-      i += skipOld;
-      changes += skipOld;
-    } else {
-      if (runStart < 0) runStart = j;
-      if (skipNew > 0) {
-        j += skipNew;
-        changes += skipNew;
-      } else {
-        removed.push(i);
-        i++;
-        j++;
-        changes += 2;
-      }
-    }
-    if (changes > limit) return null;
-  }
-  for (; i < n; i++) removed.push(i);
-  if (runStart < 0 && j < m) runStart = j;
-  if (runStart >= 0) added.push({ start: runStart, end: m, before: lastKept, after: -1 });
-  changes += n - i + (m - j);
-  return changes > limit ? null : { removed, added };
-}
-
-/** Most rows a change may touch to be applied in place, for a list of n rows. */
-export function changeLimit(n: number): number {
-  return Math.max(256, n >> 4);
-}
-
-/**
- * A list walked in full: one the index cannot serve (a warn radius is not a number), or a small
- * one while its first index is built. A row's kind, warn radius and
- * road are read from its record when the walk first needs them; until then the bound of its
- * warn radius known from its type rules out the rows far away.
- */
-export interface WalkedList {
-  readonly kind: 'walk';
-  cameras: readonly Camera[];
-  extras: readonly Camera[];
-  /** The list as walked: `cameras`, then the extras it lacks. */
-  rows: readonly Camera[];
-  kinds: (CameraKind | undefined)[];
-  groups: Uint8Array;
-  /**
-   * At least the row's warn radius, known without reading its names; NaN where the row's own is
-   * not a number, which no distance exceeds, as with the radius itself.
-   */
-  warnBounds: Float64Array;
-  /** The row's warn radius, once read. */
-  warnRadii: (number | undefined)[];
-  roads: (number | null | undefined)[];
-}
-
-export function walkedList(cameras: readonly Camera[], extras: readonly Camera[]): WalkedList {
-  const rows = withExtraRows(cameras, extras);
-  const n = rows.length;
-  const groups = new Uint8Array(n);
-  const warnBounds = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const row = rows[i] as Camera;
-    groups[i] = groupOf(row);
-    warnBounds[i] = hasUnusableWarn(row) ? NaN : warnBoundOf(kindCodeOfType(row), ownWarnOf(row));
-  }
-  return {
-    kind: 'walk',
-    cameras,
-    extras,
-    rows,
-    kinds: new Array<CameraKind | undefined>(n),
-    groups,
-    warnBounds,
-    warnRadii: new Array<number | undefined>(n),
-    roads: new Array<number | null | undefined>(n),
-  };
-}
-
-/** The kind of row i of a walked list, read once. */
-export function walkedKind(list: WalkedList, i: number): CameraKind {
-  return (list.kinds[i] ??= alertKindFor(list.rows[i] as Camera));
-}
-
-/** The warn radius of row i of a walked list (its own, else its kind's default), read once. */
-export function walkedWarn(list: WalkedList, i: number): number {
-  let warn = list.warnRadii[i];
-  if (warn === undefined) {
-    const own = (list.rows[i] as Camera).warnRadiusM;
-    warn = own ?? warnRadiusMFor({ type: walkedKind(list, i) });
-    list.warnRadii[i] = warn;
-  }
-  return warn;
-}
+export {
+  DEAD,
+  EXTRA,
+  GROUP_RED,
+  GROUP_SPEED,
+  walkedKind,
+  walkedList,
+  walkedWarn,
+  type WalkedList,
+} from './cameraIndexRows';
+export { changeLimit, diffByRecords, type ListDiff } from './cameraListDiff';
 
 export class CameraIndex {
   readonly kind = 'index';
@@ -246,10 +57,10 @@ export class CameraIndex {
   /** Order in the list: ties between equally near cameras go to the earlier row. */
   rank: Float64Array;
   group: Uint8Array;
-  private kindCode: Uint8Array;
-  private ownWarn: Float64Array;
+  kindCode: Uint8Array;
+  ownWarn: Float64Array;
   /** The warn radius that `reachWarnM` counts for the entry (at least its own). */
-  private warnBound: Float64Array;
+  warnBound: Float64Array;
   private roadState: Uint8Array;
   private road: Float64Array;
   flags: Uint8Array;
@@ -427,22 +238,11 @@ export class CameraIndex {
   private add(camera: Camera, rank: number, extra: boolean): number {
     if (this.count === this.capacity) this.grow(this.count + 1);
     const e = this.count++;
-    const g = groupOf(camera);
-    const kind = kindCodeOfType(camera);
-    const own = ownWarnOf(camera);
-    this.lat[e] = camera.lat;
-    this.lon[e] = camera.lon;
-    this.rank[e] = rank;
-    this.group[e] = g;
-    this.kindCode[e] = kind;
-    this.ownWarn[e] = own;
-    const bound = warnBoundOf(kind, own);
-    this.warnBound[e] = bound;
+    readEntry(this, e, camera, rank);
     this.roadState[e] = 0;
     this.flags[e] = extra ? EXTRA : 0;
     this.laterRecords[e - this.baseRecords.length] = camera;
     this.sameId[e] = this.ids.set(camera.id, e);
-    if (bound > this.reachWarnM) this.reachWarnM = bound;
     this.added.push(e);
     this.deltaChanged = true;
     return e;
@@ -562,219 +362,5 @@ export class CameraIndex {
     const e = this.listEntryOf(camera);
     if (e === -2) return undefined;
     return e < 0 ? null : (this.rank[e] as number);
-  }
-}
-
-interface BuiltParts {
-  cameras: readonly Camera[];
-  extras: readonly Camera[];
-  included: Camera[];
-  count: number;
-  lat: Float64Array;
-  lon: Float64Array;
-  rank: Float64Array;
-  group: Uint8Array;
-  kindCode: Uint8Array;
-  ownWarn: Float64Array;
-  warnBound: Float64Array;
-  roadState: Uint8Array;
-  road: Float64Array;
-  flags: Uint8Array;
-  ids: StringTable;
-  sameId: Int32Array;
-  grid: CameraGrid;
-  reachWarnM: number;
-}
-
-/**
- * Builds the index of a list in steps of at most `sliceRows` rows, so that a large list is
- * built between fixes instead of in their way. `step` does the next part and tells whether the
- * build is done; `result` then gives the index, or the list to walk in full. The records are
- * read once, in list order, and the entries are the rows in that order (the list, then the
- * extras it stands for), so that nothing has to be moved once the grid is laid over them.
- */
-export class IndexBuild {
-  private at = 0;
-  private readonly n: number;
-  private readonly capacity: number;
-  private readonly lat: Float64Array;
-  private readonly lon: Float64Array;
-  private readonly rank: Float64Array;
-  private readonly group: Uint8Array;
-  private readonly kindCode: Uint8Array;
-  private readonly ownWarn: Float64Array;
-  private readonly warnBound: Float64Array;
-  private readonly roadState: Uint8Array;
-  private readonly road: Float64Array;
-  private readonly flags: Uint8Array;
-  private reachWarnM = 0;
-  private readonly ids: StringTable;
-  private readonly sameId: Int32Array;
-  private included: Camera[] = [];
-  private grid: GridBuild | null = null;
-  private done: CameraIndex | WalkedList | null = null;
-  /** Where the rows are placed first, once known, and the rows found near it so far. */
-  private near: { latMin: number; latMax: number; lonMin: number; lonMax: number } | null = null;
-  private nearScanned = 0;
-  private readonly nearRows: Camera[] = [];
-
-  constructor(
-    readonly cameras: readonly Camera[],
-    readonly extras: readonly Camera[],
-    private readonly sliceRows: number,
-  ) {
-    this.n = cameras.length;
-    const rows = this.n + extras.length;
-    // Room for the rows that later changes add, before any array has to grow.
-    this.capacity = rows + Math.max(64, rows >> 6);
-    this.lat = new Float64Array(this.capacity);
-    this.lon = new Float64Array(this.capacity);
-    this.rank = new Float64Array(this.capacity);
-    this.group = new Uint8Array(this.capacity);
-    this.kindCode = new Uint8Array(this.capacity);
-    this.ownWarn = new Float64Array(this.capacity);
-    this.warnBound = new Float64Array(this.capacity);
-    // Allocated here, in the build's first slice, so that its last one only hands them over.
-    this.roadState = new Uint8Array(this.capacity);
-    this.road = new Float64Array(this.capacity);
-    this.flags = new Uint8Array(this.capacity);
-    this.ids = new StringTable(rows);
-    this.sameId = new Int32Array(this.capacity);
-  }
-
-  /**
-   * Has the rows of the list within `radiusM` of a point found first, before the rest of the
-   * build: from then on `placed` gives them (and perhaps a few more rows of a box around the
-   * circle), so that the driver's surroundings are answered for while the build goes on.
-   */
-  placeNear(lat: number, lon: number, radiusM: number): void {
-    if (this.near !== null || this.done !== null) return;
-    const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
-    const cos = Math.cos((Math.min(89, Math.abs(lat) + dLat) * Math.PI) / 180);
-    const dLon = Math.min(180, dLat / cos);
-    this.near = { latMin: lat - dLat, latMax: lat + dLat, lonMin: lon - dLon, lonMax: lon + dLon };
-  }
-
-  /**
-   * The list rows found near the point of `placeNear`, in list order; complete once
-   * `nearDone`; null without such a point.
-   */
-  placed(): readonly Camera[] | null {
-    return this.near === null ? null : this.nearRows;
-  }
-
-  get nearDone(): boolean {
-    return this.near !== null && this.nearScanned === this.n;
-  }
-
-  /** Finds near rows among the next `rows` rows (their positions only); gives the rows looked at. */
-  private scanNear(rows: number): number {
-    const box = this.near as NonNullable<IndexBuild['near']>;
-    const from = this.nearScanned;
-    const end = Math.min(this.n, from + rows);
-    const cameras = this.cameras;
-    for (let i = from; i < end; i++) {
-      const c = cameras[i] as Camera;
-      const { lat, lon } = c;
-      if (lat < box.latMin || lat > box.latMax) continue;
-      let l = lon;
-      if (l < box.lonMin) l += 360;
-      else if (l > box.lonMax) l -= 360;
-      if (l >= box.lonMin && l <= box.lonMax) this.nearRows.push(c);
-    }
-    this.nearScanned = end;
-    return end - from;
-  }
-
-  /** Runs the next part of the build, at most `sliceRows` rows; true once it is done. */
-  step(): boolean {
-    if (this.done) return true;
-    let left = this.sliceRows;
-    // Positions alone are read far faster than whole rows: a few times as many per part.
-    if (this.near !== null && this.nearScanned < this.n) {
-      this.scanNear(left * NEAR_SCAN_FACTOR);
-      return false;
-    }
-    if (this.grid === null) left -= this.readRows(left);
-    if (this.grid !== null && left > 0 && this.grid.step(left)) this.finish();
-    return this.done !== null;
-  }
-
-  result(): CameraIndex | WalkedList {
-    if (!this.done) throw new Error('index build not done');
-    return this.done;
-  }
-
-  /** Reads row r from its record; false when the list cannot be indexed. */
-  private readRow(camera: Camera, r: number, rank: number): boolean {
-    if (hasUnusableWarn(camera)) return false;
-    this.sameId[r] = this.ids.set(camera.id, r);
-    const ownWarn = ownWarnOf(camera);
-    const kind = kindCodeOfType(camera);
-    this.lat[r] = camera.lat;
-    this.lon[r] = camera.lon;
-    this.rank[r] = rank;
-    this.group[r] = groupOf(camera);
-    this.kindCode[r] = kind;
-    this.ownWarn[r] = ownWarn;
-    const bound = warnBoundOf(kind, ownWarn);
-    this.warnBound[r] = bound;
-    if (bound > this.reachWarnM) this.reachWarnM = bound;
-    return true;
-  }
-
-  /** Reads at most `rows` rows of the list (then the extras); gives the rows read. */
-  private readRows(rows: number): number {
-    const from = this.at;
-    const end = Math.min(this.n, from + rows);
-    const cameras = this.cameras;
-    for (let i = from; i < end; i++) {
-      if (!this.readRow(cameras[i] as Camera, i, i)) {
-        this.done = walkedList(this.cameras, this.extras);
-        return rows;
-      }
-    }
-    this.at = end;
-    if (end === this.n) this.readExtras();
-    return end - from;
-  }
-
-  private readExtras(): void {
-    const n = this.n;
-    const ids = this.ids;
-    const included = includedExtras(this.extras, (id) => ids.get(id) >= 0);
-    if (!included.every((camera, k) => this.readRow(camera, n + k, EXTRA_RANK + k))) {
-      this.done = walkedList(this.cameras, this.extras);
-      return;
-    }
-    this.included = included;
-    this.grid = new GridBuild(this.lat, this.lon, n + included.length);
-  }
-
-  private finish(): void {
-    const n = this.n;
-    const count = n + this.included.length;
-    const flags = this.flags;
-    flags.fill(EXTRA, n, count);
-    this.done = new CameraIndex({
-      cameras: this.cameras,
-      extras: this.extras,
-      included: this.included,
-      count,
-      lat: this.lat,
-      lon: this.lon,
-      rank: this.rank,
-      group: this.group,
-      kindCode: this.kindCode,
-      ownWarn: this.ownWarn,
-      warnBound: this.warnBound,
-      roadState: this.roadState,
-      road: this.road,
-      flags,
-      ids: this.ids,
-      sameId: this.sameId,
-      grid: (this.grid as GridBuild).result(),
-      reachWarnM: this.reachWarnM,
-    });
   }
 }

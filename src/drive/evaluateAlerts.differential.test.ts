@@ -75,6 +75,17 @@ function cameraTour(cameras: readonly Camera[], count: number, seed: number): Ge
   return points;
 }
 
+/** A drive of `fixes` fixes on a tour of 300 of the cameras. */
+function touringDrive(
+  cameras: readonly Camera[],
+  fixes: number,
+  tourSeed: number,
+  seed: number,
+  intervalMs?: number,
+): DriveFix[] {
+  return syntheticDrive({ fixes, waypoints: cameraTour(cameras, 300, tourSeed), seed, intervalMs });
+}
+
 /** Whether the evaluator admitted an alert by the override (its geometry row failed). */
 function byOverride(alert: CameraAlert, fix: DriveFix): boolean {
   const heading = usableHeading(fix.headingDeg);
@@ -159,12 +170,13 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
         : withServerFields(syntheticDiscTable(800, centres[variant - 2] as GeoPoint, 2000, 13), 14);
     // As many seconds of driving at every fix rate.
     const seconds = variant === 1 ? 6000 : 2000;
-    const rawDrive = syntheticDrive({
-      fixes: Math.round((seconds * 1000) / intervalMs),
-      waypoints: cameraTour(raw, 300, 15),
-      seed: 16,
+    const rawDrive = touringDrive(
+      raw,
+      Math.round((seconds * 1000) / intervalMs),
+      15,
+      16,
       intervalMs,
-    });
+    );
     const first = raw.map(onGlobe);
     const drive = rawDrive.map((fix) => ({ ...fix, position: onGlobe(fix.position) }));
     if (variant === 3) {
@@ -303,11 +315,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
       const first = withServerFields(syntheticBuiltInTable(11), 12).filter(
         (c) => c.type !== 'mobile_speed',
       );
-      const drive = syntheticDrive({
-        fixes: 6000,
-        waypoints: cameraTour(first, 300, 15),
-        seed: 33,
-      });
+      const drive = touringDrive(first, 6000, 15, 33);
       // Bridge rows: two of them share an id with a list row, which then counts instead.
       const bridge: Camera[] = [
         { ...(first[3] as Camera), lat: (first[3] as Camera).lat + 0.001 },
@@ -422,11 +430,7 @@ describe('large list changes built in slices, with fixes between the slices', ()
     try {
       const rand = seededRandom(41);
       const first = withServerFields(syntheticBuiltInTable(11), 12);
-      const drive = syntheticDrive({
-        fixes: 5000,
-        waypoints: cameraTour(first, 300, 15),
-        seed: 43,
-      });
+      const drive = touringDrive(first, 5000, 15, 43);
       const evaluator = createAlertEvaluator({
         pieceRows: 16,
         sliceBudgetMs: 0,
@@ -581,11 +585,7 @@ describe('rows that share an id, each indexed and measured as itself', () => {
       };
       // A tour of the rows that share an id, and of some others.
       const toured = first.filter((c, k) => k % 3 === 0 || counts(first).get(c.id) !== 1);
-      const drive = syntheticDrive({
-        fixes: 6000,
-        waypoints: cameraTour(toured, 300, 53),
-        seed: 54,
-      });
+      const drive = touringDrive(toured, 6000, 53, 54);
       const evaluator = createAlertEvaluator({
         pieceRows: 40,
         sliceBudgetMs: 0,
