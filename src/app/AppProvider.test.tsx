@@ -70,6 +70,16 @@ describe('user settings', () => {
     expect(app.lastAction).toBe('準備就緒');
   });
 
+  it('start with 背景／鎖屏 off where nothing follows a drive in the background; a stored choice holds', async () => {
+    fakes().backgroundLocation.available = false;
+    await mount();
+    expect(app.backgroundAvailable).toBe(false);
+    expect(app.settings).toEqual({ ...DEFAULT_SETTINGS, background: false });
+    fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ background: true }));
+    await mount();
+    expect(app.settings.background).toBe(true);
+  });
+
   it.each([
     ['not JSON', '{voiceAlert:'],
     ['null', 'null'],

@@ -1,3 +1,4 @@
+import { onAccountDataErased } from './accountData';
 import {
   createContext,
   useCallback,
@@ -11,6 +12,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { appState } from '../platform/appState';
+import { backgroundLocation } from '../platform/backgroundLocation';
 import { keyValue } from '../platform/keyValue';
 import {
   getSpeechRatePreset,
@@ -63,6 +65,8 @@ export interface AppContextValue {
   settings: SettingsRecord;
   lastAction: string;
   featureFlags: FeatureFlags;
+  /** Whether this platform can follow the drive in the background at all (not in a browser). */
+  backgroundAvailable: boolean;
   navigate(screen: ScreenName): void;
   /** A press's result: the status line and the toast, which a status line cannot replace. */
   pressAction(label: string, action?: () => unknown): void;
@@ -125,6 +129,17 @@ function setSnapshotIncidents(incidents: Telemetry['snapshotIncidents']): void {
   setTelemetry({ snapshotIncidents: incidents });
 }
 
+/**
+ * The switches before anything is stored: 背景／鎖屏 starts off where the platform cannot follow
+ * the drive in the background (the browser), rather than showing on and doing nothing.
+ */
+function defaultSettings(): SettingsRecord {
+  return {
+    ...DEFAULT_SETTINGS,
+    background: DEFAULT_SETTINGS.background && backgroundLocation.available,
+  };
+}
+
 /** Holds the app-wide interface state; mounted once above the session gate. */
 export function AppProvider({ children }: { children?: ReactNode }) {
   const [screen, setScreen] = useState<ScreenName>('digital');
@@ -133,7 +148,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const [displayMode, setDisplayMode] = useState<DisplayMode>('digital');
   const [gaugeStyle, setGaugeStyleState] = useState<GaugeStyle>('gtr');
   const [speechRate, setSpeechRateState] = useState<SpeechRatePreset>(() => getSpeechRatePreset());
-  const [settings, setSettings] = useState<SettingsRecord>(() => ({ ...DEFAULT_SETTINGS }));
+  const [settings, setSettings] = useState<SettingsRecord>(() => defaultSettings());
   const [lastAction, setLastAction] = useState(INITIAL_LAST_ACTION);
   const [featureFlags, setFeatureFlags] = useState<FeatureFlags>(DEFAULT_FLAGS);
 
@@ -168,7 +183,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       .then((stored) => {
         if (!alive) return;
         settingsLoaded.current = true;
-        const merged = { ...DEFAULT_SETTINGS, ...stored } as SettingsRecord;
+        const merged = { ...defaultSettings(), ...stored } as SettingsRecord;
         for (const [key, flipped] of Object.entries(earlyFlips.current)) {
           if (flipped) merged[key] = !merged[key];
         }
@@ -192,6 +207,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       })
       .catch(() => undefined);
     void refreshFeatureFlags();
+    // A deleted account's settings are gone from the store: the next account starts afresh.
+    const removeErased = onAccountDataErased(() => {
+      const fresh = { ...DEFAULT_SETTINGS } as SettingsRecord;
+      settingsRef.current = fresh;
+      setSettings(fresh);
+    });
     const removeListener = appState.addChangeListener((state) => {
       if (state === 'active') void refreshFeatureFlags();
     });
@@ -199,6 +220,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       alive = false;
       mounted.current = false;
       removeListener();
+      removeErased();
     };
   }, [refreshFeatureFlags]);
 
@@ -254,6 +276,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<AppContextValue>(
     () => ({
+      backgroundAvailable: backgroundLocation.available,
       screen,
       paused,
       muted,

@@ -6,6 +6,7 @@ import {
   stopAppHarness,
   type AppHarness,
 } from '../../test/appHarness';
+import { sampleCrashEvent } from '../../test/crashEvent';
 import { fakes } from '../../test/fakes';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { LocalPhoneAuth } from '../platform/local/LocalPhoneAuth';
@@ -411,5 +412,186 @@ describe('sign-in and account actions', () => {
       return null;
     }
     expect(() => render(<Lonely />)).toThrow('useAuth must be used within AuthProvider');
+  });
+});
+
+describe("each account's own data on the device", () => {
+  type Stores = {
+    trips: typeof import('../services/trips/tripStore');
+    crash: typeof import('../services/crash/crashEventStore');
+    twin: typeof import('../services/driver/behavioralTwin');
+    driver: typeof import('../services/driver/driverState');
+    telemetry: typeof import('../services/motion/telemetryBuffer');
+    scope: typeof import('../services/accountScope');
+  };
+  let stores: Stores;
+  beforeAll(() => {
+    stores = {
+      trips: harness.load('src/services/trips/tripStore'),
+      crash: harness.load('src/services/crash/crashEventStore'),
+      twin: harness.load('src/services/driver/behavioralTwin'),
+      driver: harness.load('src/services/driver/driverState'),
+      telemetry: harness.load('src/services/motion/telemetryBuffer'),
+      scope: harness.load('src/services/accountScope'),
+    };
+  });
+
+  /** Drives a trip, keeps a crash, learns a baseline and builds a twin for the signed-in account. */
+  async function leaveTraces(tag: string) {
+    await act(async () => {
+      const trip = await stores.trips.startTrip();
+      await stores.trips.insertTripPoint(trip, 22.3, 114.17, 50, Date.now());
+      await stores.trips.endTrip(trip, { distanceM: 1200, maxKmh: 60, avgKmh: 40, pointCount: 1 });
+      await stores.crash.saveCrashEvent(sampleCrashEvent(`crash-${tag}`, Date.now()));
+      await stores.driver.saveDrivingBaseline({
+        ...(await stores.driver.loadDrivingBaseline()),
+        samples: 99,
+      });
+      await stores.twin.rebuildBehavioralTwin([]);
+      stores.telemetry.pushTelemetrySample({
+        t: Date.now(),
+        lat: 22.3,
+        lon: 114.17,
+        speedKmh: 50,
+        headingDeg: 90,
+        accelKmhPerS: 0,
+        headingRateDegPerS: 0,
+        accuracyM: 5,
+      });
+    });
+  }
+
+  async function whatTheStoresShow() {
+    let shown: unknown;
+    await act(async () => {
+      shown = {
+        trips: (await stores.trips.listRecentTrips()).length,
+        crashes: (await stores.crash.listCrashEvents()).map((e) => e.id),
+        baselineSamples: (await stores.driver.loadDrivingBaseline()).samples,
+        twin: (await stores.twin.getBehavioralTwinProfile()) !== null,
+        telemetry: stores.telemetry.getTelemetryBuffer().length,
+      };
+    });
+    return shown;
+  }
+  const nothing = { trips: 0, crashes: [], baselineSamples: 0, twin: false, telemetry: 0 };
+
+  async function signIn(phone: string, username?: string) {
+    const idToken = await idTokenFor(phone);
+    await act(async () => {
+      if (username) await auth.register(username, idToken, 'private');
+      else await auth.login(idToken);
+    });
+  }
+
+  async function signOut() {
+    await act(async () => {
+      await auth.logout();
+    });
+  }
+
+  it('another account sees none of the first one, which finds all of it again on its return', async () => {
+    const first = newPhone();
+    await signedInThroughApp(first, '阿一');
+    const firstId = auth.user!.id;
+    await leaveTraces('first');
+    // The first account on the device keeps the names the data had before accounts were told apart.
+    expect(fakes().keyValue.data.has('tarnivox:crash-events:v1')).toBe(true);
+    expect(fakes().database.opened.map((f) => f.name)).toContain('tarnivox-trips.db');
+    await signOut();
+
+    const second = newPhone();
+    await signIn(second, '阿二');
+    const secondId = auth.user!.id;
+    expect(await whatTheStoresShow()).toEqual(nothing);
+    await leaveTraces('second');
+    const hash = (await stores.scope.accountHash(secondId)).slice(0, 16);
+    expect(hash).toMatch(/^[0-9a-f]{16}$/);
+    expect(fakes().database.opened.map((f) => f.name)).toContain(`tarnivox-trips-${hash}.db`);
+    expect(JSON.parse(fakes().keyValue.data.get(`tarnivox:crash-events:v1-${hash}`)!)).toEqual([
+      expect.objectContaining({ id: 'crash-second' }),
+    ]);
+    await signOut();
+
+    act(() => jest.advanceTimersByTime(31000)); // a new code for the first number
+    await signIn(first);
+    expect(auth.user!.id).toBe(firstId);
+    expect(await whatTheStoresShow()).toEqual({
+      trips: 1,
+      crashes: ['crash-first'],
+      baselineSamples: 99,
+      twin: true,
+      telemetry: 0,
+    });
+  });
+
+  it('a deletion erases the account from the device; the next registration starts empty', async () => {
+    await signedInThroughApp(newPhone(), '阿刪');
+    await leaveTraces('deleted');
+    const kept = {
+      'tarnivox:cameras:v2': '{"cameras":[]}',
+      'tarnivox:speech-rate:v1': 'fast',
+      'tarnivox:device:udid:v1': 'device-1',
+      'tarnivo.locale': 'zh-Hans',
+    };
+    for (const [key, value] of Object.entries(kept)) fakes().keyValue.data.set(key, value);
+    fakes().keyValue.data.set('tarnivo_user_settings_v1', '{"voiceAlert":false}');
+    fakes().keyValue.data.set('tarnivox:feature-guides:seen:v1', '["home"]');
+
+    await act(async () => {
+      await auth.deleteAccount();
+    });
+    expect([auth.user, auth.accountDeleted, auth.forcedLogout]).toEqual([null, true, false]);
+    for (const key of ['tarnivo_user_settings_v1', 'tarnivox:feature-guides:seen:v1']) {
+      expect(fakes().keyValue.data.has(key)).toBe(false);
+    }
+    for (const [key, value] of Object.entries(kept)) {
+      expect(fakes().keyValue.data.get(key)).toBe(value);
+    }
+
+    await signIn(newPhone(), '阿新');
+    expect(auth.accountDeleted).toBe(false);
+    expect(await whatTheStoresShow()).toEqual(nothing);
+  });
+
+  it.each([
+    ['the frame tries again and hears 401', 1],
+    ['the next session check hears 401', 3],
+  ])('a deletion whose answer was lost counts as done when %s', async (_case, lostTries) => {
+    await signedInThroughApp(newPhone(), '阿失');
+    await leaveTraces('lost');
+    // The server deletes the account, but the answers of the first tries never arrive.
+    const realFetch = global.fetch;
+    let cut = 0;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (init?.method === 'DELETE' && cut < lostTries) {
+        cut += 1;
+        throw new TypeError('Network request failed');
+      }
+      return answer;
+    });
+    try {
+      let failure: unknown = null;
+      const deletion = auth.deleteAccount().catch((e: unknown) => (failure = e));
+      await until(
+        () => cut === Math.min(lostTries, 3) && (auth.user === null || failure !== null),
+        'the deletion',
+        400,
+      );
+      await act(async () => {
+        await deletion;
+      });
+      if (lostTries === 3) {
+        expect(auth.user).not.toBeNull();
+        act(() => jest.advanceTimersByTime(60000));
+      }
+      await until(() => auth.user === null && auth.accountDeleted, 'the deletion done', 0);
+      expect(auth.forcedLogout).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    await signIn(newPhone(), '阿後');
+    expect(await whatTheStoresShow()).toEqual(nothing);
   });
 });

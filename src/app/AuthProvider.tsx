@@ -25,6 +25,8 @@ import type { User, VehicleType } from '../services/authTypes';
 import { fetchMyClub, joinCarClub, leaveCarClub, type CarClub } from '../services/carClubApi';
 import { logoutOneSignalUser, syncOneSignalClubTag } from '../services/oneSignal';
 import { signOutFirebase } from '../services/phoneOtp';
+import { enterAccount, leaveAccount } from '../services/accountScope';
+import { eraseAccountData, forgetAccountMemory } from './accountData';
 
 export const SESSION_FOREGROUND_CHECK_MS = 30000;
 export const SESSION_POLL_MS = 60000;
@@ -34,6 +36,8 @@ export interface AuthContextValue {
   token: string | null;
   booting: boolean;
   forcedLogout: boolean;
+  /** The account was deleted: the sign-in screen says "帳號已刪除" until dismissed. */
+  accountDeleted: boolean;
   register(username: string, idToken: string, vehicleType?: VehicleType): Promise<void>;
   login(idToken: string): Promise<void>;
   logout(): Promise<void>;
@@ -43,6 +47,7 @@ export interface AuthContextValue {
   refreshClub(): Promise<void>;
   deleteAccount(): Promise<void>;
   clearForcedLogout(): void;
+  clearAccountDeleted(): void;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -72,6 +77,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
   const [booting, setBooting] = useState(true);
   const [forcedLogout, setForcedLogout] = useState(false);
+  const [accountDeleted, setAccountDeleted] = useState(false);
+  // The token of a session whose deletion was sent but whose answer never came: the server may
+  // have deleted the account, so the next 401 for that session means it did.
+  const deletionUnanswered = useRef<string | null>(null);
 
   const userRef = useRef<User | null>(null);
   const tokenRef = useRef<string | null>(null);
@@ -83,16 +92,43 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const setSession = useCallback((nextToken: string | null, nextUser: User | null) => {
     sessionGeneration.current += 1;
+    const accountChanged = userRef.current?.id !== nextUser?.id;
     tokenRef.current = nextToken;
     userRef.current = nextUser;
+    if (accountChanged) forgetAccountMemory();
+    if (nextUser === null) deletionUnanswered.current = null;
     setToken(nextToken);
     setUser(nextUser);
   }, []);
 
+  /**
+   * The account is gone on the server: its data leaves this device and the sign-in screen says
+   * so. The signed-in tree goes first, so nothing writes to the data being erased.
+   */
+  const finishDeletion = useCallback(async () => {
+    setSession(null, null);
+    setForcedLogout(false);
+    setAccountDeleted(true);
+    await eraseAccountData();
+    leaveAccount();
+    await signOutOfServices();
+    try {
+      await clearSession();
+    } catch {
+      // The account is gone: the server refuses the stored session at the next start.
+    }
+    logoutOneSignalUser();
+  }, [setSession]);
+
   const forceSignOut = useCallback(
     async (generation: number) => {
       if (!mounted.current || generation !== sessionGeneration.current) return;
+      if (deletionUnanswered.current !== null && deletionUnanswered.current === tokenRef.current) {
+        await finishDeletion();
+        return;
+      }
       setSession(null, null);
+      leaveAccount();
       setForcedLogout(true);
       try {
         await clearSession();
@@ -102,7 +138,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       await signOutOfServices();
       logoutOneSignalUser();
     },
-    [setSession],
+    [finishDeletion, setSession],
   );
 
   const runCheck = useCallback(async () => {
@@ -119,6 +155,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const stored = await loadStoredSession();
       if (!alive) return;
       if (stored) {
+        await enterAccount(stored.user.id);
+        if (!alive) return;
         setSession(stored.token, stored.user);
         await runCheck();
         if (!alive) return;
@@ -158,8 +196,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const signedIn = useCallback(
     async (answer: AuthResponse) => {
       await persistSession(answer.token, answer.user);
+      // The stores use this account's data before anything of the signed-in app runs.
+      await enterAccount(answer.user.id);
       setSession(answer.token, answer.user);
       setForcedLogout(false);
+      setAccountDeleted(false);
     },
     [setSession],
   );
@@ -183,23 +224,23 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     await signOutOfServices();
     await clearSession();
     setSession(null, null);
+    leaveAccount();
     setForcedLogout(false);
     logoutOneSignalUser();
   }, [setSession]);
 
   const deleteAccount = useCallback(async () => {
+    const heldToken = tokenRef.current;
     const result = await deleteAccountOnServer();
-    if (!result.ok) throw new Error(result.error || '刪除帳號失敗');
-    await signOutOfServices();
-    try {
-      await clearSession();
-    } catch {
-      // The account is gone: the server refuses the stored session at the next start.
+    if (!result.ok) {
+      const earlierLost = heldToken !== null && deletionUnanswered.current === heldToken;
+      if (!(result.status === 401 && (earlierLost || result.lost))) {
+        if (result.lost && heldToken !== null) deletionUnanswered.current = heldToken;
+        throw new Error(result.error || '刪除帳號失敗');
+      }
     }
-    setSession(null, null);
-    setForcedLogout(false);
-    logoutOneSignalUser();
-  }, [setSession]);
+    await finishDeletion();
+  }, [finishDeletion]);
 
   /** Changes the user current when the answer arrives and stores it without waiting. */
   const amendUser = useCallback((change: (current: User) => User) => {
@@ -243,6 +284,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, [amendUser]);
 
   const clearForcedLogout = useCallback(() => setForcedLogout(false), []);
+  const clearAccountDeleted = useCallback(() => setAccountDeleted(false), []);
 
   const value = useMemo<AuthContextValue>(
     () => ({
@@ -250,6 +292,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       token,
       booting,
       forcedLogout,
+      accountDeleted,
       register,
       login,
       logout,
@@ -259,12 +302,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       refreshClub,
       deleteAccount,
       clearForcedLogout,
+      clearAccountDeleted,
     }),
     [
       user,
       token,
       booting,
       forcedLogout,
+      accountDeleted,
       register,
       login,
       logout,
@@ -274,6 +319,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       refreshClub,
       deleteAccount,
       clearForcedLogout,
+      clearAccountDeleted,
     ],
   );
 

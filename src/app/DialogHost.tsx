@@ -30,7 +30,7 @@ function DialogCard({ dialog }: { dialog: DrawnDialog }) {
   return (
     <View style={styles.scrim}>
       <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
-        <Text role="heading" style={styles.title}>
+        <Text aria-level={2} role="heading" style={styles.title}>
           {dialog.title}
         </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

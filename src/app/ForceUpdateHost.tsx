@@ -66,7 +66,7 @@ export function ForceUpdateHost() {
     >
       <View style={styles.card}>
         <Text style={styles.overline}>TARNIVO · FORCE UPDATE</Text>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.title}>
           {info.title}
         </Text>
         <Text style={styles.message}>{info.message}</Text>

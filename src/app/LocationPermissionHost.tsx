@@ -153,7 +153,7 @@ export function LocationPermissionHost() {
       {confirming ? (
         <View style={styles.scrim}>
           <View style={styles.dialog} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.dialogTitle}>
+            <Text aria-level={2} accessibilityRole="header" style={styles.dialogTitle}>
               {tx('確認不授權 GPS？')}
             </Text>
             <Text style={styles.dialogBody}>

@@ -1,10 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { LAYER } from './layers';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** A small notice while the request frame retries; every touch passes through it. */
+/**
+ * A small notice while the request frame retries. It takes a strip of its own above the app
+ * rather than floating over it, so that it never hides a heading or a control.
+ */
 export function NetworkRetryPill() {
+  const { top } = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" style={styles.row} testID="network-retry-pill">
+    <View role="status" style={[styles.row, { paddingTop: top + 4 }]} testID="network-retry-pill">
       <View style={styles.pill}>
         <Text style={styles.text}>網絡不穩，正在重試連線…</Text>
       </View>
@@ -14,17 +18,13 @@ export function NetworkRetryPill() {
 
 const styles = StyleSheet.create({
   row: {
-    position: 'absolute',
-    top: 52,
-    left: 0,
-    right: 0,
     alignItems: 'center',
-    zIndex: LAYER.retryPill,
-    elevation: LAYER.retryPill,
+    paddingBottom: 4,
+    backgroundColor: '#070B10',
   },
   pill: {
     paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingVertical: 4,
     borderRadius: 999,
     backgroundColor: 'rgba(15, 23, 42, 0.92)',
     borderWidth: 1,

@@ -54,3 +54,11 @@ export const MAP_TILE_URL: string =
   process.env.EXPO_PUBLIC_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const MAP_TILE_ATTRIBUTION: string =
   process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '© OpenStreetMap contributors';
+
+/**
+ * The one host besides the API from which drivers' voice clips may play (for example a storage
+ * host the server hands clips out from), by name ("clips.example.org"); over https only and
+ * without the session's headers. Empty (the default): clips play only from the API's own
+ * "/api/traffic-radio/reports/voice/" addresses.
+ */
+export const VOICE_CLIP_HOST: string = process.env.EXPO_PUBLIC_VOICE_CLIP_HOST || '';

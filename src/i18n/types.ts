@@ -24,6 +24,7 @@ const ZH_HANT = {
   'auth.forcedBody':
     '為保障帳戶安全，每個帳戶同一時間只可以喺一部裝置使用。此裝置已被強制登出，請重新登入；重新登入後，之前嗰部裝置亦會被登出。',
   'auth.forcedOk': '知道了',
+  'auth.deletedTitle': '帳號已刪除',
   'auth.username': '用戶名稱',
   'auth.usernamePh': '2–32 字',
   'auth.phone': '手機號碼（香港）',
@@ -77,6 +78,7 @@ const ZH_HANS: Record<TranslationKey, string> = {
   'auth.forcedBody':
     '为保障账户安全，每个账户同一时间只可以在一部装置使用。此装置已被强制登出，请重新登录；重新登录后，之前那部装置亦会被登出。',
   'auth.forcedOk': '知道了',
+  'auth.deletedTitle': '账号已删除',
   'auth.username': '用户名称',
   'auth.usernamePh': '2–32 字',
   'auth.phone': '手机号码（香港）',

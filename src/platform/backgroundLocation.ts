@@ -24,6 +24,8 @@ export interface BackgroundLocationOptions {
  * app through the task's listener slot, not through this port.
  */
 export interface BackgroundLocationUpdates {
+  /** Whether updates can go on in the background or with the screen locked at all. */
+  readonly available: boolean;
   start(taskName: string, options: BackgroundLocationOptions): Promise<void>;
   stop(taskName: string): Promise<void>;
   hasStarted(taskName: string): Promise<boolean>;

@@ -11,6 +11,8 @@ export interface ClipPlayer {
   play(source: ClipSource): Promise<void>;
   /** Calls the listener whenever playback starts (true) or stops (false). */
   onPlayingChange(listener: (playing: boolean) => void): () => void;
+  /** Calls the listener when the clip it holds fails to load or play after `play` answered. */
+  onError(listener: () => void): () => void;
   /** Stops and frees the player; it cannot be used afterwards. Never fails. */
   release(): void;
 }

@@ -223,9 +223,18 @@ describe('account calls', () => {
     [
       '500 without a body',
       (_q, res) => res.writeHead(500).end(),
-      { ok: false, error: '刪除失敗（500）' },
+      { ok: false, error: '刪除失敗（500）', status: 500, lost: false },
     ],
-    ['403 with a text', answerJson(403, { error: '請先登入' }), { ok: false, error: '請先登入' }],
+    [
+      '401 with a text',
+      answerJson(401, { error: '請先登入' }),
+      { ok: false, error: '請先登入', status: 401, lost: false },
+    ],
+    [
+      'a connection cut before the answer',
+      (_q, res) => res.socket?.destroy(),
+      { ok: false, error: expect.any(String) as string, status: null, lost: true },
+    ],
   ])('deleteAccountOnServer: %s', async (_name, handler, expected) => {
     storeToken();
     api.handler = handler;
@@ -242,9 +251,12 @@ describe('account calls', () => {
 
   it('deleteAccountOnServer shows the guard message while blocked', async () => {
     await blockNetwork();
+    // Never sent: the account is certainly still there.
     expect(await auth.deleteAccountOnServer()).toEqual({
       ok: false,
       error: '網絡已因 VPN／Proxy 被暫停',
+      status: null,
+      lost: false,
     });
   });
 

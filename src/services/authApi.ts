@@ -3,7 +3,7 @@ import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
 import { isVehicleType, parseUser, type User, type VehicleType } from './authTypes';
 import { getStableDeviceUdid } from './deviceIdentity';
-import { guardedFetch, invalidateAuthTokenCache } from './guardedNetwork';
+import { guardedFetch, invalidateAuthTokenCache, NetworkBlockedError } from './guardedNetwork';
 import { isHeaderSafe } from './headerValue';
 import { readJsonOrEmpty } from './jsonFields';
 import { getTelemetry } from './telemetry';
@@ -20,7 +20,14 @@ export interface StoredSession {
 
 export type SessionCheckResult = 'none' | 'revoked' | 'network_error' | 'valid';
 
-export type DeleteAccountResult = { ok: true } | { ok: false; error: string };
+/**
+ * A deletion's outcome. `status` is the server's answer status when one came; `lost` marks a
+ * deletion that may have reached the server without its answer coming back (a try cut off in
+ * transport): the account may be gone already.
+ */
+export type DeleteAccountResult =
+  | { ok: true }
+  | { ok: false; error: string; status: number | null; lost: boolean };
 
 function sessionHeaders(udid: string, token: string | null): Record<string, string> {
   const headers: Record<string, string> = {
@@ -146,17 +153,30 @@ export async function notifyLogout(): Promise<void> {
 
 /** Deletes the account on the server; never throws. */
 export async function deleteAccountOnServer(): Promise<DeleteAccountResult> {
+  // A try that failed in transport may have deleted the account before the frame tried again.
+  let unanswered = false;
   try {
-    const res = await guardedFetch(`${API_BASE}/api/me/account`, {
-      method: 'DELETE',
-      headers: { ...(await authHeaders()), Accept: 'application/json' },
-    });
+    const res = await guardedFetch(
+      `${API_BASE}/api/me/account`,
+      {
+        method: 'DELETE',
+        headers: { ...(await authHeaders()), Accept: 'application/json' },
+      },
+      { onTransportFailure: () => (unanswered = true) },
+    );
     if (res.ok) return { ok: true };
     const body = await readJsonOrEmpty(res);
-    return { ok: false, error: errorText(body) ?? `刪除失敗（${res.status}）` };
+    return {
+      ok: false,
+      error: errorText(body) ?? `刪除失敗（${res.status}）`,
+      status: res.status,
+      lost: unanswered,
+    };
   } catch (e) {
     const message = e instanceof Error ? e.message : '';
-    return { ok: false, error: message || '網絡錯誤，無法刪除帳號' };
+    // Refused by the network guard, the request never left the phone.
+    const lost = !(e instanceof NetworkBlockedError);
+    return { ok: false, error: message || '網絡錯誤，無法刪除帳號', status: null, lost };
   }
 }
 

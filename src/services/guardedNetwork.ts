@@ -143,7 +143,16 @@ function abortFailure(signal: AbortSignal): unknown {
  * Sends a request to the maker's API (or another address) with the network guard, the session
  * token and retries of transport failures. HTTP error statuses are returned, never retried.
  */
-export async function guardedFetch(url: string, init: RequestInit = {}): Promise<Response> {
+export interface GuardedFetchWatch {
+  /** Called for each try that failed in transport: the server may have received it. */
+  onTransportFailure?: () => void;
+}
+
+export async function guardedFetch(
+  url: string,
+  init: RequestInit = {},
+  watch: GuardedFetchWatch = {},
+): Promise<Response> {
   if (isNetworkBlocked()) throw new NetworkBlockedError();
 
   const token = await readAuthToken();
@@ -182,6 +191,7 @@ export async function guardedFetch(url: string, init: RequestInit = {}): Promise
     } catch (failure) {
       if (timer) clearTimeout(timer);
       lastFailure = failure;
+      watch.onTransportFailure?.();
       if (attempt === MAX_TRIES || callerSignal?.aborted) {
         setRetrying(false);
         throw failure;

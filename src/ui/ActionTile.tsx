@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75, transform: [{ scale: 0.96 }] },
   icon: { height: 20, alignItems: 'center', justifyContent: 'center' },
   iconText: { fontSize: 16, lineHeight: 20 },
-  label: { ...typography.captionBold, fontSize: 10, marginTop: 2 },
-  sub: { ...typography.caption, fontSize: 8, lineHeight: 10, color: colors.textDim },
+  label: { ...typography.captionBold, fontSize: 11, marginTop: 2 },
+  sub: { ...typography.caption, fontSize: 11, lineHeight: 14, color: colors.textDim },
 });

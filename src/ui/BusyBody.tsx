@@ -5,7 +5,7 @@ import { colors } from './colors';
 export function BusyBody() {
   return (
     <View style={styles.body} testID="screen-busy">
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator aria-label="載入中…" size="large" color={colors.accent} />
     </View>
   );
 }

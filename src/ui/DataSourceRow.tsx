@@ -36,10 +36,12 @@ export function DataSourceRow() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 8 },
-  heading: { ...typography.statLabel, fontSize: 9, color: colors.textDim, marginBottom: 4 },
-  row: { flexDirection: 'row', gap: 4 },
+  heading: { ...typography.statLabel, color: colors.textDim, marginBottom: 4 },
+  // Two by two: four in a row would cut their texts at a readable size.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '45%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.bgCard,
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
   },
   mark: { fontSize: 12, marginRight: 3 },
   texts: { flex: 1, minWidth: 0 },
-  name: { ...typography.captionBold, fontSize: 9, color: colors.text },
-  detail: { ...typography.caption, fontSize: 7, lineHeight: 9, color: colors.textDim },
+  name: { ...typography.captionBold, fontSize: 11, lineHeight: 14, color: colors.text },
+  detail: { ...typography.caption, fontSize: 11, lineHeight: 14, color: colors.textDim },
 });

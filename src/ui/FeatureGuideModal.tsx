@@ -3,6 +3,7 @@ import { useLocale } from '../i18n/LocaleContext';
 import { colors } from './colors';
 import type { FeatureGuide } from './featureGuides';
 import { PrimaryButton } from './PrimaryButton';
+import { TARGET_BOX } from './targetSize';
 import { typography } from './typography';
 
 export interface FeatureGuideModalProps {
@@ -25,11 +26,16 @@ export function FeatureGuideModal({ visible, guide, onDismiss }: FeatureGuideMod
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{tx(guide.badge)}</Text>
             </View>
-            <Pressable accessibilityRole="button" hitSlop={SKIP_HIT_SLOP} onPress={onDismiss}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={SKIP_HIT_SLOP}
+              onPress={onDismiss}
+              style={styles.skipTarget}
+            >
               <Text style={styles.skip}>{tx('略過')}</Text>
             </Pressable>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text aria-level={2} accessibilityRole="header" style={styles.title}>
             {tx(guide.title)}
           </Text>
           <Text style={styles.subtitle}>{tx(guide.subtitle)}</Text>
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   badgeText: { ...typography.captionBold, fontSize: 11, color: colors.accent },
+  skipTarget: { ...TARGET_BOX, marginVertical: -12 },
   skip: { ...typography.caption, color: colors.textMuted, marginLeft: 12 },
   title: { ...typography.screenTitle, fontSize: 22, color: colors.text, marginBottom: 6 },
   subtitle: { ...typography.caption, color: colors.textMuted, marginBottom: 12 },

@@ -19,13 +19,13 @@ describe('LanguagePicker', () => {
     );
     await settle();
     expect(screen.getByText('顯示語言')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: '简体中文' }));
     await settle();
     expect(screen.getByText('显示语言')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '简体中文' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: '繁体中文' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '简体中文' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '繁体中文' })).not.toBeChecked();
     expect(fakes().keyValue.data.get('tarnivo.locale')).toBe('zh-Hans');
 
     fireEvent.press(screen.getByRole('radio', { name: '繁体中文' }));
@@ -45,7 +45,7 @@ describe('LanguagePicker', () => {
     await settle();
     expect(fakes().keyValue.writes).toBe(writes);
     expect(fakes().keyValue.data.has('tarnivo.locale')).toBe(false);
-    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '繁體中文' })).toBeChecked();
   });
 
   test('compact leaves out the caption', async () => {

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp } from '../app/AppProvider';
+import { BackLink } from './BackLink';
 import { colors } from './colors';
+import { MIN_TARGET } from './targetSize';
 import { typography } from './typography';
 
 export interface MobileShellProps {
@@ -15,6 +17,7 @@ export interface MobileShellProps {
 
 const SIDE_SLOT_W = 84;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const HELP_SIZE = 28;
 
 /**
  * Frame of a full-size screen: header with back link or brand word, centred title and an
@@ -27,13 +30,7 @@ export function MobileShell({ title, subtitle, children, onBack, onHelp }: Mobil
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
       <View style={styles.header}>
         <View style={[styles.side, styles.left]}>
-          {onBack ? (
-            <Pressable accessibilityRole="button" hitSlop={HIT_SLOP} onPress={onBack}>
-              <Text style={styles.back}>‹ 返回</Text>
-            </Pressable>
-          ) : (
-            <Text style={styles.brand}>Tarnivo</Text>
-          )}
+          {onBack ? <BackLink onPress={onBack} /> : <Text style={styles.brand}>Tarnivo</Text>}
         </View>
         <View style={styles.centre}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -52,9 +49,11 @@ export function MobileShell({ title, subtitle, children, onBack, onHelp }: Mobil
               accessibilityLabel="說明"
               hitSlop={HIT_SLOP}
               onPress={onHelp}
-              style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
+              style={({ pressed }) => [styles.helpTarget, pressed && styles.helpPressed]}
             >
-              <Text style={styles.helpMark}>?</Text>
+              <View style={styles.help}>
+                <Text style={styles.helpMark}>?</Text>
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -79,18 +78,25 @@ const styles = StyleSheet.create({
   side: { width: SIDE_SLOT_W, justifyContent: 'center' },
   left: { alignItems: 'flex-start', paddingLeft: 16 },
   right: { alignItems: 'flex-end', paddingRight: 16 },
-  back: { ...typography.body, color: colors.accent },
   brand: { ...typography.brand, color: colors.accent },
   centre: { flex: 1, alignItems: 'center' },
   title: { ...typography.screenTitle, color: colors.text },
   subtitle: { ...typography.screenSubtitle, color: colors.textDim, marginTop: 2 },
   help: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: HELP_SIZE,
+    height: HELP_SIZE,
+    borderRadius: HELP_SIZE / 2,
     backgroundColor: colors.bgCard,
     borderWidth: 1,
     borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  helpTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginVertical: (HELP_SIZE - MIN_TARGET) / 2,
+    marginRight: (HELP_SIZE - MIN_TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,8 +105,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 16 },
   status: {
     ...typography.caption,
-    fontSize: 10,
-    lineHeight: 12,
+    fontSize: 11,
+    lineHeight: 14,
     color: colors.textDim,
     textAlign: 'center',
     paddingVertical: 4,

@@ -24,6 +24,8 @@ export interface PrimaryButtonProps {
   /** Busy: presses are ignored. There is no other disabled state. */
   loading?: boolean;
   loadingText?: string;
+  /** Given, the button is one choice of a group (a radio), chosen or not. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -58,6 +60,7 @@ export function PrimaryButton({
   compact = false,
   loading = false,
   loadingText,
+  checked,
   style,
 }: PrimaryButtonProps) {
   const look = LOOK[variant];
@@ -69,7 +72,8 @@ export function PrimaryButton({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       accessibilityLabel={loading && loadingText ? loadingText : label}
       aria-busy={loading}
       aria-disabled={loading}
@@ -89,7 +93,7 @@ export function PrimaryButton({
       ]}
     >
       <View style={styles.row}>
-        {loading ? <ActivityIndicator size="small" color={look.spinner} /> : null}
+        {loading ? <ActivityIndicator aria-hidden size="small" color={look.spinner} /> : null}
         <Text style={[styles.label, { color: look.label }]}>
           {loading && loadingText ? loadingText : label}
         </Text>

@@ -5,7 +5,7 @@ import { typography } from './typography';
 /** The heading of a section of a full-size screen's content. */
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <Text aria-level={2} accessibilityRole="header" style={styles.title}>
       {children}
     </Text>
   );

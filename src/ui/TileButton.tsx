@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { tileSecondLine } from './tileSecondLine';
+import { labelWithText } from './labelWithText';
 
 /** The styles of one kind of tile. */
 export interface TileLook {
@@ -48,7 +49,7 @@ export function TileButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={labelWithText(label, second)}
       aria-busy={loading}
       aria-disabled={loading}
       disabled={loading}
@@ -56,7 +57,7 @@ export function TileButton({
       style={({ pressed }) => [look.tile, loading ? look.busy : pressed && look.pressed]}
     >
       <View style={look.icon}>
-        {loading ? <ActivityIndicator size="small" color={look.spinner} /> : icon}
+        {loading ? <ActivityIndicator aria-hidden size="small" color={look.spinner} /> : icon}
       </View>
       <Text numberOfLines={1} style={look.label}>
         {label}

@@ -13,7 +13,7 @@ export function WarningHeading({ badge, title }: { badge: string; title: string 
         <View style={styles.dot} />
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text aria-level={2} accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
     </>

@@ -9,7 +9,7 @@ export const colors = {
   border: '#243443',
   text: '#F2F7FA',
   textMuted: '#94A8BA',
-  textDim: '#6B7B8C',
+  textDim: '#8A9BAC',
   accent: '#68E4F7',
   accentDim: '#2A7E8C',
   accentSoft: 'rgba(104, 228, 247, 0.16)',

@@ -47,6 +47,13 @@ export async function markFeatureGuideSeen(key: string): Promise<void> {
   }
 }
 
+/** Removes every mark: each guide shows again, as on a new device. */
+export async function forgetFeatureGuideMarks(): Promise<void> {
+  seen = new Set();
+  loading = null;
+  await keyValue.removeItem(FEATURE_GUIDES_SEEN_KEY);
+}
+
 /** Forgets the in-memory set, as a process restart would. For tests. */
 export function resetSeenSetForTests(): void {
   seen = null;

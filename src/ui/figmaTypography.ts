@@ -57,9 +57,9 @@ export const figmaTypography = {
   },
   limitCaption: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
-    lineHeight: 16,
+    lineHeight: 17,
   },
   statValue: {
     fontFamily: figmaFontFamily.latin,
@@ -100,7 +100,7 @@ export const figmaTypography = {
   },
   replayHint: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
     lineHeight: 17,
   },
@@ -112,11 +112,11 @@ export const figmaTypography = {
   },
   actionSub: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
     lineHeight: 17,
   },
-  navHint: { fontFamily: figmaFontFamily.chinese, fontSize: 12, fontWeight: '400', lineHeight: 17 },
+  navHint: { fontFamily: figmaFontFamily.chinese, fontSize: 13, fontWeight: '400', lineHeight: 17 },
   navLabel: {
     fontFamily: figmaFontFamily.chinese,
     fontSize: 13,
@@ -137,7 +137,7 @@ export const figmaTypography = {
   },
   parkedChip: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
     lineHeight: 17,
   },
@@ -149,7 +149,7 @@ export const figmaTypography = {
   },
   safetySub: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
     lineHeight: 17,
   },
@@ -159,7 +159,7 @@ export const figmaTypography = {
     fontWeight: '700',
     lineHeight: 22,
   },
-  tileSub: { fontFamily: figmaFontFamily.chinese, fontSize: 11, fontWeight: '400', lineHeight: 15 },
+  tileSub: { fontFamily: figmaFontFamily.chinese, fontSize: 13, fontWeight: '400', lineHeight: 17 },
   taxiTitle: {
     fontFamily: figmaFontFamily.chinese,
     fontSize: 16,
@@ -175,7 +175,7 @@ export const figmaTypography = {
   },
   taxiUnit: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '400',
     lineHeight: 17,
   },
@@ -187,9 +187,9 @@ export const figmaTypography = {
   },
   sourcesSub: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 11,
+    fontSize: 13,
     fontWeight: '400',
-    lineHeight: 15,
+    lineHeight: 17,
   },
   sourceTitle: {
     fontFamily: figmaFontFamily.chinese,
@@ -199,9 +199,9 @@ export const figmaTypography = {
   },
   sourceSub: {
     fontFamily: figmaFontFamily.chinese,
-    fontSize: 11,
+    fontSize: 13,
     fontWeight: '400',
-    lineHeight: 15,
+    lineHeight: 17,
   },
 } as const satisfies Record<string, TextStyle>;
 

@@ -95,7 +95,7 @@ export const typography = {
   },
   statLabel: {
     fontFamily: fontFamily.text,
-    fontSize: 10,
+    fontSize: 11,
     fontWeight: '500',
     letterSpacing: 0.6,
     textTransform: 'uppercase',

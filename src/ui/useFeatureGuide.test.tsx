@@ -102,7 +102,7 @@ describe('useFeatureGuide', () => {
     expect(again.result.current.visible).toBe(true);
   });
 
-  test('disabled, nothing is scheduled; enabling later starts the wait', async () => {
+  test('disabled, nothing is scheduled; enabling later starts the wait; hidden again, it goes', async () => {
     const { result, rerender } = renderHook(
       ({ on }: { on: boolean }) => useFeatureGuide('home', on),
       {
@@ -116,8 +116,14 @@ describe('useFeatureGuide', () => {
     await settle();
     await advance(350);
     expect(result.current.visible).toBe(true);
+    // Its tab hidden behind another or a full-size screen: the guide goes with it, still unseen.
     rerender({ on: false });
+    expect(result.current.visible).toBe(false);
+    rerender({ on: true });
+    await settle();
+    await advance(350);
     expect(result.current.visible).toBe(true);
+    expect(stored()).toBeUndefined();
   });
 
   test('a key change before the timer fires cancels the old wait', async () => {

@@ -14,7 +14,8 @@ export interface FeatureGuideState {
 
 /**
  * A screen's guide: shown by itself 350 ms after mount until the user has dismissed it once;
- * `reopen` shows it again on request.
+ * `reopen` shows it again on request. While `enabled` is false (the screen is hidden or covered)
+ * it is not shown, and it shows again, still unseen, once the screen is back.
  */
 export function useFeatureGuide(key: FeatureGuideKey, enabled = true): FeatureGuideState {
   const [visible, setVisible] = useState(false);
@@ -42,5 +43,5 @@ export function useFeatureGuide(key: FeatureGuideKey, enabled = true): FeatureGu
 
   const reopen = useCallback(() => setVisible(true), []);
 
-  return { visible, dismiss, reopen, guide: FEATURE_GUIDES[key] };
+  return { visible: visible && enabled, dismiss, reopen, guide: FEATURE_GUIDES[key] };
 }

@@ -64,7 +64,7 @@ test('the crash report: empty, then two hard stops of a drive, a chart, a writte
   await face.getByRole('button', { name: '清除所有事故紀錄' }).scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'its chart, figures and position');
 
-  const olderTitle = face.getByTestId('crash-event').last().getByRole('button');
+  const olderTitle = face.getByTestId('crash-event').last().getByRole('radio');
   await olderTitle.click();
   await expect(face.getByLabel('撞擊前最高 80 公里')).toBeVisible();
   await face.getByText('軌跡時間軸').scrollIntoViewIfNeeded();

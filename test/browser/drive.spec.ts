@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, shot, spokenTexts, test } from './fixtures';
 import { registerToHome, SAMPLE_NUMBERS } from './flows';
+import { contrastRatio, over } from '../../src/ui/contrast';
 import { CAMERA_NAME, metresNorthOfCamera, moveTo, route, type RouteFix } from './sampleRoute';
 
 test.use({ permissions: ['geolocation'] });
@@ -61,6 +62,39 @@ async function driveTowardsCamera(
   return result;
 }
 
+/**
+ * Waits for the moment the dashboard shows `background` with the speed figure at its faintest
+ * (`faint`) or fully drawn, and gives the figure's contrast there, as drawn: its colour laid
+ * over the background at its opacity.
+ */
+async function figureAt(page: Page, background: string, faint: boolean) {
+  const handle = await page.waitForFunction(
+    ({ background, faint }) => {
+      const dashboard = document.querySelector('[data-testid="home-dashboard"]');
+      const figure = document.querySelector('[data-testid="home-speed"]');
+      if (!dashboard || !figure) return null;
+      const fill = getComputedStyle(dashboard).backgroundColor;
+      const opacity = Number(getComputedStyle(figure).opacity);
+      if (fill !== background) return null;
+      if (faint ? opacity > 0.72 : opacity < 0.99) return null;
+      return { colour: getComputedStyle(figure).color, opacity };
+    },
+    { background, faint },
+    { polling: 10, timeout: 10_000 },
+  );
+  const seen = (await handle.jsonValue()) as { colour: string; opacity: number };
+  const hex = (rgb: string) =>
+    `#${(rgb.match(/\d+/g) ?? [])
+      .slice(0, 3)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')}`;
+  const alpha = Math.round(seen.opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  const drawn = over(`${hex(seen.colour)}${alpha}`, hex(background));
+  return { ...seen, contrast: contrastRatio(drawn, hex(background)) };
+}
+
 async function warningsSpoken(page: Page) {
   return (await spokenTexts(page)).filter((u) => WARNING.test(u.text));
 }
@@ -103,8 +137,21 @@ test('driving the sample route towards a red-light camera: the home tab shows th
       await expect(page.getByText('固定快相 / 紅燈攝影・留意前方')).toBeVisible();
       await shot(page, testInfo, 'red-light camera approach');
       expect(await dashboardColours(), 'the approach flash').toEqual(
-        new Set(['rgb(153, 27, 27)', 'rgb(0, 0, 0)']),
+        new Set(['rgb(122, 22, 22)', 'rgb(0, 0, 0)']),
       );
+      // The figure reads at 3:1 in the flash's darkest moment (red, the blink at its faintest)
+      // and its brightest (black, fully drawn).
+      for (const [phase, background, faint] of [
+        ['darkest', 'rgb(122, 22, 22)', true],
+        ['brightest', 'rgb(0, 0, 0)', false],
+      ] as const) {
+        const seen = await figureAt(page, background, faint);
+        await shot(page, testInfo, `approach at the flash's ${phase} phase`);
+        expect(
+          seen.contrast,
+          `the speed figure at the flash's ${phase} phase`,
+        ).toBeGreaterThanOrEqual(3);
+      }
     }
   });
   expect(shownAt, 'the camera approach shown before the camera').toBeGreaterThan(drive.start);

@@ -87,7 +87,7 @@ async function openDriverRadio(
   const understood = page.getByRole('button', { name: '知道了，開始使用' });
   await understood.click();
   await expect(understood).toHaveCount(0);
-  await page.getByRole('button', { name: '車隊對講', exact: true }).click();
+  await page.getByRole('button', { name: /^車隊對講( |$)/ }).click();
   await expect(page.getByRole('heading', { name: '車隊／車友對講' })).toBeVisible();
   await expect(understood).toBeVisible();
   // Past the guide's fade-in.
@@ -164,7 +164,7 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await openDriverRadio(page, SAMPLE_NUMBERS.driverRadioVoice, 'radio_voice');
   const text = page.getByPlaceholder('例：前面慢線有壞車，請小心');
 
-  await page.getByRole('button', { name: '🎙' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toBeVisible();
   await page.getByText('請講…（再撳一次停止）').scrollIntoViewIfNeeded();
   expect(await page.evaluate(() => window.__recognition?.starts)).toEqual([
@@ -177,18 +177,35 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await shot(page, testInfo, 'dictation hears');
   await page.evaluate(() => window.__recognition?.say('樣本前面有壞車', true));
   await expect(text).toHaveValue('樣本前面有壞車');
-  await page.getByRole('button', { name: '⏹' }).click();
+  await page.getByRole('button', { name: '語音輸入' }).click();
   await expect(page.getByText('請講…（再撳一次停止）')).toHaveCount(0);
   await shot(page, testInfo, 'dictated text');
 
+  // The upload's connection is cut, on every try of the request frame: the clip stays.
+  const upload = '**/api/traffic-radio/reports/voice';
+  await page.route(upload, (route) => route.abort('connectionreset'));
   await page.getByRole('button', { name: '錄製語音報料' }).click();
   await expect(page.getByRole('button', { name: /^錄音中 \d+ 秒$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: '錄音中 2 秒' })).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'recording');
   await page.getByRole('button', { name: /^錄音中 \d+ 秒$/ }).click();
+  const held = page.getByTestId('held-voice');
+  await expect(held.getByText('語音上載失敗')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('已錄製語音（撳一下重新錄）')).toBeVisible();
+  await held.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'upload failed: the clip kept with retry and delete');
+
+  // Heard before it goes anywhere, from the browser's own recording.
+  await held.getByRole('button', { name: '▶ 聽語音' }).click();
+  await expect(held.getByText('⏸ 播放中')).toBeVisible();
+  await shot(page, testInfo, 'own clip playing');
+
+  await page.unroute(upload);
+  await held.getByRole('button', { name: '重試' }).click();
+  await expect(held.getByText('語音上載失敗')).toHaveCount(0);
+  await expect(held.getByRole('button', { name: '重試' })).toHaveCount(0);
   await expect(page.getByText(/^語音長度 [23] 秒$/)).toBeVisible();
-  await shot(page, testInfo, 'clip recorded');
+  await shot(page, testInfo, 'clip uploaded on retry');
 
   await page.getByRole('button', { name: '發佈報料' }).click();
   await expect(page.getByText('報告成功！已發佈並更新報料列表')).toBeInViewport({ ratio: 1 });

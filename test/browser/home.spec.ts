@@ -11,6 +11,9 @@ import {
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3193, longitude: 114.1694 } });
 
+/** This file's own sample number besides the shared ones. */
+const SETTINGS_FROM_SHEET = '9123 4577';
+
 /** The sheet slides up; its footer is on screen once it has arrived. */
 async function sheetInPlace(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '完成' })).toBeInViewport({ ratio: 1 });
@@ -144,4 +147,30 @@ test('a 800 x 400 window shows the wide face above a usable bar', async ({ page 
   await shot(page, testInfo, 'map tab in a wide window');
   await page.getByRole('tab', { name: '首頁' }).click();
   await expect(page.getByTestId('home-wide-face')).toBeVisible();
+});
+
+test("詳細設定 on the first start opens settings with its own guide; the home tab's guide waits for its tab", async ({
+  page,
+}, testInfo) => {
+  await openSignIn(page);
+  await register(page, SETTINGS_FROM_SHEET, 'sheet_settings');
+  await closeLaunchAdvert(page);
+  await sheetInPlace(page);
+  await page.getByTestId('voice-quick-sheet').getByRole('button', { name: '詳細設定' }).click();
+  await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
+  const homeGuide = page.getByText('AI 駕駛首頁').filter({ visible: true });
+  await expect(page.getByText('獨立開關各種語音提醒')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(homeGuide).toHaveCount(0);
+  await shot(page, testInfo, 'settings with its own guide only');
+  await dismissGuide(page);
+  await page.waitForTimeout(800);
+  await expect(homeGuide).toHaveCount(0);
+  await shot(page, testInfo, 'settings, no guide over it');
+
+  await page.getByRole('button', { name: /返回/ }).first().click();
+  await expect(page.getByTestId('home-canvas-face')).toBeVisible();
+  await expect(homeGuide).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await shot(page, testInfo, "the home tab's guide on its tab");
 });

@@ -106,6 +106,13 @@ test('the 熱點地圖 tile of the analog speed screen opens the hotspot-map scr
     expect(Math.abs(near.y - (box.y + box.height / 2))).toBeLessThan(box.height / 4);
   }
   await shot(page, testInfo, 'hotspot-map screen');
+
+  // At a phone's width the rows wrap rather than cut their titles; the screen has its way back.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(face.getByText('樣本街（旺角） · ', { exact: false }).first()).toBeVisible();
+  await shot(page, testInfo, 'hotspot-map screen at 390 px');
+  await face.getByRole('button', { name: '‹ 返回' }).click();
+  await expect(face).toHaveCount(0);
 });
 
 test('the map part failing to load once: the tab says so, the rest of the app stays, 重試 draws the map', async ({

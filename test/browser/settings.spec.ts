@@ -21,7 +21,7 @@ async function answerDialog(page: Page, title: string, button: string): Promise<
 async function openSettingsFromTools(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '全部功能' }).click();
   await page.getByRole('button', { name: '知道了，開始使用' }).click();
-  await page.getByRole('button', { name: '設定', exact: true }).click();
+  await page.getByRole('button', { name: /^設定( |$)/ }).click();
   await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
   await page.getByRole('button', { name: '知道了，開始使用' }).click();
 }
@@ -96,7 +96,7 @@ test('settings: a switch, the speech rate, the script, the vehicle type, a refer
   const form = page.getByTestId('support-form');
   await expect(form.getByLabel('電話號碼')).toHaveValue('+85292002002');
   await form.getByRole('button', { name: '相關功能' }).click();
-  await form.getByRole('button', { name: '口岸實時快拍' }).click();
+  await form.getByRole('radio', { name: '口岸實時快拍' }).click();
   await form.getByLabel('查詢／意見內容').fill('樣本查詢：口岸快拍未能載入');
   await shot(page, testInfo, 'support form');
   await form.getByRole('button', { name: '發送' }).click();
@@ -137,7 +137,7 @@ test('gauge style: choosing a style, its preview link and its back link to setti
     window.location.hash = 'screen=gaugeStyle';
   });
   await expect(page.getByRole('heading', { name: '儀錶風格' })).toBeVisible();
-  const card = (name: string) => page.getByRole('button', { name, exact: true });
+  const card = (name: string) => page.getByRole('radio', { name, exact: true });
   await expect(card('GTR')).toContainText('使用中');
   await shot(page, testInfo, 'gauge styles');
 

@@ -8,7 +8,9 @@ const NUMBER = '9200 2001';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3193, longitude: 114.1694 } });
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A tile by its title: its name goes on with the line it shows below the title. */
+const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 async function openToolsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '全部功能' }).click();

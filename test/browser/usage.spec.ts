@@ -43,13 +43,14 @@ test('AI usage: the figures of each window, the features and the newest 20 calls
   await shot(page, testInfo, 'all of it: the recent calls and the note');
 
   for (const w of WINDOWS) {
-    await face.getByRole('button', { name: w.button }).click();
+    await face.getByRole('radio', { name: w.button }).click();
+    await expect(face.getByRole('radio', { name: w.button })).toBeChecked();
     await expect(totals.getByText(new RegExp(`^${w.calls} 次呼叫 `))).toBeVisible();
     await expect(face.getByTestId('usage-recent')).toHaveCount(Math.min(20, w.calls));
     await shot(page, testInfo, w.step);
   }
 
-  await face.getByRole('button', { name: '1 小時' }).click();
+  await face.getByRole('radio', { name: '1 小時' }).click();
   await expect(totals.getByText(/^4 次呼叫 · 1 次失敗 /)).toBeVisible();
   await expect(face.getByText(/ · 失敗$/)).toHaveCount(1);
   await face.getByRole('button', { name: '重新整理' }).click();

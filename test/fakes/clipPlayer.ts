@@ -5,6 +5,8 @@ export interface FakeClipPlayer extends ClipPlayer {
   released: boolean;
   /** Playback starts (true) or stops (false), as the platform reports it. */
   report(playing: boolean): void;
+  /** The clip fails to load, as the platform reports it after `play` answered. */
+  reportError(): void;
 }
 
 /** Clip players in memory; `failPlay` makes the next plays fail. */
@@ -16,6 +18,7 @@ export class FakeClipPlayback implements ClipPlayback {
   createPlayer(): ClipPlayer {
     const failing = () => this.failPlay;
     const listeners = new Set<(playing: boolean) => void>();
+    const errors = new Set<() => void>();
     const player: FakeClipPlayer = {
       sources: [],
       released: false,
@@ -28,9 +31,17 @@ export class FakeClipPlayback implements ClipPlayback {
         listeners.add(listener);
         return () => void listeners.delete(listener);
       },
+      onError(listener) {
+        errors.add(listener);
+        return () => void errors.delete(listener);
+      },
       release() {
         player.released = true;
         listeners.clear();
+        errors.clear();
+      },
+      reportError() {
+        for (const l of [...errors]) l();
       },
       report(playing) {
         for (const l of [...listeners]) l(playing);

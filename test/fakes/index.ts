@@ -1,9 +1,12 @@
 import { analytics } from '../../src/platform/analytics';
 import { appState } from '../../src/platform/appState';
 import { applicationInfo } from '../../src/platform/applicationInfo';
+import { digest } from '../../src/platform/digest';
+import { nodeDigest } from '../../src/platform/node/digestNode';
 import { audio } from '../../src/platform/audio';
 import { backgroundLocation } from '../../src/platform/backgroundLocation';
 import { backButton } from '../../src/platform/backButton';
+import { screenHistory } from '../../src/platform/screenHistory';
 import { backgroundTasks } from '../../src/platform/backgroundTask';
 import { crashReporting } from '../../src/platform/crashReporting';
 import { database } from '../../src/platform/database';
@@ -29,6 +32,7 @@ import { FakeAppState } from './appState';
 import { FakeApplicationInfo } from './applicationInfo';
 import { FakeAudio } from './audio';
 import { FakeBackButton } from './backButton';
+import { FakeScreenHistory } from './screenHistory';
 import { FakeBackgroundLocation } from './backgroundLocation';
 import { FakeBackgroundTasks } from './backgroundTasks';
 import { FakeCrashReporting } from './crashReporting';
@@ -88,6 +92,7 @@ export interface Fakes {
   backgroundTasks: FakeBackgroundTasks;
   splash: FakeSplash;
   backButton: FakeBackButton;
+  screenHistory: FakeScreenHistory;
   location: FakeLocation;
   backgroundLocation: FakeBackgroundLocation;
   permissions: FakePermissions;
@@ -127,6 +132,7 @@ export function installFakes(): Fakes {
     backgroundTasks: new FakeBackgroundTasks(),
     splash: new FakeSplash(),
     backButton: new FakeBackButton(),
+    screenHistory: new FakeScreenHistory(),
     location: new FakeLocation(),
     backgroundLocation: new FakeBackgroundLocation(),
     permissions: new FakePermissions(),
@@ -141,6 +147,7 @@ export function installFakes(): Fakes {
   secureStore.install(fakes.secureStore);
   appState.install(fakes.appState);
   applicationInfo.install(fakes.applicationInfo);
+  digest.install(nodeDigest);
   nativeModules.install(fakes.nativeModules);
   linking.install(fakes.linking);
   logger.install(fakes.logger);
@@ -159,6 +166,7 @@ export function installFakes(): Fakes {
   backgroundTasks.install(fakes.backgroundTasks);
   splash.install(fakes.splash);
   backButton.install(fakes.backButton);
+  screenHistory.install(fakes.screenHistory);
   location.install(fakes.location);
   backgroundLocation.install(fakes.backgroundLocation);
   keepAwake.install(fakes.keepAwake);

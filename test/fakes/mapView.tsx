@@ -4,7 +4,7 @@
  * (labels "circle" and "pin <title>"), a pressable map surface ("map surface"), pin bubbles as
  * pressable views ("callout <title>"), and records each map move and each map made.
  */
-import { useImperativeHandle } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type {
   MapCircleProps,
@@ -25,12 +25,27 @@ export const fakeMap = {
   },
 };
 
-export function MapView({ initialRegion, onPress, children, ref, testID }: MapViewProps) {
+export function MapView({
+  initialRegion,
+  onPress,
+  onRegionChange,
+  children,
+  ref,
+  testID,
+}: MapViewProps) {
+  // A move settles at once and is reported, as the real map does when it has settled.
+  const settled = useRef(onRegionChange);
+  settled.current = onRegionChange;
   useImperativeHandle(
     ref,
     () => {
       fakeMap.made.push(initialRegion);
-      return { animateToRegion: (region: MapRegion) => void fakeMap.moves.push(region) };
+      return {
+        animateToRegion: (region: MapRegion) => {
+          fakeMap.moves.push(region);
+          settled.current?.(region);
+        },
+      };
     },
     // Made once per map, as the real map takes only its first region.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -16,7 +16,7 @@ import {
   createTwinPointReader,
   type TwinPointReader,
 } from '../../src/services/driver/twinTripPoints';
-import { createTripStore } from '../../src/services/trips/tripStore';
+import { createTripStore, TRIPS_DB_NAME } from '../../src/services/trips/tripStore';
 import { seededRandom } from '../../test/cameras/syntheticCameras';
 import { mb, runInCaseProcesses } from './caseProcesses';
 import { printRounds, runInRounds } from './rounds';
@@ -128,6 +128,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
     // file, so the reader opens it alone (on the phone it shares the store's connection).
     const inner = createTwinPointReader({
       opener: createSqlJsDatabaseOpener({ directory: dir }),
+      databaseName: () => TRIPS_DB_NAME,
       prepare: async () => undefined,
     });
     const reader: TwinPointReader = {
@@ -153,7 +154,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
 
   async 'baseline: queryTripPointsSince of every column, then one pass'(dir) {
     runOnDataClock();
-    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }));
+    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }), () => TRIPS_DB_NAME);
     await store.countTrips();
     return timed(async () => {
       const rows = await store.queryTripPointsSince(Date.now() - TWIN_HISTORY_MS);

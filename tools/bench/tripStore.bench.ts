@@ -9,7 +9,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createSqlJsDatabaseOpener, loadSqlJs } from '../../src/platform/node/databaseSqlJs';
-import { createTripStore, type TripPointRow } from '../../src/services/trips/tripStore';
+import { createTripStore, TRIPS_DB_NAME, type TripPointRow } from '../../src/services/trips/tripStore';
 import { seededRandom } from '../../test/cameras/syntheticCameras';
 import { mb, runInCaseProcesses } from './caseProcesses';
 import { printRounds, runInRounds } from './rounds';
@@ -118,7 +118,7 @@ async function timed(run: () => Promise<number> | number): Promise<Measured> {
 
 const cases: Record<string, (dir: string) => Promise<Measured>> = {
   async 'insert: trip store'() {
-    const store = createTripStore(createSqlJsDatabaseOpener());
+    const store = createTripStore(createSqlJsDatabaseOpener(), () => TRIPS_DB_NAME);
     const id = await store.startTrip();
     const drive = [...points(DRIVE_POINTS, 1, 3)];
     return timed(async () => {
@@ -160,7 +160,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
   },
 
   async 'query 90 days: trip store'(dir) {
-    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }));
+    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }), () => TRIPS_DB_NAME);
     await store.countTrips(); // opening and loading the file are not timed
     return timed(async () => (await store.queryTripPointsSince(END - TAXI_DAYS * DAY_MS)).length);
   },
@@ -172,7 +172,7 @@ const cases: Record<string, (dir: string) => Promise<Measured>> = {
   },
 
   async 'query 7 days: trip store'(dir) {
-    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }));
+    const store = createTripStore(createSqlJsDatabaseOpener({ directory: dir }), () => TRIPS_DB_NAME);
     await store.countTrips();
     return timed(async () => (await store.queryTripPointsSince(END - 7 * DAY_MS)).length);
   },

@@ -18,6 +18,7 @@ import { speech } from '../../src/platform/speech';
 import { audio } from '../../src/platform/audio';
 import { haptics } from '../../src/platform/haptics';
 import { secureStore } from '../../src/platform/secureStore';
+import { enterAccount } from '../../src/services/accountScope';
 import type { LocationFix } from '../../src/platform/location';
 import {
   loadSqlJs,
@@ -193,6 +194,8 @@ export async function runReplay(options: ReplayOptions, clock: Clock): Promise<R
     nextSave = Date.now() + SAVE_EVERY_MS;
   };
   if (options.sessionToken) await secureStore.setItem(AUTH_TOKEN_KEY, options.sessionToken);
+  // The phone of one driver, the first on it: its data keeps the file names the replay writes.
+  await enterAccount('replay-driver');
 
   const requests = new Map<string, number>();
   const net = countingFetch(requests);

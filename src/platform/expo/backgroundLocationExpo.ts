@@ -3,6 +3,7 @@ import type { BackgroundLocationUpdates } from '../backgroundLocation';
 import { accuracyOf } from './locationExpo';
 
 export const expoBackgroundLocation: BackgroundLocationUpdates = {
+  available: true,
   async start(taskName, options) {
     await Location.startLocationUpdatesAsync(taskName, {
       accuracy: accuracyOf(options.accuracy),

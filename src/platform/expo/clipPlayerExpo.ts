@@ -4,7 +4,14 @@ import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPla
 function createPlayer(): ClipPlayer {
   const player = createAudioPlayer(null);
   const listeners = playingListeners();
+  const errors = new Set<() => void>();
   const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    // A clip that cannot load comes as a status with its error text, and nothing more.
+    if (typeof status.error === 'string' && status.error !== '') {
+      listeners.report(false);
+      for (const listener of [...errors]) listener();
+      return;
+    }
     listeners.report(status.playing === true && status.didJustFinish !== true);
   });
   let released = false;
@@ -17,10 +24,15 @@ function createPlayer(): ClipPlayer {
       player.play();
     },
     onPlayingChange: listeners.add,
+    onError(listener) {
+      errors.add(listener);
+      return () => void errors.delete(listener);
+    },
     release() {
       if (released) return;
       released = true;
       listeners.clear();
+      errors.clear();
       try {
         subscription.remove();
         player.pause();

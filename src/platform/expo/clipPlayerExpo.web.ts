@@ -6,12 +6,17 @@ function createPlayer(): ClipPlayer {
   let objectAddress: string | null = null;
   let released = false;
 
+  const errors = new Set<() => void>();
   const onPlaying = () => listeners.report(true);
   const onStopped = () => listeners.report(false);
   element.addEventListener('playing', onPlaying);
   for (const type of ['pause', 'ended', 'error', 'emptied']) {
     element.addEventListener(type, onStopped);
   }
+  // The element's own error while it holds a source (not the one of clearing it on release).
+  element.addEventListener('error', () => {
+    if (!released && element.getAttribute('src')) for (const listener of [...errors]) listener();
+  });
 
   const dropObjectAddress = () => {
     if (objectAddress) URL.revokeObjectURL(objectAddress);
@@ -34,10 +39,15 @@ function createPlayer(): ClipPlayer {
       await element.play();
     },
     onPlayingChange: listeners.add,
+    onError(listener) {
+      errors.add(listener);
+      return () => void errors.delete(listener);
+    },
     release() {
       if (released) return;
       released = true;
       listeners.clear();
+      errors.clear();
       element.pause();
       element.removeAttribute('src');
       element.load();

@@ -1,8 +1,10 @@
 import { analytics } from '../analytics';
 import { appState } from '../appState';
 import { applicationInfo } from '../applicationInfo';
+import { digest } from '../digest';
 import { audio } from '../audio';
 import { backButton } from '../backButton';
+import { screenHistory } from '../screenHistory';
 import { backgroundLocation } from '../backgroundLocation';
 import { backgroundTasks } from '../backgroundTask';
 import { clipPlayback } from '../clipPlayer';
@@ -32,8 +34,10 @@ import { windowSize } from '../windowSize';
 import { firebaseAnalytics } from './analyticsFirebase';
 import { reactNativeAppState } from './appStateReactNative';
 import { expoApplicationInfo } from './applicationInfoExpo';
+import { expoDigest } from './digestExpoCrypto';
 import { expoAudio } from './audioExpo';
 import { reactNativeBackButton } from './backButtonReactNative';
+import { browserScreenHistory } from './screenHistoryBrowser';
 import { expoBackgroundLocation } from './backgroundLocationExpo';
 import { expoBackgroundTasks } from './backgroundTasksExpo';
 import { expoClipPlayback } from './clipPlayerExpo';
@@ -70,6 +74,7 @@ export function installPhonePlatform(): void {
   secureStore.install(expoSecureStore);
   appState.install(reactNativeAppState);
   applicationInfo.install(expoApplicationInfo);
+  digest.install(expoDigest);
   webSocketFactory.install(globalWebSocketFactory);
   nativeModules.install(expoNativeModules);
   database.install(expoSqliteDatabase);
@@ -92,6 +97,7 @@ export function installPhonePlatform(): void {
   backgroundTasks.install(expoBackgroundTasks);
   splash.install(expoSplash);
   backButton.install(reactNativeBackButton);
+  screenHistory.install(browserScreenHistory);
   location.install(expoLocation);
   backgroundLocation.install(expoBackgroundLocation);
   keepAwake.install(expoKeepAwake);

@@ -81,17 +81,31 @@ function useEscapeClosesBubble(map: L.Map): void {
 function MapBridge({
   handle,
   onPress,
+  onRegionChange,
 }: {
   handle: Ref<MapViewHandle> | undefined;
   onPress: ((event: MapPressEvent) => void) | undefined;
+  onRegionChange: ((region: MapRegion) => void) | undefined;
 }) {
   const pressed = useRef(onPress);
+  const moved = useRef(onRegionChange);
   useEffect(() => {
     pressed.current = onPress;
-  }, [onPress]);
+    moved.current = onRegionChange;
+  }, [onPress, onRegionChange]);
   const map = useMapEvents({
     // Pins and their bubbles keep their clicks to themselves, so a click here is off any pin.
     click: () => pressed.current?.({ onMarker: false }),
+    moveend: () => {
+      const bounds = map.getBounds();
+      const centre = bounds.getCenter();
+      moved.current?.({
+        lat: centre.lat,
+        lon: centre.lng,
+        latDelta: bounds.getNorth() - bounds.getSouth(),
+        lonDelta: bounds.getEast() - bounds.getWest(),
+      });
+    },
   });
   useEscapeClosesBubble(map);
   useImperativeHandle(
@@ -119,6 +133,7 @@ export function LeafletMapView({
   showsUserLocation,
   userPosition,
   onPress,
+  onRegionChange,
   style,
   children,
   ref,
@@ -130,12 +145,17 @@ export function LeafletMapView({
     <View style={style} testID={testID}>
       <MapContainer
         bounds={startBounds}
-        style={{ width: '100%', height: '100%', background: PLAIN_MAP_BACKGROUND }}
+        // The credit is drawn below the map, where no pin can lie under it.
+        attributionControl={false}
+        // Fitted to the quarter zoom level, the region fills the map rather than the next
+        // whole level down, which would draw its pins half as far apart.
+        zoomSnap={0.25}
+        style={{ width: '100%', flex: 1, background: PLAIN_MAP_BACKGROUND }}
       >
         {MAP_TILE_URL !== 'none' ? (
           <TileLayer url={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
         ) : null}
-        <MapBridge handle={ref} onPress={onPress} />
+        <MapBridge handle={ref} onPress={onPress} onRegionChange={onRegionChange} />
         {showsUserLocation && userPosition ? (
           <CircleMarker
             center={[userPosition.lat, userPosition.lon]}
@@ -152,6 +172,11 @@ export function LeafletMapView({
         ) : null}
         {children}
       </MapContainer>
+      {MAP_TILE_URL !== 'none' ? (
+        <Text numberOfLines={1} style={styles.credit}>
+          {MAP_TILE_ATTRIBUTION.replace(/<[^>]*>/g, '')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -192,6 +217,7 @@ const PinView = memo(
 
 export function LeafletMarker({
   position,
+  label,
   title,
   description,
   children,
@@ -232,6 +258,10 @@ export function LeafletMarker({
       drawn?.closePopup();
     };
   }, []);
+  // Leaflet makes the pin a button named by its face ("泊"); the name says what and where.
+  useEffect(() => {
+    marker.current?.getElement()?.setAttribute('aria-label', label);
+  }, [label]);
   return (
     <>
       <Marker
@@ -262,6 +292,14 @@ export function LeafletMarker({
 }
 
 const styles = StyleSheet.create({
+  credit: {
+    fontSize: 13,
+    lineHeight: 18,
+    paddingHorizontal: 8,
+    color: '#94A8BA',
+    backgroundColor: '#0C131C',
+    textAlign: 'right',
+  },
   title: { fontSize: 13, fontWeight: '700', color: '#0B1220' },
   description: { fontSize: 12, color: '#334155', marginTop: 2 },
 });

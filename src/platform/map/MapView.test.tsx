@@ -29,7 +29,51 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The app config as the build carries it; each test sets the map key or leaves it out.
+const mockConfig: { android?: { config?: { googleMaps?: { apiKey?: string } } } } = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig;
+    },
+  },
+}));
+
+const region = { lat: 22.3, lon: 114.17, latDelta: 0.045, lonDelta: 0.045 };
+
 describe('the phone map port', () => {
+  beforeEach(() => {
+    mockConfig.android = { config: { googleMaps: { apiKey: 'build-map-key' } } };
+  });
+
+  test.each([
+    ['no android section', undefined],
+    ['no map key', { config: {} }],
+    ['a blank map key', { config: { googleMaps: { apiKey: '  ' } } }],
+  ])('a build with %s draws the notice and never creates the map', (_case, android) => {
+    mockConfig.android = android;
+    render(
+      <MapView
+        initialRegion={region}
+        showsUserLocation
+        testID="the-map"
+        unavailableText="地图暂时未能显示"
+      >
+        <MapCircle
+          center={region}
+          radiusM={150}
+          fillColor="#000"
+          strokeColor="#fff"
+          strokeWidth={1}
+        />
+      </MapView>,
+    );
+    expect(screen.queryByTestId('native-map')).toBeNull();
+    expect(screen.queryByTestId('native-circle')).toBeNull();
+    expect(screen.getByTestId('the-map')).toHaveTextContent('地图暂时未能显示');
+  });
+
   test('regions, circles, pins, bubbles and presses reach the platform map in its own terms', () => {
     const handle = createRef<MapViewHandle>();
     const presses: boolean[] = [];
@@ -50,6 +94,7 @@ describe('the phone map port', () => {
         />
         <MapMarker
           position={{ lat: 22.32, lon: 114.15 }}
+          label="泊車風險：樣本街"
           title="樣本街"
           description="未來15分鐘風險：極高"
           tracksViewChanges={false}
@@ -81,6 +126,7 @@ describe('the phone map port', () => {
     const marker = screen.getByTestId('native-marker');
     expect(marker.props).toMatchObject({
       coordinate: { latitude: 22.32, longitude: 114.15 },
+      accessibilityLabel: '泊車風險：樣本街',
       title: '樣本街',
       tracksViewChanges: false,
     });

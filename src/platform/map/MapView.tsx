@@ -1,5 +1,8 @@
 import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Callout, Circle, Marker } from 'react-native-maps';
+import { hasAndroidMapKey } from './androidMapKey';
+import { PLAIN_MAP_BACKGROUND } from './mapLook';
 import type { Region } from 'react-native-maps';
 import type {
   MapCircleProps,
@@ -20,11 +23,28 @@ function toRegion(region: MapRegion): Region {
   };
 }
 
-/** The phone's map: the platform's default map provider (Google Maps on Android). */
-export function MapView({
+export const MAP_UNAVAILABLE_TEXT = '地圖暫時未能顯示';
+
+/**
+ * The phone's map: the platform's default map provider (Google Maps on Android). A build without
+ * the map key draws a notice in the map's place instead of creating the map.
+ */
+export function MapView(props: MapViewProps) {
+  if (!hasAndroidMapKey()) {
+    return (
+      <View style={[props.style, styles.unavailable]} testID={props.testID}>
+        <Text style={styles.unavailableText}>{props.unavailableText ?? MAP_UNAVAILABLE_TEXT}</Text>
+      </View>
+    );
+  }
+  return <KeyedMapView {...props} />;
+}
+
+function KeyedMapView({
   initialRegion,
   showsUserLocation,
   onPress,
+  onRegionChange,
   style,
   children,
   ref,
@@ -48,6 +68,14 @@ export function MapView({
       initialRegion={toRegion(initialRegion)}
       showsUserLocation={showsUserLocation}
       onPress={(event) => onPress?.({ onMarker: event.nativeEvent.action === 'marker-press' })}
+      onRegionChangeComplete={(region) =>
+        onRegionChange?.({
+          lat: region.latitude,
+          lon: region.longitude,
+          latDelta: region.latitudeDelta,
+          lonDelta: region.longitudeDelta,
+        })
+      }
     >
       {children}
     </NativeMapView>
@@ -74,6 +102,7 @@ export function MapCircle({
 
 export function MapMarker({
   position,
+  label,
   title,
   description,
   children,
@@ -85,6 +114,7 @@ export function MapMarker({
   return (
     <Marker
       coordinate={{ latitude: position.lat, longitude: position.lon }}
+      accessibilityLabel={label}
       title={title}
       description={description}
       tracksViewChanges={tracksViewChanges}
@@ -96,3 +126,13 @@ export function MapMarker({
     </Marker>
   );
 }
+
+const styles = StyleSheet.create({
+  unavailable: {
+    backgroundColor: PLAIN_MAP_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  unavailableText: { color: '#CBD5E1', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

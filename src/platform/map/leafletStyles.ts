@@ -4,6 +4,12 @@ import { Asset } from 'expo-asset';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LEAFLET_CSS = require('leaflet/dist/leaflet.css') as number;
 
+const CONTROL_TARGETS = `
+.leaflet-bar a, .leaflet-touch .leaflet-bar a { width: 54px; height: 54px; line-height: 54px; }
+.leaflet-container a.leaflet-popup-close-button {
+  width: 54px; height: 54px; font-size: 22px; line-height: 54px;
+}`;
+
 let linked: Promise<void> | null = null;
 
 /**
@@ -22,6 +28,11 @@ export function linkLeafletStyles(): Promise<void> {
       reject(new Error('the map styles did not load'));
     };
     document.head.appendChild(link);
+    // After the sheet, so that these win: the map's own controls are pressed while driving,
+    // finger-sized, also where the map is drawn on the scaled canvas.
+    const targets = document.createElement('style');
+    targets.textContent = CONTROL_TARGETS;
+    document.head.appendChild(targets);
   });
   return linked;
 }

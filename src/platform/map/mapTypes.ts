@@ -31,10 +31,14 @@ export interface MapViewProps {
   showsUserLocation: boolean;
   userPosition?: MapPoint | null;
   onPress?: (event: MapPressEvent) => void;
+  /** The region shown once a move or zoom has settled. */
+  onRegionChange?: (region: MapRegion) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
   testID?: string;
+  /** Shown in the map's place where the platform cannot draw a map (phone build without a key). */
+  unavailableText?: string;
 }
 
 /** A circle of a radius in metres; colours are CSS colour texts (alpha included). */
@@ -48,6 +52,8 @@ export interface MapCircleProps {
 
 export interface MapMarkerProps {
   position: MapPoint;
+  /** The pin's accessible name (its face may show a single sign). */
+  label: string;
   title: string;
   description: string;
   /** The pin's own view. */

@@ -58,6 +58,7 @@ export class ReplayLocation implements LocationService {
 
 /** Background updates in Node: nothing runs, the calls are remembered. */
 export class ReplayBackgroundLocation implements BackgroundLocationUpdates {
+  available = true;
   readonly running = new Map<string, BackgroundLocationOptions>();
   async start(taskName: string, options: BackgroundLocationOptions) {
     this.running.set(taskName, options);

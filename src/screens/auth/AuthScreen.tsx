@@ -37,9 +37,23 @@ const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
   { code: '+86', label: '🇨🇳 +86 中國' },
 ];
 
+/** Why this phone was signed out (a deleted account, another device), until dismissed. */
+function SignOutNotice(props: { title: string; body?: string; ok: string; onOk: () => void }) {
+  return (
+    <View style={styles.forced} accessibilityRole="alert">
+      <Text style={styles.forcedTitle}>{props.title}</Text>
+      {props.body ? <Text style={styles.forcedBody}>{props.body}</Text> : null}
+      <Pressable accessibilityRole="link" onPress={props.onOk} hitSlop={8}>
+        <Text style={styles.forcedOk}>{props.ok}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The sign-in and registration screen, shown whenever nobody is signed in. */
 export function AuthScreen() {
-  const { login, register, forcedLogout, clearForcedLogout } = useAuth();
+  const { login, register, forcedLogout, clearForcedLogout, accountDeleted, clearAccountDeleted } =
+    useAuth();
   const { locale, setLocale, t, tx } = useLocale();
 
   const [mode, setMode] = useState<AuthMode>('login');
@@ -131,14 +145,21 @@ export function AuthScreen() {
 
           <LanguagePicker compact />
 
+          {accountDeleted ? (
+            <SignOutNotice
+              title={t('auth.deletedTitle')}
+              ok={t('auth.forcedOk')}
+              onOk={clearAccountDeleted}
+            />
+          ) : null}
+
           {forcedLogout ? (
-            <View style={styles.forced} accessibilityRole="alert">
-              <Text style={styles.forcedTitle}>{t('auth.forcedTitle')}</Text>
-              <Text style={styles.forcedBody}>{t('auth.forcedBody')}</Text>
-              <Pressable accessibilityRole="link" onPress={clearForcedLogout} hitSlop={8}>
-                <Text style={styles.forcedOk}>{t('auth.forcedOk')}</Text>
-              </Pressable>
-            </View>
+            <SignOutNotice
+              title={t('auth.forcedTitle')}
+              body={t('auth.forcedBody')}
+              ok={t('auth.forcedOk')}
+              onOk={clearForcedLogout}
+            />
           ) : null}
 
           <View style={styles.tabs} accessibilityRole="tablist">

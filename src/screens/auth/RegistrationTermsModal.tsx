@@ -44,7 +44,7 @@ export function RegistrationTermsModal({ visible, onClose, onAgree }: Registrati
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <Text style={styles.overline}>TARNIVO TERMS</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text aria-level={2} accessibilityRole="header" style={styles.title}>
               {tx(title)}
             </Text>
           </View>

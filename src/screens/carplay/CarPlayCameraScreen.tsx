@@ -8,13 +8,14 @@ import { CarPlayButtons } from './CarPlayButtons';
 import { cameraBanner } from './carPlayPreview';
 import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
 
-/** The CarPlay camera-approach screen, against a fixed 70 km/h. */
+/** The CarPlay camera-approach screen, against the road's known limit. */
 export function CarPlayCameraScreen() {
   const { pressAction, navigate } = useApp();
   const speed = useTelemetry('speed');
+  const speedLimit = useTelemetry('speedLimit');
   const approach = useTelemetry('cameraApproach');
   const frame = useCarPlayFrame();
-  const banner = cameraBanner(speed, approach);
+  const banner = cameraBanner(speed, speedLimit, approach);
   const color = banner.color ?? colors.border;
   return (
     <CarPlayShell title="接近快相" {...frame} footer={<CarPlayButtons />}>

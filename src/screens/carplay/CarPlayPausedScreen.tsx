@@ -21,7 +21,7 @@ export function CarPlayPausedScreen() {
       {...frame}
       footer={<PrimaryButton style={styles.footer} label="重啟服務" onPress={restart} />}
     >
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text aria-level={2} accessibilityRole="header" style={styles.heading}>
         提醒已暫停
       </Text>
       <Text style={styles.line}>行車守護與語音提示暫停中，點擊下方重啟服務恢復。</Text>

@@ -123,7 +123,7 @@ test('mute toggles; a dock item only writes the status line', async () => {
   expect([h.app.screen, h.app.lastAction]).toEqual(['carplay-trip', 'CarPlay：音樂']);
 });
 
-test('camera: the banner against the fixed 70', async () => {
+test('camera: the banner follows the road limit the telemetry carries', async () => {
   setTelemetry({
     speed: 71,
     speedLimit: 100,
@@ -131,6 +131,14 @@ test('camera: the banner against the fixed 70', async () => {
   });
   await openAt('carplay-camera');
   expect(screen.getByText('紅燈攝影 · 212 m')).toBeTruthy();
-  expect(screen.getByText('目前 71 km/h，高於限速 70，請減速')).toBeTruthy();
+  expect(screen.getByText('目前 71 km/h，限速 100')).toBeTruthy();
   expect(screen.getByText('樣本道')).toBeTruthy();
+  for (const [speedLimit, line] of [
+    [50, '目前 71 km/h，高於限速 50，請減速'],
+    [70, '目前 71 km/h，高於限速 70，請減速'],
+    [null, '目前 71 km/h，限速 —'],
+  ] as const) {
+    act(() => setTelemetry({ speedLimit }));
+    expect(screen.getByText(line)).toBeTruthy();
+  }
 });

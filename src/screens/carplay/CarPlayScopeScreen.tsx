@@ -29,7 +29,7 @@ export function CarPlayScopeScreen() {
         />
       }
     >
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text aria-level={2} accessibilityRole="header" style={styles.heading}>
         服務範圍
       </Text>
       {SCOPE_LINES.map((line) => (

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   badgeSlot: { alignItems: 'flex-end' },
   badge: {
     ...typography.brand,
-    fontSize: 10,
+    fontSize: 11,
     color: colors.accent,
     borderWidth: 1,
     borderColor: colors.accentDim,
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.bgElevated,
   },
-  dockLabel: { ...typography.caption, fontSize: 10, lineHeight: 12, color: colors.textMuted },
+  dockLabel: { ...typography.caption, fontSize: 11, lineHeight: 14, color: colors.textMuted },
   footer: { flexDirection: 'row', gap: 10 },
 });

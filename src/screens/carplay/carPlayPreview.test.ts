@@ -44,9 +44,12 @@ test('a snapshot average above 0 is shown instead of the live speed', () => {
 });
 
 test.each([
-  [70, at(300.4), '固定快相 · 300 m', '目前 70 km/h，限速 70'],
-  [71, at(300.4), '固定快相 · 300 m', '目前 71 km/h，高於限速 70，請減速'],
-  [90, null, null, '未偵測到接近中的測速或紅燈攝影區'],
-])('camera preview at %p km/h', (speed, approach, title, line) => {
-  expect(cameraBanner(speed, approach)).toMatchObject({ title, line });
+  [70, 70, at(300.4), '固定快相 · 300 m', '目前 70 km/h，限速 70'],
+  [71, 70, at(300.4), '固定快相 · 300 m', '目前 71 km/h，高於限速 70，請減速'],
+  [60, 50, at(300.4), '固定快相 · 300 m', '目前 60 km/h，高於限速 50，請減速'],
+  [50, 50, at(300.4), '固定快相 · 300 m', '目前 50 km/h，限速 50'],
+  [95, null, at(300.4), '固定快相 · 300 m', '目前 95 km/h，限速 —'],
+  [90, 70, null, null, '未偵測到接近中的測速或紅燈攝影區'],
+])('camera preview at %p km/h under the limit %p', (speed, limit, approach, title, line) => {
+  expect(cameraBanner(speed, limit, approach)).toMatchObject({ title, line });
 });

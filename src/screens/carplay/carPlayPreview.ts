@@ -4,8 +4,6 @@ import { approachAccent, approachLabel } from '../speed/approachAccent';
 
 export const OVER_LIMIT_COLOR = '#EF4444';
 export const WITHIN_LIMIT_COLOR = '#10B981';
-/** The camera preview works with a fixed limit; the telemetry limit is not used there. */
-export const CAMERA_PREVIEW_LIMIT_KMH = 70;
 export const CARPLAY_DOCK = ['地圖', '音樂', '訊息', '設定', '更多'] as const;
 
 export interface TripPreview {
@@ -61,19 +59,25 @@ export interface CameraBanner {
   name: string | null;
 }
 
-/** The camera preview's banner, against its fixed 70 km/h. */
-export function cameraBanner(speed: number, approach: CameraApproach | null): CameraBanner {
+/**
+ * The camera preview's banner, against the road's known limit; without one it shows "限速 —"
+ * and never warns (a guessed limit would tell a driver to slow down, or not, for no road).
+ */
+export function cameraBanner(
+  speed: number,
+  speedLimit: number | null,
+  approach: CameraApproach | null,
+): CameraBanner {
   if (!approach) {
     return { color: null, title: null, line: '未偵測到接近中的測速或紅燈攝影區', name: null };
   }
-  const limit = CAMERA_PREVIEW_LIMIT_KMH;
   return {
     color: approachAccent(approach.type),
     title: `${approachLabel(approach.type)} · ${Math.round(approach.distanceM)} m`,
     line:
-      speed > limit
-        ? `目前 ${speed} km/h，高於限速 ${limit}，請減速`
-        : `目前 ${speed} km/h，限速 ${limit}`,
+      speedLimit !== null && speed > speedLimit
+        ? `目前 ${speed} km/h，高於限速 ${speedLimit}，請減速`
+        : `目前 ${speed} km/h，限速 ${speedLimit ?? '—'}`,
     name: approach.nameZh,
   };
 }

@@ -72,7 +72,7 @@ const selectedCards = () =>
     .filter((card) => StyleSheet.flatten(card.props.style).borderColor === colors.accent);
 /** An event card's title, which selects it: when the impact was, in Hong Kong date and time. */
 const title = (e: CrashEvent) =>
-  screen.getByRole('button', { name: new Date(e.detectedAt).toLocaleString('zh-HK') });
+  screen.getByRole('radio', { name: new Date(e.detectedAt).toLocaleString('zh-HK') });
 const generate = () => fireEvent.press(screen.getByRole('button', { name: '生成專業事故報告' }));
 
 beforeEach(() => {
@@ -100,10 +100,10 @@ test('the newest event is selected with its chart, figures and position; a tap s
   expect(screen.getByText('位置：22.31930, 114.16940 · 限速參考 70 公里')).toBeOnTheScreen();
   expect(screen.getByText('撞擊前 30 秒')).toBeOnTheScreen();
 
-  expect(title(NEWER)).toBeSelected();
+  expect(title(NEWER)).toBeChecked();
   fireEvent.press(title(OLDER));
-  expect(title(OLDER)).toBeSelected();
-  expect(title(NEWER)).not.toBeSelected();
+  expect(title(OLDER)).toBeChecked();
+  expect(title(NEWER)).not.toBeChecked();
   expect(screen.getByLabelText('撞擊時車速 30 公里')).toBeOnTheScreen();
 });
 

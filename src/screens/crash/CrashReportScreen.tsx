@@ -144,8 +144,8 @@ export function CrashReportScreen() {
                     style={isSelected ? styles.selectedCard : undefined}
                   >
                     <Pressable
-                      accessibilityRole="button"
-                      aria-selected={isSelected}
+                      accessibilityRole="radio"
+                      aria-checked={isSelected}
                       onPress={() => select(event.id)}
                     >
                       <Text style={styles.cardTitle}>{eventTitle(event)}</Text>

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { BLINK_MIN_OPACITY } from './homeDerived';
 
 const HALF_MS = 260;
 
 /**
- * The speed figure. While `blinking` its opacity loops 1 -> 0.2 -> 1 (260 ms each way) on the
- * animation driver, without drawing the tab again; when it stops the figure is fully opaque.
+ * The speed figure. While `blinking` its opacity loops 1 -> `BLINK_MIN_OPACITY` -> 1 (260 ms
+ * each way) on the animation driver, without drawing the tab again; when it stops the figure is
+ * fully opaque. It dims only so far that it still reads during the approach it marks.
  */
 export function BlinkingSpeed({
   text,
@@ -26,7 +28,11 @@ export function BlinkingSpeed({
     }
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.2, duration: HALF_MS, useNativeDriver: true }),
+        Animated.timing(opacity, {
+          toValue: BLINK_MIN_OPACITY,
+          duration: HALF_MS,
+          useNativeDriver: true,
+        }),
         Animated.timing(opacity, { toValue: 1, duration: HALF_MS, useNativeDriver: true }),
       ]),
     );

@@ -96,7 +96,8 @@ describe('the home tab', () => {
     act(() => setTelemetry({ speed: 58, speedLimit: 50, gpsWeak: true, gpsAccuracyM: 85 }));
     expect(screen.getByTestId('home-speed').props.children).toBe('58');
     expect(screen.getByText('GPS 訊號較弱 (±85m)')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('home-speed').props.style).color).toBe('#FF6B4A');
+    // The over-limit orange, lightened as far as it must be to read on the flash at its faintest.
+    expect(StyleSheet.flatten(screen.getByTestId('home-speed').props.style).color).toBe('#FF896E');
   });
 
   test('power save and back, on either face: the queue is muted, then unmuted', async () => {
@@ -124,13 +125,13 @@ describe('the home tab', () => {
     const near: CameraApproach = { type: 'speed', distanceM: 300, tier: 'far', nameZh: '界限街' };
     act(() => setTelemetry({ cameraApproach: near }));
     expect(alertTitle()).toBe('界限街');
-    expect(dashboardFill()).toBe('#991B1B');
+    expect(dashboardFill()).toBe('#7A1616');
     act(() => jest.advanceTimersByTime(450));
     expect(dashboardFill()).toBe('#000000');
     act(() => setTelemetry({ cameraApproach: { ...near, distanceM: 250 } }));
-    expect(dashboardFill()).toBe('#991B1B');
+    expect(dashboardFill()).toBe('#7A1616');
     act(() => jest.advanceTimersByTime(449));
-    expect(dashboardFill()).toBe('#991B1B');
+    expect(dashboardFill()).toBe('#7A1616');
     press('一鍵省電');
     expect(dashboardFill()).toBeUndefined();
     act(() => jest.advanceTimersByTime(2000));

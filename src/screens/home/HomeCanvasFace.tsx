@@ -21,6 +21,8 @@ import {
   alertCardText,
   flashBackground,
   gpsWeakText,
+  legibleCaptionColour,
+  legibleFigureColour,
   powerSaveTexts,
   speedFigureSize,
   speedScale,
@@ -28,6 +30,7 @@ import {
 } from './homeDerived';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
+import { labelWithText } from '../../ui/labelWithText';
 
 const OVER = '#FF6B4A';
 const SPEED_COLUMN_W = 220;
@@ -47,7 +50,10 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
   const showReplay = isFlagOn(featureFlags, FEATURE_KEYS.mobileReplay);
   const showRadio = isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio);
   const showDriverRadio = isFlagOn(featureFlags, FEATURE_KEYS.driverRadio);
-  const speedColor = home.overLimit || home.blinks ? OVER : figmaColors.text;
+  const speedColor = legibleFigureColour(
+    home.overLimit || home.blinks ? OVER : figmaColors.text,
+    figmaColors.bg,
+  );
   const power = powerSaveTexts(paused);
 
   return (
@@ -136,7 +142,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
 
       <Pressable
         role="button"
-        aria-label={tx(power.title)}
+        aria-label={labelWithText(tx(power.title), tx(power.sub))}
         onPress={home.togglePowerSave}
         style={({ pressed }) => [
           styles.powerCard,
@@ -160,7 +166,11 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
         {showReplay ? (
           <Pressable
             role="button"
-            aria-label={tx('重播快相')}
+            aria-label={labelWithText(
+              tx('重播快相'),
+              tx(home.replayBusy ? '重播中…請等語音播完' : '一按重播現時流動快相報告'),
+              tx('語音播報，毋須望螢幕'),
+            )}
             aria-busy={home.replayBusy}
             disabled={home.replayBusy}
             onPress={home.replay}
@@ -174,7 +184,7 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
             >
               <View style={styles.replayButton}>
                 {home.replayBusy ? (
-                  <ActivityIndicator color={figmaColors.replayOnAccent} />
+                  <ActivityIndicator aria-hidden color={figmaColors.replayOnAccent} />
                 ) : (
                   <ReplayIcon size={30} />
                 )}
@@ -235,7 +245,7 @@ const styles = StyleSheet.create({
   dashboard: { position: 'absolute', top: 118, height: 304, left: 0, right: 0 },
   gaugeTitle: {
     ...figmaTypography.gaugeTitle,
-    color: figmaColors.textMuted,
+    color: legibleCaptionColour(figmaColors.textMuted, figmaColors.bg),
     textAlign: 'center',
     marginTop: 12,
   },
@@ -247,7 +257,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   speed: { ...figmaTypography.speedValue, width: SPEED_COLUMN_W },
-  speedUnit: { ...figmaTypography.speedUnit, color: figmaColors.textMuted },
+  speedUnit: {
+    ...figmaTypography.speedUnit,
+    color: legibleCaptionColour(figmaColors.textMuted, figmaColors.bg),
+  },
   limit: { position: 'absolute', top: 62, right: 24, alignItems: 'center', gap: 6 },
   limitDisc: {
     width: 66,

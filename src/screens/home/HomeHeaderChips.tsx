@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 
 export const MUTED_RED = '#F87171';
 
@@ -31,9 +32,9 @@ export function HeaderChip({
       role="button"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, muted && styles.mutedChip, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      {content}
+      <View style={[styles.chip, muted && styles.mutedChip]}>{content}</View>
     </Pressable>
   );
 }
@@ -42,18 +43,28 @@ export function HeaderChip({
 export function HomeBrand({ sub }: { sub: string }) {
   return (
     <View>
-      <Text style={styles.brand}>TARNIVO</Text>
+      <Text role="heading" aria-level={1} style={styles.brand}>
+        TARNIVO
+      </Text>
       <Text style={styles.brandSub}>{sub}</Text>
     </View>
   );
 }
 
+const CHIP_H = 32;
+
 const styles = StyleSheet.create({
+  // The press reaches a finger's size around the 32-unit pill without moving the header's layout.
+  target: {
+    justifyContent: 'center',
+    minHeight: CANVAS_MIN_TARGET,
+    marginVertical: (CHIP_H - CANVAS_MIN_TARGET) / 2,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 32,
+    height: CHIP_H,
     paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,

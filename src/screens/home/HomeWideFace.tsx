@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { DrivingDotIcon } from '../../ui/figmaIcons';
 import { figmaTypography } from '../../ui/figmaTypography';
@@ -10,16 +17,20 @@ import {
   POWER_SAVE_TEXT,
   displayedLimit,
   flashBackground,
+  legibleCaptionColour,
+  legibleFigureColour,
   powerSaveTexts,
   tripCells,
   wideBannerText,
 } from './homeDerived';
-import { isLandscape, wideFaceScale } from './homeLayout';
+import { isLandscape, wideFaceHeight } from './homeLayout';
 import { StatCell } from './StatCell';
 import type { HomeTab } from './useHomeTab';
 
 const RED = '#EF4444';
 const AMBER = '#ffcb75';
+/** The speed card's small texts, readable on its flash as well. */
+const FLASH_CAPTION = legibleCaptionColour(figmaColors.textMuted, figmaColors.card);
 
 function WideButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -39,7 +50,7 @@ function WideButton({ label, onPress }: { label: string; onPress: () => void }) 
 /**
  * The home tab for wide windows, in window units: a speed card and a column of large controls,
  * side by side in a window wider than tall, one above the other otherwise. In a window too low
- * for it the face is drawn smaller as a whole, so every control stays on screen.
+ * for it the face scrolls, at full size.
  */
 export function HomeWideFace({ home }: { home: HomeTab }) {
   const { tx, paused } = home;
@@ -53,20 +64,11 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
     const { width, height } = event.nativeEvent.layout;
     setArea((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const scale = wideFaceScale(area.height, landscape);
-  const fitted =
-    scale < 1
-      ? {
-          width: area.width / scale,
-          height: area.height / scale,
-          transform: [{ scale }],
-          transformOrigin: 'top left',
-        }
-      : styles.fill;
+  const faceHeight = wideFaceHeight(area.height, landscape);
 
   return (
     <View style={styles.root} testID="home-wide-face" onLayout={onLayout}>
-      <View style={fitted}>
+      <ScrollView style={styles.fill} contentContainerStyle={{ minHeight: faceHeight }}>
         <View style={styles.header}>
           <HomeBrand sub={tx('AI 駕駛助手')} />
           <HeaderChip label={tx('駕駛模式')}>
@@ -91,7 +93,7 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
                   style={[
                     styles.speed,
                     { fontSize: landscape ? 144 : 112, lineHeight: landscape ? 150 : 118 },
-                    over && { color: RED },
+                    over && { color: legibleFigureColour(RED, figmaColors.card) },
                   ]}
                 >
                   {String(Math.round(home.speed))}
@@ -102,7 +104,10 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
                 <View style={[styles.ring, { borderColor: over ? RED : AMBER }]}>
                   <Text
                     testID="home-wide-limit"
-                    style={[styles.limitValue, { color: over ? RED : AMBER }]}
+                    style={[
+                      styles.limitValue,
+                      { color: legibleFigureColour(over ? RED : AMBER, figmaColors.card) },
+                    ]}
                   >
                     {limit === null ? '—' : String(limit)}
                   </Text>
@@ -142,7 +147,7 @@ export function HomeWideFace({ home }: { home: HomeTab }) {
             </View>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -171,11 +176,11 @@ const styles = StyleSheet.create({
   },
   speedCardPortrait: { height: 280 },
   speedCardLandscape: { width: 364, alignSelf: 'stretch' },
-  cardTitle: { ...figmaTypography.gaugeTitle, color: figmaColors.textMuted },
+  cardTitle: { ...figmaTypography.gaugeTitle, color: FLASH_CAPTION },
   speedRow: { flexDirection: 'row', alignItems: 'center' },
   speedColumn: { flex: 1, alignItems: 'center' },
   speed: { ...figmaTypography.speedValue, color: figmaColors.text, letterSpacing: -4 },
-  unit: { ...figmaTypography.speedUnit, color: figmaColors.textMuted },
+  unit: { ...figmaTypography.speedUnit, color: FLASH_CAPTION },
   limit: { alignItems: 'center', gap: 6 },
   ring: {
     width: 66,
@@ -186,7 +191,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   limitValue: { ...figmaTypography.limitValue },
-  limitCaption: { ...figmaTypography.limitCaption, color: figmaColors.textMuted },
+  limitCaption: { ...figmaTypography.limitCaption, color: FLASH_CAPTION },
   trip: { flexDirection: 'row' },
   controls: { flex: 1, gap: 12 },
   banner: {

@@ -108,7 +108,7 @@ export function VoiceQuickSheet({ visible, onClose }: VoiceQuickSheetProps) {
           <View style={styles.handle} />
           <View style={styles.head}>
             <View style={styles.headTexts}>
-              <Text role="heading" numberOfLines={1} style={styles.title}>
+              <Text aria-level={2} role="heading" numberOfLines={1} style={styles.title}>
                 {tx('語音提醒快速開關')}
               </Text>
               <Text numberOfLines={1} style={styles.subtitle}>

@@ -10,8 +10,14 @@ import {
   speedFigureSize,
   tripCells,
   wideBannerText,
+  BLINK_MIN_OPACITY,
+  FLASH_BLACK,
+  FLASH_RED,
+  legibleCaptionColour,
+  legibleFigureColour,
 } from './homeDerived';
-import { usesWideFace, wideFaceScale } from './homeLayout';
+import { contrastRatio, over } from '../../ui/contrast';
+import { usesWideFace, wideFaceHeight } from './homeLayout';
 import { quickVoiceCount } from './quickVoiceItems';
 import { DEFAULT_SETTINGS } from '../../app/userSettings';
 
@@ -49,10 +55,57 @@ test.each([
 
 test('the flash alternates red and black, and is no background when not flashing', () => {
   expect([flashBackground(true, true), flashBackground(true, false)]).toEqual([
-    '#991B1B',
+    '#7A1616',
     '#000000',
   ]);
   expect(flashBackground(false, true)).toBeUndefined();
+});
+
+describe('figures on the flash', () => {
+  // Drawn at `opacity` over `ground`, as a blink leaves it.
+  const drawn = (colour: string, ground: string, opacity: number) =>
+    over(
+      `${colour}${Math.round(opacity * 255)
+        .toString(16)
+        .padStart(2, '0')}`,
+      ground,
+    );
+
+  it.each([
+    ['the over-limit orange on the home tab', '#FF6B4A', '#070B10'],
+    ['the plain figure on the home tab', '#F2F7FA', '#070B10'],
+    ['the over-limit red on the wide card', '#EF4444', '#111C28'],
+    ['the amber limit on the wide card', '#FFCB75', '#111C28'],
+  ])(
+    "%s reads at 3:1 on both phases and the face, at the blink's faintest",
+    (_what, colour, ground) => {
+      const figure = legibleFigureColour(colour, ground);
+      for (const phase of [FLASH_RED, FLASH_BLACK, ground]) {
+        for (const opacity of [1, BLINK_MIN_OPACITY]) {
+          expect(contrastRatio(drawn(figure, phase, opacity), phase)).toBeGreaterThanOrEqual(3);
+        }
+      }
+    },
+  );
+
+  it('the blink dims to no less than half; captions read at 4.5:1 on either phase', () => {
+    expect(BLINK_MIN_OPACITY).toBeGreaterThanOrEqual(0.5);
+    const caption = legibleCaptionColour('#94A8BA', '#070B10');
+    for (const phase of [FLASH_RED, FLASH_BLACK]) {
+      expect(contrastRatio(caption, phase)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps a colour that already reads, and the hue of one it lightens', () => {
+    expect(legibleFigureColour('#F2F7FA', '#070B10')).toBe('#F2F7FA');
+    const orange = legibleFigureColour('#FF6B4A', '#070B10');
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(orange.slice(i, i + 2), 16)) as [
+      number,
+      number,
+      number,
+    ];
+    expect(r > g && g > b).toBe(true);
+  });
 });
 
 describe('the alert card', () => {
@@ -150,12 +203,16 @@ test('the speed figure keeps its size up to the column and shrinks beyond', () =
 });
 
 test.each([
-  // The layer above the bar: 800 x 400 leaves 282 units; 600 x 900 leaves 782.
-  [282, true, 282 / 388],
-  [388, true, 1],
-  [782, false, 1],
-  [500, false, 500 / 620],
-  [0, true, 1],
-])('a wide face %i units high (landscape %p) is drawn at scale %f', (height, landscape, scale) => {
-  expect(wideFaceScale(height, landscape)).toBeCloseTo(scale, 5);
-});
+  // The layer above the bar: 800 x 400 leaves 322 units; 600 x 900 leaves 782. Lower than the
+  // face needs, it keeps its full size and scrolls.
+  [322, true, 388],
+  [388, true, 388],
+  [782, false, 782],
+  [500, false, 620],
+  [0, true, 388],
+])(
+  'a wide face in an area %i units high (landscape %p) is laid out %i high',
+  (height, landscape, laid) => {
+    expect(wideFaceHeight(height, landscape)).toBe(laid);
+  },
+);

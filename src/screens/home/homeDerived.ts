@@ -4,6 +4,7 @@
  */
 import type { TripStats } from '../../services/trips/tripRecorder';
 import type { CameraApproach, DriverPosition } from '../../services/telemetry';
+import { readableOnAll } from '../../ui/contrast';
 
 /** Over the limit: the warning is on, the limit is known and the speed is 5 or more above it. */
 export function isOverLimit(speedWarning: boolean, speed: number, limit: number | null): boolean {
@@ -21,8 +22,32 @@ export function isFlashing(approach: CameraApproach | null, paused: boolean): bo
 }
 
 export const FLASH_MS = 450;
-export const FLASH_RED = '#991B1B';
+// A deep red: the figure drawn over it must still read at 3:1 at its blink's faintest.
+export const FLASH_RED = '#7A1616';
 export const FLASH_BLACK = '#000000';
+/** The speed figure's faintest opacity in its blink: dimmed, never below half. */
+export const BLINK_MIN_OPACITY = 0.7;
+/** Speed figures and limit values, large text, read at this contrast or better. */
+const FIGURE_CONTRAST = 3;
+
+/**
+ * A speed figure's or limit value's colour as drawn on a dashboard that can flash: the colour,
+ * lightened only as far as it must be to read at 3:1 on either flash phase and on the face's
+ * own `ground`, even at the blink's faintest.
+ */
+export function legibleFigureColour(colour: string, ground: string): string {
+  return readableOnAll(
+    colour,
+    [FLASH_RED, FLASH_BLACK, ground],
+    FIGURE_CONTRAST,
+    BLINK_MIN_OPACITY,
+  );
+}
+
+/** A small text's colour on a dashboard that can flash: 4.5:1 on either phase and the ground. */
+export function legibleCaptionColour(colour: string, ground: string): string {
+  return readableOnAll(colour, [FLASH_RED, FLASH_BLACK, ground]);
+}
 
 /** The dashboard's own background: red and black by the flash phase, none otherwise. */
 export function flashBackground(flashing: boolean, phase: boolean): string | undefined {

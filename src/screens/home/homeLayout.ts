@@ -9,9 +9,7 @@ export function usesWideFace(size: WindowSize): boolean {
 }
 
 /** The wide face lays its two panes side by side in a window wider than tall. */
-export function isLandscape(size: WindowSize): boolean {
-  return size.width > size.height;
-}
+export { isLandscape } from '../../ui/isLandscape';
 
 /** The controls column at full size: the banner, the power button and the row of three. */
 const CONTROLS_H = { landscape: 104 + 12 + 64 + 12 + 64, portrait: 76 + 12 + 64 + 12 + 64 };
@@ -26,10 +24,11 @@ export const WIDE_MIN_HEIGHT = {
 } as const;
 
 /**
- * The wide face is laid out in window units; in a window too low for it the whole face is drawn
- * smaller, keeping its proportions, so that every control stays on screen above the bar.
+ * The height the wide face is laid out at, in window units: the area's, or in an area too low
+ * for it its least height, and the face scrolls (drawn smaller, its texts and targets would
+ * shrink below what can be read and pressed).
  */
-export function wideFaceScale(height: number, landscape: boolean): number {
+export function wideFaceHeight(height: number, landscape: boolean): number {
   const needed = landscape ? WIDE_MIN_HEIGHT.landscape : WIDE_MIN_HEIGHT.portrait;
-  return height > 0 && height < needed ? height / needed : 1;
+  return Math.max(height, needed);
 }

@@ -280,4 +280,16 @@ describe('hotspot map: showing and centring', () => {
       '樣本道 · 中（未來15分鐘）',
     ]);
   });
+
+  test('on the overview the pins near one another are one count; a press opens it closer', async () => {
+    setTelemetry({ driverPosition: null });
+    await open();
+    expect(pins()).toEqual(['pin 3 個熱點']);
+    fireEvent.press(screen.getByLabelText('pin 3 個熱點'));
+    expect(fakeMap.moves).toEqual([
+      expect.objectContaining({ latDelta: HONG_KONG_REGION.latDelta / 4 }),
+    ]);
+    // Four times closer the three lie apart: each is drawn as its own pin.
+    expect(pins()).toEqual(['pin 樣本街', 'pin 樣本道', 'pin 樣本公路']);
+  });
 });

@@ -8,6 +8,7 @@ import {
   MapMarker,
   MapView,
   type MapPressEvent,
+  type MapRegion,
   type MapViewHandle,
 } from '../../platform/map/MapView';
 import { lookUpFallbackPosition } from '../../services/fallbackPosition';
@@ -20,11 +21,16 @@ import {
 } from '../../services/roadInfo/hotspotsApi';
 import { useTelemetry } from '../../services/telemetry';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
+import { BackLink } from '../../ui/BackLink';
+import { readableOn } from '../../ui/contrast';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
+import { isLandscape } from '../../ui/isLandscape';
+import { useWindowSize } from '../../ui/useWindowSize';
 import { useShellPlacement } from '../shell/shellPlacement';
 import {
   HONG_KONG_REGION,
@@ -40,7 +46,10 @@ import {
   listRows,
   mapContents,
   mapPressClearsSelection,
+  groupOpening,
+  groupPins,
   pinDescription,
+  pinName,
   rowTitle,
   sameCell,
   selectedRegion,
@@ -57,8 +66,14 @@ const HINT = '抄牌風險是用上抄牌罰單公開資料再用大數據AI分�
 const LIKE_BLUE = '#3B82F6';
 const LIKED_GREEN = '#22C55E';
 const PARKING_RED = '#EF4444';
+/** A group of pins: dark, with its white count. */
+const GROUP_PIN = '#1E293B';
+/** The red deepened as far as white on it needs to read at 4.5:1. */
+const PARKING_BADGE = readableOn(PARKING_RED, '#FFFFFF');
 /** Room for the phone's status bar at the top of the design canvas. */
 const CANVAS_TOP = 56;
+/** In window units (a landscape window) the tab has no canvas band above it to clear. */
+const WINDOW_TOP = 12;
 
 /**
  * The enforcement-hotspot map: the parking-ticket and mobile speed forecasts on one map and in
@@ -68,10 +83,12 @@ const CANVAS_TOP = 56;
  */
 export function FigmaHotspotScreen() {
   const { t, tx, locale } = useLocale();
-  const { pressAction } = useApp();
+  const { pressAction, navigate } = useApp();
   const placement = useShellPlacement();
   const showing = placement === null || placement.kind === 'route' || placement.shown;
   const routePadding = useScreenPadding().paddingTop;
+  // Wider than tall: the map and the list side by side, each the full height.
+  const landscape = isLandscape(useWindowSize());
   const telemetryPosition = useTelemetry('driverPosition');
   const [fallback, setFallback] = useState<GeoPoint | null>(null);
   const position = useMemo<GeoPoint | null>(
@@ -171,6 +188,10 @@ export function FigmaHotspotScreen() {
   // The region the map takes when it is made, if no position is known by then.
   const [firstRegion] = useState(() => (position ? driverRegion(position) : HONG_KONG_REGION));
   const initialRegion = position ? driverRegion(position) : firstRegion;
+  // The region on show, for grouping pins that would be drawn over one another.
+  const [shownRegion, setRegion] = useState<MapRegion | null>(null);
+  const region = shownRegion ?? initialRegion;
+  const groups = useMemo(() => groupPins(contents.pins, region), [contents.pins, region]);
 
   const like = useCallback((cell: MapCell) => {
     if (likedIds.current.has(cell.id)) return;
@@ -216,10 +237,21 @@ export function FigmaHotspotScreen() {
 
   return (
     <View
-      style={[styles.root, { paddingTop: placement?.kind === 'route' ? routePadding : CANVAS_TOP }]}
+      style={[
+        styles.root,
+        {
+          paddingTop:
+            placement?.kind === 'route' ? routePadding : landscape ? WINDOW_TOP : CANVAS_TOP,
+        },
+      ]}
       testID="hotspot-screen"
     >
       <View style={styles.header}>
+        {placement?.kind === 'route' ? (
+          <View style={styles.backRow}>
+            <BackLink onPress={() => navigate('digital')} />
+          </View>
+        ) : null}
         <Text role="heading" style={styles.title}>
           {t('hotspot.title')}
         </Text>
@@ -245,17 +277,19 @@ export function FigmaHotspotScreen() {
       {failed ? <Text style={styles.error}>{t('hotspot.loadFail')}</Text> : null}
 
       {loaded ? (
-        <View style={styles.body}>
-          <View style={styles.mapBox} testID="hotspot-map-box">
+        <View style={[styles.body, landscape && styles.bodyRow]}>
+          <View style={[styles.mapBox, landscape && styles.mapBoxSide]} testID="hotspot-map-box">
             {showing ? (
               <MapView
                 ref={map}
                 testID="hotspot-map"
+                unavailableText={tx('地圖暫時未能顯示')}
                 style={styles.map}
                 initialRegion={initialRegion}
                 showsUserLocation
                 userPosition={position}
                 onPress={pressMap}
+                onRegionChange={setRegion}
               >
                 {contents.circles.map((cell, index) => {
                   const colours = cellColours(cell, selected !== null);
@@ -270,7 +304,28 @@ export function FigmaHotspotScreen() {
                     />
                   );
                 })}
-                {contents.pins.map((cell, index) => {
+                {groups.map((group, index) => {
+                  const cell = group.pins[0];
+                  if (!cell) return null;
+                  if (group.pins.length > 1) {
+                    const count = group.pins.length;
+                    return (
+                      <MapMarker
+                        key={`group:${cell.kind}:${cell.id}:${index}`}
+                        position={group}
+                        label={tx(`${count} 個熱點：按一下放大`)}
+                        title={tx(`${count} 個熱點`)}
+                        description={tx('放大地圖逐個查看')}
+                        tracksViewChanges={pinRedraw}
+                        onPress={() => {
+                          lastPinPress.current = Date.now();
+                          map.current?.animateToRegion(groupOpening(group, region), MAP_MOVE_MS);
+                        }}
+                      >
+                        <MapPin label={String(count)} bg={GROUP_PIN} fg="#FFFFFF" />
+                      </MapMarker>
+                    );
+                  }
                   const colours = cellColours(cell, selected !== null);
                   const withLike = cell.kind === 'parking' && selected === null;
                   const isLiked = liked.has(cell.id);
@@ -278,6 +333,7 @@ export function FigmaHotspotScreen() {
                     <MapMarker
                       key={`pin:${cell.kind}:${cell.id}:${index}`}
                       position={cell}
+                      label={pinName(cell, tx)}
                       title={tx(cell.labelZh)}
                       description={description(cell)}
                       tracksViewChanges={pinRedraw}
@@ -310,7 +366,11 @@ export function FigmaHotspotScreen() {
             ) : null}
             {loading || pinRedraw ? (
               <View style={styles.overlay} pointerEvents="none">
-                <ActivityIndicator size="small" color={figmaColors.accent} />
+                <ActivityIndicator
+                  aria-label={tx(loading ? '載入執法熱點中…' : '繪製熱點圖釘中…')}
+                  size="small"
+                  color={figmaColors.accent}
+                />
                 <Text style={styles.overlayText}>
                   {tx(loading ? '載入執法熱點中…' : '繪製熱點圖釘中…')}
                 </Text>
@@ -318,27 +378,33 @@ export function FigmaHotspotScreen() {
             ) : null}
           </View>
 
-          <Legend layers={layers} t={t} />
+          <View style={styles.side}>
+            <Legend layers={layers} t={t} />
 
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {rows.map((row, index) => (
-              <HotspotRow
-                key={`row:${row.cell.kind}:${row.cell.id}:${index}`}
-                row={row}
-                title={rowTitle(row, t, tx)}
-                badge={pinLabel(row.cell)}
-                advice={tx(row.cell.adviceZh)}
-                selected={sameCell(row.cell, selected)}
-                liked={liked.has(row.cell.id)}
-                onPress={() => selectRow(row.cell)}
-                onLike={() => like(row.cell)}
-              />
-            ))}
-          </ScrollView>
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {rows.map((row, index) => (
+                <HotspotRow
+                  key={`row:${row.cell.kind}:${row.cell.id}:${index}`}
+                  row={row}
+                  title={rowTitle(row, t, tx)}
+                  badge={pinLabel(row.cell)}
+                  advice={tx(row.cell.adviceZh)}
+                  selected={sameCell(row.cell, selected)}
+                  liked={liked.has(row.cell.id)}
+                  onPress={() => selectRow(row.cell)}
+                  onLike={() => like(row.cell)}
+                />
+              ))}
+            </ScrollView>
+          </View>
         </View>
       ) : !failed && loading ? (
         <View style={styles.loadingBlock}>
-          <ActivityIndicator size="large" color={figmaColors.accent} />
+          <ActivityIndicator
+            aria-label={tx('載入執法熱點資料中…')}
+            size="large"
+            color={figmaColors.accent}
+          />
           <Text style={styles.loadingText}>{tx('載入執法熱點資料中…')}</Text>
         </View>
       ) : (
@@ -382,37 +448,34 @@ function HotspotRow({
   onLike,
 }: HotspotRowProps) {
   const parking = row.cell.kind === 'parking';
+  // The row and its like are two buttons side by side: a button inside a button is neither
+  // reachable nor announced on the web.
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.row, selected && styles.rowSelected]}
-    >
-      <View style={[styles.badge, { backgroundColor: parking ? PARKING_RED : SPEED_COLOUR }]}>
-        <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>{badge}</Text>
-      </View>
-      <View style={styles.rowTexts}>
-        <View style={styles.rowHead}>
-          <Text numberOfLines={1} style={styles.rowTitle}>
-            {title}
-          </Text>
-          {parking ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onLike}
-              hitSlop={6}
-              style={styles.likeChip}
-            >
-              <Text style={[styles.likeText, liked && { color: LIKED_GREEN }]}>
-                {liked ? '👍 已贊同' : '👍 贊同'}
-              </Text>
-            </Pressable>
-          ) : null}
+    <View style={[styles.row, selected && styles.rowSelected]}>
+      <Pressable
+        accessibilityRole="radio"
+        aria-checked={selected}
+        onPress={onPress}
+        style={styles.rowPress}
+      >
+        <View style={[styles.badge, { backgroundColor: parking ? PARKING_BADGE : SPEED_COLOUR }]}>
+          <Text style={[styles.badgeText, { color: parking ? '#fff' : '#0B1220' }]}>{badge}</Text>
         </View>
-        {advice ? <Text style={styles.rowAdvice}>{advice}</Text> : null}
-      </View>
-    </Pressable>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle}>{title}</Text>
+          {advice ? <Text style={styles.rowAdvice}>{advice}</Text> : null}
+        </View>
+      </Pressable>
+      {parking ? (
+        <Pressable accessibilityRole="button" onPress={onLike} style={styles.likeTarget}>
+          <View style={styles.likeChip}>
+            <Text style={[styles.likeText, liked && { color: LIKED_GREEN }]}>
+              {liked ? '👍 已贊同' : '👍 贊同'}
+            </Text>
+          </View>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -433,9 +496,15 @@ function LayerChip({
       aria-checked={on}
       aria-label={label}
       onPress={onPress}
-      style={[styles.chip, on ? { borderColor: colour, backgroundColor: `${colour}22` } : null]}
+      style={styles.chipTarget}
     >
-      <Text style={[styles.chipText, { color: on ? colour : figmaColors.textMuted }]}>{label}</Text>
+      <View
+        style={[styles.chip, on ? { borderColor: colour, backgroundColor: `${colour}22` } : null]}
+      >
+        <Text style={[styles.chipText, { color: on ? colour : figmaColors.textMuted }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -468,9 +537,12 @@ function LegendItem({ colour, label }: { colour: string; label: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: figmaColors.bg, paddingHorizontal: 16, paddingBottom: 8 },
   header: { gap: 6 },
+  backRow: { flexDirection: 'row' },
   title: { ...figmaTypography.toolsTitle, fontSize: 26, lineHeight: 34, color: figmaColors.text },
   subtitle: { ...figmaTypography.toolsSub, color: figmaColors.textMuted },
   chips: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  // The chip's look stays small; its target is a finger's size around it, on the canvas too.
+  chipTarget: { minHeight: CANVAS_MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: figmaColors.border,
@@ -482,6 +554,8 @@ const styles = StyleSheet.create({
   chipText: { ...figmaTypography.parkedChip, fontSize: 13, fontWeight: '700' },
   error: { ...figmaTypography.alertSub, color: PARKING_RED, marginTop: 8 },
   body: { flex: 1, marginTop: 10 },
+  bodyRow: { flexDirection: 'row', gap: 12 },
+  side: { flex: 1 },
   mapBox: {
     height: 290,
     borderRadius: 20,
@@ -490,6 +564,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: figmaColors.border,
   },
+  mapBoxSide: { flex: 1, height: 'auto' },
   map: { flex: 1 },
   overlay: {
     position: 'absolute',
@@ -507,14 +582,16 @@ const styles = StyleSheet.create({
   overlayText: { ...figmaTypography.parkedChip, color: figmaColors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  legendDot: { fontSize: 12, lineHeight: 16 },
+  legendDot: { fontSize: 13, lineHeight: 17 },
   legendText: { ...figmaTypography.parkedChip },
   list: { flex: 1, marginTop: 8 },
   listContent: { gap: 6, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 10,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 2,
+    paddingHorizontal: 10,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: figmaColors.border,
@@ -529,9 +606,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 13, fontWeight: '700' },
+  rowPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: CANVAS_MIN_TARGET,
+    paddingVertical: 8,
+  },
   rowTexts: { flex: 1, gap: 2 },
-  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowTitle: { ...figmaTypography.safetySub, fontSize: 13, color: figmaColors.text, flex: 1 },
+  rowTitle: { ...figmaTypography.safetySub, fontSize: 13, color: figmaColors.text },
+  likeTarget: {
+    minWidth: CANVAS_MIN_TARGET,
+    minHeight: CANVAS_MIN_TARGET,
+    justifyContent: 'center',
+  },
   rowAdvice: { ...figmaTypography.safetySub, color: figmaColors.textMuted },
   likeChip: {
     paddingHorizontal: 8,
@@ -540,12 +629,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: figmaColors.border,
   },
-  likeText: { fontSize: 11, lineHeight: 15, color: figmaColors.textMuted },
+  likeText: { fontSize: 13, lineHeight: 17, color: figmaColors.textMuted },
   loadingBlock: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { ...figmaTypography.toolsSub, color: figmaColors.textMuted },
   hint: { ...figmaTypography.replayHint, color: figmaColors.textMuted, marginTop: 8 },
   callout: { minWidth: 160, maxWidth: 240, gap: 2 },
   calloutTitle: { fontSize: 13, fontWeight: '700', color: '#0B1220' },
-  calloutText: { fontSize: 12, color: '#334155' },
-  calloutLike: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  calloutText: { fontSize: 13, color: '#334155' },
+  calloutLike: { fontSize: 13, fontWeight: '700', marginTop: 4 },
 });

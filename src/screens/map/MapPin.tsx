@@ -22,14 +22,16 @@ const styles = StyleSheet.create({
   pin: { alignItems: 'center' },
   bubble: {
     minWidth: 24,
-    paddingHorizontal: 6,
+    // Narrow padding around the 13-unit label keeps the pin its former size, so that pins close
+    // together overlap no more than they did.
+    paddingHorizontal: 4,
     paddingVertical: 2,
     borderRadius: 12,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     alignItems: 'center',
   },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  label: { fontSize: 13, lineHeight: 16, fontWeight: '700' },
   tail: {
     width: 0,
     height: 0,

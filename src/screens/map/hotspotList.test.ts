@@ -1,14 +1,19 @@
 import { translate } from '../../i18n/types';
 import type { HotspotForecast } from '../../services/roadInfo/hotspotsApi';
+import { contrastRatio } from '../../ui/contrast';
 import {
   cellColours,
   formatDistance,
+  groupOpening,
+  groupPins,
+  HONG_KONG_REGION,
   hotspotSubtitle,
   layerCells,
   listRows,
   mapContents,
   mapPressClearsSelection,
   pinDescription,
+  pinName,
   rowTitle,
   shouldCentre,
   toggleLayer,
@@ -158,18 +163,21 @@ describe('texts', () => {
     );
   });
 
+  // Pins: the tone's red, orange or yellow, deepened until their white label reads at 4.5:1.
   test.each([
-    ['high', 1, false, '#EF4444', 'rgba(239, 68, 68, 0.6)', 'rgba(239, 68, 68, 0.85)', 2],
-    ['mid', 0.5, false, '#F97316', 'rgba(249, 115, 22, 0.35)', 'rgba(249, 115, 22, 0.75)', 1],
-    ['low', 0, true, '#EAB308', 'rgba(250, 204, 21, 0.12)', 'rgba(250, 204, 21, 0.55)', 2],
+    ['high', 1, false, '#D73D3D', 'rgba(239, 68, 68, 0.6)', 'rgba(239, 68, 68, 0.85)', 2],
+    ['mid', 0.5, false, '#BB5611', 'rgba(249, 115, 22, 0.35)', 'rgba(249, 115, 22, 0.75)', 1],
+    ['low', 0, true, '#8C6B05', 'rgba(250, 204, 21, 0.12)', 'rgba(250, 204, 21, 0.55)', 2],
   ])('parking %s at %d (selected %s)', (riskLevel, probability, selected, pin, fill, stroke, w) => {
-    expect(cellColours(cell({ id: 'x', riskLevel, probability }), selected)).toEqual({
+    const colours = cellColours(cell({ id: 'x', riskLevel, probability }), selected);
+    expect(colours).toEqual({
       pinBg: pin,
       pinFg: '#fff',
       fill,
       stroke,
       strokeWidth: w,
     });
+    expect(contrastRatio(colours.pinBg, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('speed cells are cyan by probability, with dark pin text', () => {
@@ -214,5 +222,48 @@ describe('press and centring rules', () => {
     [{ centred: true }, false],
   ])('centre with %j: %s', (over, centre) => {
     expect(shouldCentre({ ...ready, ...over })).toBe(centre);
+  });
+});
+
+describe('pins drawn at a zoom', () => {
+  // Three Mong Kok pins about 350 m apart and one across the harbour.
+  const mongKok = [
+    cell({ id: 'a', lat: 22.3184, lon: 114.1699 }),
+    cell({ id: 'b', lat: 22.3215, lon: 114.1712 }),
+    cell({ id: 'c', lat: 22.3135, lon: 114.168 }),
+  ];
+  const central = cell({ id: 'd', lat: 22.2795, lon: 114.1835 });
+  const near = { lat: 22.3193, lon: 114.1694, latDelta: 0.045, lonDelta: 0.045 };
+  const ids = (region: typeof near) =>
+    groupPins([...mongKok, central], region).map((g) => g.pins.map((p) => p.id).join('+'));
+
+  it.each([
+    ['the Hong Kong overview: the Mong Kok pins are one count', HONG_KONG_REGION, ['a+b+c', 'd']],
+    ["the driver's view: each pin alone", near, ['a', 'b', 'c', 'd']],
+    [
+      'far closer still: each pin alone',
+      { ...near, latDelta: 0.01, lonDelta: 0.01 },
+      ['a', 'b', 'c', 'd'],
+    ],
+  ])('%s', (_name, region, groups) => {
+    expect(ids(region)).toEqual(groups);
+  });
+
+  it('a group stands at the centre of its pins and opens four times closer there', () => {
+    const [group] = groupPins(mongKok, HONG_KONG_REGION);
+    expect(group?.lat).toBeCloseTo((22.3184 + 22.3215 + 22.3135) / 3, 6);
+    expect(group && groupOpening(group, HONG_KONG_REGION)).toEqual({
+      lat: group?.lat,
+      lon: group?.lon,
+      latDelta: HONG_KONG_REGION.latDelta / 4,
+      lonDelta: HONG_KONG_REGION.lonDelta / 4,
+    });
+  });
+
+  it.each([
+    ['parking', '泊車風險：樣本街'],
+    ['speed', '流動測速：樣本街'],
+  ] as const)('a %s pin is named by its kind and place', (kind, name) => {
+    expect(pinName(cell({ id: 'x', kind, labelZh: '樣本街' }), tx)).toBe(name);
   });
 });

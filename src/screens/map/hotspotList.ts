@@ -6,6 +6,7 @@ import { haversineMeters, type GeoPoint } from '../../drive/geodesy';
 import type { TranslationKey } from '../../i18n/types';
 import type { MapRegion } from '../../platform/map/mapTypes';
 import type { HotspotCell, HotspotForecast } from '../../services/roadInfo/hotspotsApi';
+import { readableOn } from '../../ui/contrast';
 
 export type HotspotKind = 'parking' | 'speed';
 
@@ -115,6 +116,56 @@ export function mapContents(
   };
 }
 
+/** Pins closer than this share of the region's height would be drawn over one another. */
+const GROUP_SHARE = 1 / 16;
+/** Zoomed out past this span (degrees of latitude) near pins are grouped; closer, all are drawn. */
+const GROUP_FROM_SPAN = 0.1;
+
+/** Pins drawn as one: a lone pin, or several near one another as a count at their centre. */
+export interface PinGroup {
+  pins: MapCell[];
+  lat: number;
+  lon: number;
+}
+
+/**
+ * The pins as the map draws them in `region`: zoomed out (a district or the whole territory),
+ * pins nearer one another than a sixteenth of the region (in either direction, longitude scaled
+ * to ground distance) join one group, at the centre of its pins, in the order of their first
+ * pin. Zoomed in to a driver's surroundings or closer, every pin is drawn alone.
+ */
+export function groupPins(pins: readonly MapCell[], region: MapRegion): PinGroup[] {
+  if (region.latDelta <= GROUP_FROM_SPAN) {
+    return pins.map((pin) => ({ pins: [pin], lat: pin.lat, lon: pin.lon }));
+  }
+  const reach = region.latDelta * GROUP_SHARE;
+  const lonScale = Math.cos((region.lat * Math.PI) / 180);
+  const groups: PinGroup[] = [];
+  for (const pin of pins) {
+    const near = groups.find(
+      (g) => Math.abs(g.lat - pin.lat) < reach && Math.abs(g.lon - pin.lon) * lonScale < reach,
+    );
+    if (!near) {
+      groups.push({ pins: [pin], lat: pin.lat, lon: pin.lon });
+      continue;
+    }
+    near.pins.push(pin);
+    near.lat = near.pins.reduce((sum, p) => sum + p.lat, 0) / near.pins.length;
+    near.lon = near.pins.reduce((sum, p) => sum + p.lon, 0) / near.pins.length;
+  }
+  return groups;
+}
+
+/** Where a group's press takes the map: its centre, four times closer. */
+export function groupOpening(group: PinGroup, region: MapRegion): MapRegion {
+  return {
+    lat: group.lat,
+    lon: group.lon,
+    latDelta: region.latDelta / 4,
+    lonDelta: region.lonDelta / 4,
+  };
+}
+
 /** Whole metres below 1000 m (so 999.6 m reads "1000 m"), else kilometres with one decimal. */
 export function formatDistance(distanceM: number): string {
   return distanceM >= 1000 ? `${(distanceM / 1000).toFixed(1)} km` : `${Math.round(distanceM)} m`;
@@ -179,7 +230,8 @@ export function cellColours(cell: MapCell, selected: boolean): CellColours {
   const [fillBase, fillPerP, strokeAlpha] =
     tone === 'high' ? [0.25, 0.35, 0.85] : tone === 'mid' ? [0.2, 0.3, 0.75] : [0.12, 0.2, 0.55];
   return {
-    pinBg: RISK_COLOURS[tone],
+    // The tone deepened as far as the white label on it needs to read at 4.5:1.
+    pinBg: readableOn(RISK_COLOURS[tone], '#FFFFFF'),
     pinFg: '#fff',
     fill: rgba(CIRCLE_RGB[tone], fillBase + fillPerP * p),
     stroke: rgba(CIRCLE_RGB[tone], strokeAlpha),
@@ -198,6 +250,11 @@ export function pinDescription(cell: MapCell, t: Translate): string {
   return cell.kind === 'parking'
     ? `${t('hotspot.descParking')}：${riskText(cell, t)}`
     : `${t('hotspot.descSpeed')} ${percentOf(cell.probability)}%`;
+}
+
+/** What a pin is called to a screen reader: its kind and its place, where its face shows one sign. */
+export function pinName(cell: MapCell, tx: (text: string) => string): string {
+  return tx(`${cell.kind === 'parking' ? '泊車風險' : '流動測速'}：${cell.labelZh}`);
 }
 
 /** A row's title line: the label, the distance when known, then the parking risk or the chance. */

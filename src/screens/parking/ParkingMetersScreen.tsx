@@ -152,7 +152,7 @@ export function ParkingMetersScreen() {
             style={styles.refresh}
           >
             {loading ? (
-              <ActivityIndicator size="small" color={colors.accent} />
+              <ActivityIndicator aria-hidden size="small" color={colors.accent} />
             ) : (
               <Text style={styles.refreshText}>{tx('刷新')}</Text>
             )}

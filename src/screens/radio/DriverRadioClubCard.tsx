@@ -67,7 +67,7 @@ export function DriverRadioClubCard({
               onPress={onJoin}
               style={[styles.joinButton, !joinable && styles.dimmed]}
             >
-              {busy ? <ActivityIndicator size="small" color={colors.text} /> : null}
+              {busy ? <ActivityIndicator aria-hidden size="small" color={colors.text} /> : null}
               <Text style={styles.joinLabel}>{busy ? '處理中' : '加入'}</Text>
             </Pressable>
           </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   HARNESS_FAKE_TIMERS,
   settle,
@@ -128,7 +128,7 @@ describe('the reports and their read-out', () => {
     await waitFor(() => shown('慢線有壞車'), 'the own report in the list');
     expect(field().props.value).toBe('');
     expect(screen.getByRole('radio', { name: '車龍' }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(shown('報告成功')).toBe(true);
     await tick();
@@ -331,9 +331,58 @@ describe('voice', () => {
     fakes().recording.permission = true;
     press('錄製語音報料');
     await waitFor(() => shown('錄音中 0 秒'), 'recording');
-    // No file to upload.
+    // The recorder made no file.
+    fakes().recording.file = null;
     press('錄音中 0 秒');
     await waitFor(() => shown('語音錄製失敗'), 'the failure');
+    expect(screen.queryByTestId('held-voice')).toBeNull();
+  });
+
+  it('a failed upload keeps the clip to hear, try again or delete; a post tries it first', async () => {
+    await openScreen();
+    const file = fakes().recording.file!;
+    const upload = () =>
+      fakes().files.base64.set(file, Buffer.from('RIFF sample').toString('base64'));
+    const record = async (seconds: number) => {
+      press(/^(錄製語音報料|已錄製語音（撳一下重新錄）)$/);
+      await waitFor(() => shown('錄音中 0 秒'), 'recording');
+      await act(() => jest.advanceTimersByTimeAsync(seconds * 1000 + 100));
+      press(`錄音中 ${seconds} 秒`);
+    };
+    // The file cannot be sent at first (as with a connection cut): the clip stays.
+    await record(3);
+    await waitFor(() => shown('語音上載失敗'), 'the upload failure');
+    expect(shown('語音長度 3 秒')).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('語音上載失敗');
+    // It can be heard before anything goes out: from the phone's own file.
+    fireEvent.press(
+      within(screen.getByTestId('held-voice')).getByRole('button', { name: '▶ 聽語音' }),
+    );
+    await waitFor(() => fakes().clipPlayback.players[0]?.sources.length === 1, 'playing it');
+    expect(fakes().clipPlayback.players[0]!.sources).toEqual([{ uri: file }]);
+    upload();
+    press('重試');
+    await waitFor(() => shown(/^已錄製語音報料（3 秒）$/), 'the retried upload');
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+    press('刪除');
+    expect(screen.queryByTestId('held-voice')).toBeNull();
+    expect(shown('錄製語音報料')).toBe(true);
+    expect(fakes().recording.latest()?.released).toBe(true);
+
+    // Failed again, then posted: the upload is tried before the report goes out.
+    fakes().files.base64.clear();
+    await record(2);
+    await waitFor(() => shown('語音上載失敗'), 'the second failure');
+    press('發佈報料');
+    await settle();
+    expect(posts()).toHaveLength(0);
+    upload();
+    press('發佈報料');
+    await waitFor(() => posts().length === 1, 'the post');
+    expect(posts()[0]?.body).toMatchObject({ voiceDurationMs: 2100 });
+    expect(String((posts()[0]?.body as { voiceUrl?: string }).voiceUrl)).toMatch(
+      /^\/api\/traffic-radio\/reports\/voice\//,
+    );
   });
 
   it('plays a clip with the session, shows its state, and says when it cannot', async () => {

@@ -13,6 +13,8 @@ import { DriverRadioClubCard } from './DriverRadioClubCard';
 import { DriverReportCard } from './DriverReportCard';
 import { radioFieldStyle } from './radioFieldStyle';
 import { useDriverRadio } from './useDriverRadio';
+import { heldClipLength } from './driverRadioDerived';
+import { HeldVoiceRow } from './HeldVoiceRow';
 import { VoiceRecordButton } from './VoiceRecordButton';
 
 const KINDS = Object.keys(REPORT_KIND_LABELS) as ReportKind[];
@@ -58,7 +60,7 @@ export function DriverRadioScreen() {
           />
         ) : null}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           附近車友報料
         </Text>
         {radio.reports.length === 0 ? (
@@ -76,7 +78,7 @@ export function DriverRadioScreen() {
           ))
         )}
 
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           發佈報料
         </Text>
         <View style={styles.kinds} accessibilityRole="radiogroup">
@@ -95,6 +97,7 @@ export function DriverRadioScreen() {
           <TextInput
             value={radio.text}
             onChangeText={radio.setText}
+            accessibilityLabel="報料內容"
             placeholder="例：前面慢線有壞車，請小心"
             placeholderTextColor={colors.textDim}
             multiline
@@ -104,6 +107,7 @@ export function DriverRadioScreen() {
           />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="語音輸入"
             aria-disabled={radio.micBusy}
             disabled={radio.micBusy}
             onPress={() => void radio.pressMic()}
@@ -121,9 +125,19 @@ export function DriverRadioScreen() {
         <VoiceRecordButton
           recording={radio.recording}
           seconds={radio.seconds}
-          clip={radio.clip}
+          clip={heldClipLength(radio.heldVoice)}
           onPress={() => void radio.pressRecord()}
         />
+        {radio.heldVoice ? (
+          <HeldVoiceRow
+            held={radio.heldVoice}
+            started={radio.playingClip === radio.heldVoice.recording.file}
+            playing={radio.clipPlaying}
+            onPlay={() => void radio.playOwnVoice()}
+            onRetry={() => void radio.retryUpload()}
+            onDiscard={radio.discardVoice}
+          />
+        ) : null}
 
         <PrimaryButton
           label="發佈報料"

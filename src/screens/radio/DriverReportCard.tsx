@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DriverReport } from '../../services/roadInfo/driverRadioApi';
 import { colors } from '../../ui/colors';
+import { MIN_TARGET, TARGET_BOX } from '../../ui/targetSize';
 import { typography } from '../../ui/typography';
 import { cardDistance, cardKindLabel, clubPillColours } from './driverRadioDerived';
 
@@ -16,15 +17,15 @@ export interface DriverReportCardProps {
 
 /** A club badge in its club's colour. */
 export function ClubPill({ badge, clubColor }: { badge: string; clubColor: string | null }) {
-  const pill = clubPillColours(clubColor, colors.accent);
+  const pill = clubPillColours(clubColor, colors.accent, colors.bgCard);
   return (
     <View style={[styles.pill, { borderColor: pill.color, backgroundColor: pill.fill }]}>
-      <Text style={[styles.pillText, { color: pill.color }]}>{badge}</Text>
+      <Text style={[styles.pillText, { color: pill.text }]}>{badge}</Text>
     </View>
   );
 }
 
-function PlayButton({
+export function PlayButton({
   address,
   started,
   playing,
@@ -60,7 +61,9 @@ export function DriverReportCard({
   onPlay,
   onWithdraw,
 }: DriverReportCardProps) {
-  const border = report.isSameClub ? clubPillColours(report.clubColor, colors.accent).color : null;
+  const border = report.isSameClub
+    ? clubPillColours(report.clubColor, colors.accent, colors.bgCard).color
+    : null;
   return (
     <View
       style={[styles.card, border ? { borderColor: border } : null]}
@@ -91,7 +94,12 @@ export function DriverReportCard({
             />
           ) : null}
           {onWithdraw ? (
-            <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onWithdraw(report)}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => onWithdraw(report)}
+              style={styles.withdrawTarget}
+            >
               <Text style={styles.withdraw}>撤回</Text>
             </Pressable>
           ) : null}
@@ -123,7 +131,7 @@ const styles = StyleSheet.create({
   footActions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   play: {
     minWidth: 92,
-    minHeight: 30,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 10,
     borderRadius: 999,
     borderWidth: 1,
@@ -132,5 +140,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playText: { ...typography.captionBold, color: colors.accent },
+  withdrawTarget: TARGET_BOX,
   withdraw: { ...typography.captionBold, color: colors.danger },
 });

@@ -2,6 +2,7 @@ import type { DriverReport } from '../../services/roadInfo/driverRadioApi';
 import {
   appendDictation,
   cardDistance,
+  dictationFailureText,
   cardKindLabel,
   clubPillColours,
   isClubMember,
@@ -9,6 +10,7 @@ import {
   recordButtonText,
   screenReadOutSentence,
 } from './driverRadioDerived';
+import { contrastRatio, over } from '../../ui/contrast';
 
 const report = (over: Partial<DriverReport>): DriverReport => ({
   id: 'r',
@@ -115,6 +117,14 @@ describe('card and button texts', () => {
   });
 
   it.each([
+    ['no-speech', '語音辨識失敗：no-speech'],
+    ['', '語音辨識失敗'],
+    ['  ', '語音辨識失敗'],
+  ])('a dictation error with the message %j reads %j', (message, text) => {
+    expect(dictationFailureText(message)).toBe(text);
+  });
+
+  it.each([
     [false, 0, null, { icon: '🔴', title: '錄製語音報料', subtitle: '其他車友會聽到你嘅原始語音' }],
     [true, 7, null, { icon: '⏹', title: '錄音中 7 秒', subtitle: '其他車友會聽到你嘅原始語音' }],
     [
@@ -152,6 +162,17 @@ describe('clubs', () => {
     [null, { color: '#68E4F7', fill: '#68E4F722' }],
     ['red', { color: '#68E4F7', fill: '#68E4F722' }],
   ])('club colour %j paints %j', (colour, paint) => {
-    expect(clubPillColours(colour, '#68E4F7')).toEqual(paint);
+    expect(clubPillColours(colour, '#68E4F7', '#0C131C')).toMatchObject(paint);
+  });
+
+  it.each([
+    // A dark blue reads 3.1:1 on its own tint: lightened, still blue.
+    ['#3366cc', (text: string) => text !== '#3366CC' && text.slice(5, 7) > text.slice(1, 3)],
+    // A light colour already reads: kept as it is.
+    ['#68E4F7', (text: string) => text === '#68E4F7'],
+  ])('the text of club colour %s reads at 4.5:1 on the pill', (colour, kept) => {
+    const pill = clubPillColours(colour, '#68E4F7', '#0C131C');
+    expect(contrastRatio(pill.text, over(pill.fill, '#0C131C'))).toBeGreaterThanOrEqual(4.5);
+    expect(kept(pill.text)).toBe(true);
   });
 });

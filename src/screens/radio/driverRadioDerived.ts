@@ -10,6 +10,7 @@ import {
 } from '../../services/roadInfo/driverRadioAnnounce';
 import { REPORT_KIND_LABELS, type DriverReport } from '../../services/roadInfo/driverRadioApi';
 import type { VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
+import { over, readableOn } from '../../ui/contrast';
 
 export const RELOAD_MS = 30000;
 export const SEARCH_RADIUS_M = 3000;
@@ -58,9 +59,23 @@ export function appendDictation(current: string, heard: string): string {
   return current.endsWith(' ') ? `${current}${heard}` : `${current} ${heard}`;
 }
 
+/** The status of a failed dictation: the recogniser's message after the colon, when it gave one. */
+export function dictationFailureText(message: string): string {
+  const said = message.trim();
+  return said === '' ? '語音辨識失敗' : `語音辨識失敗：${said}`;
+}
+
 /** A clip's length in whole seconds, as the screen shows it. */
 export function clipSeconds(clip: VoiceClip): number {
   return Math.round(clip.voiceDurationMs / 1000);
+}
+
+/** What the record button tells of a held recording: the uploaded length, else the recorded one. */
+export function heldClipLength(
+  held: { recording: { lengthMs: number }; clip: VoiceClip | null } | null,
+): VoiceClip | null {
+  if (!held) return null;
+  return held.clip ?? { voiceUrl: '', voiceDurationMs: held.recording.lengthMs };
 }
 
 export interface RecordButtonText {
@@ -93,13 +108,18 @@ export function isClubMember(user: Pick<User, 'clubId' | 'clubBadge'> | null): b
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-/** A club pill's text and border colour and its fill: the colour with "22" of alpha. */
+/**
+ * A club pill's border colour, its fill (the colour with "22" of alpha over the card `behind` it)
+ * and its text: the club's colour, lightened only as far as it must be to read at 4.5:1.
+ */
 export function clubPillColours(
   clubColor: string | null | undefined,
   accent: string,
-): { color: string; fill: string } {
+  behind: string,
+): { color: string; fill: string; text: string } {
   const color = clubColor && HEX_COLOUR.test(clubColor) ? clubColor : accent;
-  return { color, fill: `${color}22` };
+  const fill = `${color}22`;
+  return { color, fill, text: readableOn(color, over(fill, behind)) };
 }
 
 /** Whether "加入" takes a press. */

@@ -12,21 +12,29 @@ import {
   type ReportKind,
 } from '../../services/roadInfo/driverRadioApi';
 import { livePosition } from '../../services/roadInfo/livePosition';
-import type { VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
+import { uploadVoiceFile, type VoiceClip } from '../../services/roadInfo/uploadVoiceFile';
 import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
 import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
-import { useVoiceRecorder } from '../../services/roadInfo/useVoiceRecorder';
+import { useVoiceRecorder, type Recording } from '../../services/roadInfo/useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
 import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
 import {
   appendDictation,
   clipSeconds,
+  dictationFailureText,
   pickReportToRead,
   RELOAD_MS,
   screenReadOutSentence,
   SEARCH_RADIUS_M,
 } from './driverRadioDerived';
+
+/** A recording held for the next post: its upload's clip once that succeeded. */
+export interface HeldVoice {
+  recording: Recording;
+  clip: VoiceClip | null;
+  uploading: boolean;
+}
 
 export interface Banner {
   ok: boolean;
@@ -49,7 +57,14 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const [kind, setKind] = useState<ReportKind>('accident');
   const [text, setText] = useState('');
   const [interim, setInterim] = useState('');
-  const [clip, setClip] = useState<VoiceClip | null>(null);
+  const [heldVoice, setVoiceState] = useState<HeldVoice | null>(null);
+  // The held recording as of now, for the async steps; its file is freed when it goes.
+  const voiceRef = useRef<HeldVoice | null>(null);
+  const setVoice = useCallback((next: HeldVoice | null) => {
+    voiceRef.current = next;
+    setVoiceState(next);
+  }, []);
+  useEffect(() => () => voiceRef.current?.recording.release(), []);
   const [inviteCode, setInviteCode] = useState('');
   const [clubBusy, setClubBusy] = useState(false);
   const [clubMessage, setClubMessage] = useState<string | null>(null);
@@ -111,7 +126,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     },
     onError: (error) => {
       setInterim('');
-      status(`語音辨識失敗：${error.message}`);
+      status(dictationFailureText(error.message));
     },
   });
 
@@ -128,22 +143,57 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     }
   }, [alive, voice]);
 
-  const takeClip = useCallback(
-    (recorded: VoiceClip | null) => {
-      if (!alive.current) return;
+  /** Uploads the held recording; its clip, or null with "語音上載失敗" (the recording stays). */
+  const upload = useCallback(
+    async (held: HeldVoice): Promise<VoiceClip | null> => {
+      setVoice({ ...held, uploading: true });
+      const uploaded = await uploadVoiceFile(held.recording.file, held.recording.lengthMs);
+      if (!alive.current || voiceRef.current?.recording !== held.recording) return null;
+      setVoice({ recording: held.recording, clip: uploaded, uploading: false });
+      if (uploaded) status(`已錄製語音報料（${clipSeconds(uploaded)} 秒）`);
+      else status('語音上載失敗');
+      return uploaded;
+    },
+    [alive, setVoice, status],
+  );
+
+  const takeRecording = useCallback(
+    (recorded: Recording | null) => {
+      if (!alive.current) {
+        recorded?.release();
+        return;
+      }
       if (!recorded) {
         status('語音錄製失敗');
         return;
       }
-      setClip(recorded);
-      status(`已錄製語音報料（${clipSeconds(recorded)} 秒）`);
+      voiceRef.current?.recording.release();
+      void upload({ recording: recorded, clip: null, uploading: true });
     },
-    [alive, status],
+    [alive, status, upload],
   );
 
   // A recording that runs to the cap is uploaded and held as if "⏹" had been pressed.
-  const recorder = useVoiceRecorder({ onCapped: takeClip });
-  const player = useClipPlayer();
+  const recorder = useVoiceRecorder({ onCapped: takeRecording });
+  const player = useClipPlayer({ onFailed: () => status('語音播放失敗') });
+
+  const retryUpload = useCallback(async () => {
+    const held = voiceRef.current;
+    if (held && !held.clip && !held.uploading) await upload(held);
+  }, [upload]);
+
+  const discardVoice = useCallback(() => {
+    voiceRef.current?.recording.release();
+    setVoice(null);
+  }, [setVoice]);
+
+  const playOwnVoice = useCallback(async () => {
+    const held = voiceRef.current;
+    if (!held) return;
+    if (!(await player.playRecording(held.recording.file)) && alive.current) {
+      status('語音播放失敗');
+    }
+  }, [alive, player, status]);
 
   const pressRecord = useCallback(async () => {
     // One start or stop at a time: a second press while the microphone prompt or the upload
@@ -152,24 +202,31 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     busy.current.recorder = true;
     try {
       if (recorder.recording) {
-        takeClip(await recorder.stop());
+        takeRecording(await recorder.stop());
       } else if (!(await recorder.start())) {
         status('無法開始錄音，請檢查麥克風權限');
       }
     } finally {
       busy.current.recorder = false;
     }
-  }, [recorder, status, takeClip]);
+  }, [recorder, status, takeRecording]);
 
   const post = useCallback(async () => {
     if (busy.current.posting) return;
     const textZh = text.trim();
-    if (textZh === '' && !clip) {
+    if (textZh === '' && !heldVoice) {
       status('請先輸入報料內容或錄製語音');
       return;
     }
     busy.current.posting = true;
     try {
+      // A recording whose upload failed goes up first; the report never leaves without it.
+      let clip = heldVoice?.clip ?? null;
+      if (heldVoice && !clip) {
+        if (heldVoice.uploading) return;
+        clip = await upload(heldVoice);
+        if (!clip) return;
+      }
       const position = await livePosition(live.current.paused);
       if (!alive.current) return;
       if (!position) {
@@ -192,7 +249,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
         markOwnDriverReport(id);
         if (!alive.current) return;
         setText('');
-        setClip(null);
+        if (voiceRef.current && voiceRef.current.recording === heldVoice?.recording) discardVoice();
         setBanner({ ok: true, text: '報告成功！已發佈並更新報料列表' });
         status('報告成功');
         void load(position);
@@ -208,7 +265,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     } finally {
       busy.current.posting = false;
     }
-  }, [alive, clip, kind, load, status, text]);
+  }, [alive, discardVoice, heldVoice, kind, load, status, text, upload]);
 
   const refresh = useCallback(async () => {
     if (busy.current.refreshing) return;
@@ -285,7 +342,10 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     text,
     setText,
     interim,
-    clip,
+    heldVoice,
+    retryUpload,
+    discardVoice,
+    playOwnVoice,
     inviteCode,
     setInviteCode,
     clubBusy,

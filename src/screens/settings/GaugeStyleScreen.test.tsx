@@ -19,7 +19,7 @@ const open = () =>
   );
 const current = () =>
   ['GTR', 'Minimalist', 'Sport'].filter(
-    (name) => screen.queryByRole('button', { name, selected: true }) !== null,
+    (name) => screen.queryByRole('radio', { name, checked: true }) !== null,
   );
 
 describe('GaugeStyleScreen', () => {
@@ -28,12 +28,12 @@ describe('GaugeStyleScreen', () => {
     expect(current()).toEqual(['GTR']);
     expect(screen.getAllByText('使用中')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Sport' }));
     expect(current()).toEqual(['Sport']);
     expect(app.lastAction).toBe('已選擇儀表風格：SPORT');
 
     act(() => app.pressAction('別的狀態'));
-    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Sport' }));
     expect(app.lastAction).toBe('已選擇儀表風格：SPORT');
     // A direct write: no analytics event for a card.
     expect(fakes().analytics.events.map((e) => e.params?.button_name)).toEqual(['別的狀態']);

@@ -29,9 +29,9 @@ export function GaugeStyleScreen() {
           return (
             <Pressable
               key={option.id}
-              role="button"
+              role="radio"
               aria-label={option.name}
-              aria-selected={current}
+              aria-checked={current}
               onPress={() => setGaugeStyle(option.id)}
               style={({ pressed }) => [
                 styles.card,

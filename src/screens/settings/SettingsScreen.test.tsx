@@ -106,7 +106,8 @@ describe('the settings screen', () => {
     [
       'a club with a badge',
       { clubId: 'c1', clubName: '樣本車會', clubBadge: '樣本', clubColor: '#3366cc' },
-      '#3366cc',
+      // The club's blue reads 3.1:1 on its own tint: lightened to 4.5:1, still blue.
+      '#5C85D6',
     ],
   ])('the club line, refreshed on showing: %s', async (_name, club, tint) => {
     if (club) harness.standIn.ctx.state.set('roadAdvice.club', club);
@@ -238,7 +239,7 @@ describe('the support form', () => {
     expect(tickets()).toEqual([]);
 
     await press(tx('相關功能'));
-    await press(tx('黑盒報告'));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: tx('黑盒報告') })));
     await act(async () => fireEvent.changeText(field('查詢／意見內容'), '  黑盒報告未能生成  '));
     await press(tx('發送'));
     await until(() => lastDialog()?.title === tx('已發送'), 'the sent notice');
@@ -294,7 +295,8 @@ describe('account deletion', () => {
     await settle();
     await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
     await until(() => harness.auth.user === null, 'the sign-out');
-    expect(app.lastAction).toBe('帳號已刪除');
+    // The signed-in app goes first; the outcome is told once the local data is erased too.
+    await until(() => app.lastAction === '帳號已刪除', 'the outcome');
     expect(authBook(harness.standIn.ctx).accounts.has(id as number)).toBe(false);
   });
 });

@@ -19,6 +19,7 @@ import { MobileShell } from '../../ui/MobileShell';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { over, readableOn } from '../../ui/contrast';
 import { AccountExtras } from './AccountExtras';
 import {
   asksBeforeSwitch,
@@ -46,6 +47,7 @@ export function SettingsScreen() {
     navigate,
     pressAction,
     featureFlags,
+    backgroundAvailable,
     speechRate,
     setSpeechRate,
   } = useApp();
@@ -59,7 +61,7 @@ export function SettingsScreen() {
   }, [userId, refreshClub]);
 
   const vehicleType: VehicleType = user?.vehicleType ?? 'private';
-  const rows = shownSettingRows(vehicleType, featureFlags);
+  const rows = shownSettingRows(vehicleType, featureFlags, backgroundAvailable);
   const version = useMemo(() => versionText(installedVersion()), []);
 
   const chooseVehicleType = async (id: VehicleType, label: string) => {
@@ -179,7 +181,11 @@ function ClubBadge({ text, color }: { text: string; color: string | null }) {
   const tint = color || colors.accent;
   return (
     <View style={[styles.badge, { borderColor: tint, backgroundColor: `${tint}22` }]}>
-      <Text style={[styles.badgeText, { color: tint }]}>{text}</Text>
+      <Text
+        style={[styles.badgeText, { color: readableOn(tint, over(`${tint}22`, colors.bgCard)) }]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

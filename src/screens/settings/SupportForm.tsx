@@ -11,6 +11,7 @@ import {
 import { useLocale } from '../../i18n/LocaleContext';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TARGET_BOX } from '../../ui/targetSize';
 import { typography } from '../../ui/typography';
 import { SUPPORT_TOPICS } from './accountExtras';
 
@@ -62,7 +63,7 @@ export function SupportForm({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="support-form">
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text aria-level={2} accessibilityRole="header" style={styles.title}>
               {tx('聯絡 Tarnivo 技術支援')}
             </Text>
             <Pressable
@@ -70,6 +71,7 @@ export function SupportForm({
               accessibilityLabel={tx('關閉')}
               hitSlop={12}
               onPress={onClose}
+              style={styles.closeTarget}
             >
               <Text style={styles.close}>✕</Text>
             </Pressable>
@@ -113,8 +115,8 @@ export function SupportForm({
                   return (
                     <Pressable
                       key={topic}
-                      role="button"
-                      aria-selected={chosen}
+                      role="radio"
+                      aria-checked={chosen}
                       onPress={() => onChange({ topic })}
                       style={styles.topic}
                     >
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.bodyStrong, color: colors.text, flex: 1 },
+  closeTarget: { ...TARGET_BOX, marginVertical: -10 },
   close: { ...typography.bodyStrong, color: colors.textMuted },
   body: { paddingTop: 8 },
   label: { ...typography.caption, color: colors.textMuted, marginTop: 12, marginBottom: 6 },

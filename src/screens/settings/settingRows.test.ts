@@ -1,5 +1,10 @@
 import { DEFAULT_FLAGS } from '../../services/featureFlags';
-import { asksBeforeSwitch, shownSettingRows, versionText } from './settingRows';
+import {
+  BACKGROUND_UNAVAILABLE_SUBTITLE,
+  asksBeforeSwitch,
+  shownSettingRows,
+  versionText,
+} from './settingRows';
 
 describe('switch rows', () => {
   it.each([
@@ -23,6 +28,18 @@ describe('switch rows', () => {
     expect(keys({ feature_traffic_radio: false })).not.toContain('trafficRadio');
     const taxiKeys = keys({});
     expect(taxiKeys.slice(14, 17)).toEqual(['hkoWeatherAlert', 'taxiRainRadar', 'carnivalVoice']);
+  });
+
+  it.each([
+    [true, '定位守護 + 媒體播放 + 通知（需「永遠」定位權限）'],
+    [false, BACKGROUND_UNAVAILABLE_SUBTITLE],
+  ])('with background updates %s the 背景／鎖屏 row says %s', (available, subtitle) => {
+    const rows = shownSettingRows('private', DEFAULT_FLAGS, available);
+    expect(rows.find((r) => r.key === 'background')?.subtitle).toBe(subtitle);
+    // Only that row changes.
+    expect(rows.filter((r) => r.key !== 'background')).toEqual(
+      shownSettingRows('private', DEFAULT_FLAGS).filter((r) => r.key !== 'background'),
+    );
   });
 });
 

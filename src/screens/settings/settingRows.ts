@@ -114,16 +114,28 @@ const ROW_FLAGS: Partial<Record<SettingKey, string>> = {
   driverRadio: FEATURE_KEYS.driverRadio,
 };
 
-/** The rows this driver sees: the taxi row only for a taxi, the flagged rows unless switched off. */
+/** What the 背景／鎖屏 row says where the platform cannot follow a drive in the background. */
+export const BACKGROUND_UNAVAILABLE_SUBTITLE =
+  '瀏覽器版做唔到：網頁喺背景或鎖屏時收唔到定位，所以預設關閉；請用手機 App';
+
+/**
+ * The rows this driver sees: the taxi row only for a taxi, the flagged rows unless switched off;
+ * without background updates (`backgroundAvailable` false) the 背景／鎖屏 row says why it is off.
+ */
 export function shownSettingRows(
   vehicleType: VehicleType,
   flags: FeatureFlags | null | undefined,
+  backgroundAvailable = true,
 ): SettingToggleRow[] {
   return SETTING_TOGGLE_ROWS.filter((row) => {
     if (row.taxiOnly && vehicleType !== 'taxi') return false;
     const flag = ROW_FLAGS[row.key];
     return flag === undefined || isFlagOn(flags, flag);
-  });
+  }).map((row) =>
+    row.key === 'background' && !backgroundAvailable
+      ? { ...row, subtitle: BACKGROUND_UNAVAILABLE_SUBTITLE }
+      : row,
+  );
 }
 
 export const VEHICLE_TYPE_OPTIONS: readonly { id: VehicleType; label: string }[] =

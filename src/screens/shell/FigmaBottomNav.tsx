@@ -9,6 +9,8 @@ import { TAB_ORDER } from './routes';
 import { TabItem } from './TabItem';
 
 export const BOTTOM_NAV_HEIGHT = 118;
+/** The bar in a window wider than tall: the hint and the entries, without the home indicator. */
+export const COMPACT_NAV_HEIGHT = 84;
 const ICON_SIZE = 25;
 
 const ENTRIES: Readonly<
@@ -30,10 +32,19 @@ export interface FigmaBottomNavProps {
   top?: number;
   /** The tabs to list (always in the order home, map, tools); all three when absent. */
   visibleTabs?: readonly FigmaTab[];
+  /** The low bar of a window wider than tall. */
+  compact?: boolean;
 }
 
 /** The bar of main tabs: 118 units high across the parent's width, above its siblings. */
-export function FigmaBottomNav({ active, onSelect, hint, top, visibleTabs }: FigmaBottomNavProps) {
+export function FigmaBottomNav({
+  active,
+  onSelect,
+  hint,
+  top,
+  visibleTabs,
+  compact = false,
+}: FigmaBottomNavProps) {
   const { tx } = useLocale();
   const storeTab = useFigmaTab();
   const current = active ?? storeTab;
@@ -41,7 +52,14 @@ export function FigmaBottomNav({ active, onSelect, hint, top, visibleTabs }: Fig
   const listed = TAB_ORDER.filter((tab) => !visibleTabs || visibleTabs.includes(tab));
   const withHint = hint !== undefined && hint !== '';
   return (
-    <View testID="bottom-nav" style={[styles.bar, top !== undefined ? { top } : styles.onBottom]}>
+    <View
+      testID="bottom-nav"
+      style={[
+        styles.bar,
+        compact && styles.compactBar,
+        top !== undefined ? { top } : styles.onBottom,
+      ]}
+    >
       {withHint ? (
         <Text numberOfLines={1} style={styles.hint}>
           {tx(hint)}
@@ -50,7 +68,7 @@ export function FigmaBottomNav({ active, onSelect, hint, top, visibleTabs }: Fig
       <View
         role="tablist"
         testID="bottom-nav-row"
-        style={[styles.row, { top: withHint ? 35 : 14 }]}
+        style={[styles.row, { top: compact ? (withHint ? 26 : 12) : withHint ? 35 : 14 }]}
       >
         {listed.map((tab) => {
           const { label, Icon } = ENTRIES[tab];
@@ -71,7 +89,7 @@ export function FigmaBottomNav({ active, onSelect, hint, top, visibleTabs }: Fig
           );
         })}
       </View>
-      <View style={[styles.indicator, { top: withHint ? 92 : 77 }]} />
+      {compact ? null : <View style={[styles.indicator, { top: withHint ? 92 : 77 }]} />}
     </View>
   );
 }
@@ -86,6 +104,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
+  compactBar: { height: COMPACT_NAV_HEIGHT },
   onBottom: { bottom: 0 },
   hint: {
     ...figmaTypography.navHint,

@@ -185,24 +185,30 @@ describe('FigmaShell', () => {
     expect(tabs()).toEqual(['首頁', 'AI執法熱點', '全部功能']);
   });
 
-  test('a wide window draws home in window units and keeps the canvas for the other tabs', async () => {
-    fakes().windowSize.set(800, 400);
-    await open();
-    expect(screen.getByTestId('figma-canvas').props.style).toMatchObject({ position: 'absolute' });
-    const nav = screen.getByTestId('bottom-nav');
-    expect(nav.props.style).toEqual(expect.arrayContaining([{ bottom: 0 }]));
-    fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
-    const canvasStyle = screen.getByTestId('figma-canvas').props.style as unknown[];
-    expect(canvasStyle).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ transform: [{ scale: expect.any(Number) }] }),
-      ]),
-    );
-    expect(screen.getByTestId('bottom-nav').props.style).toEqual(
-      expect.arrayContaining([{ top: 846 }]),
-    );
-    expect(mockUnmounts).toEqual({});
-  });
+  const onCanvas = () =>
+    (screen.getByTestId('figma-canvas').props.style as unknown[]).some?.(
+      (part) => typeof part === 'object' && part !== null && 'transform' in part,
+    ) === true;
+  const navStyle = () => screen.getByTestId('bottom-nav').props.style as unknown[];
+
+  test.each([
+    // Wider than tall: every tab in window units, above the low bar.
+    [800, 400, { home: false, tools: false, toolsNav: { bottom: 0 } }],
+    // Wide but upright: only home has a wide face; tools stays on the canvas.
+    [600, 900, { home: false, tools: true, toolsNav: { top: 846 } }],
+  ] as const)(
+    'a %i x %i window: which tabs stay on the canvas',
+    async (width, height, expected) => {
+      fakes().windowSize.set(width, height);
+      await open();
+      expect(onCanvas()).toBe(expected.home);
+      expect(navStyle()).toEqual(expect.arrayContaining([{ bottom: 0 }]));
+      fireEvent.press(screen.getByRole('tab', { name: '全部功能' }));
+      expect(onCanvas()).toBe(expected.tools);
+      expect(navStyle()).toEqual(expect.arrayContaining([expected.toolsNav]));
+      expect(mockUnmounts).toEqual({});
+    },
+  );
 
   test.each<[string, string, () => Promise<void>, string, (() => void) | null]>([
     [

@@ -5,8 +5,8 @@ import { useFigmaTab, type FigmaTab } from '../../services/figmaTab';
 import { FIGMA_W, FigmaCanvas } from '../../ui/FigmaCanvas';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { FigmaHomeScreen } from '../home/FigmaHomeScreen';
-import { usesWideFace } from '../home/homeLayout';
-import { BOTTOM_NAV_HEIGHT, FigmaBottomNav } from './FigmaBottomNav';
+import { isLandscape, usesWideFace } from '../home/homeLayout';
+import { BOTTOM_NAV_HEIGHT, COMPACT_NAV_HEIGHT, FigmaBottomNav } from './FigmaBottomNav';
 import { LazyHotspotScreen } from './LazyHotspotScreen';
 import { LazyToolsScreen } from './LazyToolsScreen';
 import { fallbackTab, visibleTabsOf } from './routes';
@@ -49,11 +49,16 @@ export function FigmaTabStack() {
     [],
   );
 
+  // A window wider than tall lays every tab out in window units: scaled onto the tall canvas,
+  // its texts and targets would shrink to a fraction of their size.
+  const landscape = isLandscape(size);
   const wideHome = tab === 'home' && usesWideFace(size);
-  const canvasFrame = styles.canvasLayer;
+  const windowUnits = wideHome || landscape;
+  const windowFrame = landscape ? styles.windowLayerCompact : styles.windowLayer;
+  const canvasFrame = landscape ? windowFrame : styles.canvasLayer;
   return (
-    <FigmaCanvas windowUnits={wideHome}>
-      <TabLayer tab="home" mounted frame={wideHome ? styles.windowLayer : canvasFrame}>
+    <FigmaCanvas windowUnits={windowUnits}>
+      <TabLayer tab="home" mounted frame={wideHome ? windowFrame : canvasFrame}>
         {contents.home}
       </TabLayer>
       <TabLayer tab="map" mounted={mounted.has('map')} frame={canvasFrame}>
@@ -66,7 +71,8 @@ export function FigmaTabStack() {
         <FigmaBottomNav
           visibleTabs={visible}
           hint={tab === 'home' ? DRIVING_HINT : undefined}
-          top={wideHome ? undefined : tab === 'tools' ? TOOLS_NAV_TOP : NAV_TOP}
+          top={windowUnits ? undefined : tab === 'tools' ? TOOLS_NAV_TOP : NAV_TOP}
+          compact={landscape}
         />
       </View>
     </FigmaCanvas>
@@ -76,6 +82,13 @@ export function FigmaTabStack() {
 const styles = StyleSheet.create({
   canvasLayer: { position: 'absolute', top: 0, left: 0, width: FIGMA_W, height: NAV_TOP },
   windowLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BOTTOM_NAV_HEIGHT },
+  windowLayerCompact: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: COMPACT_NAV_HEIGHT,
+  },
   navShown: { ...StyleSheet.absoluteFill, zIndex: 10 },
   hidden: { display: 'none' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
+import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 import { figmaTypography } from '../../ui/figmaTypography';
 
 export interface TabItemProps {
@@ -29,7 +30,13 @@ export function TabItem({ active, onPress, icon, label }: TabItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', gap: 4 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: CANVAS_MIN_TARGET,
+  },
   pressed: { opacity: 0.7 },
   label: { ...figmaTypography.navLabel },
   active: { color: figmaColors.accent, fontWeight: '700' },

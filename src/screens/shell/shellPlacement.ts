@@ -19,3 +19,12 @@ export function useShellPlacement(): ShellPlacement | null {
 
 /** Whether the tab stack is the face on show (false while a full-size screen covers it). */
 export const TabStackShownContext = createContext(true);
+
+/**
+ * Whether the screen is on show: a route's screen always, a tab only while its tab is current and
+ * no full-size screen covers the stack; a screen outside the shell counts as on show.
+ */
+export function useOnShow(): boolean {
+  const placement = useShellPlacement();
+  return placement === null || placement.kind === 'route' || placement.shown;
+}

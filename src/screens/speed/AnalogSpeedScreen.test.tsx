@@ -42,14 +42,15 @@ test('the gauge with the approach chip, the radio button and the tiles in order'
   expect(screen.getByText('固定快相')).toBeTruthy();
   expect(screen.getByText('124 m')).toBeTruthy();
   expect(screen.queryByText('樣本公路')).toBeNull();
+  // Each name holds the tile's title and its second line, as shown.
   expect(buttonNames()).toEqual([
-    '交通電台',
-    '暫停提醒',
-    '電子錶',
-    '儀錶風格',
-    '熱點地圖',
-    '車隊對講',
-    '設定',
+    '交通電台 一鍵叫前方路況',
+    '暫停提醒 語音警示',
+    '電子錶 切換模式',
+    '儀錶風格 GTR / 極簡',
+    '熱點地圖 執法預測',
+    '車隊對講 車友報料',
+    '設定 偏好設定',
   ]);
   expect(screen.getByText('資料來源')).toBeTruthy();
 });
@@ -64,19 +65,19 @@ test('flags that are false take their tiles and the radio button away', async ()
     feature_settings: false,
   });
   await open();
-  expect(buttonNames()).toEqual(['電子錶', '儀錶風格']);
+  expect(buttonNames()).toEqual(['電子錶 切換模式', '儀錶風格 GTR / 極簡']);
 });
 
 test('the pause tile pauses and resumes; resuming lifts power save speech mute', async () => {
   await open();
-  fireEvent.press(screen.getByRole('button', { name: '暫停提醒' }));
+  fireEvent.press(screen.getByRole('button', { name: /^暫停提醒 / }));
   expect(h.app.paused).toBe(true);
   expect(h.app.lastAction).toBe('已暫停所有語音提醒');
   expect(screen.getByText('已暫停中')).toBeTruthy();
 
   act(() => enterPowerSave(h.app.setPaused));
   speechMuted.mockClear();
-  fireEvent.press(screen.getByRole('button', { name: '重開提醒' }));
+  fireEvent.press(screen.getByRole('button', { name: /^重開提醒 / }));
   expect(h.app.paused).toBe(false);
   expect(h.app.lastAction).toBe('已重開提醒');
   expect(speechMuted.mock.calls).toEqual([[false]]);
@@ -100,7 +101,7 @@ test.each([
 describe('traffic radio button', () => {
   test('before the first fix it only writes the status line', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '交通電台' }));
+    fireEvent.press(screen.getByRole('button', { name: /^交通電台 / }));
     await act(async () => {});
     expect(h.app.lastAction).toBe('未定位到位置，請稍候再試');
     expect(request).not.toHaveBeenCalled();
@@ -112,8 +113,8 @@ describe('traffic radio button', () => {
     request.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     setTelemetry({ speed: 52, driverPosition: { lat: 22.3, lon: 114.17, headingDeg: 180 } });
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '交通電台' }));
-    fireEvent.press(screen.getByRole('button', { name: '交通電台' }));
+    fireEvent.press(screen.getByRole('button', { name: /^交通電台 / }));
+    fireEvent.press(screen.getByRole('button', { name: /^交通電台 / }));
     expect(screen.getByText('連線中…')).toBeTruthy();
     expect(request.mock.calls).toEqual([
       [{ lat: 22.3, lon: 114.17, headingDeg: 180, speedKmh: 52, voice: true, muted: false }],

@@ -8,6 +8,9 @@ import { approachDistanceText, approachLabel } from './approachAccent';
 import {
   arcDash,
   GLOW_DIAMETER,
+  GLOW_FAR,
+  GLOW_PEAK,
+  GLOW_REST,
   OUTER_RING_RADIUS,
   RING_CENTRE,
   RING_RADIUS,
@@ -23,8 +26,6 @@ export interface DigitalApproachSpeedometerProps {
   large: boolean;
 }
 
-const GLOW_REST = 0.35;
-const GLOW_PEAK = 0.85;
 const PULSE_MS = 700;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -65,7 +66,7 @@ export function DigitalApproachSpeedometer({
             styles.glow,
             {
               backgroundColor: accent,
-              opacity: near ? glow : 0.22,
+              opacity: near ? glow : GLOW_FAR,
               transform: [{ scale: near ? 1.08 : 1 }],
             },
           ]}
@@ -135,7 +136,7 @@ export function DigitalApproachSpeedometer({
           </Text>
         </View>
         {look.overLimit ? (
-          <Text style={[styles.over, { color: accent }]}>{look.overLimit}</Text>
+          <Text style={[styles.over, { color: look.overColor }]}>{look.overLimit}</Text>
         ) : null}
       </View>
     </View>
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     paddingHorizontal: 8,
   },
-  chipLabel: { ...typography.overline, fontSize: 10 },
+  chipLabel: { ...typography.overline, fontSize: 11 },
   chipDistance: { ...typography.captionBold, color: colors.text },
   speed: { ...typography.speedHero, textAlign: 'center' },
   unit: { ...typography.speedUnit, color: colors.textMuted, marginTop: -6 },

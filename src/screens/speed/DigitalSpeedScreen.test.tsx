@@ -101,7 +101,7 @@ test('the tiles in order; flags take away the taxi tile, the incident card and t
   setTelemetry({ snapshotIncidents: [incident({})] });
   await open();
   expect(buttonNames().slice(-9)).toEqual([
-    '交通電台',
+    '交通電台 一鍵叫前方路況',
     '暫停提醒',
     '熱點地圖',
     '駕駛分身',
@@ -118,8 +118,8 @@ test('the tiles in order; flags take away the taxi tile, the incident card and t
     feature_traffic_radio: false,
   });
   await act(() => h.app.refreshFeatureFlags());
-  expect(screen.queryByRole('button', { name: '的士數據' })).toBeNull();
-  expect(screen.queryByRole('button', { name: '交通電台' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^的士數據/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^交通電台/ })).toBeNull();
   expect(screen.queryByTestId('snapshot-incident-card')).toBeNull();
 });
 
@@ -127,15 +127,15 @@ test('the replay tile runs one replay at a time', async () => {
   let done: () => void = () => undefined;
   replay.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
   await open();
-  fireEvent.press(screen.getByRole('button', { name: '重播快相' }));
-  fireEvent.press(screen.getByRole('button', { name: '重播快相' }));
+  fireEvent.press(screen.getByRole('button', { name: /^重播快相/ }));
+  fireEvent.press(screen.getByRole('button', { name: /^重播快相/ }));
   expect(replay).toHaveBeenCalledTimes(1);
   expect(replay.mock.calls[0]?.[1]).toBe(true);
   expect(screen.getByText('重播中…')).toBeTruthy();
   await act(async () => done());
   expect(screen.queryByText('重播中…')).toBeNull();
   replay.mockRejectedValueOnce(new Error('gone'));
-  fireEvent.press(screen.getByRole('button', { name: '重播快相' }));
+  fireEvent.press(screen.getByRole('button', { name: /^重播快相/ }));
   await act(async () => {});
   expect(screen.queryByText('重播中…')).toBeNull();
   expect(replay).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { useTelemetry } from '../../services/telemetry';
@@ -33,7 +33,8 @@ export function DigitalSpeedScreen() {
 
   return (
     <MobileShell title="電子速度錶" subtitle="01 · Digital">
-      <View style={styles.column}>
+      {/* Taller than a low or landscape window: it scrolls, and nothing is cut or overprinted. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <DigitalApproachSpeedometer
           speed={speed}
           speedLimit={speedLimit}
@@ -64,7 +65,6 @@ export function DigitalSpeedScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={road.first}
           onPress={() => pressAction('已點選路段資訊')}
           style={({ pressed }) => [styles.road, pressed && styles.pressed]}
           testID="road-card"
@@ -89,13 +89,13 @@ export function DigitalSpeedScreen() {
           replaying={replaying}
         />
         <DataSourceRow />
-      </View>
+      </ScrollView>
     </MobileShell>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, gap: 6, paddingTop: 6 },
+  column: { flexGrow: 1, gap: 6, paddingVertical: 6 },
   stats: { flexDirection: 'row', alignItems: 'stretch', gap: 6 },
   taxi: { flex: 1, minWidth: 0 },
   road: {

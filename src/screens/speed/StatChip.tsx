@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pressed: { opacity: 0.75 },
-  label: { ...typography.statLabel, fontSize: 9, color: colors.textDim },
+  label: { ...typography.statLabel, color: colors.textDim },
   value: { ...typography.bodyStrong, fontSize: 14, lineHeight: 18, color: colors.text },
 });

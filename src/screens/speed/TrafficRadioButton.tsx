@@ -13,6 +13,7 @@ import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { runTrafficRadioPress } from './trafficRadioPress';
+import { labelWithText } from '../../ui/labelWithText';
 
 export interface TrafficRadioButtonProps {
   compact?: boolean;
@@ -43,7 +44,7 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="交通電台"
+      accessibilityLabel={labelWithText('交通電台', busy ? '連線中…' : null, '一鍵叫前方路況')}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
@@ -57,7 +58,7 @@ export function TrafficRadioButton({ compact = false, style }: TrafficRadioButto
     >
       <View style={styles.badge}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.accent} />
+          <ActivityIndicator aria-hidden size="small" color={colors.accent} />
         ) : (
           <Text style={styles.badgeIcon}>📻</Text>
         )}

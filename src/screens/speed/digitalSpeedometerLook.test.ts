@@ -1,5 +1,6 @@
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
+import { contrastRatio, over } from '../../ui/contrast';
 import {
   incidentDistanceText,
   OPEN_DATA_CREDIT,
@@ -7,6 +8,9 @@ import {
   roadCardLines,
   roadSignRing,
   speedometerLook,
+  GLOW_FAR,
+  GLOW_PEAK,
+  GLOW_REST,
 } from './digitalSpeedometerLook';
 
 const approach = (
@@ -50,7 +54,8 @@ test.each([
       arcWidth: 7,
       numberColor: '#F97316',
       numberSize: 120,
-      limitValueColor: '#F97316',
+      // The limit's small figure in the camera's orange, lightened to read at 4.5:1 on the glow.
+      limitValueColor: '#FBA468',
       overLimit: '高於限速 20 km/h',
     },
   ],
@@ -62,7 +67,8 @@ test.each([
   [
     'near red-light camera: the limit value keeps the app accent',
     [40, 50, approach('red_light', 100, 'near'), false],
-    { numberColor: '#EF4444', limitValueColor: colors.accent, overLimit: null },
+    // The red number lightened a little to read at 3:1 on its own glow at the peak.
+    { numberColor: '#F15757', limitValueColor: colors.accent, overLimit: null },
   ],
   ['large, no near camera', [60, 70, null, true], { numberSize: 132 }],
   ['large, near camera', [60, 70, approach('speed', 100, 'near'), true], { numberSize: 142 }],
@@ -115,4 +121,27 @@ test('road sign ring', () => {
   expect(roadSignRing(null)).toEqual({ color: colors.danger, width: 3 });
   expect(roadSignRing(approach('red_light', 100, 'near'))).toEqual({ color: '#EF4444', width: 4 });
   expect(roadSignRing(approach('speed', 400))).toEqual({ color: '#F97316', width: 3 });
+});
+
+describe('what the speedometer writes on its glow', () => {
+  const hex = (alpha: number) =>
+    Math.round(alpha * 255)
+      .toString(16)
+      .padStart(2, '0');
+  it.each([
+    ['near speed camera', approach('speed', 100, 'near'), [GLOW_REST, GLOW_PEAK]],
+    ['near red-light camera', approach('red_light', 100, 'near'), [GLOW_REST, GLOW_PEAK]],
+    ['far speed camera', approach('speed', 450), [GLOW_FAR]],
+  ] as const)(
+    '%s: the number at 3:1, the limit and the excess at 4.5:1',
+    (_name, alert, alphas) => {
+      const look = speedometerLook(95, 70, alert, false);
+      for (const alpha of alphas) {
+        const glow = over(`${look.accent}${hex(alpha)}`, colors.bg);
+        expect(contrastRatio(look.numberColor, glow)).toBeGreaterThanOrEqual(3);
+        expect(contrastRatio(look.limitValueColor, glow)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(look.overColor, glow)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { CameraApproach } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
+import { over as laidOver, readableOnAll } from '../../ui/contrast';
 import { approachAccent, approachLabel } from './approachAccent';
 
 /** The ring is drawn on a 268 x 268 square. */
@@ -8,6 +9,13 @@ export const RING_CENTRE = 134;
 export const RING_RADIUS = 118;
 export const OUTER_RING_RADIUS = 128;
 export const GLOW_DIAMETER = 244;
+/**
+ * The glow's opacity: pulsing between rest and peak near a camera, steady while it is far. The
+ * peak stays low enough that the number in the same colour still reads on it.
+ */
+export const GLOW_REST = 0.2;
+export const GLOW_PEAK = 0.45;
+export const GLOW_FAR = 0.22;
 /** What the speedometer works with while the road's limit is not known. */
 export const ASSUMED_LIMIT_KMH = 70;
 
@@ -50,6 +58,8 @@ export interface SpeedometerLook {
   numberSize: number;
   numberColor: string;
   limitValueColor: string;
+  /** The over-limit line's colour. */
+  overColor: string;
   /** "高於限速 N km/h" during an approach above a known limit; null otherwise. */
   overLimit: string | null;
 }
@@ -72,6 +82,14 @@ export function speedometerLook(
   let numberColor: string = colors.text;
   if (alert) numberColor = near ? accent : colors.text;
   else if (limit > 0 && over) numberColor = colors.accent;
+  // What shows behind the number and the badge: the glow of the approach colour at each of its
+  // strengths, over the page. Each text keeps its colour, lightened as far as it must be to read.
+  const grounds = alert
+    ? (near ? [GLOW_REST, GLOW_PEAK] : [GLOW_FAR]).map((alpha) =>
+        laidOver(`${accent}${alphaHex(alpha)}`, colors.bg),
+      )
+    : [colors.bg];
+  const limitValueColor = alert?.type === 'speed' && near ? accent : colors.accent;
   return {
     near,
     accent,
@@ -79,10 +97,17 @@ export function speedometerLook(
     arcColor: alert ? accent : over ? colors.accent : colors.accentSoft,
     arcWidth: near ? 7 : 5,
     numberSize: large ? Math.round(base * 1.18) : base,
-    numberColor,
-    limitValueColor: alert?.type === 'speed' && near ? accent : colors.accent,
+    numberColor: readableOnAll(numberColor, grounds, 3),
+    limitValueColor: readableOnAll(limitValueColor, grounds),
+    overColor: readableOnAll(accent, grounds),
     overLimit: alert && speedLimit !== null && over ? `高於限速 ${speed - speedLimit} km/h` : null,
   };
+}
+
+function alphaHex(alpha: number): string {
+  return Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
 }
 
 /** The incident card's distance: tens of metres below 1 km, else kilometres with one decimal. */

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgElevated,
   },
   badgeLive: { backgroundColor: colors.accentSoft },
-  badgeText: { ...typography.overline, fontSize: 10, color: colors.textMuted },
+  badgeText: { ...typography.overline, fontSize: 11, color: colors.textMuted },
   badgeLiveText: { color: colors.accent },
   total: { ...typography.statValue, fontSize: 28, color: colors.text },
   bar: {

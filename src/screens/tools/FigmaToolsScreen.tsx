@@ -34,6 +34,7 @@ import { FigmaFeatureTile } from '../../ui/FigmaFeatureTile';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { useOnShow } from '../shell/shellPlacement';
 import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { BorderPageModal } from './BorderPageModal';
@@ -100,7 +101,7 @@ export function FigmaToolsScreen() {
   const { tx } = useLocale();
   const driverPosition = useTelemetry('driverPosition');
   const speed = useTelemetry('speed');
-  const guide = useFeatureGuide('tools');
+  const guide = useFeatureGuide('tools', useOnShow());
 
   const [taxi, setTaxi] = useState<TaxiSummary | null>(null);
   const [parking, setParking] = useState<ParkingMetersResult | null>(null);
@@ -320,7 +321,6 @@ function InsightCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
     >

@@ -66,9 +66,16 @@ async function open() {
 }
 const answer = (i: number, value: AiUsageReport | null) =>
   act(async () => answers[i]?.resolve(value));
-const button = (name: string) => screen.getByRole('button', { name });
-const looksPrimary = (name: string) =>
-  StyleSheet.flatten(button(name).props.style).backgroundColor === colors.accent;
+const WINDOW_NAMES = ['1 小時', '24 小時', '7 日', '全部'];
+const button = (name: string) =>
+  screen.getByRole(WINDOW_NAMES.includes(name) ? 'radio' : 'button', { name });
+/** Whether a window's button is drawn as the chosen one; it says so to a screen reader too. */
+const looksPrimary = (name: string) => {
+  const primary = StyleSheet.flatten(button(name).props.style).backgroundColor === colors.accent;
+  if (primary) expect(button(name)).toBeChecked();
+  else expect(button(name)).not.toBeChecked();
+  return primary;
+};
 
 test('the first load: only a spinner, then the figures of all of it with "全部" selected', async () => {
   await open();

@@ -107,13 +107,14 @@ export function AiUsageScreen() {
         <BusyBody />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.windows}>
+          <View style={styles.windows} role="radiogroup" aria-label="時段">
             {USAGE_WINDOWS.map((w) => (
               <PrimaryButton
                 key={w.minutes}
                 label={w.label}
                 compact
                 variant={w.minutes === selected ? 'primary' : 'secondary'}
+                checked={w.minutes === selected}
                 loading={loading && w.minutes === selected}
                 style={styles.window}
                 onPress={() => void load(w.minutes)}

@@ -1,3 +1,5 @@
+import { sampleCrashEvent } from '../../../test/crashEvent';
+import { enterAccount } from '../accountScope';
 import { seededRandom } from '../../../test/cameras/syntheticCameras';
 import { fakes } from '../../../test/fakes';
 import {
@@ -46,9 +48,11 @@ const cruise = (seconds: number, kmh: number): [number, number, number][] =>
 
 // The detector remembers the newest impact it reported in the process; each test drives later.
 let start = Date.UTC(2026, 5, 1, 8, 0, 0);
-beforeEach(() => {
+beforeEach(async () => {
   start += 24 * 3600000;
   clearTelemetryBuffer();
+  // The first account on the device: its data keeps the unsuffixed names these tests read.
+  await enterAccount('driver-1');
 });
 
 describe('impact detection', () => {
@@ -345,19 +349,7 @@ describe('checkForCrash looks only at the samples added since its last look', ()
 });
 
 describe('stored events', () => {
-  const event = (n: number): CrashEvent => ({
-    id: `crash-${n}`,
-    detectedAt: n,
-    peakSpeedKmh: 80,
-    impactSpeedKmh: 40,
-    maxDecelKmhPerS: -40,
-    timeline: [],
-    brakeReactionSec: null,
-    lat: 22.3,
-    lon: 114.17,
-    speedLimitKmh: 70,
-    weather: null,
-  });
+  const event = (n: number): CrashEvent => sampleCrashEvent(`crash-${n}`, n);
 
   it('keeps the newest 20, newest first, one entry per id', async () => {
     for (let n = 1; n <= 21; n += 1) await saveCrashEvent(event(n));

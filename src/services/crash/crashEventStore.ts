@@ -1,6 +1,8 @@
 import { keyValue } from '../../platform/keyValue';
+import { accountKey } from '../accountScope';
 import type { CrashEvent } from './crashBlackBox';
 
+/** The base of the key; each account's entry carries its suffix (accountScope). */
 export const CRASH_EVENTS_KEY = 'tarnivox:crash-events:v1';
 export const MAX_CRASH_EVENTS = 20;
 
@@ -27,7 +29,7 @@ function isCrashEvent(v: unknown): v is CrashEvent {
 /** The stored events, newest first; empty when there are none or they cannot be read. */
 export async function listCrashEvents(): Promise<CrashEvent[]> {
   try {
-    const raw = await keyValue.getItem(CRASH_EVENTS_KEY);
+    const raw = await keyValue.getItem(await accountKey(CRASH_EVENTS_KEY));
     if (!raw) return [];
     const parsed: unknown = JSON.parse(raw);
     return Array.isArray(parsed) ? parsed.filter(isCrashEvent) : [];
@@ -49,10 +51,10 @@ export function saveCrashEvent(event: CrashEvent): Promise<void> {
   return serial(async () => {
     const kept = (await listCrashEvents()).filter((e) => e.id !== event.id);
     const next = [event, ...kept].slice(0, MAX_CRASH_EVENTS);
-    await keyValue.setItem(CRASH_EVENTS_KEY, JSON.stringify(next));
+    await keyValue.setItem(await accountKey(CRASH_EVENTS_KEY), JSON.stringify(next));
   });
 }
 
 export function clearCrashEvents(): Promise<void> {
-  return serial(() => keyValue.removeItem(CRASH_EVENTS_KEY));
+  return serial(async () => keyValue.removeItem(await accountKey(CRASH_EVENTS_KEY)));
 }

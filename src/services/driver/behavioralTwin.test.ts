@@ -1,3 +1,4 @@
+import { enterAccount } from '../accountScope';
 import { fakes } from '../../../test/fakes';
 import * as speechModule from '../cantoneseAlertSpeech';
 import { createTripStore, insertTripPoint, startTrip } from '../trips/tripStore';
@@ -132,8 +133,10 @@ beforeAll(() => {
   history = syntheticHistory();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
+  // The first account on the device: its data keeps the unsuffixed names these tests read.
+  await enterAccount('driver-1');
   twin = createBehavioralTwin(fileReader());
   speech.speakCantoneseText.mockReset().mockResolvedValue(undefined);
   speech.isAnnouncementLocked.mockReset().mockReturnValue(false);

@@ -3,6 +3,7 @@
  * trip points, rebuilt at most once a day, and the habit advice spoken on the road.
  */
 import { keyValue } from '../../platform/keyValue';
+import { accountKey } from '../accountScope';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, isAnnouncementLocked, speakCantoneseText } from '../cantoneseAlertSpeech';
 import {
@@ -25,6 +26,7 @@ import { defaultTwinPointReader, type TwinPointReader } from './twinTripPoints';
 
 export type { BehavioralTwinHabit, BehavioralTwinProfile } from './behavioralTwinProfile';
 
+/** The base of the key; each account's entry carries its suffix (accountScope). */
 export const BEHAVIOR_TWIN_KEY = 'tarnivox-behavior-twin-v1';
 export const TWIN_MAX_AGE_MS = 86400000;
 export const TWIN_SPEECH_REPEAT_MS = 600000;
@@ -40,6 +42,8 @@ export interface BehavioralTwin {
   rebuild(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null>;
   getProfile(): Promise<BehavioralTwinProfile | null>;
   maybeSpeak(input: TwinSpeechInput): Promise<boolean>;
+  /** Removes the signed-in account's stored profile and what this process holds of it. */
+  erase(): Promise<void>;
 }
 
 export interface TwinSpeechInput {
@@ -66,11 +70,25 @@ export function createBehavioralTwin(
   let cachedProfile: BehavioralTwinProfile | null = null;
   let builtAt = 0;
   const speechMarks = new Map<string, number>();
+  // The account whose profile the cache holds: another account starts with none.
+  let cachedFor: string | null = null;
+
+  async function profileKey(): Promise<string> {
+    const key = await accountKey(BEHAVIOR_TWIN_KEY);
+    if (cachedFor !== key) {
+      cachedFor = key;
+      cachedProfile = null;
+      builtAt = 0;
+      speechMarks.clear();
+    }
+    return key;
+  }
 
   async function getProfile(): Promise<BehavioralTwinProfile | null> {
+    const key = await profileKey();
     if (cachedProfile) return cachedProfile;
     try {
-      const stored = parseBehavioralTwinProfile(await keyValue.getItem(BEHAVIOR_TWIN_KEY));
+      const stored = parseBehavioralTwinProfile(await keyValue.getItem(key));
       if (stored && !cachedProfile) cachedProfile = stored;
       return cachedProfile;
     } catch {
@@ -84,6 +102,7 @@ export function createBehavioralTwin(
    * profile, the store keeps the old one).
    */
   async function rebuild(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null> {
+    const key = await profileKey();
     const miner = new TwinMiner();
     try {
       await reader.forEachPage(Date.now() - TWIN_HISTORY_MS, (page) => miner.addAll(page));
@@ -92,9 +111,10 @@ export function createBehavioralTwin(
     }
     const now = Date.now();
     const profile = miner.profile(Array.isArray(cameras) ? cameras : [], now);
+    if (cachedFor !== key) return null;
     cachedProfile = profile;
     try {
-      await keyValue.setItem(BEHAVIOR_TWIN_KEY, JSON.stringify(profile));
+      await keyValue.setItem(key, JSON.stringify(profile));
     } catch {
       return null;
     }
@@ -111,6 +131,7 @@ export function createBehavioralTwin(
 
   /** The current profile, rebuilt when it is a day old or missing; a failed rebuild keeps the last one. */
   async function ensure(cameras: readonly TwinCamera[]): Promise<BehavioralTwinProfile | null> {
+    await profileKey();
     const now = Date.now();
     if (builtAt > 0 && now - builtAt < TWIN_MAX_AGE_MS) return getProfile();
     const current = await getProfile();
@@ -166,7 +187,16 @@ export function createBehavioralTwin(
     }
   }
 
-  return { ensure, forceRebuild, rebuild, getProfile, maybeSpeak };
+  async function erase(): Promise<void> {
+    const key = await accountKey(BEHAVIOR_TWIN_KEY);
+    cachedFor = null;
+    cachedProfile = null;
+    builtAt = 0;
+    speechMarks.clear();
+    await keyValue.removeItem(key);
+  }
+
+  return { ensure, forceRebuild, rebuild, getProfile, maybeSpeak, erase };
 }
 
 const appTwin = createBehavioralTwin();
@@ -186,3 +216,4 @@ export const getBehavioralTwinProfile = (): Promise<BehavioralTwinProfile | null
   appTwin.getProfile();
 export const maybeSpeakBehavioralTwin = (input: TwinSpeechInput): Promise<boolean> =>
   appTwin.maybeSpeak(input);
+export const eraseBehavioralTwin = (): Promise<void> => appTwin.erase();

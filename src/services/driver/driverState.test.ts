@@ -23,13 +23,16 @@ const T0 = Date.parse('2026-12-30T02:00:00Z');
 const MIN = 60000;
 const open = { voice: true, muted: false };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   jest.resetModules();
   ds = require('./driverState');
   speech = require('../cantoneseAlertSpeech');
   audio = require('../audioSession');
   buffer = require('../motion/telemetryBuffer');
+  // The first account on the device: its data keeps the unsuffixed names these tests read.
+  await (require('../accountScope') as typeof import('../accountScope')).enterAccount('driver-1');
+  Object.assign(fakes().keyValue, { reads: 0, writes: 0 });
   // Server refinement is off unless a test turns it on.
   jest.spyOn(Math, 'random').mockReturnValue(0.99);
 });

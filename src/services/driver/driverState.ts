@@ -4,6 +4,7 @@
  * and the spoken advice with its throttles.
  */
 import { keyValue } from '../../platform/keyValue';
+import { accountKey, knownAccountSuffix } from '../accountScope';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { isRecord, numberField } from '../jsonFields';
 import { enqueueSafetySpeech, isAnnouncementLocked } from '../cantoneseAlertSpeech';
@@ -38,6 +39,7 @@ export interface SpeakGate {
   muted: boolean;
 }
 
+/** Bases of the keys; each account's entries carry its suffix (accountScope). */
 export const DRIVING_BASELINE_KEY = 'tarnivox:driving-baseline:v1';
 export const DRIVING_SESSION_KEY = 'tarnivox:driving-session:v1';
 
@@ -56,7 +58,26 @@ const REST_SPACING_MS = 300000;
 const SESSION_VALID_MS = 21600000;
 
 let cachedBaseline: DrivingBaseline | null = null;
+// The account key the cached baseline belongs to: another account reads its own.
+let cachedBaselineKey: string | null = null;
 let session: DrivingSession = { startedAt: 0, lastRestAt: 0 };
+
+/** Removes the signed-in account's stored baseline and driving session, and what memory holds. */
+export async function eraseDriverState(): Promise<void> {
+  const keys = await Promise.all([
+    accountKey(DRIVING_BASELINE_KEY),
+    accountKey(DRIVING_SESSION_KEY),
+  ]);
+  forgetDriverStateMemory();
+  await Promise.all(keys.map((key) => keyValue.removeItem(key)));
+}
+
+/** Drops the baseline and session held in memory, as at a fresh start (a change of account). */
+export function forgetDriverStateMemory(): void {
+  cachedBaseline = null;
+  cachedBaselineKey = null;
+  session = { startedAt: 0, lastRestAt: 0 };
+}
 
 /** When advice of one kind was last spoken, and whether an attempt of that kind is running. */
 interface AdviceTurn {
@@ -95,23 +116,27 @@ function parseBaseline(text: string | null): DrivingBaseline | null {
 // ---- baseline ----
 
 export async function loadDrivingBaseline(): Promise<DrivingBaseline> {
-  if (cachedBaseline) return cachedBaseline;
+  const key = await accountKey(DRIVING_BASELINE_KEY);
+  if (cachedBaseline && cachedBaselineKey === key) return cachedBaseline;
   let stored: DrivingBaseline | null = null;
   try {
-    stored = parseBaseline(await keyValue.getItem(DRIVING_BASELINE_KEY));
+    stored = parseBaseline(await keyValue.getItem(key));
   } catch {
     stored = null;
   }
   // A baseline saved while the read was under way wins.
-  if (cachedBaseline) return cachedBaseline;
+  if (cachedBaseline && cachedBaselineKey === key) return cachedBaseline;
   cachedBaseline = stored ?? { ...DEFAULT_BASELINE };
+  cachedBaselineKey = key;
   return cachedBaseline;
 }
 
 export async function saveDrivingBaseline(baseline: DrivingBaseline): Promise<void> {
+  const key = await accountKey(DRIVING_BASELINE_KEY);
   cachedBaseline = baseline;
+  cachedBaselineKey = key;
   try {
-    await keyValue.setItem(DRIVING_BASELINE_KEY, JSON.stringify(baseline));
+    await keyValue.setItem(key, JSON.stringify(baseline));
   } catch {
     // The cache keeps the new baseline for this process.
   }
@@ -140,10 +165,18 @@ export async function updateBaselineFromNormalDriving(): Promise<DrivingBaseline
 // ---- session ----
 
 function storeSession(): void {
+  const text = JSON.stringify(session);
+  const write = (key: string) => keyValue.setItem(key, text);
+  const suffix = knownAccountSuffix();
+  // A session that cannot be stored lives in memory only.
   try {
-    keyValue.setItem(DRIVING_SESSION_KEY, JSON.stringify(session)).catch(() => undefined);
+    const written =
+      suffix !== null
+        ? write(`${DRIVING_SESSION_KEY}${suffix}`)
+        : accountKey(DRIVING_SESSION_KEY).then(write);
+    written.catch(() => undefined);
   } catch {
-    // A session that cannot be stored lives in memory only.
+    // As above.
   }
 }
 
@@ -174,7 +207,7 @@ export function updateSessionOnSpeed(speedKmh: number, at: number = Date.now()):
 export async function loadSessionState(): Promise<DrivingSession> {
   const now = Date.now();
   try {
-    const text = await keyValue.getItem(DRIVING_SESSION_KEY);
+    const text = await keyValue.getItem(await accountKey(DRIVING_SESSION_KEY));
     const value: unknown = text ? JSON.parse(text) : null;
     const stored = isRecord(value) ? value : {};
     const startedAt = numberField(stored, 'startedAt');

@@ -8,7 +8,8 @@ import {
   type DatabaseOpener,
   type SqlValue,
 } from '../../platform/database';
-import { TRIPS_DB_NAME, countTrips, readsAsNumber } from '../trips/tripStore';
+import { accountEpoch, tripsDatabaseName } from '../accountScope';
+import { countTrips, readsAsNumber } from '../trips/tripStore';
 import type { TwinPoint } from './behavioralTwinProfile';
 
 /** Rows per page: large enough that the per-query cost is small, small enough to stay light. */
@@ -57,19 +58,30 @@ export interface TwinPointReaderOptions {
   opener?: DatabaseOpener;
   /** Runs before the first open: the trip store creates the file and brings it up to date. */
   prepare?: () => Promise<unknown>;
+  /** The file to read: the signed-in account's trips database unless said otherwise. */
+  databaseName?: () => string | Promise<string>;
 }
 
 export function createTwinPointReader(options: TwinPointReaderOptions = {}): TwinPointReader {
   const opener = options.opener ?? database;
   const prepare = options.prepare ?? countTrips;
+  const databaseName = options.databaseName ?? tripsDatabaseName;
   let reader: Promise<DatabaseConnection> | null = null;
+  let readerName: string | null = null;
+  let readerEpoch: object | null = null;
 
-  // Never closed: the platform may share one connection per file with the trip store.
-  function openReader(): Promise<DatabaseConnection> {
+  // Never closed: the platform may share one connection per file with the trip store. A change
+  // of account reads that account's file from then on.
+  async function openReader(): Promise<DatabaseConnection> {
+    const name = await databaseName();
+    const epoch = accountEpoch();
+    if (readerName !== name || readerEpoch !== epoch) reader = null;
     if (!reader) {
+      readerName = name;
+      readerEpoch = epoch;
       const opening = Promise.resolve()
         .then(prepare)
-        .then(() => opener.open(TRIPS_DB_NAME));
+        .then(() => opener.open(name));
       // A failed open is tried again at the next rebuild.
       opening.catch(() => {
         if (reader === opening) reader = null;

@@ -91,8 +91,11 @@ describe('posting and closing', () => {
 
 describe('reports from other users', () => {
   it.each([
-    ['https://clips.example.org/a.m4a', 'https://clips.example.org/a.m4a'],
+    // No clip host is set in this build: only the API's own clips play.
+    ['https://clips.example.org/a.m4a', null],
     ['/api/traffic-radio/reports/voice/1.m4a', 'API/api/traffic-radio/reports/voice/1.m4a'],
+    ['API/api/traffic-radio/reports/voice/1.m4a', 'API/api/traffic-radio/reports/voice/1.m4a'],
+    ['/api/me/account', null],
     ['http://clips.example.org/a.m4a', null],
     ['//evil.example/a.m4a', null],
     ['javascript:alert(1)', null],
@@ -100,7 +103,8 @@ describe('reports from other users', () => {
     ['', null],
     [42, null],
   ])('clip address %j is used as %j', (value, expected) => {
-    expect(safeClipAddress(value)).toBe(
+    const given = typeof value === 'string' ? value.replace(/^API/, testApiBase()) : value;
+    expect(safeClipAddress(given)).toBe(
       expected === null ? null : expected.replace(/^API/, testApiBase()),
     );
   });

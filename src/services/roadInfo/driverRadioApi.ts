@@ -1,5 +1,6 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch, isApiAddress } from '../guardedNetwork';
+import { guardedFetch } from '../guardedNetwork';
+import { voiceClipAddress } from './voiceClipAddress';
 import {
   bool,
   errorText,
@@ -62,17 +63,7 @@ const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
  * ignored.
  */
 export function safeClipAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const v = value.trim();
-  if (v === '') return null;
-  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return `${API_BASE}${v}`;
-  if (isApiAddress(v)) return v;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'https:' ? url.toString() : null;
-  } catch {
-    return null;
-  }
+  return voiceClipAddress(value)?.url ?? null;
 }
 
 export function parseDriverReport(value: unknown): DriverReport | null {

@@ -1,6 +1,7 @@
 import { files } from '../../platform/files';
 import { answerOrNull, isRecord, numberField } from '../jsonFields';
 import { postJson } from '../postJson';
+import { voiceClipAddress } from './voiceClipAddress';
 
 /** A recorded clip as the server keeps it: where others play it, and how long it is. */
 export interface VoiceClip {
@@ -18,7 +19,10 @@ export async function readFileAsBase64(address: string): Promise<string | null> 
   }
 }
 
-/** Uploads a recorded file; the clip the server answers, or null on any failure. */
+/**
+ * Uploads a recorded file; the clip the server answers, or null on any failure, an answer
+ * without a playable clip address included.
+ */
 export async function uploadVoiceFile(
   address: string,
   lengthMs: number,
@@ -31,9 +35,10 @@ export async function uploadVoiceFile(
     (body) => {
       const answer = isRecord(body) ? body : {};
       const voiceUrl = answer.voiceUrl;
+      // A clip nobody could play is no upload: the report would go out without its audio.
+      if (typeof voiceUrl !== 'string' || !voiceClipAddress(voiceUrl)) return null;
       return {
-        voiceUrl:
-          typeof voiceUrl === 'string' || typeof voiceUrl === 'number' ? String(voiceUrl) : '',
+        voiceUrl: voiceUrl.trim(),
         voiceDurationMs: numberField(answer, 'durationMs') ?? durationMs,
       };
     },

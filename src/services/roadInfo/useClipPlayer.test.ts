@@ -8,6 +8,11 @@ import { useClipPlayer } from './useClipPlayer';
 import { voiceClipSource } from './voiceClipSource';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
+// This build names a clip host besides the API.
+jest.mock('../../config/build', () => ({
+  ...jest.requireActual<object>('../../config/build'),
+  VOICE_CLIP_HOST: 'clips.example.org',
+}));
 
 const api = setupSignedInStandIn();
 const TONE = '/api/traffic-radio/reports/voice/sample-tone.wav';
@@ -15,7 +20,7 @@ const TONE = '/api/traffic-radio/reports/voice/sample-tone.wav';
 afterEach(() => answerNetworkGuard(guard, {}));
 
 describe('where a clip is fetched from', () => {
-  it('an https address elsewhere plays as it is, with no session headers', async () => {
+  it('an https address on the clip host plays as it is, with no session headers', async () => {
     await expect(voiceClipSource('https://clips.example.org/a.m4a', true)).resolves.toEqual({
       uri: 'https://clips.example.org/a.m4a',
     });
@@ -43,7 +48,9 @@ describe('where a clip is fetched from', () => {
   });
 
   it.each([
-    ['plain http elsewhere', 'http://clips.example.org/a.m4a'],
+    ['plain http on the clip host', 'http://clips.example.org/a.m4a'],
+    ['https on another host', 'https://evil.example/a.m4a'],
+    ['another path of the API', '/api/me/account'],
     ['another scheme', 'file:///sdcard/a.m4a'],
   ])('%s is refused', async (_what, address) => {
     await expect(voiceClipSource(address, true)).rejects.toThrow('refused');
@@ -112,6 +119,36 @@ describe('the screen clip player', () => {
     await answerNetworkGuard(guard, { isVpn: true });
     expect(await play(hook, A)).toBe(false);
     expect(fakes().clipPlayback.players[0]!.sources).toHaveLength(1);
+    hook.unmount();
+  });
+
+  it('a clip the platform fails to load after taking it is let go and told once', async () => {
+    let failures = 0;
+    const hook = renderHook(() => useClipPlayer({ onFailed: () => (failures += 1) }));
+    expect(await play(hook, A)).toBe(true);
+    const player = fakes().clipPlayback.players[0]!;
+    expect(hook.result.current).toMatchObject({ clip: A, playing: false });
+    act(() => {
+      player.reportError();
+      player.reportError();
+    });
+    expect(hook.result.current).toMatchObject({ clip: null, playing: false });
+    expect(failures).toBe(1);
+    // The next clip plays as usual.
+    expect(await play(hook, B)).toBe(true);
+    expect(hook.result.current.clip).toBe(B);
+    hook.unmount();
+  });
+
+  it("the phone's own recording plays from its file, never through the network", async () => {
+    await answerNetworkGuard(guard, { isVpn: true });
+    const hook = renderHook(() => useClipPlayer());
+    let played: boolean | null = null;
+    await act(async () => {
+      played = await hook.result.current.playRecording('blob:local-recording');
+    });
+    expect(played).toBe(true);
+    expect(fakes().clipPlayback.players[0]!.sources).toEqual([{ uri: 'blob:local-recording' }]);
     hook.unmount();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clipPlayback, type ClipPlayer } from '../../platform/clipPlayer';
+import { clipPlayback, type ClipPlayer, type ClipSource } from '../../platform/clipPlayer';
 import { voiceClipSource } from './voiceClipSource';
 
 export interface ClipPlayerState {
@@ -12,16 +12,36 @@ export interface ClipPlayerState {
    * beginning; false when it could not be played.
    */
   play(address: string): Promise<boolean>;
+  /** The same for a recording of this phone, by its local file address. */
+  playRecording(file: string): Promise<boolean>;
+}
+
+export interface ClipPlayerOptions {
+  /** A clip that `play` had taken failed to load or play later (the platform said so). */
+  onFailed?: () => void;
 }
 
 /** One clip player for a screen: made on first use, stopped and freed when the screen goes. */
-export function useClipPlayer(): ClipPlayerState {
+export function useClipPlayer(options: ClipPlayerOptions = {}): ClipPlayerState {
   const [clip, setClip] = useState<string | null>(null);
   const [playing, setPlaying] = useState(false);
   const player = useRef<{ player: ClipPlayer; off: () => void } | null>(null);
-  // Each play has its number; only the latest play's own stop clears the clip.
-  const latest = useRef({ id: 0, begun: false });
+  // Each play has its number; only the latest play's own stop clears the clip. A play that
+  // failed is told once, whether its failure came as an answer or later from the platform.
+  const latest = useRef({ id: 0, begun: false, failed: false });
   const mounted = useRef(true);
+  const callbacks = useRef(options);
+  callbacks.current = options;
+
+  const onError = useCallback(() => {
+    const current = latest.current;
+    if (!mounted.current || current.failed) return;
+    current.failed = true;
+    current.begun = false;
+    setPlaying(false);
+    setClip(null);
+    callbacks.current.onFailed?.();
+  }, []);
 
   const onPlayingChange = useCallback((now: boolean) => {
     if (!mounted.current) return;
@@ -39,30 +59,50 @@ export function useClipPlayer(): ClipPlayerState {
     }, 0);
   }, []);
 
-  const play = useCallback(
-    async (address: string): Promise<boolean> => {
-      latest.current = { id: latest.current.id + 1, begun: false };
-      const id = latest.current.id;
-      const superseded = () => !mounted.current || latest.current.id !== id;
-      setClip(address);
+  const start = useCallback(
+    async (shown: string, source: () => Promise<ClipSource>): Promise<boolean> => {
+      latest.current = { id: latest.current.id + 1, begun: false, failed: false };
+      const current = latest.current;
+      const superseded = () => !mounted.current || latest.current !== current;
+      setClip(shown);
       setPlaying(false);
       try {
         if (!player.current) {
           const created = clipPlayback.createPlayer();
-          player.current = { player: created, off: created.onPlayingChange(onPlayingChange) };
+          const offPlaying = created.onPlayingChange(onPlayingChange);
+          const offError = created.onError(onError);
+          player.current = {
+            player: created,
+            off: () => {
+              offPlaying();
+              offError();
+            },
+          };
         }
-        const source = await voiceClipSource(address, clipPlayback.sendsHeaders);
+        const loaded = await source();
         const held = player.current;
         if (superseded() || !held) return true;
-        await held.player.play(source);
+        await held.player.play(loaded);
         return true;
       } catch {
-        if (superseded()) return true;
+        if (superseded() || current.failed) return true;
+        current.failed = true;
         setClip(null);
         return false;
       }
     },
-    [onPlayingChange],
+    [onError, onPlayingChange],
+  );
+
+  const play = useCallback(
+    (address: string) => start(address, () => voiceClipSource(address, clipPlayback.sendsHeaders)),
+    [start],
+  );
+
+  // The phone's own recording: a local file, never fetched from the network.
+  const playRecording = useCallback(
+    (file: string) => start(file, () => Promise.resolve({ uri: file })),
+    [start],
   );
 
   useEffect(() => {
@@ -77,5 +117,5 @@ export function useClipPlayer(): ClipPlayerState {
     };
   }, []);
 
-  return { clip, playing, play };
+  return { clip, playing, play, playRecording };
 }

@@ -131,3 +131,49 @@ describe('dictation', () => {
     expect(rec.listenerCount()).toBe(0);
   });
 });
+
+describe('two dictation controllers on show', () => {
+  beforeEach(() => {
+    fakes().speechRecognition.isPresent = true;
+  });
+
+  it('only the one that started listening hears results and errors', async () => {
+    const rec = fakes().speechRecognition;
+    const first = dictation();
+    const second = dictation();
+    await act(async () => {
+      await second.hook.result.current.start();
+    });
+    act(() => {
+      rec.hear('前面', false);
+      rec.hear('前面有壞車', true);
+    });
+    expect(second.partial).toEqual(['前面']);
+    expect(second.final).toEqual(['前面有壞車']);
+    expect([first.partial, first.final]).toEqual([[], []]);
+
+    // The other one stopping or aborting leaves the listening alone.
+    await act(async () => {
+      await first.hook.result.current.stop();
+      await first.hook.result.current.abort();
+    });
+    expect([rec.stops, rec.aborts]).toEqual([0, 0]);
+    expect(second.hook.result.current.listening).toBe(true);
+
+    // Starting the first takes the recogniser over: the second stops showing that it listens.
+    await act(async () => {
+      await first.hook.result.current.start();
+    });
+    expect(second.hook.result.current.listening).toBe(false);
+    act(() => {
+      rec.hear('好', true);
+      rec.emit('error', { error: 'network', message: '' });
+    });
+    expect(first.final).toEqual(['好']);
+    expect(first.errors).toEqual([{ error: 'network', message: '' }]);
+    expect([second.final, second.errors]).toEqual([['前面有壞車'], []]);
+    first.hook.unmount();
+    second.hook.unmount();
+    expect(rec.aborts).toBe(0);
+  });
+});

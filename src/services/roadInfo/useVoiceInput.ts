@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RecognitionSubscription } from '../../platform/speechRecognition';
 import {
+  claimRecognition,
   DICTATION_LANGUAGE,
   ensureVoicePermission,
   isSpeechRecognitionAvailable,
+  ownsRecognition,
+  recognitionHeldElsewhere,
   recognitionModule,
+  releaseRecognition,
   SPEECH_UNAVAILABLE_MESSAGE,
 } from './voiceInput';
 
@@ -33,6 +37,11 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
   const callbacks = useRef(options);
   callbacks.current = options;
   const active = useRef(false);
+  // Events of a listening this controller did not start belong to someone else.
+  const [token] = useState(() => ({}));
+  const heard = () => active.current && ownsRecognition(token);
+  const heardRef = useRef(heard);
+  heardRef.current = heard;
 
   useEffect(() => {
     const mod = recognitionModule();
@@ -40,14 +49,16 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
     try {
       subs.push(
         mod.addListener('result', (event) => {
+          if (!heardRef.current()) return;
           const transcript = String(event?.results?.[0]?.transcript ?? '').trim();
           if (transcript === '') return;
           if (event.isFinal) callbacks.current.onFinal?.(transcript);
           else callbacks.current.onPartial?.(transcript);
         }),
         mod.addListener('error', (event) => {
-          if (event?.error === 'aborted') return;
+          if (event?.error === 'aborted' || !heardRef.current()) return;
           active.current = false;
+          releaseRecognition(token);
           setListening(false);
           callbacks.current.onError?.({
             error: String(event?.error ?? 'unknown'),
@@ -60,8 +71,9 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
     }
     return () => {
       for (const s of subs) s.remove();
-      if (active.current) {
+      if (active.current && ownsRecognition(token)) {
         active.current = false;
+        releaseRecognition(token);
         try {
           mod.abort();
         } catch {
@@ -69,7 +81,7 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
         }
       }
     };
-  }, []);
+  }, [token]);
 
   const start = useCallback(async (): Promise<boolean> => {
     if (!isSpeechRecognitionAvailable()) {
@@ -80,6 +92,12 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
       callbacks.current.onError?.({ error: 'not-allowed', message: '未取得語音辨識權限' });
       return false;
     }
+    // Claimed before starting: the first events may come before start has answered.
+    claimRecognition(token, () => {
+      active.current = false;
+      setListening(false);
+    });
+    active.current = true;
     try {
       await recognitionModule().start({
         lang: DICTATION_LANGUAGE,
@@ -87,35 +105,42 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
         continuous: false,
       });
     } catch (e) {
+      active.current = false;
+      releaseRecognition(token);
       const message = e instanceof Error && e.message ? e.message : '無法啟動語音辨識';
       callbacks.current.onError?.({ error: 'unknown', message });
       return false;
     }
-    active.current = true;
+    if (!ownsRecognition(token)) return false;
     setListening(true);
     return true;
-  }, []);
+  }, [token]);
 
   const stop = useCallback(async (): Promise<void> => {
-    if (!active.current) return;
+    if (!heardRef.current()) return;
     try {
       recognitionModule().stop();
     } catch {
       // Ending the dictation is what the user asked for either way.
     }
     active.current = false;
+    releaseRecognition(token);
     setListening(false);
-  }, []);
+  }, [token]);
 
   const abort = useCallback(async (): Promise<void> => {
-    try {
-      recognitionModule().abort();
-    } catch {
-      // As above.
+    // Never cancels a listening that another controller started.
+    if (!recognitionHeldElsewhere(token)) {
+      try {
+        recognitionModule().abort();
+      } catch {
+        // As above.
+      }
     }
     active.current = false;
+    releaseRecognition(token);
     setListening(false);
-  }, []);
+  }, [token]);
 
   return { listening, start, stop, abort };
 }

@@ -10,8 +10,8 @@ import {
 } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 import { SAMPLE_SESSION_TOKEN } from '../../../tools/api/sessions';
-import type { VoiceClip } from './uploadVoiceFile';
-import { useVoiceRecorder, type VoiceRecorderOptions } from './useVoiceRecorder';
+import { uploadVoiceFile } from './uploadVoiceFile';
+import { useVoiceRecorder, type Recording, type VoiceRecorderOptions } from './useVoiceRecorder';
 
 jest.mock('../../config/api', () => require('../../../test/apiBaseMock').apiConfigWithTestBase());
 
@@ -47,8 +47,8 @@ async function start(hook: Hook): Promise<boolean> {
   return began;
 }
 
-async function stop(hook: Hook): Promise<VoiceClip | null> {
-  let clip: VoiceClip | null | undefined;
+async function stop(hook: Hook): Promise<Recording | null> {
+  let clip: Recording | null | undefined;
   await act(async () => {
     void hook.result.current.stop().then((c) => (clip = c));
     await until(() => clip !== undefined, 'the stop');
@@ -58,7 +58,7 @@ async function stop(hook: Hook): Promise<VoiceClip | null> {
 
 const modes = () => fakes().audio.modes.map((m) => (m.allowsRecording ? 'record' : 'playback'));
 
-it('records, counts the seconds, and uploads the clip with the time it ran', async () => {
+it('records, counts the seconds, keeps the file until let go, and uploads it with the time it ran', async () => {
   const hook = recorder();
   expect(await start(hook)).toBe(true);
   expect(hook.result.current).toMatchObject({ recording: true, seconds: 0 });
@@ -77,17 +77,25 @@ it('records, counts the seconds, and uploads the clip with the time it ran', asy
   });
   expect(hook.result.current.seconds).toBe(5);
 
-  const clip = await stop(hook);
+  const recorded = await stop(hook);
+  expect(recorded).toMatchObject({ file: FILE, lengthMs: 3250 });
+  expect(hook.result.current).toMatchObject({ recording: false, seconds: 5 });
+  // The file stays for the holder (to hear it, or upload it again) until it lets go.
+  expect(fakes().recording.latest()).toMatchObject({ stopped: true, released: false });
+  expect(modes()).toEqual(['record', 'playback']);
+  let clip: Awaited<ReturnType<typeof uploadVoiceFile>> = null;
+  await act(async () => {
+    clip = await uploadVoiceFile(recorded!.file, recorded!.lengthMs);
+  });
   expect(clip).toEqual({
     voiceUrl: '/api/traffic-radio/reports/voice/clip-1.m4a',
     voiceDurationMs: 3250,
   });
-  expect(hook.result.current).toMatchObject({ recording: false, seconds: 5 });
-  expect(fakes().recording.latest()).toMatchObject({ stopped: true, released: true });
-  expect(modes()).toEqual(['record', 'playback']);
+  recorded!.release();
+  expect(fakes().recording.latest()?.released).toBe(true);
 
   // The stand-in keeps the clip and serves it back under its address, to a session.
-  const served = await fetch(`${api.url}${clip!.voiceUrl}`, {
+  const served = await fetch(`${api.url}${(clip as { voiceUrl: string } | null)!.voiceUrl}`, {
     headers: { Authorization: `Bearer ${SAMPLE_SESSION_TOKEN}` },
   });
   expect(served.headers.get('content-type')).toBe('audio/mp4');
@@ -112,8 +120,8 @@ it.each([
   hook.unmount();
 });
 
-it('a recording that reaches 60 s is uploaded and handed over', async () => {
-  const capped: (VoiceClip | null)[] = [];
+it('a recording that reaches 60 s is stopped and handed over', async () => {
+  const capped: (Recording | null)[] = [];
   const hook = recorder({ onCapped: (clip) => capped.push(clip) });
   await start(hook);
   await act(async () => {
@@ -124,9 +132,7 @@ it('a recording that reaches 60 s is uploaded and handed over', async () => {
     jest.advanceTimersByTime(250);
     await until(() => capped.length > 0, 'the capped clip');
   });
-  expect(capped).toEqual([
-    { voiceUrl: '/api/traffic-radio/reports/voice/clip-1.m4a', voiceDurationMs: 60_000 },
-  ]);
+  expect(capped).toEqual([{ file: FILE, lengthMs: 60_000, release: expect.any(Function) }]);
   expect(hook.result.current.recording).toBe(false);
   // The clip went to the screen; a stop afterwards has nothing left to give.
   expect(await stop(hook)).toBeNull();
@@ -143,7 +149,6 @@ it('stop while idle gives null and sends nothing', async () => {
 });
 
 it.each([
-  ['the file cannot be read', () => fakes().files.base64.clear()],
   ['the recorder left no file', () => void (fakes().recording.file = null)],
   ['the recorder fails to stop', () => void (fakes().recording.failStop = true)],
 ])('when %s, stop gives null', async (_what, arrange) => {
@@ -155,29 +160,36 @@ it.each([
   hook.unmount();
 });
 
+const CLIP_PATH = '/api/traffic-radio/reports/voice/1.m4a';
 it.each([
   [
     'a full answer',
     200,
-    { voiceUrl: 'https://clips.example.org/a.m4a', durationMs: 1800 },
-    { voiceUrl: 'https://clips.example.org/a.m4a', voiceDurationMs: 1800 },
+    { voiceUrl: CLIP_PATH, durationMs: 1800 },
+    { voiceUrl: CLIP_PATH, voiceDurationMs: 1800 },
   ],
-  ['no address', 201, { durationMs: 1800 }, { voiceUrl: '', voiceDurationMs: 1800 }],
-  ['no length', 200, { voiceUrl: '/v/1.m4a' }, { voiceUrl: '/v/1.m4a', voiceDurationMs: 2000 }],
+  ['no length', 200, { voiceUrl: CLIP_PATH }, { voiceUrl: CLIP_PATH, voiceDurationMs: 2000 }],
+  // Without an address another driver could play, the upload failed.
+  ['no address', 201, { durationMs: 1800 }, null],
+  ['an empty address', 200, { voiceUrl: '', durationMs: 1800 }, null],
+  ['an address elsewhere', 200, { voiceUrl: 'https://clips.example.org/a.m4a' }, null],
+  ['another path of the API', 200, { voiceUrl: '/api/me/account' }, null],
   ['an error status', 500, { error: 'x' }, null],
   ['a body that is not JSON', 200, '<html>', null],
 ])('an upload answered with %s', async (_what, status, body, expected) => {
   setTestApiBase(bare.base);
   bare.handler = answerJson(status, body);
-  const hook = recorder();
-  await start(hook);
-  await act(async () => {
-    jest.advanceTimersByTime(2000);
-  });
-  expect(await stop(hook)).toEqual(expected);
+  expect(await uploadVoiceFile(FILE, 2000.4)).toEqual(expected);
   const sent = JSON.parse(bare.seen.at(-1)!.body) as { audioBase64: string; durationMs: number };
   expect(sent).toEqual({ audioBase64: CLIP_BYTES.toString('base64'), durationMs: 2000 });
-  hook.unmount();
+});
+
+it('a file that cannot be read is no upload and sends nothing', async () => {
+  setTestApiBase(bare.base);
+  const sentBefore = bare.seen.length;
+  fakes().files.base64.clear();
+  expect(await uploadVoiceFile(FILE, 2000)).toBeNull();
+  expect(bare.seen).toHaveLength(sentBefore);
 });
 
 it('leaving the screen ends a recording without uploading it and puts the audio mode back', async () => {

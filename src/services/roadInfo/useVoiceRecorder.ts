@@ -1,18 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { recording as microphone, type Recorder } from '../../platform/recording';
 import { enterRecordingAudioMode, leaveRecordingAudioMode } from '../audioSession';
-import { uploadVoiceFile, type VoiceClip } from './uploadVoiceFile';
 
 /** A recording ends by itself after this many whole seconds. */
 export const VOICE_CAP_SECONDS = 60;
 export const VOICE_TICK_MS = 250;
 
+/**
+ * A finished recording, still on the phone: its file stays readable (and playable) until
+ * `release`, which its holder calls once it no longer needs the file.
+ */
+export interface Recording {
+  file: string;
+  /** From start to stop, wall-clock ms. */
+  lengthMs: number;
+  release(): void;
+}
+
 export interface VoiceRecorderOptions {
   /**
-   * A recording that reached the cap was stopped and uploaded: its clip, or null when that
-   * failed, just as `stop` would have given it.
+   * A recording that reached the cap was stopped: the recording, or null when it left no file,
+   * just as `stop` would have given it.
    */
-  onCapped?: (clip: VoiceClip | null) => void;
+  onCapped?: (recording: Recording | null) => void;
 }
 
 export interface VoiceRecorderController {
@@ -20,8 +30,9 @@ export interface VoiceRecorderController {
   /** Whole seconds recorded so far; keeps its last value once the recording ends. */
   seconds: number;
   start(): Promise<boolean>;
-  stop(): Promise<VoiceClip | null>;
-  /** Ends a recording without uploading it. */
+  /** Ends the recording; the recording, or null when there was none or it left no file. */
+  stop(): Promise<Recording | null>;
+  /** Ends a recording and throws it away. */
   discard(): Promise<void>;
 }
 
@@ -37,7 +48,7 @@ function letGo(recorder: Recorder | null): void {
   leaveRecordingAudioMode().catch(() => undefined);
 }
 
-/** Records a voice clip from the microphone and uploads it on stop; never throws. */
+/** Records a voice clip from the microphone; never throws. Uploading is the holder's. */
 export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecorderController {
   const [recording, setRecording] = useState(false);
   const [seconds, setSeconds] = useState(0);
@@ -54,18 +65,31 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     if (mounted.current) setRecording(false);
   }, []);
 
-  const finishAndUpload = useCallback(
-    async (current: Session): Promise<VoiceClip | null> => {
+  const finish = useCallback(
+    async (current: Session): Promise<Recording | null> => {
       end(current);
       const lengthMs = Date.now() - current.startedAt;
+      let file: string | null = null;
       try {
-        const file = await current.recorder.stop();
-        return file ? await uploadVoiceFile(file, lengthMs) : null;
+        file = await current.recorder.stop();
       } catch {
-        return null;
-      } finally {
-        letGo(current.recorder);
+        file = null;
       }
+      leaveRecordingAudioMode().catch(() => undefined);
+      if (!file) {
+        current.recorder.release();
+        return null;
+      }
+      let released = false;
+      return {
+        file,
+        lengthMs,
+        release: () => {
+          if (released) return;
+          released = true;
+          current.recorder.release();
+        },
+      };
     },
     [end],
   );
@@ -105,8 +129,9 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
           const reported = current.recorder.recordedMs();
           setSeconds(reported === null ? elapsed : Math.floor(reported / 1000));
           if (elapsed >= VOICE_CAP_SECONDS) {
-            void finishAndUpload(current).then((clip) => {
-              if (mounted.current) callbacks.current.onCapped?.(clip);
+            void finish(current).then((done) => {
+              if (mounted.current) callbacks.current.onCapped?.(done);
+              else done?.release();
             });
           }
         }, VOICE_TICK_MS),
@@ -118,13 +143,13 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     } finally {
       starting.current = false;
     }
-  }, [finishAndUpload]);
+  }, [finish]);
 
-  const stop = useCallback(async (): Promise<VoiceClip | null> => {
+  const stop = useCallback(async (): Promise<Recording | null> => {
     const current = session.current;
     if (!current) return null;
-    return finishAndUpload(current);
-  }, [finishAndUpload]);
+    return finish(current);
+  }, [finish]);
 
   const discard = useCallback(async (): Promise<void> => {
     const current = session.current;
@@ -133,7 +158,7 @@ export function useVoiceRecorder(options: VoiceRecorderOptions = {}): VoiceRecor
     letGo(current.recorder);
   }, [end]);
 
-  // Leaving the screen ends a recording still running, without uploading it.
+  // Leaving the screen ends a recording still running and throws it away.
   useEffect(() => {
     mounted.current = true;
     return () => {

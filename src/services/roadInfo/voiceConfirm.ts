@@ -7,9 +7,12 @@ import { capSpokenText } from './answerFields';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { SPEECH_PRIORITY, speakCantoneseText } from '../cantoneseAlertSpeech';
 import {
+  claimRecognition,
   ensureVoicePermission,
   isSpeechRecognitionAvailable,
+  ownsRecognition,
   recognitionModule,
+  releaseRecognition,
 } from './voiceInput';
 
 export const VOICE_CONFIRM_DELAY_MS = 450;
@@ -107,15 +110,19 @@ export async function listenVoiceConfirm5s(): Promise<VoiceAnswer | 'timeout'> {
     let settled = false;
     const subs: RecognitionSubscription[] = [];
     const startedAt = Date.now();
+    const token = {};
     const settle = (answer: VoiceAnswer | 'timeout') => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       for (const s of subs) s.remove();
-      try {
-        mod.abort();
-      } catch {
-        // The answer stands.
+      if (ownsRecognition(token)) {
+        releaseRecognition(token);
+        try {
+          mod.abort();
+        } catch {
+          // The answer stands.
+        }
       }
       configureMediaPlaybackSession().catch(() => undefined);
       resolve(answer);
@@ -124,14 +131,21 @@ export async function listenVoiceConfirm5s(): Promise<VoiceAnswer | 'timeout'> {
     try {
       subs.push(
         mod.addListener('result', (event) => {
+          if (!ownsRecognition(token)) return;
           if (Date.now() - startedAt < VOICE_CONFIRM_IGNORE_FIRST_MS) return;
           if (event?.isFinal !== true) return;
           const answer = classifyVoiceAnswer(String(event.results?.[0]?.transcript ?? ''));
           if (answer) settle(answer);
         }),
-        mod.addListener('error', () => settle('timeout')),
-        mod.addListener('end', () => settle('timeout')),
+        mod.addListener('error', () => {
+          if (ownsRecognition(token)) settle('timeout');
+        }),
+        mod.addListener('end', () => {
+          if (ownsRecognition(token)) settle('timeout');
+        }),
       );
+      // Dictation typed on a screen gives way: the question was asked aloud and wants its answer.
+      claimRecognition(token, () => settle('timeout'));
       const lang = getCurrentLocale() === 'zh-Hans' ? 'zh-CN' : 'zh-HK';
       mod.start({ lang, interimResults: true, continuous: false }).catch(() => settle('timeout'));
     } catch {

@@ -42,3 +42,29 @@ export async function ensureVoicePermission(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * The recogniser is one for the whole app while its events reach every listener: each listening
+ * names its owner here, and a listener only acts on events while its owner holds the recogniser.
+ * A new owner takes it over; the one before is told, so it can stop showing that it listens.
+ */
+let owner: { token: object; onLost?: () => void } | null = null;
+
+export function claimRecognition(token: object, onLost?: () => void): void {
+  const before = owner;
+  owner = { token, onLost };
+  if (before && before.token !== token) before.onLost?.();
+}
+
+export function ownsRecognition(token: object): boolean {
+  return owner?.token === token;
+}
+
+export function releaseRecognition(token: object): void {
+  if (owner?.token === token) owner = null;
+}
+
+/** Whether a listening other than the token's holds the recogniser now. */
+export function recognitionHeldElsewhere(token: object): boolean {
+  return owner !== null && owner.token !== token;
+}

@@ -1,3 +1,4 @@
+import { enterAccount } from '../accountScope';
 import { loadSqlJs } from '../../platform/node/databaseSqlJs';
 import { fakes } from '../../../test/fakes';
 import { createTripStore, TRIPS_DB_NAME, TRIPS_DB_OPEN_TIMEOUT_MS } from './tripStore';
@@ -14,8 +15,10 @@ async function schemaOf(store = createTripStore()) {
   return { objects, columns: columns.map((c) => `${c.name} ${c.type}`) };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
+  // The first account on the device: its data keeps the unsuffixed names these tests read.
+  await enterAccount('driver-1');
 });
 
 afterEach(() => {

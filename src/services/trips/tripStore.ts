@@ -6,7 +6,9 @@ import {
 } from '../../platform/database';
 import { haversineMeters } from '../../drive/geodesy';
 import { logger } from '../../platform/logger';
+import { accountEpoch, tripsDatabaseName } from '../accountScope';
 
+/** The trips file of the first account on a device (see accountScope for the others). */
 export const TRIPS_DB_NAME = 'tarnivox-trips.db';
 
 /** One kept fix, as stored. */
@@ -61,6 +63,8 @@ export interface TripStore {
   queryTripPointsSince(sinceMs: number): Promise<TripPointRow[]>;
   listRecentTrips(limit?: number): Promise<TripRow[]>;
   countTrips(): Promise<number>;
+  /** Removes every trip and point of the database in use, and the pages that held them. */
+  eraseAll(): Promise<void>;
 }
 
 /** The schema script, run at every open; every statement is idempotent. */
@@ -231,16 +235,34 @@ function toTripRow(r: Record<string, unknown>): TripRow {
 }
 
 /**
- * The trip store over one database connection, opened on first use and kept for the life of
- * the store. A failed open stays the answer of every later call of this store.
+ * The trip store over one database connection per signed-in account, opened on first use and
+ * kept while that account stays signed in. A failed open stays the answer of every later call
+ * until the account changes.
  */
-export function createTripStore(opener: DatabaseOpener = database): TripStore {
+export function createTripStore(
+  opener: DatabaseOpener = database,
+  databaseName: () => string | Promise<string> = tripsDatabaseName,
+): TripStore {
   let connection: Promise<DatabaseConnection> | null = null;
+  let connectionName: string | null = null;
+  let connectionEpoch: object | null = null;
 
   function getDb(): Promise<DatabaseConnection> {
+    const name = databaseName();
+    return typeof name === 'string' ? connectionTo(name) : name.then(connectionTo);
+  }
+
+  // Each account has its own file: a change of account opens that account's. The connection
+  // before is left open, not closed: in the browser build, closing a connection while the
+  // twin's reader had the same file open made that file read as "not a database".
+  function connectionTo(name: string): Promise<DatabaseConnection> {
+    const epoch = accountEpoch();
+    if (connection && (connectionName !== name || connectionEpoch !== epoch)) connection = null;
     if (!connection) {
+      connectionName = name;
+      connectionEpoch = epoch;
       connection = (async () => {
-        const db = await withTimeout(opener.open(TRIPS_DB_NAME), TRIPS_DB_OPEN_TIMEOUT_MS);
+        const db = await withTimeout(opener.open(name), TRIPS_DB_OPEN_TIMEOUT_MS);
         await migrate(db);
         try {
           await closeUnfinishedTrips(db);
@@ -327,6 +349,16 @@ export function createTripStore(opener: DatabaseOpener = database): TripStore {
       const [row] = await db.all<{ n: number }>('SELECT COUNT(*) AS n FROM trips');
       return row ? Number(row.n) : 0;
     },
+
+    async eraseAll() {
+      const db = await getDb();
+      await db.transaction(async () => {
+        await db.run('DELETE FROM trip_points');
+        await db.run('DELETE FROM trips');
+      });
+      // The freed pages would still hold the positions until SQLite reuses them.
+      await db.exec('VACUUM');
+    },
   };
 }
 
@@ -341,6 +373,7 @@ export const {
   queryTripPointsSince,
   listRecentTrips,
   countTrips,
+  eraseAll: eraseAllTrips,
 } = tripStore;
 
 /** The app's own store, for the recorder. */
