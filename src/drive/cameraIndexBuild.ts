@@ -39,9 +39,10 @@ export class IndexBuild {
   readonly kindCode: Uint8Array;
   readonly ownWarn: Float64Array;
   readonly warnBound: Float64Array;
-  private readonly roadState: Uint8Array;
-  private readonly road: Float64Array;
-  private readonly flags: Uint8Array;
+  /** Made once the rows are read (a piece of its own), so that the last one only hands over. */
+  private roadState = new Uint8Array(0);
+  private road = new Float64Array(0);
+  private flags = new Uint8Array(0);
   reachWarnM = 0;
   private readonly ids: StringTable;
   private readonly sameId: Int32Array;
@@ -69,10 +70,6 @@ export class IndexBuild {
     this.kindCode = new Uint8Array(this.capacity);
     this.ownWarn = new Float64Array(this.capacity);
     this.warnBound = new Float64Array(this.capacity);
-    // Allocated here, in the build's first slice, so that its last one only hands them over.
-    this.roadState = new Uint8Array(this.capacity);
-    this.road = new Float64Array(this.capacity);
-    this.flags = new Uint8Array(this.capacity);
     this.ids = new StringTable(rows);
     this.sameId = new Int32Array(this.capacity);
   }
@@ -173,6 +170,9 @@ export class IndexBuild {
       return;
     }
     this.included = included;
+    this.roadState = new Uint8Array(this.capacity);
+    this.road = new Float64Array(this.capacity);
+    this.flags = new Uint8Array(this.capacity);
     this.grid = new GridBuild(this.lat, this.lon, n + included.length);
   }
 
