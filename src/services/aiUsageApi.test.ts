@@ -4,6 +4,7 @@ import { answerJson, startServer, type TestServer } from '../../test/localServer
 import { setupSignedInStandIn } from '../../test/signedInStandIn';
 import { AI_USAGE_QUERIES_KEY } from '../../tools/api/routes/aiUsage';
 import { fetchAiUsage, parseAiUsageReport } from './aiUsageApi';
+import { NetworkBlockedError } from './guardedNetwork';
 import * as guard from './networkGuard';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
@@ -25,7 +26,7 @@ describe('fetchAiUsage against the stand-in', () => {
   });
 });
 
-describe('fetchAiUsage failures give null', () => {
+describe('fetchAiUsage failures reject', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer();
@@ -35,18 +36,18 @@ describe('fetchAiUsage failures give null', () => {
   afterEach(() => releaseNetworkGuard(guard));
 
   test.each([
-    ['an error status', answerJson(500, { error: 'down' })],
-    ['a body that is not JSON', answerJson(200, '<html>busy</html>')],
-    ['a body that is not a record', answerJson(200, [1, 2])],
-  ])('%s', async (_case, handler) => {
+    ['an error status', answerJson(500, { error: '維修中' }), '維修中'],
+    ['a body that is not JSON', answerJson(200, '<html>busy</html>'), '無法載入 AI 用量統計'],
+    ['a body that is not a record', answerJson(200, [1, 2]), '無法載入 AI 用量統計'],
+  ])('%s', async (_case, handler, message) => {
     server.handler = handler;
-    await expect(fetchAiUsage(60)).resolves.toBeNull();
+    await expect(fetchAiUsage(60)).rejects.toThrow(message);
   });
 
   test('the network guard blocking', async () => {
     await answerNetworkGuard(guard, { isVpn: true });
     const before = server.seen.length;
-    await expect(fetchAiUsage()).resolves.toBeNull();
+    await expect(fetchAiUsage()).rejects.toThrow(NetworkBlockedError);
     expect(server.seen.length).toBe(before);
   });
 });

@@ -5,7 +5,6 @@
 import { API_BASE } from '../config/api';
 import { guardedFetch } from './guardedNetwork';
 import {
-  answerOrNull,
   booleanField,
   isRecord,
   listOf,
@@ -13,6 +12,7 @@ import {
   textField,
   type JsonRecord,
 } from './jsonFields';
+import { answerOrThrow } from './requestFailure';
 
 export interface AiUsageTotals {
   costUsd: number;
@@ -128,8 +128,12 @@ export function parseAiUsageReport(body: unknown): AiUsageReport | null {
   };
 }
 
-/** The usage of the last `minutes` minutes (0: all of it), or null on any failure. Never throws. */
-export function fetchAiUsage(minutes = 0): Promise<AiUsageReport | null> {
+/** The usage of the last `minutes` minutes (0: all of it); fails on a refusal or any failure. */
+export function fetchAiUsage(minutes = 0): Promise<AiUsageReport> {
   const query = minutes > 0 ? `?minutes=${minutes}` : '';
-  return answerOrNull(() => guardedFetch(`${API_BASE}/api/ai-usage${query}`), parseAiUsageReport);
+  return answerOrThrow(
+    () => guardedFetch(`${API_BASE}/api/ai-usage${query}`),
+    parseAiUsageReport,
+    '無法載入 AI 用量統計',
+  );
 }

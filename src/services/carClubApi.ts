@@ -1,7 +1,7 @@
 import { API_BASE } from '../config/api';
 import { guardedFetch } from './guardedNetwork';
-import { readJsonOrEmpty } from './jsonFields';
 import { postJson } from './postJson';
+import { readJsonOrUndefined, sendRequest } from './requestFailure';
 
 /** A car club as the server answers it. */
 export interface CarClub {
@@ -36,23 +36,26 @@ function errorText(body: unknown, fallback: string): string {
 
 /** The user's club, or null outside a club; throws with the server's message on refusal. */
 export async function fetchMyClub(): Promise<CarClub | null> {
-  const response = await guardedFetch(`${API_BASE}/api/me/club`);
-  const body: unknown = await response.json();
-  if (!response.ok) throw new Error(errorText(body, '取得車會資料失敗'));
+  const response = await sendRequest(() => guardedFetch(`${API_BASE}/api/me/club`));
+  const body = await readJsonOrUndefined(response);
+  if (!response.ok || body === undefined) throw new Error(errorText(body, '取得車會資料失敗'));
   return parseCarClub((body as { club?: unknown } | null)?.club);
 }
 
 /** Joins a club by invite code; an answer without a club record counts as a refusal. */
 export async function joinCarClub(inviteCode: string): Promise<CarClub> {
-  const response = await postJson('/api/me/club/join', { inviteCode });
-  const body: unknown = await response.json();
+  const response = await sendRequest(() => postJson('/api/me/club/join', { inviteCode }));
+  const body = await readJsonOrUndefined(response);
   const club = response.ok ? parseCarClub((body as { club?: unknown } | null)?.club) : null;
   if (!club) throw new Error(errorText(body, '加入車會失敗'));
   return club;
 }
 
 export async function leaveCarClub(): Promise<void> {
-  const response = await guardedFetch(`${API_BASE}/api/me/club/leave`, { method: 'POST' });
-  const body = await readJsonOrEmpty(response);
+  const response = await sendRequest(() =>
+    guardedFetch(`${API_BASE}/api/me/club/leave`, { method: 'POST' }),
+  );
+  // Leaving needs no answer body: one that is not JSON is accepted.
+  const body = await readJsonOrUndefined(response);
   if (!response.ok) throw new Error(errorText(body, '退出車會失敗'));
 }

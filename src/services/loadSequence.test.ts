@@ -15,6 +15,8 @@ describe('load sequence', () => {
     // A failure that keeps the shown answer does not stop an older good answer.
     const older = seq.start();
     const newer = seq.start();
+    // Only the newest load's failure speaks for the state.
+    expect([seq.isNewest(older), seq.isNewest(newer)]).toEqual([false, true]);
     expect(seq.finish(newer, false)).toBe(false);
     expect(seq.finish(older)).toBe(true);
     expect(seq.inFlight()).toBe(0);

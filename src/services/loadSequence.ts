@@ -13,6 +13,8 @@ export interface LoadSequence {
   finish(ticket: number, hasAnswer?: boolean): boolean;
   /** Loads sent and not yet answered. */
   inFlight(): number;
+  /** Whether no load was sent after the one of `ticket`: its failure speaks for the state. */
+  isNewest(ticket: number): boolean;
 }
 
 export function createLoadSequence(): LoadSequence {
@@ -32,5 +34,6 @@ export function createLoadSequence(): LoadSequence {
       return true;
     },
     inFlight: () => pending,
+    isNewest: (ticket) => ticket === issued,
   };
 }

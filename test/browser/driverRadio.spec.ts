@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/web/chromium';
 import { expect, shot, spokenTexts, test } from './fixtures';
-import { registerToHome, SAMPLE_NUMBERS } from './flows';
+import { registerToHome, restartStandIn, SAMPLE_NUMBERS, stopStandIn } from './flows';
 
 declare global {
   interface Window {
@@ -219,4 +219,32 @@ test('a driver dictates a report, records a clip with the microphone, posts it a
   await shot(page, testInfo, 'clip playing');
   await expect(posted.getByText('▶ 聽語音')).toBeVisible({ timeout: 10_000 });
   await shot(page, testInfo, 'clip played');
+});
+
+test('driver radio with the stand-in stopped: the list stays with its time, failures in plain words, and 重試', async ({
+  page,
+}, testInfo) => {
+  await openDriverRadio(page, '9125 3005', 'radio_offline');
+  await stopStandIn(page);
+  await page.getByRole('button', { name: '立即更新' }).click();
+  await expect(face(page).getByText(/^上次更新 \d\d:\d\d$/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('樣本報料：兩車相撞，佔用快線')).toBeVisible();
+  await expect(page.getByText('暫時冇附近報料')).toHaveCount(0);
+
+  await page.getByPlaceholder('例：前面慢線有壞車，請小心').fill('前面有壞車');
+  await page.getByRole('button', { name: '發佈報料' }).click();
+  await expect(face(page).getByText('發佈失敗：網絡連線失敗，請稍後再試').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await card(page, '樣本報料：兩車相撞').getByRole('button', { name: '撤回' }).click();
+  await expect(face(page).getByText('撤回失敗，請再試').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/Failed to fetch|JSON|只可撤回自己發佈嘅報料/)).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in stopped: the list, its time and the failures');
+
+  await restartStandIn(page);
+  await face(page).getByRole('button', { name: '重試' }).click();
+  await expect(face(page).getByText(/上次更新/)).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: '發佈報料' }).click();
+  await expect(face(page).getByText('報告成功！已發佈並更新報料列表')).toBeVisible();
+  await shot(page, testInfo, 'the stand-in back: 重試 and the post');
 });

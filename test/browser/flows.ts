@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { codePrintedFor, expect } from './fixtures';
+import { apiBase, codePrintedFor, expect } from './fixtures';
 
 /** Sample numbers: one per test, since the stand-in keeps its accounts for the whole run. */
 export const SAMPLE_NUMBERS = {
@@ -121,4 +121,19 @@ export async function guideShown(page: Page, title: string): Promise<void> {
   await expect(page.getByText(title)).toBeVisible();
   // The modal fades in over 300 ms; a screenshot before that shows it half drawn.
   await page.waitForTimeout(500);
+}
+
+const STAND_IN_REQUESTS = () => `${apiBase()}/**`;
+
+/**
+ * The stand-in as the page sees it once stopped: every request to it fails as a closed port
+ * does, until `restartStandIn`. Other pages and the test's own requests still reach it.
+ */
+export async function stopStandIn(page: Page): Promise<void> {
+  await page.route(STAND_IN_REQUESTS(), (route) => route.abort('connectionrefused'));
+}
+
+/** The stand-in is back for the page. */
+export async function restartStandIn(page: Page): Promise<void> {
+  await page.unroute(STAND_IN_REQUESTS());
 }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, openScreen, registerToHome, SAMPLE_NUMBERS } from './flows';
+import {
+  dismissGuide,
+  openScreen,
+  registerToHome,
+  restartStandIn,
+  SAMPLE_NUMBERS,
+  stopStandIn,
+} from './flows';
 
 // Parked on the sample route, beside the stand-in's sample parking and speed cells
 // (tools/api/fixtures/roadAdvice.json: 4 parking and 4 speed cells).
@@ -113,6 +120,26 @@ test('the 熱點地圖 tile of the analog speed screen opens the hotspot-map scr
   await shot(page, testInfo, 'hotspot-map screen at 390 px');
   await face.getByRole('button', { name: '‹ 返回' }).click();
   await expect(face).toHaveCount(0);
+});
+
+test('the map tab opened with the stand-in stopped says it could not connect; 重試 draws the layers once it is back', async ({
+  page,
+}, testInfo) => {
+  await registerToHome(page, '9125 3004', 'sample_hotspot_offline');
+  await stopStandIn(page);
+  await page.getByRole('tab', { name: 'AI執法熱點' }).click();
+  await dismissGuide(page);
+  await expect(page.getByText('暫時未能連線', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('hotspot-map')).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in stopped: the offline state');
+
+  await restartStandIn(page);
+  await page.getByRole('button', { name: '重試' }).click();
+  await expect(page.getByTestId('hotspot-map')).toBeVisible({ timeout: 15_000 });
+  await expect(circles(page)).toHaveCount(8);
+  await expect(page.getByText('暫時未能連線', { exact: true })).toHaveCount(0);
+  await settled(page);
+  await shot(page, testInfo, 'the stand-in back: 重試');
 });
 
 test('the map part failing to load once: the tab says so, the rest of the app stays, 重試 draws the map', async ({

@@ -1,5 +1,11 @@
 import { expect, shot, test } from './fixtures';
-import { openToolsCard, registerToHome, SAMPLE_NUMBERS } from './flows';
+import {
+  openToolsCard,
+  registerToHome,
+  restartStandIn,
+  SAMPLE_NUMBERS,
+  stopStandIn,
+} from './flows';
 import { moveTo, route, type RouteFix } from './sampleRoute';
 
 test.use({ permissions: ['geolocation'] });
@@ -54,4 +60,36 @@ test('the parking meters screen follows a drive: it reloads after the car has mo
   await expect(page.getByTestId('pole-row')).toHaveCount(3);
   await expect(page.getByText('0/5 空位')).toBeVisible();
   await shot(page, testInfo, 'every pole');
+});
+
+test('the parking meters screen with the stand-in stopped: the list with its sync time marked, or the offline state and 重試', async ({
+  page,
+}, testInfo) => {
+  const cdp = await page.context().newCDPSession(page);
+  const start = route.findIndex((f) => f.coords.latitude <= 22.326);
+  await moveTo(cdp, route[start] as RouteFix, 0);
+  await registerToHome(page, '9125 3002', 'sample_parking_offline');
+  await openToolsCard(page, '咪錶空位');
+  await expect(page.getByTestId('pole-row')).toHaveCount(2);
+
+  await stopStandIn(page);
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(page.getByText(/^更新: \d\d:\d\d · 暫時未能連線$/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('pole-row')).toHaveCount(2);
+  await expect(page.getByText(/試下放大搜尋半徑/)).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in stopped: the poles with their sync time marked');
+
+  // Opened again while it is still stopped: nothing to show, and it says why.
+  await page.getByRole('button', { name: '‹ 返回' }).click();
+  await expect(page.getByTestId('tools-tab')).toBeVisible();
+  await page.getByRole('button', { name: '咪錶空位' }).click();
+  await expect(page.getByText('暫時未能連線', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/試下放大搜尋半徑/)).toHaveCount(0);
+  await shot(page, testInfo, 'opened with the stand-in stopped: the offline state');
+
+  await restartStandIn(page);
+  await page.getByTestId('full-size-face').getByRole('button', { name: '重試' }).click();
+  await expect(page.getByTestId('pole-row')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText(/暫時未能連線/)).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in back: 重試');
 });

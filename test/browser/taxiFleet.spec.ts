@@ -1,5 +1,12 @@
 import { expect, shot, test } from './fixtures';
-import { dismissGuide, openToolsCard, registerToHome, SAMPLE_NUMBERS } from './flows';
+import {
+  dismissGuide,
+  openToolsCard,
+  registerToHome,
+  restartStandIn,
+  SAMPLE_NUMBERS,
+  stopStandIn,
+} from './flows';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.3184, longitude: 114.1699 } });
 
@@ -44,4 +51,29 @@ test('the taxi fleet screen shows the fleets around the driver and asks again fo
   await sources.scrollIntoViewIfNeeded();
   await expect(sources).toBeInViewport();
   await shot(page, testInfo, 'taxi fleet, the data sources');
+});
+
+test('the taxi fleet screen with the stand-in stopped: the last summary with its time, the old radius, and 重試', async ({
+  page,
+}, testInfo) => {
+  await registerToHome(page, '9125 3001', 'sample_taxi_offline');
+  await openToolsCard(page, '的士數據');
+  await dismissGuide(page);
+  const summary = page.getByTestId('taxi-summary');
+  await expect(summary.getByText('8 架')).toBeVisible({ timeout: 40_000 });
+
+  await stopStandIn(page);
+  await page.getByRole('radio', { name: '1.5 公里' }).click();
+  await expect(page.getByText(/^上次更新 \d\d:\d\d$/)).toBeVisible({ timeout: 15_000 });
+  // The summary shown stays, under the radius it was asked with.
+  await expect(summary.getByText('8 架')).toBeVisible();
+  await expect(page.getByRole('radio', { name: '800 米', checked: true })).toBeVisible();
+  await expect(page.getByText('0 架')).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in stopped: the last summary and its time');
+
+  await restartStandIn(page);
+  await page.getByTestId('full-size-face').getByRole('button', { name: '重試' }).click();
+  await expect(page.getByText(/上次更新/)).toHaveCount(0, { timeout: 15_000 });
+  await expect(summary.getByText('8 架')).toBeVisible();
+  await shot(page, testInfo, 'the stand-in back: 重試');
 });

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { BORDER_PAGE_SAMPLE_URL } from '../../tools/web/browserPaths';
 import { expect, shot, test } from './fixtures';
-import { closeLaunchAdvert, closeStartSheets, dismissGuide, openSignIn, register } from './flows';
+import {
+  closeLaunchAdvert,
+  closeStartSheets,
+  dismissGuide,
+  openSignIn,
+  register,
+  registerToHome,
+  restartStandIn,
+  stopStandIn,
+} from './flows';
 
 /** This file's sample number; the stand-in keeps accounts for the whole run. */
 const NUMBER = '9200 2001';
@@ -121,4 +130,30 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
   await expect(tile(page, '交通電台')).toContainText('連線中…');
   await shot(page, testInfo, 'traffic radio running');
   await expect(tile(page, '交通電台')).toContainText('前方路況', { timeout: 60_000 });
+});
+
+test('the tools tab opened with the stand-in stopped: each card says it could not connect; 重試 fills them', async ({
+  page,
+}, testInfo) => {
+  await registerToHome(page, '9125 3006', 'tools_offline');
+  await stopStandIn(page);
+  await openToolsTab(page);
+  await dismissGuide(page);
+  const notices = page.getByText(/^(的士數據|咪錶空位) · 暫時未能連線$/);
+  await expect(notices).toHaveCount(2, { timeout: 40_000 });
+  await expect(page.getByRole('button', { name: '的士數據' })).toHaveText(/—\s*空車\s*—\s*空車率/);
+  await shot(page, testInfo, 'the stand-in stopped: both cards offline');
+
+  await restartStandIn(page);
+  for (let left = 2; left > 0; left -= 1) {
+    await page.getByRole('button', { name: '重試' }).first().click();
+    await expect(notices).toHaveCount(left - 1, { timeout: 15_000 });
+  }
+  await expect(page.getByRole('button', { name: '的士數據' })).toHaveText(
+    /1\s*空車\s*13%\s*空車率/,
+  );
+  await expect(page.getByRole('button', { name: '咪錶空位' })).toHaveText(
+    /3\s*空位\s*48%\s*10分有位/,
+  );
+  await shot(page, testInfo, 'the stand-in back: 重試');
 });

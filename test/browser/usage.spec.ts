@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures';
-import { openScreen, registerToHome } from './flows';
+import { openScreen, registerToHome, restartStandIn, stopStandIn } from './flows';
 
 /** This file's own sample number: the stand-in keeps accounts for the whole run. */
 const NUMBER = '9124 2403';
@@ -60,4 +60,29 @@ test('AI usage: the figures of each window, the features and the newest 20 calls
   await expect(face.getByRole('heading', { name: 'AI 用量統計' })).toHaveCount(0);
   await expect(face.getByRole('heading', { name: '設定' })).toBeVisible();
   await shot(page, testInfo, 'back on settings');
+});
+
+test('AI usage with the stand-in stopped: another window keeps the one shown, with its time; 重試', async ({
+  page,
+}, testInfo) => {
+  await registerToHome(page, '9125 3003', 'usage_offline');
+  const face = page.getByTestId('full-size-face');
+  await openScreen(page, 'ai-usage');
+  const totals = face.getByTestId('usage-totals');
+  await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
+
+  await stopStandIn(page);
+  await face.getByRole('radio', { name: '1 小時' }).click();
+  await expect(face.getByText(/^上次更新 \d\d:\d\d$/)).toBeVisible({ timeout: 15_000 });
+  await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
+  await expect(face.getByText('暫時未有 AI 呼叫紀錄')).toHaveCount(0);
+  await shot(page, testInfo, 'the stand-in stopped: the figures shown and their time');
+
+  await restartStandIn(page);
+  await face.getByRole('button', { name: '重試' }).click();
+  await expect(face.getByText(/上次更新/)).toHaveCount(0, { timeout: 15_000 });
+  await expect(totals.getByText(/^30 次呼叫 /)).toBeVisible();
+  await face.getByRole('radio', { name: '1 小時' }).click();
+  await expect(totals.getByText(/^4 次呼叫 /)).toBeVisible();
+  await shot(page, testInfo, 'the stand-in back: 重試, then the hour');
 });

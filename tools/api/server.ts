@@ -31,6 +31,32 @@ export interface ApiOptions {
   phoneAuth?: Partial<PhoneAuthLimits>;
 }
 
+/**
+ * A test facility, never part of the maker's API: how the stand-in fails every request while
+ * `ctx.state` holds one of these under `OUTAGE_KEY` ("drop": the connection is cut with no
+ * answer; "error-page": a 502 page that is not JSON; "cut-off": a 200 whose JSON stops halfway).
+ */
+export type Outage = 'drop' | 'error-page' | 'cut-off';
+export const OUTAGE_KEY = 'test:outage';
+
+/** Starts (a mode) or ends (null) the stand-in's outage, for tests of failure paths. */
+export function setOutage(ctx: ApiContext, mode: Outage | null): void {
+  if (mode === null) ctx.state.delete(OUTAGE_KEY);
+  else ctx.state.set(OUTAGE_KEY, mode);
+}
+
+function sendOutage(res: ServerResponse, mode: Outage): void {
+  if (mode === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
+  if (mode === 'error-page') {
+    send(res, 502, undefined, { 'Content-Type': 'text/html' }, '<html>Bad Gateway</html>');
+    return;
+  }
+  send(res, 200, undefined, {}, '{"items": [');
+}
+
 /** Request bodies larger than this are refused, unless a route takes more. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -153,6 +179,8 @@ export async function startApiServer(options: ApiOptions = {}): Promise<RunningA
     try {
       if (req.method === 'OPTIONS') return send(res, 204, undefined);
       const path = pathOf(req);
+      const outage = ctx.state.get(OUTAGE_KEY) as Outage | undefined;
+      if (outage) return sendOutage(res, outage);
       if (path === null) return send(res, 400, { error: 'bad request path' });
       for (const route of routes) {
         const params = match(route, req.method ?? 'GET', path);

@@ -120,24 +120,34 @@ describe('hotspot map: loading', () => {
     expect(screen.getByText('牛肉乾時段與流動測速同圖顯示')).toBeTruthy();
   });
 
-  test('each forecast failing alone empties its layer; both failing shows the error', async () => {
+  test('a failed reload keeps both layers with their time; 15 s later it loads again', async () => {
+    jest.setSystemTime(new Date(2027, 0, 5, 8, 4));
     await open();
-    parkingApi.mockRejectedValueOnce(new Error('parking-forecast 500'));
+    const shown = pins();
+    parkingApi.mockRejectedValueOnce(new Error('無法載入預測資料'));
     await act(async () => jest.advanceTimersByTime(180000));
-    expect(pins()).toEqual(['pin 樣本公路']);
-    expect(screen.queryByText('無法載入預測資料')).toBeNull();
+    // Neither layer empties as if it held no risk.
+    expect(pins()).toEqual(shown);
+    expect(screen.getByText('上次更新 08:04')).toBeTruthy();
+    expect(speedApi).toHaveBeenCalledTimes(2);
 
-    // The next refresh, three minutes on, brings the parking layer back.
-    speedApi.mockRejectedValueOnce(new Error('forecast 502'));
-    await act(async () => jest.advanceTimersByTime(180000));
-    expect(pins()).toEqual(['pin 樣本街', 'pin 樣本道']);
+    await act(async () => jest.advanceTimersByTime(15000));
+    expect(speedApi).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText(/上次更新/)).toBeNull();
+    expect(pins()).toEqual(shown);
+  });
 
-    speedApi.mockRejectedValueOnce(new Error('forecast 502'));
-    parkingApi.mockRejectedValueOnce(new Error('parking-forecast 500'));
-    await act(async () => jest.advanceTimersByTime(180000));
-    expect(screen.getByText('無法載入預測資料')).toBeTruthy();
+  test('a first load that fails says it could not connect, with 重試', async () => {
+    speedApi.mockRejectedValueOnce(new Error('無法載入預測資料'));
+    parkingApi.mockRejectedValueOnce(new Error('無法載入預測資料'));
+    await open();
+    expect(screen.getByText('暫時未能連線')).toBeTruthy();
     expect(screen.queryByTestId('hotspot-map-box')).toBeNull();
     expect(screen.queryByText(/載入執法熱點資料中/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await settle();
+    expect(screen.queryByText('暫時未能連線')).toBeNull();
+    expect(screen.getByTestId('hotspot-map-box')).toBeTruthy();
   });
 
   test('an older answer never replaces a newer one', async () => {

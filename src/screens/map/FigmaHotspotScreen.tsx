@@ -12,7 +12,6 @@ import {
   type MapViewHandle,
 } from '../../platform/map/MapView';
 import { lookUpFallbackPosition } from '../../services/fallbackPosition';
-import { createLoadSequence } from '../../services/loadSequence';
 import {
   fetchHotspotForecast,
   fetchParkingTicketForecast,
@@ -27,8 +26,10 @@ import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { CANVAS_MIN_TARGET } from '../../ui/targetSize';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
-import { usePoll } from '../../ui/usePoll';
 import { useScreenPadding } from '../../ui/useScreenPadding';
+import { failureNotice } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { useDataLoad } from '../shared/useDataLoad';
 import { isLandscape } from '../../ui/isLandscape';
 import { useWindowSize } from '../../ui/useWindowSize';
 import { useShellPlacement } from '../shell/shellPlacement';
@@ -75,6 +76,19 @@ const CANVAS_TOP = 56;
 /** In window units (a landscape window) the tab has no canvas band above it to clear. */
 const WINDOW_TOP = 12;
 
+interface Forecasts {
+  speed: HotspotForecast;
+  parking: HotspotForecast;
+}
+
+const loadForecasts = async (): Promise<Forecasts> => {
+  const [speed, parking] = await Promise.all([
+    fetchHotspotForecast(),
+    fetchParkingTicketForecast(),
+  ]);
+  return { speed, parking };
+};
+
 /**
  * The enforcement-hotspot map: the parking-ticket and mobile speed forecasts on one map and in
  * one list. It serves as the map tab (kept mounted, hidden, once shown) and as the full-size
@@ -98,10 +112,6 @@ export function FigmaHotspotScreen() {
   );
 
   const [layers, setLayers] = useState<Layers>({ parking: true, speed: true });
-  const [speedForecast, setSpeedForecast] = useState<HotspotForecast | null>(null);
-  const [parkingForecast, setParkingForecast] = useState<HotspotForecast | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<MapCell | null>(null);
   const [pinRedraw, setPinRedraw] = useState(true);
   const [liked, setLiked] = useState<ReadonlySet<MapCell['id']>>(() => new Set());
@@ -109,26 +119,23 @@ export function FigmaHotspotScreen() {
   const centred = useRef(false);
   const lastPinPress = useRef(0);
   const map = useRef<MapViewHandle>(null);
-  const [sequence] = useState(createLoadSequence);
-
-  const load = useCallback(async () => {
-    const ticket = sequence.start();
-    setLoading(true);
-    const [speed, parking] = await Promise.all([
-      fetchHotspotForecast().catch(() => null),
-      fetchParkingTicketForecast().catch(() => null),
-    ]);
-    // Both layers are replaced together; a failed one is empty until a later load.
-    if (sequence.finish(ticket)) {
-      setSpeedForecast(speed);
-      setParkingForecast(parking);
-      setFailed(speed === null && parking === null);
-    }
-    setLoading(sequence.inFlight() > 0);
-  }, [sequence]);
-
-  // A new display locale starts the cycle again with a load at once.
-  usePoll(() => void load(), REFRESH_MS, { immediate: true, restartKey: locale });
+  // Both layers come from one load: a failure of either keeps the last pair shown with its time,
+  // so a layer never empties as if it had no risk in it. A new display locale loads at once.
+  const forecasts = useDataLoad<Forecasts, null>({
+    initialParams: null,
+    periodMs: REFRESH_MS,
+    restartKey: locale,
+    load: loadForecasts,
+  });
+  const speedForecast = forecasts.answer?.speed ?? null;
+  const parkingForecast = forecasts.answer?.parking ?? null;
+  const loading = forecasts.loading || (forecasts.answer === null && !forecasts.failed);
+  const notice = failureNotice({
+    hasAnswer: forecasts.answer !== null,
+    answeredAt: forecasts.answeredAt,
+    failed: forecasts.failed,
+  });
+  const failed = notice?.kind === 'offline';
 
   useEffect(() => {
     if (telemetryPosition) return undefined;
@@ -274,7 +281,12 @@ export function FigmaHotspotScreen() {
         </View>
       </View>
 
-      {failed ? <Text style={styles.error}>{t('hotspot.loadFail')}</Text> : null}
+      <LoadFailureNotice
+        notice={notice}
+        onRetry={forecasts.reload}
+        convert={tx}
+        style={styles.failure}
+      />
 
       {loaded ? (
         <View style={[styles.body, landscape && styles.bodyRow]}>
@@ -552,7 +564,7 @@ const styles = StyleSheet.create({
     backgroundColor: figmaColors.card,
   },
   chipText: { ...figmaTypography.parkedChip, fontSize: 13, fontWeight: '700' },
-  error: { ...figmaTypography.alertSub, color: PARKING_RED, marginTop: 8 },
+  failure: { marginTop: 8 },
   body: { flex: 1, marginTop: 10 },
   bodyRow: { flexDirection: 'row', gap: 12 },
   side: { flex: 1 },

@@ -105,8 +105,10 @@ describe('parking meters screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '刷新' }));
     fireEvent.press(screen.getByRole('button', { name: '刷新' }));
     await settleUntil(() => queries().length === 3, 'both refreshes');
-    await turns();
+    await settleUntil(() => screen.queryByText(/暫時未能連線/) !== null, 'the failure mark');
     expect(rows()).toHaveLength(2);
+    // The sync time of the list shown gains the mark.
+    expect(screen.getByText(/^更新: \d\d:\d\d · 暫時未能連線$/)).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: '導航' })[0] as never);
     await turns();
@@ -115,15 +117,46 @@ describe('parking meters screen', () => {
     ]);
   });
 
-  test('with no result the list says so', async () => {
+  test('with no result it says it could not connect, not that nothing is near; 重試 loads', async () => {
     setRoadAdviceAnswer(api.ctx, 'parkingMeters', { error: 'busy' }, 500);
     await fix(22.3);
     await renderWithApp(<ParkingMetersScreen />);
-    await settleUntil(
-      () => screen.queryByText('此範圍內暫時未有符合條件嘅新咪錶，試下放大搜尋半徑。') !== null,
-      'the empty text',
-    );
+    await settleUntil(() => screen.queryByText('暫時未能連線') !== null, 'the offline state');
+    expect(screen.queryByText('此範圍內暫時未有符合條件嘅新咪錶，試下放大搜尋半徑。')).toBeNull();
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.getByText('更新: 同步中…')).toBeTruthy();
+
+    // A radius change that fails keeps the old chip.
+    fireEvent.press(screen.getByRole('radio', { name: '1.5km' }));
+    await settleUntil(() => queries().length === 2, 'the radius load');
+    await settleUntil(
+      () => !screen.getByRole('radio', { name: '1.5km' }).props['aria-checked'],
+      'the old chip back',
+    );
+    expect(screen.getByRole('radio', { name: '800m' })).toBeChecked();
+
+    api.ctx.state.clear();
+    fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await settleUntil(() => rows().length === 2, 'the poles');
+    expect(queries()).toEqual(['lat=22.3&lon=114.17&radiusM=800&limit=40&onlyVacant=1']);
+    expect(screen.queryByText(/暫時未能連線/)).toBeNull();
+  });
+
+  test('after a failure the next load comes 15 s later, then every 60 s', async () => {
+    await fix(22.3);
+    setRoadAdviceAnswer(api.ctx, 'parkingMeters', { error: 'busy' }, 500);
+    await renderWithApp(<ParkingMetersScreen />);
+    await settleUntil(() => screen.queryByText('暫時未能連線') !== null, 'the failure');
+    await advance(14999);
+    await turns();
+    expect(queries()).toHaveLength(1);
+    await advance(1);
+    await settleUntil(() => queries().length === 2, 'the short retry');
+    // It failed again: the period, counted from the opening, brings the next one.
+    await advance(45000);
+    await settleUntil(() => queries().length === 3, 'the period');
+    await advance(59999);
+    await turns();
+    expect(queries()).toHaveLength(3);
   });
 });

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { useLocale } from '../../i18n/LocaleContext';
-import { createLoadSequence } from '../../services/loadSequence';
 import {
-  fetchNearbyParkingMeters,
+  loadNearbyParkingMeters,
   type ParkingMeterPole,
   type ParkingMetersResult,
 } from '../../services/roadInfo/parkingMetersApi';
@@ -15,7 +14,9 @@ import { colors } from '../../ui/colors';
 import { MobileShell } from '../../ui/MobileShell';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
-import { usePoll } from '../../ui/usePoll';
+import { failureNotice, OFFLINE_TEXT } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { useDataLoad } from '../shared/useDataLoad';
 import {
   DEFAULT_RADIUS_M,
   DEMO_POSITION,
@@ -40,41 +41,44 @@ import {
  * on arrival. The list follows the car: it reloads once the car has moved far enough or the
  * period has passed, at once on a chip change, and on "刷新".
  */
+interface Filter {
+  radiusM: number;
+  vacantOnly: boolean;
+}
+
 export function ParkingMetersScreen() {
   const { navigate } = useApp();
   const { tx } = useLocale();
   const driver = useTelemetry('driverPosition');
-  const [radiusM, setRadiusM] = useState(DEFAULT_RADIUS_M);
-  const [vacantOnly, setVacantOnly] = useState(true);
-  const [result, setResult] = useState<ParkingMetersResult | null>(null);
-  const [loading, setLoading] = useState(false);
   // Each position that moved far enough counts up, which reloads and restarts the period.
   const [moves, setMoves] = useState(0);
   const lastSent = useRef<SentLoad | null>(null);
-  const [sequence] = useState(createLoadSequence);
-
-  const load = useCallback(async () => {
-    const position = driver ? { lat: driver.lat, lon: driver.lon } : DEMO_POSITION;
-    lastSent.current = { at: Date.now(), position, demo: driver === null };
-    const ticket = sequence.start();
-    setLoading(true);
-    const answer = await fetchNearbyParkingMeters({
-      ...position,
-      radiusM,
-      limit: POLE_LIMIT,
-      onlyVacant: vacantOnly,
-    });
-    // A failed load keeps what is shown; an older answer never replaces a newer one.
-    if (sequence.finish(ticket, answer !== null)) setResult(answer);
-    setLoading(sequence.inFlight() > 0);
-  }, [driver, radiusM, vacantOnly, sequence]);
-
-  usePoll(() => void load(), RELOAD_MS, {
-    immediate: true,
-    restartKey: `${radiusM}|${vacantOnly}|${moves}`,
+  const meters = useDataLoad<ParkingMetersResult, Filter>({
+    initialParams: { radiusM: DEFAULT_RADIUS_M, vacantOnly: true },
+    periodMs: RELOAD_MS,
+    restartKey: moves,
+    load: ({ radiusM, vacantOnly }) => {
+      const position = driver ? { lat: driver.lat, lon: driver.lon } : DEMO_POSITION;
+      lastSent.current = { at: Date.now(), position, demo: driver === null };
+      return loadNearbyParkingMeters({
+        ...position,
+        radiusM,
+        limit: POLE_LIMIT,
+        onlyVacant: vacantOnly,
+      });
+    },
+  });
+  const result = meters.answer;
+  const loading = meters.loading;
+  // A choice whose load failed falls back to the one of the list shown.
+  const { radiusM, vacantOnly } = meters.pending ?? meters.params;
+  const notice = failureNotice({
+    hasAnswer: result !== null,
+    answeredAt: meters.answeredAt,
+    failed: meters.failed,
   });
 
-  // After the poll: the load at opening has already noted where it was sent.
+  // After the first load: the load at opening has already noted where it was sent.
   useEffect(() => {
     if (driver && movedEnoughToReload(lastSent.current, driver, Date.now())) {
       setMoves((n) => n + 1);
@@ -101,7 +105,12 @@ export function ParkingMetersScreen() {
         <View style={styles.card} testID="parking-summary">
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>{tx('附近新咪錶實況')}</Text>
-            <Text style={styles.sync}>{`${tx('更新')}: ${sync ?? tx('同步中…')}`}</Text>
+            <Text style={styles.sync}>
+              {`${tx('更新')}: ${sync ?? tx('同步中…')}`}
+              {notice?.kind === 'stale' ? (
+                <Text style={styles.syncFailed}>{` · ${tx(OFFLINE_TEXT)}`}</Text>
+              ) : null}
+            </Text>
           </View>
           <View style={styles.figures}>
             <StatFigure
@@ -130,14 +139,14 @@ export function ParkingMetersScreen() {
               label={radiusChipLabel(choice)}
               selected={choice === radiusM}
               style={styles.chip}
-              onPress={() => setRadiusM(choice)}
+              onPress={() => meters.choose({ radiusM: choice, vacantOnly })}
             />
           ))}
           <Pressable
             accessibilityRole="switch"
             aria-checked={vacantOnly}
             aria-label={tx('只睇空位')}
-            onPress={() => setVacantOnly((on) => !on)}
+            onPress={() => meters.choose({ radiusM, vacantOnly: !vacantOnly })}
             style={[styles.toggle, vacantOnly && styles.toggleOn]}
           >
             <Text style={[styles.toggleText, vacantOnly && styles.toggleTextOn]}>
@@ -148,7 +157,7 @@ export function ParkingMetersScreen() {
             accessibilityRole="button"
             aria-label={tx('刷新')}
             aria-busy={loading}
-            onPress={() => void load()}
+            onPress={meters.reload}
             style={styles.refresh}
           >
             {loading ? (
@@ -159,7 +168,9 @@ export function ParkingMetersScreen() {
           </Pressable>
         </View>
 
-        {poles.length === 0 ? (
+        {notice?.kind === 'offline' ? (
+          <LoadFailureNotice notice={notice} onRetry={meters.reload} convert={tx} />
+        ) : poles.length === 0 ? (
           <View style={styles.card}>
             <Text style={styles.empty}>
               {tx(
@@ -242,6 +253,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { ...typography.bodyStrong, color: colors.text },
   sync: { ...typography.caption, color: colors.textDim },
+  syncFailed: { color: colors.danger },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { flex: 1 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },

@@ -16,6 +16,7 @@ import {
   ROAD_ADVICE_SUBMITTED_KEY,
   type RoadAdviceRequest,
 } from '../../../tools/api/routes/roadAdvice';
+import { setOutage, type Outage } from '../../../tools/api/server';
 import type * as AppProviderModule from '../../app/AppProvider';
 import type * as NetworkGuardModule from '../../services/networkGuard';
 import type * as TelemetryModule from '../../services/telemetry';
@@ -57,6 +58,7 @@ beforeEach(() => {
   fakes().location.current = makeFix(22.3, 114.17, { heading: 180 });
 });
 afterEach(async () => {
+  setOutage(harness.standIn.ctx, null);
   await answerNetworkGuard(guard, {});
   jest.useRealTimers();
 });
@@ -196,6 +198,74 @@ describe('the reports and their read-out', () => {
     await tick();
     await waitFor(() => nearby().length === 1, 'the load once a position comes');
   });
+});
+
+/** As `waitFor`, with the clock moving on, for the request frame's waits between its tries. */
+async function waitAdvancing(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i += 1) {
+    if (cond()) return;
+    await act(async () => {
+      await new Promise<void>((r) => setImmediate(r));
+      jest.advanceTimersByTime(200);
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const DEVELOPER_TEXT = /fetch|network|JSON|Unexpected|Error|abort|Bad Gateway|undefined|\b50\d\b/i;
+const developerTexts = () => screen.queryAllByText(DEVELOPER_TEXT).map((t) => t.props.children);
+
+describe('when the server cannot be reached', () => {
+  it('a failed reload keeps the list with its time; 重試 brings it back', async () => {
+    jest.setSystemTime(new Date(2027, 0, 5, 21, 30));
+    await openScreen();
+    setOutage(harness.standIn.ctx, 'error-page');
+    await tick();
+    await waitFor(() => shown('上次更新 21:30'), 'the stale mark');
+    expect(shown('樣本報料：兩車相撞，佔用快線')).toBe(true);
+    expect(shown('暫時冇附近報料')).toBe(false);
+    setOutage(harness.standIn.ctx, null);
+    const before = nearby().length;
+    press('重試');
+    await waitFor(() => nearby().length === before + 1 && !shown(/上次更新/), 'the reload');
+  });
+
+  it('with no list yet it says it could not connect, not that nothing is near', async () => {
+    await storeSignedInSession(harness.standIn);
+    setOutage(harness.standIn.ctx, 'cut-off');
+    await harness.open(<Screen.DriverRadioScreen />);
+    await waitFor(() => shown('暫時未能連線'), 'the offline state');
+    expect(shown('暫時冇附近報料')).toBe(false);
+    setOutage(harness.standIn.ctx, null);
+    press('重試');
+    await waitFor(() => shown('樣本報料：兩車相撞，佔用快線'), 'the list');
+    expect(shown('暫時未能連線')).toBe(false);
+  });
+
+  it.each<[Outage, string, string, string]>([
+    ['drop', '發佈失敗：網絡連線失敗，請稍後再試', '撤回失敗，請再試', '網絡連線失敗，請稍後再試'],
+    ['error-page', '發佈失敗：報料失敗', '撤回失敗，請再試', '加入車會失敗'],
+    ['cut-off', '發佈失敗：報料失敗', '撤回失敗，請再試', '加入車會失敗'],
+  ])(
+    '(%s) posting, withdrawing and joining say so in their own words',
+    async (outage, post, withdraw, join) => {
+      await openScreen();
+      setOutage(harness.standIn.ctx, outage);
+      fireEvent.changeText(field(), '有壞車');
+      press('發佈報料');
+      await waitAdvancing(() => shown(post), 'the failed post');
+      fireEvent.press(screen.getAllByRole('button', { name: '撤回' })[0]!);
+      await waitAdvancing(() => shown(withdraw), 'the failed withdrawal');
+      fireEvent.changeText(
+        screen.getByPlaceholderText('輸入邀請碼（例：RALLY512）'),
+        'SAMPLE-CLUB',
+      );
+      press('加入');
+      await waitAdvancing(() => shown(join) && !shown('處理中'), 'the failed join');
+      expect(developerTexts()).toEqual([]);
+      expect(shown('只可撤回自己發佈嘅報料')).toBe(false);
+    },
+  );
 });
 
 describe('posting and withdrawing', () => {

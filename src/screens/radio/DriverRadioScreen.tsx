@@ -9,6 +9,7 @@ import { MobileShell } from '../../ui/MobileShell';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import { DriverRadioClubCard } from './DriverRadioClubCard';
 import { DriverReportCard } from './DriverReportCard';
 import { radioFieldStyle } from './radioFieldStyle';
@@ -63,7 +64,8 @@ export function DriverRadioScreen() {
         <Text aria-level={2} accessibilityRole="header" style={styles.section}>
           附近車友報料
         </Text>
-        {radio.reports.length === 0 ? (
+        <LoadFailureNotice notice={radio.notice} onRetry={() => void radio.retry()} />
+        {radio.notice?.kind === 'offline' ? null : radio.reports.length === 0 ? (
           <Text style={styles.empty}>暫時冇附近報料</Text>
         ) : (
           radio.reports.map((report, index) => (

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { useAuth } from '../../app/AuthProvider';
 import { speakCantoneseText } from '../../services/cantoneseAlertSpeech';
-import { createLoadSequence } from '../../services/loadSequence';
 import { markOwnDriverReport } from '../../services/roadInfo/driverRadioAnnounce';
 import {
   closeReport,
@@ -17,8 +16,10 @@ import { useClipPlayer } from '../../services/roadInfo/useClipPlayer';
 import { useVoiceInput } from '../../services/roadInfo/useVoiceInput';
 import { useVoiceRecorder, type Recording } from '../../services/roadInfo/useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
-import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { shownMessage } from '../../services/requestFailure';
+import { failureNotice } from '../shared/dataLoad';
+import { useDataLoad } from '../shared/useDataLoad';
 import {
   appendDictation,
   clipSeconds,
@@ -41,10 +42,6 @@ export interface Banner {
   text: string;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /**
  * The state and actions of the driver radio screen: nearby reports with their read-out and the
  * 30 s reload, posting with dictation and a recorded clip, withdrawing, and the car club.
@@ -53,7 +50,8 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const { muted, paused, pressAction, readSettings } = useApp();
   const { user, joinClub, leaveClub } = useAuth();
 
-  const [reports, setReports] = useState<DriverReport[]>([]);
+  // Withdrawn here: off the list at once, before the next load confirms it.
+  const [withdrawn, setWithdrawn] = useState<ReadonlySet<DriverReport['id']>>(() => new Set());
   const [kind, setKind] = useState<ReportKind>('accident');
   const [text, setText] = useState('');
   const [interim, setInterim] = useState('');
@@ -77,45 +75,60 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const announced = useRef(new Set<string>());
   const live = useRef({ muted, paused, onPosted: options.onPosted });
   live.current = { muted, paused, onPosted: options.onPosted };
-  // Loads overlap (timer, buttons, actions): an answer older than the last one applied is dropped.
-  const [loads] = useState(createLoadSequence);
   const busy = useRef({ posting: false, refreshing: false, recorder: false });
+  // A load after a post asks where the report was posted from.
+  const nextPosition = useRef<DriverPosition | null>(null);
 
   const status = useCallback((line: string) => pressAction(line), [pressAction]);
 
-  const load = useCallback(
-    async (given?: DriverPosition): Promise<void> => {
+  // One load on opening, then one every 30 s, each from where the driver is then. A failed load
+  // keeps the list shown with its time; without a position nothing is asked.
+  const nearby = useDataLoad<DriverReport[], null>({
+    initialParams: null,
+    periodMs: RELOAD_MS,
+    load: async () => {
+      const given = nextPosition.current;
+      nextPosition.current = null;
       const position = given ?? (await livePosition(live.current.paused));
-      if (!position || !alive.current) return;
-      const ticket = loads.start();
-      let items: DriverReport[];
-      try {
-        items = await fetchNearbyReports({
-          lat: position.lat,
-          lon: position.lon,
-          headingDeg: position.headingDeg,
-          radiusM: SEARCH_RADIUS_M,
-        });
-      } catch {
-        loads.finish(ticket, false);
-        return;
-      }
-      if (!loads.finish(ticket) || !alive.current) return;
-      setReports(items);
-      const settings = readSettings();
-      if (live.current.muted || !settings.driverRadio || !settings.voiceAlert) return;
-      const { announce, read } = pickReportToRead(items, announced.current);
-      for (const id of announce) announced.current.add(id);
-      if (read) await speakCantoneseText(screenReadOutSentence(read));
+      if (!position || !alive.current) return null;
+      return fetchNearbyReports({
+        lat: position.lat,
+        lon: position.lon,
+        headingDeg: position.headingDeg,
+        radiusM: SEARCH_RADIUS_M,
+      });
     },
-    [alive, loads, readSettings],
+  });
+  const { reload } = nearby;
+  const load = useCallback(
+    (given?: DriverPosition): Promise<void> => {
+      nextPosition.current = given ?? null;
+      return reload();
+    },
+    [reload],
   );
+  const reports = useMemo(
+    () => (nearby.answer ?? []).filter((r) => !withdrawn.has(r.id)),
+    [nearby.answer, withdrawn],
+  );
+  const notice = failureNotice({
+    hasAnswer: nearby.answer !== null,
+    answeredAt: nearby.answeredAt,
+    failed: nearby.failed,
+  });
 
-  // One load on opening, then one every 30 s, each from where the driver is then.
+  // Each list that arrives may read one new report ahead.
+  const readList = useRef<DriverReport[] | null>(null);
   useEffect(() => {
-    void load();
-  }, [load]);
-  usePoll(() => void load(), RELOAD_MS);
+    const items = nearby.answer;
+    if (!items || readList.current === items) return;
+    readList.current = items;
+    const settings = readSettings();
+    if (live.current.muted || !settings.driverRadio || !settings.voiceAlert) return;
+    const { announce, read } = pickReportToRead(items, announced.current);
+    for (const id of announce) announced.current.add(id);
+    if (read) void speakCantoneseText(screenReadOutSentence(read));
+  }, [nearby.answer, readSettings]);
 
   const voice = useVoiceInput({
     onPartial: setInterim,
@@ -256,7 +269,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
         live.current.onPosted?.();
       } catch (error) {
         if (!alive.current) return;
-        const line = `發佈失敗：${messageOf(error, '未知錯誤')}`;
+        const line = `發佈失敗：${shownMessage(error, '未知錯誤')}`;
         setBanner({ ok: false, text: line });
         status(line);
       } finally {
@@ -285,13 +298,13 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
       try {
         await closeReport(report.id);
         if (!alive.current) return;
-        setReports((list) => list.filter((r) => r.id !== report.id));
+        setWithdrawn((ids) => new Set(ids).add(report.id));
         setBanner({ ok: true, text: '撤回成功！已更新報料列表' });
         status('撤回成功');
         void load();
       } catch (error) {
         if (!alive.current) return;
-        const line = messageOf(error, '撤回失敗');
+        const line = shownMessage(error, '撤回失敗，請再試');
         setBanner({ ok: false, text: line });
         status(line);
       }
@@ -300,7 +313,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   );
 
   const clubAction = useCallback(
-    async (action: () => Promise<void>, done: string, clearCode: boolean) => {
+    async (action: () => Promise<void>, done: string, clubFailure: string, clearCode: boolean) => {
       setClubBusy(true);
       setClubMessage(null);
       try {
@@ -310,7 +323,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
         setClubMessage(done);
         void load();
       } catch (error) {
-        if (alive.current) setClubMessage(error instanceof Error ? error.message : String(error));
+        if (alive.current) setClubMessage(shownMessage(error, clubFailure));
       } finally {
         if (alive.current) setClubBusy(false);
       }
@@ -319,11 +332,11 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   );
 
   const join = useCallback(
-    () => clubAction(() => joinClub(inviteCode.trim()), '已加入車會', true),
+    () => clubAction(() => joinClub(inviteCode.trim()), '已加入車會', '加入車會失敗', true),
     [clubAction, inviteCode, joinClub],
   );
   const leave = useCallback(
-    () => clubAction(leaveClub, '已退出車會', false),
+    () => clubAction(leaveClub, '已退出車會', '退出車會失敗', false),
     [clubAction, leaveClub],
   );
 
@@ -337,6 +350,8 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   return {
     user,
     reports,
+    notice,
+    retry: reload,
     kind,
     setKind,
     text,

@@ -12,6 +12,7 @@ import {
 } from '../../services/cantoneseAlertSpeech';
 import { installedVersion } from '../../services/installedVersion';
 import { pressSettingSwitch } from '../../services/settingSwitch';
+import { shownMessage } from '../../services/requestFailure';
 import { colors } from '../../ui/colors';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { LanguagePicker } from '../../ui/LanguagePicker';
@@ -31,8 +32,6 @@ import {
   VEHICLE_TYPE_OPTIONS,
 } from './settingRows';
 import { SettingToggle } from './SettingToggle';
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '');
 
 /**
  * The settings screen: account, display language, vehicle type, speech rate, every switch,
@@ -79,7 +78,7 @@ export function SettingsScreen() {
       pressAction(tx(`已切換車種：${label}`));
     } catch (err) {
       // The server may refuse a change (a taxi account going back); its reason is shown.
-      pressAction(tx(messageOf(err) || '更新車種失敗'));
+      pressAction(tx(shownMessage(err, '更新車種失敗')));
     }
   };
 

@@ -13,12 +13,18 @@ export interface TaxiFleetCardProps {
 
 /** Taxis near the driver, polled once a minute; nothing at all until a position and an answer exist. */
 export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
-  const { summary, hasPosition } = useNearbyTaxis({
-    radiusM: CARD_RADIUS_M,
+  const {
+    answer: summary,
+    failed,
+    hasPosition,
+  } = useNearbyTaxis({
+    initialRadiusM: CARD_RADIUS_M,
     limit: CARD_LIMIT,
     periodMs: CARD_PERIOD_MS,
   });
-  if (!summary || !hasPosition) return null;
+  // A glance while driving has no room for a dated figure: after a failure the strip goes
+  // until a load succeeds again.
+  if (!summary || failed || !hasPosition) return null;
   const rate = vacancyRatePercent(summary);
 
   if (compact) {

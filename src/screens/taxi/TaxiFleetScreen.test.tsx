@@ -94,7 +94,8 @@ describe('taxi fleet screen', () => {
     expect(taxiQueries()[0]).toContain('radiusM=300');
   });
 
-  test('a failed answer after a good one falls back to zeros; a snapshot shows its badge', async () => {
+  test('a failed answer after a good one keeps the summary with its time; a snapshot shows its badge', async () => {
+    jest.setSystemTime(new Date(2027, 0, 5, 14, 5));
     setRoadAdviceAnswer(api.ctx, 'taxiFleet', {
       source: 'snapshot',
       total: 3,
@@ -112,10 +113,36 @@ describe('taxi fleet screen', () => {
 
     setRoadAdviceAnswer(api.ctx, 'taxiFleet', { error: 'busy' }, 500);
     await advance(30000);
-    await settleUntil(() => screen.queryByText('0 架') !== null, 'the zeros');
-    expect(screen.getByText('空車 0')).toBeTruthy();
-    expect(screen.getByText('空車率 0%')).toBeTruthy();
-    expect(screen.queryByText('快照')).toBeNull();
+    await settleUntil(() => screen.queryByText(/上次更新/) !== null, 'the failure');
+    expect(screen.getByText('上次更新 14:05')).toBeTruthy();
+    expect(screen.getByText('3 架')).toBeTruthy();
+    expect(screen.getByText('快照')).toBeTruthy();
+    expect(screen.queryByText('0 架')).toBeNull();
+  });
+
+  test('a radius whose load fails stays on the old chip; with no summary it says it could not connect', async () => {
+    setRoadAdviceAnswer(api.ctx, 'taxiFleet', { error: 'busy' }, 500);
+    await renderWithApp(<TaxiFleetScreen />);
+    await settleUntil(() => screen.queryByText('暫時未能連線') !== null, 'the offline state');
+    // No zeros that a driver would read as heavy demand.
+    expect(screen.queryByText('0 架')).toBeNull();
+    expect(screen.queryByText('空車率 0%')).toBeNull();
+    expect(screen.queryByText('暫時冇的士數據')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: '1.5 公里' }));
+    await settleUntil(() => taxiQueries().length === 2, 'the radius request');
+    await settleUntil(
+      () => !screen.getByRole('radio', { name: '1.5 公里' }).props['aria-checked'],
+      'the old chip back',
+    );
+    expect(screen.getByRole('radio', { name: '800 米' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1.5 公里' })).not.toBeChecked();
+
+    api.ctx.state.clear();
+    fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await settleUntil(() => screen.queryByText('8 架') !== null, 'the summary');
+    expect(taxiQueries()).toEqual(['lat=22.3&lon=114.17&radiusM=800&limit=60&mode=live']);
+    expect(screen.queryByText('暫時未能連線')).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { otherTaxis, vacancyRatePercent } from '../../services/roadInfo/taxiFleetApi';
@@ -9,6 +8,8 @@ import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { MobileShell } from '../../ui/MobileShell';
 import { typography } from '../../ui/typography';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
+import { failureNotice } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import {
   DEFAULT_RADIUS_M,
   RADIUS_CHOICES,
@@ -26,12 +27,20 @@ import { useNearbyTaxis } from './useNearbyTaxis';
 /** The radio fleets' taxis around the driver: totals, vacancy, each fleet and the nearest taxis. */
 export function TaxiFleetScreen() {
   const { navigate, pressAction } = useApp();
-  const [radiusM, setRadiusM] = useState(DEFAULT_RADIUS_M);
-  const { summary, busy, hasPosition } = useNearbyTaxis({
-    radiusM,
+  const taxis = useNearbyTaxis({
+    initialRadiusM: DEFAULT_RADIUS_M,
     limit: SCREEN_LIMIT,
     periodMs: SCREEN_PERIOD_MS,
   });
+  const { answer: summary, loading: busy, hasPosition } = taxis;
+  // A radius whose answer failed falls back to the one of the summary shown.
+  const radiusM = taxis.pending ?? taxis.params;
+  const notice = failureNotice({
+    hasAnswer: summary !== null,
+    answeredAt: taxis.answeredAt,
+    failed: taxis.failed,
+  });
+  const offline = notice?.kind === 'offline';
   const guide = useFeatureGuide('taxi-fleet');
 
   const vacant = summary?.vacant ?? 0;
@@ -54,41 +63,47 @@ export function TaxiFleetScreen() {
               label={radiusLabel(choice)}
               selected={choice === radiusM}
               style={styles.chip}
-              onPress={() => pressAction(`搜尋範圍：${choice} 米`, () => setRadiusM(choice))}
+              onPress={() => pressAction(`搜尋範圍：${choice} 米`, () => taxis.choose(choice))}
             />
           ))}
         </View>
 
-        <View style={styles.card} testID="taxi-summary">
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>範圍內的士</Text>
-            {badge ? (
-              <View style={[styles.badge, badge === '即時' && styles.badgeLive]}>
-                <Text style={[styles.badgeText, badge === '即時' && styles.badgeLiveText]}>
-                  {badge}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.total}>{busy ? '…' : `${summary?.total ?? 0} 架`}</Text>
-          <View style={styles.bar}>
-            <View style={[styles.barPart, { flex: bar.vacant, backgroundColor: colors.success }]} />
-            <View
-              style={[styles.barPart, { flex: bar.occupied, backgroundColor: colors.accent }]}
-            />
-            <View
-              style={[styles.barPart, { flex: bar.rest, backgroundColor: colors.gaugeTrack }]}
-            />
-          </View>
-          <View style={styles.legend}>
-            <LegendItem colour={colors.success} text={`空車 ${vacant}`} />
-            <LegendItem colour={colors.accent} text={`載客 ${occupied}`} />
-            <LegendItem colour={colors.textDim} text={`其他 ${others}`} />
-            <LegendItem colour={colors.accent} text={`空車率 ${rate}%`} />
-          </View>
-        </View>
+        <LoadFailureNotice notice={notice} onRetry={taxis.reload} />
 
-        <Text style={styles.section}>各車隊分佈</Text>
+        {offline ? null : (
+          <View style={styles.card} testID="taxi-summary">
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>範圍內的士</Text>
+              {badge ? (
+                <View style={[styles.badge, badge === '即時' && styles.badgeLive]}>
+                  <Text style={[styles.badgeText, badge === '即時' && styles.badgeLiveText]}>
+                    {badge}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={styles.total}>{busy ? '…' : `${summary?.total ?? 0} 架`}</Text>
+            <View style={styles.bar}>
+              <View
+                style={[styles.barPart, { flex: bar.vacant, backgroundColor: colors.success }]}
+              />
+              <View
+                style={[styles.barPart, { flex: bar.occupied, backgroundColor: colors.accent }]}
+              />
+              <View
+                style={[styles.barPart, { flex: bar.rest, backgroundColor: colors.gaugeTrack }]}
+              />
+            </View>
+            <View style={styles.legend}>
+              <LegendItem colour={colors.success} text={`空車 ${vacant}`} />
+              <LegendItem colour={colors.accent} text={`載客 ${occupied}`} />
+              <LegendItem colour={colors.textDim} text={`其他 ${others}`} />
+              <LegendItem colour={colors.accent} text={`空車率 ${rate}%`} />
+            </View>
+          </View>
+        )}
+
+        {offline ? null : <Text style={styles.section}>各車隊分佈</Text>}
         {summary && summary.byFleet.length > 0 ? (
           summary.byFleet.map((fleet, index) => (
             <View key={`${fleet.id}:${index}`} style={styles.fleet}>
@@ -117,7 +132,7 @@ export function TaxiFleetScreen() {
               </Text>
             </View>
           ))
-        ) : (
+        ) : offline ? null : (
           <Text style={styles.hint}>暫時冇的士數據</Text>
         )}
 

@@ -6,7 +6,7 @@ import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest'
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { getFigmaTab, setFigmaTab } from '../../services/figmaTab';
 import {
-  fetchNearbyParkingMeters,
+  loadNearbyParkingMeters,
   type ParkingMetersResult,
 } from '../../services/roadInfo/parkingMetersApi';
 import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
@@ -19,7 +19,7 @@ jest.mock('../../services/roadInfo/taxiFleetApi', () => ({
   fetchNearbyTaxis: jest.fn(),
 }));
 jest.mock('../../services/roadInfo/parkingMetersApi', () => ({
-  fetchNearbyParkingMeters: jest.fn(),
+  loadNearbyParkingMeters: jest.fn(),
 }));
 jest.mock('../../services/trafficRadio', () => ({ runTrafficRadioButtonAction: jest.fn() }));
 jest.mock('../../drive/mobileSpeedDigest', () => ({ runReplayMobileSpeedReportAction: jest.fn() }));
@@ -34,7 +34,7 @@ jest.mock('../../config/build', () => {
 const border = (jest.requireMock('../../config/build') as { border: { url: string } }).border;
 
 const taxisApi = fetchNearbyTaxis as jest.MockedFunction<typeof fetchNearbyTaxis>;
-const parkingApi = fetchNearbyParkingMeters as jest.MockedFunction<typeof fetchNearbyParkingMeters>;
+const parkingApi = loadNearbyParkingMeters as jest.MockedFunction<typeof loadNearbyParkingMeters>;
 const radioAction = runTrafficRadioButtonAction as jest.MockedFunction<
   typeof runTrafficRadioButtonAction
 >;
@@ -126,12 +126,33 @@ describe('the insight polls', () => {
     });
     expect(cardText('的士數據')).toBe('的士數據 1 空車 13% 空車率');
 
-    // A failed taxi answer clears the card; a failed parking answer keeps the last one.
-    taxisApi.mockResolvedValue(null);
-    parkingApi.mockResolvedValue(null);
-    await after(30_000);
-    expect(cardText('的士數據')).toBe('的士數據 — 空車 — 空車率');
+    // A failed answer keeps what each card shows, with the time it came.
+    taxisApi.mockRejectedValue(new Error('網絡連線失敗，請稍後再試'));
+    parkingApi.mockRejectedValue(new Error('網絡連線失敗，請稍後再試'));
+    await after(60_000);
+    expect(cardText('的士數據')).toBe('的士數據 1 空車 13% 空車率');
     expect(cardText('咪錶空位')).toBe('咪錶空位 3 空位 — 10分有位');
+    expect(screen.getByText(/^的士數據 · 上次更新 \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^咪錶空位 · 上次更新 \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText(/網絡|Error/)).toBeNull();
+  });
+
+  it('a card that never loaded says it could not connect, and 重試 asks again', async () => {
+    setTelemetry({ driverPosition: { lat: 22.3, lon: 114.17, headingDeg: null } });
+    taxisApi.mockRejectedValue(new Error('未能載入的士數據'));
+    await open();
+    expect(taxisApi).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('的士數據 · 暫時未能連線')).toBeTruthy();
+    expect(cardText('的士數據')).toBe('的士數據 — 空車 — 空車率');
+    // The short retry 15 s after the failure, then the 30 s period again.
+    await after(15_000);
+    expect(taxisApi).toHaveBeenCalledTimes(2);
+    taxisApi.mockResolvedValue(taxis(2, 4));
+    fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    await after(0);
+    expect(taxisApi).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('的士數據 · 暫時未能連線')).toBeNull();
+    expect(cardText('的士數據')).toBe('的士數據 2 空車 50% 空車率');
   });
 
   it('drops an answer older than one already shown', async () => {

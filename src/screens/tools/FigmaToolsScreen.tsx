@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { BORDER_TRAFFIC_PAGE_URL } from '../../config/build';
@@ -8,13 +8,12 @@ import { openExternalAddress } from '../../services/externalAddress';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { setGuardingPaused } from '../../services/guarding';
 import {
-  fetchNearbyParkingMeters,
+  loadNearbyParkingMeters,
   type ParkingMetersResult,
 } from '../../services/roadInfo/parkingMetersApi';
 import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
 import { useTelemetry } from '../../services/telemetry';
 import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
-import { createAnswerOrder } from '../../ui/answerOrder';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { figmaColors } from '../../ui/figmaColors';
 import {
@@ -35,8 +34,10 @@ import { figmaTypography } from '../../ui/figmaTypography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useOnShow } from '../shell/shellPlacement';
-import { usePoll } from '../../ui/usePoll';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { failureNotice, type FailureNotice } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
 import { BorderPageModal } from './BorderPageModal';
 import { borderPageAddress } from './borderPage';
 import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
@@ -103,8 +104,6 @@ export function FigmaToolsScreen() {
   const speed = useTelemetry('speed');
   const guide = useFeatureGuide('tools', useOnShow());
 
-  const [taxi, setTaxi] = useState<TaxiSummary | null>(null);
-  const [parking, setParking] = useState<ParkingMetersResult | null>(null);
   const [borderOpen, setBorderOpen] = useState(false);
   const radio = useBusyAction();
   const replay = useBusyAction();
@@ -112,47 +111,38 @@ export function FigmaToolsScreen() {
   // The timers read the newest position through this mirror, so they are made once, at mount.
   const position = useRef(driverPosition);
   const parkingMark = useRef<ParkingMark>(NO_PARKING_MARK);
-  const [taxiOrder] = useState(createAnswerOrder);
-  const [parkingOrder] = useState(createAnswerOrder);
   const mounted = useMountedRef();
   useEffect(() => {
     position.current = driverPosition;
   }, [driverPosition]);
 
-  const pollTaxis = useCallback(() => {
-    const at = position.current;
-    if (!at) return;
-    const n = taxiOrder.next();
-    void fetchNearbyTaxis({ lat: at.lat, lon: at.lon, ...TAXI_QUERY }).then((summary) => {
-      // A failed answer clears the card too.
-      if (mounted.current && taxiOrder.accept(n)) setTaxi(summary);
-    });
-  }, [taxiOrder, mounted]);
-
-  const pollParking = useCallback(
-    (forced: boolean) => {
+  // Both cards keep their last answer through a failure and say when it came.
+  const taxiLoad = useDataLoad<TaxiSummary, null>({
+    initialParams: null,
+    periodMs: TAXI_POLL_MS,
+    load: () => {
       const at = position.current;
-      const now = Date.now();
-      if (!at || !parkingRequestDue(at, parkingMark.current, now, forced)) return;
-      // Marked before sending, so attempts made while it is in flight see it.
-      parkingMark.current = { at: now, position: { lat: at.lat, lon: at.lon } };
-      const n = parkingOrder.next();
-      void fetchNearbyParkingMeters({ lat: at.lat, lon: at.lon, ...PARKING_QUERY }).then(
-        (result) => {
-          // A failed answer keeps what the card shows.
-          if (result && mounted.current && parkingOrder.accept(n)) setParking(result);
-        },
-      );
+      return at ? fetchNearbyTaxis({ lat: at.lat, lon: at.lon, ...TAXI_QUERY }) : null;
     },
-    [parkingOrder, mounted],
-  );
-
-  usePoll(pollTaxis, TAXI_POLL_MS, { immediate: true });
-  // At mount and at every new position; the rule in parkingRequestDue keeps it from every fix.
+  });
+  // The period's loads are forced; those of a new position go through parkingRequestDue.
+  const parkingLoad = useDataLoad<ParkingMetersResult, null>({
+    initialParams: null,
+    periodMs: PARKING_POLL_MS,
+    load: () => {
+      const at = position.current;
+      if (!at) return null;
+      // Marked before sending, so attempts made while it is in flight see it.
+      parkingMark.current = { at: Date.now(), position: { lat: at.lat, lon: at.lon } };
+      return loadNearbyParkingMeters({ lat: at.lat, lon: at.lon, ...PARKING_QUERY });
+    },
+  });
+  const { reload: reloadParking } = parkingLoad;
+  // At every new position; the rule in parkingRequestDue keeps it from every fix.
   useEffect(() => {
-    pollParking(false);
-  }, [driverPosition, pollParking]);
-  usePoll(() => pollParking(true), PARKING_POLL_MS);
+    const at = position.current;
+    if (at && parkingRequestDue(at, parkingMark.current, Date.now(), false)) reloadParking();
+  }, [driverPosition, reloadParking]);
 
   const openBorderPage = () => {
     const address = borderPageAddress(BORDER_TRAFFIC_PAGE_URL);
@@ -212,9 +202,13 @@ export function FigmaToolsScreen() {
     );
   };
 
-  const taxiValues = taxiCardValues(taxi);
-  const parkingValues = parkingCardValues(parking);
+  const taxiValues = taxiCardValues(taxiLoad.answer);
+  const parkingValues = parkingCardValues(parkingLoad.answer);
   const showTaxiCard = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
+  const cardNotices: [string, FailureNotice, () => void][] = [
+    ...(showTaxiCard ? [cardNotice('的士數據', taxiLoad)] : []),
+    cardNotice('咪錶空位', parkingLoad),
+  ];
 
   return (
     <View style={styles.tab} testID="tools-tab">
@@ -282,6 +276,19 @@ export function FigmaToolsScreen() {
           </InsightCard>
         </View>
 
+        {cardNotices.map(([title, notice, retry]) =>
+          notice ? (
+            <LoadFailureNotice
+              key={title}
+              title={title}
+              notice={notice}
+              onRetry={retry}
+              convert={tx}
+              style={styles.cardNotice}
+            />
+          ) : null,
+        )}
+
         <View style={styles.sourcesHead}>
           <Text style={styles.sourcesTitle}>{tx('資料來源')}</Text>
           <Text style={styles.sourcesSub}>{tx('多源行車資訊')}</Text>
@@ -305,6 +312,18 @@ export function FigmaToolsScreen() {
       <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />
     </View>
   );
+}
+
+function cardNotice<T>(
+  title: string,
+  load: DataLoad<T, null>,
+): [string, FailureNotice, () => void] {
+  const notice = failureNotice({
+    hasAnswer: load.answer !== null,
+    answeredAt: load.answeredAt,
+    failed: load.failed,
+  });
+  return [title, notice, load.reload];
 }
 
 function InsightCard({
@@ -380,6 +399,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.75 },
+  cardNotice: { marginBottom: 12 },
   insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   insightTitle: { ...figmaTypography.taxiTitle, flex: 1, color: figmaColors.text },
   insightStats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

@@ -49,12 +49,12 @@ const report = (calls: number, recent = 3): AiUsageReport => ({
 let app: () => AppContextValue;
 
 /** Each request waits for the test to answer it. */
-let answers: Deferred<AiUsageReport | null>[];
+let answers: Deferred<AiUsageReport>[];
 beforeEach(() => {
   answers = [];
   usage.mockReset();
   usage.mockImplementation(() => {
-    const d = deferred<AiUsageReport | null>();
+    const d = deferred<AiUsageReport>();
     answers.push(d);
     return d.promise;
   });
@@ -64,8 +64,8 @@ async function open() {
   const shown = await renderScreen(<AiUsageScreen />);
   app = () => shown.app;
 }
-const answer = (i: number, value: AiUsageReport | null) =>
-  act(async () => answers[i]?.resolve(value));
+const answer = (i: number, value: AiUsageReport) => act(async () => answers[i]?.resolve(value));
+const fail = (i: number) => act(async () => answers[i]?.reject(new Error('無法載入 AI 用量統計')));
 const WINDOW_NAMES = ['1 小時', '24 小時', '7 日', '全部'];
 const button = (name: string) =>
   screen.getByRole(WINDOW_NAMES.includes(name) ? 'radio' : 'button', { name });
@@ -120,24 +120,43 @@ test('an answer older than the latest request is dropped', async () => {
   expect(screen.getByText('9 次呼叫 · 輸入 900 tok · 輸出 150 tok')).toBeOnTheScreen();
 });
 
-test('a failed load: no figures, the window asked for, the empty text, refresh and the status', async () => {
+test('a failed window: the window and figures shown stay, with their time, 重試 and the status', async () => {
+  jest.useFakeTimers({ now: new Date(2027, 0, 5, 9, 7) });
   await open();
   await answer(0, report(12));
   fireEvent.press(button('1 小時'));
-  await answer(1, null);
+  await fail(1);
   expect(app().lastAction).toBe('無法載入 AI 用量統計');
-  expect(screen.getByText('無法載入 AI 用量統計')).toBeOnTheScreen();
-  expect(looksPrimary('1 小時')).toBe(true);
-  expect(screen.queryByTestId('usage-totals')).toBeNull();
-  expect(screen.getByText('各功能用量')).toBeOnTheScreen();
-  expect(screen.getByText('暫時未有 AI 呼叫紀錄')).toBeOnTheScreen();
-  expect(screen.queryByText('最近呼叫')).toBeNull();
+  expect(looksPrimary('全部')).toBe(true);
+  expect(looksPrimary('1 小時')).toBe(false);
+  expect(screen.getByText('12 次呼叫 · 輸入 900 tok · 輸出 150 tok')).toBeOnTheScreen();
+  expect(screen.getByText('上次更新 09:07')).toBeOnTheScreen();
 
-  // Loading again with nothing on screen shows only the spinner; refresh asks for the same window.
-  fireEvent.press(button('重新整理'));
+  // The next load comes 15 s after the failure, with the window shown.
+  await act(async () => jest.advanceTimersByTime(14999));
+  expect(usage).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(usage).toHaveBeenCalledTimes(3);
+  expect(usage).toHaveBeenLastCalledWith(0);
+  await answer(2, report(7));
+  expect(screen.queryByText(/上次更新/)).toBeNull();
+  expect(screen.getByText('7 次呼叫 · 輸入 900 tok · 輸出 150 tok')).toBeOnTheScreen();
+  jest.useRealTimers();
+});
+
+test('a failed first load says it could not connect, never "no calls", and 重試 loads again', async () => {
+  await open();
+  await fail(0);
+  expect(screen.getByText('暫時未能連線')).toBeOnTheScreen();
+  expect(screen.queryByText('暫時未有 AI 呼叫紀錄')).toBeNull();
+  expect(screen.queryByText('各功能用量')).toBeNull();
+  expect(looksPrimary('全部')).toBe(true);
+  fireEvent.press(button('重試'));
   await act(async () => {});
-  expect(usage).toHaveBeenLastCalledWith(60);
-  expect(screen.getByTestId('screen-busy')).toBeOnTheScreen();
+  expect(usage).toHaveBeenCalledTimes(2);
+  await answer(1, report(3));
+  expect(screen.queryByText('暫時未能連線')).toBeNull();
+  expect(screen.getByText('3 次呼叫 · 輸入 900 tok · 輸出 150 tok')).toBeOnTheScreen();
 });
 
 test('the first 20 of 25 recent calls', async () => {

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { fetchAiUsage, type AiUsageReport } from '../../services/aiUsageApi';
@@ -9,7 +8,9 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
-import { useMountedRef } from '../../ui/useMountedRef';
+import { failureNotice } from '../shared/dataLoad';
+import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { useDataLoad } from '../shared/useDataLoad';
 import {
   LOAD_FAILED_STATUS,
   NO_FEATURES_TEXT,
@@ -75,35 +76,26 @@ function UsageFigures({ report }: { report: AiUsageReport | null }) {
 /** The server's record of the app's AI calls, for a chosen window of time. */
 export function AiUsageScreen() {
   const { navigate, pressAction } = useApp();
-  const mounted = useMountedRef();
-  const [report, setReport] = useState<AiUsageReport | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [selected, setSelected] = useState(0);
-  // Only the answer to the latest request is shown; an older one arriving later is dropped.
-  const latest = useRef(0);
-
-  const load = useCallback(
-    async (minutes: number) => {
-      const request = ++latest.current;
-      setLoading(true);
-      const answer = await fetchAiUsage(minutes);
-      if (!mounted.current || request !== latest.current) return;
-      setReport(answer);
-      setSelected(minutes);
-      setLoading(false);
-      if (!answer) pressAction(LOAD_FAILED_STATUS);
-    },
-    [mounted, pressAction],
-  );
-
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    void firstLoad.current(0);
-  }, []);
+  // A window whose load fails keeps the window and the report shown before it.
+  const usage = useDataLoad<AiUsageReport, number>({
+    initialParams: 0,
+    periodMs: null,
+    load: (minutes) =>
+      fetchAiUsage(minutes).catch((error: unknown) => {
+        pressAction(LOAD_FAILED_STATUS);
+        throw error;
+      }),
+  });
+  const { answer: report, loading, params: selected } = usage;
+  const notice = failureNotice({
+    hasAnswer: report !== null,
+    answeredAt: usage.answeredAt,
+    failed: usage.failed,
+  });
 
   return (
     <MobileShell title="AI 用量統計" subtitle="Cost · Usage" onBack={() => navigate('settings')}>
-      {loading && !report ? (
+      {loading && !report && !usage.failed ? (
         <BusyBody />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -117,12 +109,13 @@ export function AiUsageScreen() {
                 checked={w.minutes === selected}
                 loading={loading && w.minutes === selected}
                 style={styles.window}
-                onPress={() => void load(w.minutes)}
+                onPress={() => (w.minutes === selected ? usage.reload() : usage.choose(w.minutes))}
               />
             ))}
           </View>
-          <UsageFigures report={report} />
-          <PrimaryButton label="重新整理" variant="secondary" onPress={() => void load(selected)} />
+          <LoadFailureNotice notice={notice} onRetry={usage.reload} />
+          {notice?.kind === 'offline' ? null : <UsageFigures report={report} />}
+          <PrimaryButton label="重新整理" variant="secondary" onPress={usage.reload} />
         </ScrollView>
       )}
     </MobileShell>

@@ -156,6 +156,19 @@ describe('advice requests', () => {
     await expect(settle(fetchCrashReport(crash), 30000)).resolves.toBeNull();
   });
 
+  it.each([
+    ['an empty record', '{}', null],
+    ['blank texts only', '{"narrativeZh":"  ","findings":[" ",""],"source":"ai"}', null],
+    [
+      'findings without a narrative',
+      '{"findings":["急煞"]}',
+      { narrativeZh: '', findings: ['急煞'], source: '' },
+    ],
+  ])('a crash-report answer with %s', async (_name, body, expected) => {
+    installFetch({ body });
+    await expect(settle(fetchCrashReport(crash), 1000)).resolves.toEqual(expected);
+  });
+
   it('gives null at once while the network guard blocks', async () => {
     jest.spyOn(networkGuard, 'isNetworkBlocked').mockReturnValue(true);
     const fetchMock = installFetch({ body: '{"adviceZh":"x"}' });

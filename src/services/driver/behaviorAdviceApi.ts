@@ -63,15 +63,15 @@ function parseAdvice(body: unknown): AdviceAnswer | null {
   return { adviceZh: textField(body, 'adviceZh') ?? '' };
 }
 
-function parseCrashReport(body: unknown): CrashReportAnswer | null {
+/** A report only when the answer holds one: an empty record is no report, however it is announced. */
+export function parseCrashReport(body: unknown): CrashReportAnswer | null {
   if (!isRecord(body)) return null;
-  return {
-    narrativeZh: textField(body, 'narrativeZh') ?? '',
-    findings: Array.isArray(body.findings)
-      ? body.findings.filter((f): f is string => typeof f === 'string')
-      : [],
-    source: textField(body, 'source') ?? '',
-  };
+  const narrativeZh = (textField(body, 'narrativeZh') ?? '').trim();
+  const findings = Array.isArray(body.findings)
+    ? body.findings.filter((f): f is string => typeof f === 'string' && f.trim() !== '')
+    : [];
+  if (narrativeZh === '' && findings.length === 0) return null;
+  return { narrativeZh, findings, source: textField(body, 'source') ?? '' };
 }
 
 /** One JSON POST to the maker's API; the time limit covers reading the body. Never throws. */

@@ -47,8 +47,9 @@ describe('nearby reports', () => {
     await expect(fetchNearbyReports({ lat: 1, lon: 2 })).rejects.toThrow('維修中');
     server.handler = answerJson(500, {});
     await expect(fetchNearbyReports({ lat: 1, lon: 2 })).rejects.toThrow('取得報料失敗');
+    // A body that is not JSON is a failure in the driver's words, never the parser's.
     server.handler = answerJson(200, '<html>');
-    await expect(fetchNearbyReports({ lat: 1, lon: 2 })).rejects.toThrow(SyntaxError);
+    await expect(fetchNearbyReports({ lat: 1, lon: 2 })).rejects.toThrow('取得報料失敗');
   });
 });
 
@@ -76,7 +77,11 @@ describe('posting and closing', () => {
   it.each([
     [200, { closed: 1 }, null],
     [200, { closed: 0 }, '只可撤回自己發佈嘅報料'],
-    [200, 'not json', '只可撤回自己發佈嘅報料'],
+    // Unreadable: the report may be closed already, so the driver is asked to try again.
+    [200, 'not json', '撤回失敗，請再試'],
+    [502, 'not json', '撤回失敗，請再試'],
+    [200, {}, '只可撤回自己發佈嘅報料'],
+    [200, { closed: -1 }, '只可撤回自己發佈嘅報料'],
     [403, { error: '無權限' }, '無權限'],
     [500, {}, '撤回失敗'],
   ])('a close answered %i %j', async (status, body, message) => {

@@ -1,18 +1,8 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch } from '../guardedNetwork';
+import { guardedFetch, NetworkBlockedError } from '../guardedNetwork';
+import { readJsonOrUndefined, sendRequest } from '../requestFailure';
+import { bool, errorText, id, isRecord, listOf, num, queryString, text } from './answerFields';
 import { voiceClipAddress } from './voiceClipAddress';
-import {
-  bool,
-  errorText,
-  id,
-  isRecord,
-  listOf,
-  num,
-  queryString,
-  readJson,
-  readJsonOrEmpty,
-  text,
-} from './answerFields';
 
 export type ReportKind =
   | 'accident'
@@ -106,11 +96,12 @@ export async function fetchNearbyReports(query: NearbyReportsQuery): Promise<Dri
     ['radiusM', query.radiusM ?? 3000],
   ];
   if (typeof query.headingDeg === 'number') pairs.push(['headingDeg', query.headingDeg]);
-  const response = await guardedFetch(
-    `${API_BASE}/api/traffic-radio/reports/nearby?${queryString(pairs)}`,
+  const response = await sendRequest(() =>
+    guardedFetch(`${API_BASE}/api/traffic-radio/reports/nearby?${queryString(pairs)}`),
   );
-  const body = await readJson(response);
-  if (!response.ok) throw failure(body, '取得報料失敗');
+  const body = await readJsonOrUndefined(response);
+  // An answer that cannot be read is a failure, not an empty list.
+  if (!response.ok || body === undefined) throw failure(body, '取得報料失敗');
   return listOf(isRecord(body) ? body.items : undefined, parseDriverReport);
 }
 
@@ -141,27 +132,45 @@ export async function submitReport(report: NewReport): Promise<string | number> 
     severity: report.severity ?? 2,
     ttlMinutes: report.ttlMinutes ?? 60,
   };
-  const response = await guardedFetch(`${API_BASE}/api/traffic-radio/reports`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  const body = await readJson(response);
+  const response = await sendRequest(() =>
+    guardedFetch(`${API_BASE}/api/traffic-radio/reports`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(payload),
+    }),
+  );
+  const body = await readJsonOrUndefined(response);
   if (!response.ok) throw failure(body, '報料失敗');
   const newId = isRecord(body) ? id(body, 'id') : undefined;
   if (newId === undefined) throw new Error('報料失敗');
   return newId;
 }
 
-/** Withdraws one of the user's own reports; the server closes nobody else's. */
+const CLOSE_RETRY_MESSAGE = '撤回失敗，請再試';
+
+/**
+ * Withdraws one of the user's own reports; the server closes nobody else's. A withdrawal that
+ * got no answer, or one that cannot be read, may still have closed the report, so it asks for
+ * another try instead of telling the driver the report is not theirs.
+ */
 export async function closeReport(reportId: string | number): Promise<void> {
-  const response = await guardedFetch(
-    `${API_BASE}/api/traffic-radio/reports/${encodeURIComponent(String(reportId))}/close`,
-    { method: 'POST' },
-  );
-  const body = await readJsonOrEmpty(response);
-  if (!response.ok) throw failure(body, '撤回失敗');
-  const closed = isRecord(body) ? num(body, 'closed') : undefined;
+  let response: Response;
+  try {
+    response = await guardedFetch(
+      `${API_BASE}/api/traffic-radio/reports/${encodeURIComponent(String(reportId))}/close`,
+      { method: 'POST' },
+    );
+  } catch (error) {
+    if (error instanceof NetworkBlockedError) throw error;
+    throw new Error(CLOSE_RETRY_MESSAGE);
+  }
+  const body = await readJsonOrUndefined(response);
+  if (!response.ok) {
+    if (body === undefined) throw new Error(CLOSE_RETRY_MESSAGE);
+    throw failure(body, '撤回失敗');
+  }
+  if (!isRecord(body)) throw new Error(CLOSE_RETRY_MESSAGE);
+  const closed = num(body, 'closed');
   if (closed === undefined || closed <= 0) throw new Error('只可撤回自己發佈嘅報料');
 }
 

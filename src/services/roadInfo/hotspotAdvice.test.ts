@@ -52,11 +52,11 @@ describe('hotspot clients', () => {
     ]);
   });
 
-  it('a refusal throws the prefix and the status; cells of the wrong shape are left out', async () => {
+  it("a refusal fails in the driver's words; cells of the wrong shape are left out", async () => {
     setRoadAdviceAnswer(api.ctx, 'hotspotForecast', {}, 502);
-    await expect(fetchHotspotForecast()).rejects.toThrow('forecast 502');
+    await expect(fetchHotspotForecast()).rejects.toThrow('無法載入預測資料');
     setRoadAdviceAnswer(api.ctx, 'parkingAdvice', {}, 500);
-    await expect(fetchParkingTicketAdvice(1, 2, 0)).rejects.toThrow('parking-advise 500');
+    await expect(fetchParkingTicketAdvice(1, 2, 0)).rejects.toThrow('未能取得熱點提示');
     setRoadAdviceAnswer(api.ctx, 'parkingForecast', {
       cells: [
         { id: 'ok', lat: 22.3, lon: 114.1 },

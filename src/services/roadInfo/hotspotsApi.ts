@@ -2,7 +2,8 @@ import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
 import { postJson } from '../postJson';
-import { bool, id, isRecord, listOf, num, readJson, text } from './answerFields';
+import { answerOrThrow } from '../requestFailure';
+import { bool, id, isRecord, listOf, num, text } from './answerFields';
 
 /** One risk cell of a forecast. */
 export interface HotspotCell {
@@ -99,18 +100,23 @@ export function parseParkingTicketAdvice(body: unknown): ParkingTicketAdvice | n
 }
 
 const JSON_ACCEPT = { Accept: 'application/json' };
+const FORECAST_FAILED = '無法載入預測資料';
+const ADVICE_FAILED = '未能取得熱點提示';
 
-async function request(path: string, prefix: string, init?: RequestInit): Promise<unknown> {
-  const response = await guardedFetch(`${API_BASE}${path}`, {
-    ...init,
-    headers: { ...JSON_ACCEPT, ...(init?.headers as Record<string, string> | undefined) },
-  });
-  if (!response.ok) throw new Error(`${prefix} ${response.status}`);
-  return readJson(response);
+async function request(path: string, fallback: string, init?: RequestInit): Promise<unknown> {
+  return answerOrThrow(
+    () =>
+      guardedFetch(`${API_BASE}${path}`, {
+        ...init,
+        headers: { ...JSON_ACCEPT, ...(init?.headers as Record<string, string> | undefined) },
+      }),
+    (body) => body,
+    fallback,
+  );
 }
 
-function post(path: string, prefix: string, payload: unknown): Promise<unknown> {
-  return request(path, prefix, {
+function post(path: string, fallback: string, payload: unknown): Promise<unknown> {
+  return request(path, fallback, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(payload),
@@ -119,14 +125,14 @@ function post(path: string, prefix: string, payload: unknown): Promise<unknown> 
 
 export async function fetchHotspotForecast(weather?: string): Promise<HotspotForecast> {
   const query = weather ? `?weather=${encodeURIComponent(weather)}` : '';
-  return parseHotspotForecast(await request(`/api/hotspots/forecast${query}`, 'forecast'));
+  return parseHotspotForecast(await request(`/api/hotspots/forecast${query}`, FORECAST_FAILED));
 }
 
 export async function fetchParkingTicketForecast(): Promise<HotspotForecast> {
-  return parseHotspotForecast(await request('/api/hotspots/parking-forecast', 'parking-forecast'));
+  return parseHotspotForecast(await request('/api/hotspots/parking-forecast', FORECAST_FAILED));
 }
 
-/** Throws "advise" and the status on a refusal, and on an answer that is no advice. */
+/** Fails on a refusal, on any failure and on an answer that is no advice. */
 export async function fetchHotspotAdvice(
   lat: number,
   lon: number,
@@ -135,8 +141,8 @@ export async function fetchHotspotAdvice(
 ): Promise<HotspotAdvice> {
   const payload: Record<string, unknown> = { lat, lon, speedKmh };
   if (weather !== undefined) payload.weather = weather;
-  const advice = parseHotspotAdvice(await post('/api/hotspots/advise', 'advise', payload));
-  if (!advice) throw new Error('advise: malformed answer');
+  const advice = parseHotspotAdvice(await post('/api/hotspots/advise', ADVICE_FAILED, payload));
+  if (!advice) throw new Error(ADVICE_FAILED);
   return advice;
 }
 
@@ -145,9 +151,9 @@ export async function fetchParkingTicketAdvice(
   lon: number,
   speedKmh: number,
 ): Promise<ParkingTicketAdvice> {
-  const body = await post('/api/hotspots/parking-advise', 'parking-advise', { lat, lon, speedKmh });
+  const body = await post('/api/hotspots/parking-advise', ADVICE_FAILED, { lat, lon, speedKmh });
   const advice = parseParkingTicketAdvice(body);
-  if (!advice) throw new Error('parking-advise: malformed answer');
+  if (!advice) throw new Error(ADVICE_FAILED);
   return advice;
 }
 

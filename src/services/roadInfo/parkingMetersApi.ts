@@ -1,7 +1,8 @@
 import { API_BASE } from '../../config/api';
 import { isOnGlobe } from '../../drive/geodesy';
 import { guardedFetch } from '../guardedNetwork';
-import { answerOrNull, id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { answerOrThrow } from '../requestFailure';
+import { id, isRecord, listOf, num, queryString, text } from './answerFields';
 
 /** One on-street parking meter pole. */
 export interface ParkingMeterPole {
@@ -103,10 +104,10 @@ export interface NearbyParkingMetersQuery {
   onlyVacant?: boolean;
 }
 
-/** The poles around a place; null on a refusal or any failure. */
-export async function fetchNearbyParkingMeters(
+/** The poles around a place; fails on a refusal or any failure (the screens show it). */
+export async function loadNearbyParkingMeters(
   query: NearbyParkingMetersQuery,
-): Promise<ParkingMetersResult | null> {
+): Promise<ParkingMetersResult> {
   const pairs: [string, number | string][] = [
     ['lat', query.lat],
     ['lon', query.lon],
@@ -114,8 +115,16 @@ export async function fetchNearbyParkingMeters(
   if (query.radiusM !== undefined) pairs.push(['radiusM', query.radiusM]);
   if (query.limit !== undefined) pairs.push(['limit', query.limit]);
   if (query.onlyVacant === true) pairs.push(['onlyVacant', '1']);
-  return answerOrNull(
+  return answerOrThrow(
     () => guardedFetch(`${API_BASE}/api/parking-meters/nearby?${queryString(pairs)}`),
     parseParkingMetersResult,
+    '未能載入咪錶資料',
   );
+}
+
+/** The poles around a place; null on a refusal or any failure (the drive guard's announcement). */
+export function fetchNearbyParkingMeters(
+  query: NearbyParkingMetersQuery,
+): Promise<ParkingMetersResult | null> {
+  return loadNearbyParkingMeters(query).catch(() => null);
 }

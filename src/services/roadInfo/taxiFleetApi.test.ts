@@ -4,6 +4,7 @@ import {
 } from '../../../tools/api/routes/roadAdvice';
 import { answerNetworkGuard, releaseNetworkGuard } from '../../../test/fakes/networkGuardModule';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
+import { NetworkBlockedError } from '../guardedNetwork';
 import * as guard from '../networkGuard';
 import { fetchNearbyTaxis, otherTaxis, vacancyRatePercent } from './taxiFleetApi';
 
@@ -32,18 +33,19 @@ describe('nearby taxis', () => {
     expect(summary?.vehicles.map((v) => v.id)).toEqual(['SAMPLE-01', 'SAMPLE-02']);
   });
 
+  // A failure must never read as "no taxis": each one rejects, in words fit for the screen.
   it.each([
-    ['a refusal', { error: 'x' }, 500],
-    ['a body that is not a record', 'busy', 200],
-  ])('%s gives null', async (_name, body, status) => {
+    ['a refusal with the server text', { error: '維修中' }, 500, '維修中'],
+    ['a refusal without one', {}, 503, '未能載入的士數據'],
+  ])('%s fails', async (_name, body, status, message) => {
     setRoadAdviceAnswer(api.ctx, 'taxiFleet', body, status);
-    await expect(fetchNearbyTaxis({ lat: 1, lon: 2 })).resolves.toBeNull();
+    await expect(fetchNearbyTaxis({ lat: 1, lon: 2 })).rejects.toThrow(message);
   });
 
-  it('gives null without a request while the network guard blocks', async () => {
+  it('fails without a request while the network guard blocks', async () => {
     await answerNetworkGuard(guard, { isVpn: true });
     try {
-      await expect(fetchNearbyTaxis({ lat: 1, lon: 2 })).resolves.toBeNull();
+      await expect(fetchNearbyTaxis({ lat: 1, lon: 2 })).rejects.toThrow(NetworkBlockedError);
       expect(queries()).toEqual([]);
     } finally {
       await releaseNetworkGuard(guard);

@@ -1,6 +1,7 @@
 import { API_BASE } from '../../config/api';
 import { guardedFetch } from '../guardedNetwork';
-import { answerOrNull, id, isRecord, listOf, num, queryString, text } from './answerFields';
+import { answerOrThrow } from '../requestFailure';
+import { id, isRecord, listOf, num, queryString, text } from './answerFields';
 
 /** One fleet's counts around the point. */
 export interface TaxiFleetCounts {
@@ -78,8 +79,11 @@ export function parseTaxiSummary(body: unknown): TaxiSummary | null {
   };
 }
 
-/** The taxis of the radio fleets around a point; null on a refusal or any failure. */
-export async function fetchNearbyTaxis(query: NearbyTaxisQuery): Promise<TaxiSummary | null> {
+/**
+ * The taxis of the radio fleets around a point. Fails on a refusal or any failure, so that a
+ * screen never reads a failed load as "no taxis".
+ */
+export async function fetchNearbyTaxis(query: NearbyTaxisQuery): Promise<TaxiSummary> {
   const pairs: [string, number | string][] = [
     ['lat', query.lat],
     ['lon', query.lon],
@@ -87,9 +91,10 @@ export async function fetchNearbyTaxis(query: NearbyTaxisQuery): Promise<TaxiSum
   if (query.radiusM !== undefined) pairs.push(['radiusM', query.radiusM]);
   if (query.limit !== undefined) pairs.push(['limit', query.limit]);
   if (query.mode !== undefined && query.mode !== '') pairs.push(['mode', query.mode]);
-  return answerOrNull(
+  return answerOrThrow(
     () => guardedFetch(`${API_BASE}/api/taxi-fleet/nearby?${queryString(pairs)}`),
     parseTaxiSummary,
+    '未能載入的士數據',
   );
 }
 
