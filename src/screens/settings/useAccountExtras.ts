@@ -10,7 +10,7 @@ import {
 } from '../../services/accountExtrasApi';
 import { askToConfirm, showNotice, type Question } from '../../services/alertDialogs';
 import { shownMessage } from '../../services/requestFailure';
-import { createAnswerOrder } from '../../ui/answerOrder';
+import { createLoadSequence } from '../../services/loadSequence';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
 import {
@@ -47,20 +47,20 @@ export function useAccountExtras() {
   const binding = useBusyAction();
   const sending = useBusyAction();
   const deleting = useBusyAction();
-  const [codeOrder] = useState(createAnswerOrder);
+  const [codeOrder] = useState(createLoadSequence);
   const mounted = useMountedRef();
 
   // Fetched again whenever the user record changes (the club refresh on showing renews it).
   useEffect(() => {
-    const n = codeOrder.next();
+    const n = codeOrder.start();
     if (!user) {
-      codeOrder.accept(n);
+      codeOrder.finish(n);
       setOwnCode('');
       setReferredBy(null);
       return;
     }
     void fetchReferralCodes().then((codes) => {
-      if (!codes || !mounted.current || !codeOrder.accept(n)) return;
+      if (!codes || !mounted.current || !codeOrder.finish(n)) return;
       if (codes.referralCode) setOwnCode(codes.referralCode);
       setReferredBy(codes.referredByCode);
     });

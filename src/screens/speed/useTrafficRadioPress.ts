@@ -1,6 +1,7 @@
 import { useApp } from '../../app/AppProvider';
 import { haptics } from '../../platform/haptics';
-import { useTelemetry, type DriverPosition } from '../../services/telemetry';
+import { type DriverPosition } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import {
   NO_POSITION_TEXT,
   requestTrafficRadio,

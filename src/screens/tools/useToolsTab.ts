@@ -10,7 +10,7 @@ import {
   loadNearbyParkingMeters,
   type ParkingMetersResult,
 } from '../../services/roadInfo/parkingMetersApi';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
