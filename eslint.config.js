@@ -57,11 +57,7 @@ module.exports = tseslint.config(
   {
     // Screen areas stay apart; what two of them use lives in src/screens/shared/.
     files: ['src/screens/**/*.{ts,tsx}', 'src/car/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      // Being moved: the pause tile text goes to src/screens/shared/ in a parallel change.
-      'src/screens/speed/speedTiles.ts',
-    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { tarnivo: { rules: { 'screen-areas': screenAreas } } },
     rules: { 'tarnivo/screen-areas': 'error' },
   },

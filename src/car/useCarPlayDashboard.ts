@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useApp } from '../app/AppProvider';
-import { useTelemetry } from '../services/telemetry';
+import { useTelemetry } from '../ui/useTelemetry';
 import type { CarDashboardInputs } from './carDashboardRecords';
 import {
   startCarDashboardPublisher,

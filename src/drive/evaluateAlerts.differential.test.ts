@@ -75,6 +75,17 @@ function cameraTour(cameras: readonly Camera[], count: number, seed: number): Ge
   return points;
 }
 
+/** A drive of `fixes` fixes on a tour of 300 of the cameras. */
+function touringDrive(
+  cameras: readonly Camera[],
+  fixes: number,
+  tourSeed: number,
+  seed: number,
+  intervalMs?: number,
+): DriveFix[] {
+  return syntheticDrive({ fixes, waypoints: cameraTour(cameras, 300, tourSeed), seed, intervalMs });
+}
+
 /** Whether the evaluator admitted an alert by the override (its geometry row failed). */
 function byOverride(alert: CameraAlert, fix: DriveFix): boolean {
   const heading = usableHeading(fix.headingDeg);
@@ -159,12 +170,13 @@ describe('the indexed evaluator gives exactly the results of the full walk', () 
         : withServerFields(syntheticDiscTable(800, centres[variant - 2] as GeoPoint, 2000, 13), 14);
     // As many seconds of driving at every fix rate.
     const seconds = variant === 1 ? 6000 : 2000;
-    const rawDrive = syntheticDrive({
-      fixes: Math.round((seconds * 1000) / intervalMs),
-      waypoints: cameraTour(raw, 300, 15),
-      seed: 16,
+    const rawDrive = touringDrive(
+      raw,
+      Math.round((seconds * 1000) / intervalMs),
+      15,
+      16,
       intervalMs,
-    });
+    );
     const first = raw.map(onGlobe);
     const drive = rawDrive.map((fix) => ({ ...fix, position: onGlobe(fix.position) }));
     if (variant === 3) {
@@ -303,11 +315,7 @@ describe('list changes by mobile merge and snapshot, handed over ahead of the fi
       const first = withServerFields(syntheticBuiltInTable(11), 12).filter(
         (c) => c.type !== 'mobile_speed',
       );
-      const drive = syntheticDrive({
-        fixes: 6000,
-        waypoints: cameraTour(first, 300, 15),
-        seed: 33,
-      });
+      const drive = touringDrive(first, 6000, 15, 33);
       // Bridge rows: two of them share an id with a list row, which then counts instead.
       const bridge: Camera[] = [
         { ...(first[3] as Camera), lat: (first[3] as Camera).lat + 0.001 },
@@ -422,11 +430,7 @@ describe('large list changes built in slices, with fixes between the slices', ()
     try {
       const rand = seededRandom(41);
       const first = withServerFields(syntheticBuiltInTable(11), 12);
-      const drive = syntheticDrive({
-        fixes: 5000,
-        waypoints: cameraTour(first, 300, 15),
-        seed: 43,
-      });
+      const drive = touringDrive(first, 5000, 15, 43);
       const evaluator = createAlertEvaluator({
         pieceRows: 16,
         sliceBudgetMs: 0,
@@ -540,6 +544,185 @@ describe('large list changes built in slices, with fixes between the slices', ()
       expect(stage).toBe(stages.length);
       expect(seen.building).toBeGreaterThan(100);
       expect(alerts).toBeGreaterThan(30);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('rows that share an id, each indexed and measured as itself', () => {
+  /** Copies of rows under their own ids: beside them, 150 m on, 2 km off, of the other type. */
+  function withSharedIds(rows: readonly Camera[], seed: number): Camera[] {
+    const rand = seededRandom(seed);
+    const out: Camera[] = [];
+    const atEnd: Camera[] = [];
+    rows.forEach((c, i) => {
+      out.push(c);
+      if (i % 9 === 0) out.push({ ...c, lat: c.lat + 0.0013, elevationM: 12 });
+      if (i % 23 === 0) atEnd.push({ ...c, lat: c.lat + 0.018 });
+      if (i % 31 === 0) {
+        const type = c.type === 'red_light' ? 'speed' : 'red_light';
+        (rand() < 0.5 ? out : atEnd).push({ ...c, type, lon: c.lon + 0.0002 });
+      }
+    });
+    // The same record twice.
+    return [...out, ...atEnd, rows[5] as Camera, rows[40] as Camera];
+  }
+
+  it.each([
+    ['built in slices and updated in place', 0],
+    ['every change awaited before the next fix', 1],
+  ])('%s', (_label, awaited) => {
+    jest.useFakeTimers();
+    try {
+      const rand = seededRandom(51);
+      const plain = withServerFields(syntheticBuiltInTable(11), 12);
+      const first = withSharedIds(plain, 52);
+      const counts = (rows: readonly Camera[]) => {
+        const n = new Map<string, number>();
+        for (const c of rows) n.set(c.id, (n.get(c.id) ?? 0) + 1);
+        return n;
+      };
+      // A tour of the rows that share an id, and of some others.
+      const toured = first.filter((c, k) => k % 3 === 0 || counts(first).get(c.id) !== 1);
+      const drive = touringDrive(toured, 6000, 53, 54);
+      const evaluator = createAlertEvaluator({
+        pieceRows: 40,
+        sliceBudgetMs: 0,
+        walkWhileBuildingRows: 0,
+        nearFirstM: 0,
+      });
+      const indexed = lane(evaluator);
+      const reference = lane(createReferenceEvaluator());
+      const shared = (rows: readonly Camera[]) => {
+        const n = counts(rows);
+        return (c: Camera) => (n.get(c.id) ?? 0) > 1;
+      };
+      // The changes a drive goes through, by fix number; all but the last applied in place.
+      const changes: [
+        number,
+        (l: readonly Camera[], x: readonly Camera[]) => [Camera[], Camera[]],
+      ][] = [
+        // One row of some shared ids leaves, the other stays.
+        [900, (l, x) => [l.filter((c, k) => !(shared(l)(c) && k % 5 === 0)), [...x]]],
+        // New copies of rows in use come in, each next to the row.
+        [
+          1600,
+          (l, x) => [
+            l.flatMap((c, k) => (k % 40 === 7 ? [c, { ...c, lon: c.lon - 0.001 }] : [c])),
+            [...x],
+          ],
+        ],
+        // Rows beside the list: two sharing an id of their own, one of an id the list holds.
+        [
+          2300,
+          (l) => [
+            [...l],
+            [
+              { ...(l[60] as Camera), id: 'hzmb-1', lat: (l[60] as Camera).lat + 0.0009 },
+              { ...(l[60] as Camera), id: 'hzmb-1', lat: (l[60] as Camera).lat + 0.0016 },
+              { ...(l[0] as Camera), lon: (l[0] as Camera).lon + 0.0011 },
+            ],
+          ],
+        ],
+        // The list's row of that id leaves, so the row beside it counts; one of the pair goes.
+        [3000, (l, x) => [l.filter((c) => c.id !== (l[0] as Camera).id), x.slice(1)]],
+        // The record held twice loses one of its places.
+        [3500, (l, x) => [l.slice(0, -1), [...x]]],
+        // Every record new: rebuilt.
+        [4200, (l, x) => [l.map((c) => ({ ...c })), [...x]]],
+      ];
+      let list: readonly Camera[] = first;
+      let extras: readonly Camera[] = [];
+      evaluator.prepare(list, extras);
+      jest.runAllTimers();
+      let alertsOfSharedIds = 0;
+      let alerts = 0;
+
+      drive.forEach((fix, i) => {
+        const change = changes.find(([at]) => at === i);
+        if (change) [list, extras] = change[1](list, extras);
+        evaluator.prepare(list, extras);
+        if (awaited === 1) jest.runAllTimers();
+        else if (rand() < 0.5) jest.runOnlyPendingTimers();
+        const used = evaluator.indexedList() ?? { cameras: [], extraCameras: [] };
+        const want = playWith(reference, fix, used.cameras, used.extraCameras);
+        const got = playWith(indexed, fix, list, extras);
+        sameAlert(got.alert, want.alert);
+        sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
+        for (const radiusM of [40, 400]) {
+          const near = evaluator.redLightWithin(used.cameras, fix.position, radiusM);
+          if (near !== null) {
+            expect(near).toBe(
+              reference.evaluator.redLightWithin(used.cameras, fix.position, radiusM),
+            );
+          }
+        }
+        if (want.alert) {
+          alerts++;
+          if (shared([...used.cameras, ...used.extraCameras])(want.alert.camera)) {
+            alertsOfSharedIds++;
+          }
+        }
+        if (i % 200 === 0) expect([...indexed.cooldown]).toEqual([...reference.cooldown]);
+      });
+      expect(alerts).toBeGreaterThan(50);
+      expect(alertsOfSharedIds).toBeGreaterThan(20);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // Each row in its cooldown brings the id's count of fixes beyond the approach on before the
+  // rows after it are decided: two far rows end it for a near one only when walked before it.
+  it.each([
+    ['near, far, far', [0, 1, 1]],
+    ['far, near, far', [1, 0, 1]],
+    ['far, far, near', [1, 1, 0]],
+  ])('a camera with far rows of its id, in the order %s', (_label, order) => {
+    jest.useFakeTimers();
+    try {
+      const at = (lat: number, k: number): Camera => ({
+        id: 'shared',
+        type: 'speed',
+        lat,
+        lon: 114.17 + k * 0.00001,
+        roadBearingDeg: 0,
+        nameZh: '樣本路',
+        nameEn: 'SAMPLE ROAD',
+      });
+      const others = syntheticDiscTable(300, { lat: 22.2, lon: 114.0 }, 3000, 61);
+      const cameras = [
+        ...others.slice(0, 150),
+        ...order.map((far, k) => at(far ? 22.36 : 22.31, k)),
+        ...others.slice(150),
+      ];
+      const drive = syntheticDrive({
+        fixes: 400,
+        waypoints: [
+          { lat: 22.3, lon: 114.17 },
+          { lat: 22.34, lon: 114.17 },
+          { lat: 22.3, lon: 114.17 },
+          { lat: 22.34, lon: 114.17 },
+        ],
+        seed: 62,
+      });
+      const evaluator = createAlertEvaluator({ walkWhileBuildingRows: 0 });
+      evaluator.prepare(cameras);
+      jest.runAllTimers();
+      const indexed = lane(evaluator);
+      const reference = lane(createReferenceEvaluator());
+      let alerts = 0;
+      for (const fix of drive) {
+        const want = playWith(reference, fix, cameras, []);
+        const got = playWith(indexed, fix, cameras, []);
+        sameAlert(got.alert, want.alert);
+        sameAlert(got.shown, want.shown);
+        sameAlert(got.approach, want.approach);
+        if (want.alert?.camera.id === 'shared') alerts++;
+      }
+      expect(alerts).toBeGreaterThan(1);
     } finally {
       jest.useRealTimers();
     }

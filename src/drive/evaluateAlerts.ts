@@ -1,51 +1,44 @@
+/**
+ * The evaluation that joins the geometry rows, the override and the cooldowns: one pass over the
+ * cameras near the driver (through the index, or a walk of the whole list) decides which camera
+ * to warn of for a fix and which approach to show, exactly as a walk of every row would.
+ */
 import type { Camera } from './camera';
+import {
+  createCooldownEnds,
+  inCooldownWindow,
+  keepApproach,
+  nearDistanceM,
+  passesCooldown,
+  ALERT_COOLDOWN_MS,
+  type AlertTier,
+  type CameraAlert,
+  type CameraCooldownEntry,
+  type CooldownEnds,
+  type KeptApproach,
+} from './alertCooldown';
+import { usableHeading } from './alertGeometry';
+import { admitCamera, OVERRIDE_MISS_M, updateHolds, type Hold } from './alertOverride';
 import {
   CameraIndex,
   DEAD,
   EXTRA,
   GROUP_RED,
-  IndexBuild,
   walkedKind,
   walkedList,
   walkedWarn,
   type WalkedList,
 } from './cameraIndex';
+import { IndexBuild } from './cameraIndexBuild';
 import { roadBearingFor, type CameraKind } from './cameraWording';
 import { createFixHistory, keptAccuracyM, usableSpeedKmh, type FixHistory } from './fixHistory';
+import { EARTH_RADIUS_M, haversineMeters, haversineMetersBetween, type GeoPoint } from './geodesy';
 import { runForBudget, SLICE_BUDGET_MS } from './sliceBudget';
-import {
-  alongRoadForwardM,
-  angularDiffDeg,
-  bearingDeg,
-  EARTH_RADIUS_M,
-  forwardAlongHeadingM,
-  haversineMeters,
-  haversineMetersBetween,
-  lateralDistanceToRoadAxisM,
-  type GeoPoint,
-} from './geodesy';
-import {
-  computeDynamicWarnDistanceM,
-  idealAlertDistanceM,
-  scanRadiusMeters,
-} from './warnDistances';
+import { computeDynamicWarnDistanceM, scanRadiusMeters } from './warnDistances';
 
-export type AlertTier = 'near' | 'far';
-
-/** The camera to warn of for one fix. `camera` is the record of the list passed in. */
-export interface CameraAlert {
-  camera: Camera;
-  distanceM: number;
-  tier: AlertTier;
-}
-
-/** When an alert for a camera was last announced, in which tier and how far from the camera. */
-export interface CameraCooldownEntry {
-  at: number;
-  tier: AlertTier;
-  /** The announced alert's distance: a car that stops short of it has not left the approach. */
-  distanceM: number;
-}
+export * from './alertCooldown';
+export * from './alertGeometry';
+export * from './alertOverride';
 
 /**
  * The two answers of one evaluation: the alert that may sound (cameras in their cooldown left
@@ -91,43 +84,12 @@ export interface AlertInput {
   now: number;
 }
 
-/** Closing in: at least this much (or the fix's accuracy) nearer than at the reference fix. */
-export const CLOSING_IN_STEP_M = 8;
 /** Below this speed no camera alert starts; a camera ahead may still be shown. */
 export const ALERT_MIN_MOVING_KMH = 8;
-/** A camera that fails its geometry row is admitted only at this speed or more... */
-export const OVERRIDE_MIN_KMH = 20;
-/** ...when the track and the heading lines pass this near it (or within the accuracy)... */
-export const OVERRIDE_MISS_M = 35;
-/** ...the heading is at most this far off the camera's road, when it has one... */
-export const OVERRIDE_ROAD_DEG = 55;
-/** ...and all of it has held this long, at evaluations no further apart than the gap. */
-export const OVERRIDE_HOLD_MS = 2000;
-export const OVERRIDE_GAP_MS = 8000;
-/** An announced camera leaves the card after this much driving without coming 8 m nearer. */
-export const KEPT_APPROACH_DRIVING_MS = 60000;
-export const RED_LIGHT_NEAR_M = 480;
 export const DYNAMIC_WARN_BASE_M = 300;
 export const CLUSTER_WIDTH_M = 85;
-export const ALERT_COOLDOWN_MS = 300000;
-/** A cooldown ends early after this many fixes in a row this far beyond the approach. */
-export const COOLDOWN_AWAY_FIXES = 2;
-export const COOLDOWN_AWAY_MARGIN_M = 50;
-export const FAR_SOUND_MIN_SPEED_KMH = 30;
 /** The evaluator is given at least this speed so a car creeping up to a camera still hears it. */
 export const EVALUATION_MIN_KMH = 5;
-
-/** True for a "near" alert; a "far" one sounds only at 30 km/h or more. */
-export function shouldTriggerSound(alert: CameraAlert, speedKmh: number): boolean {
-  return alert.tier === 'near' || speedKmh >= FAR_SOUND_MIN_SPEED_KMH;
-}
-
-/** A heading is usable only as a finite number >= 0. */
-export function usableHeading(headingDeg: number | null | undefined): number | null {
-  return typeof headingDeg === 'number' && Number.isFinite(headingDeg) && headingDeg >= 0
-    ? headingDeg
-    : null;
-}
 
 /**
  * A speed that is not a number would make every radius NaN and every camera on the globe a
@@ -135,107 +97,6 @@ export function usableHeading(headingDeg: number | null | undefined): number | n
  */
 export function effectiveSpeedKmh(speedKmh: number): number {
   return Number.isNaN(speedKmh) ? EVALUATION_MIN_KMH : speedKmh;
-}
-
-export function nearDistanceM(kind: CameraKind, speedKmh: number): number {
-  return kind === 'red_light'
-    ? RED_LIGHT_NEAR_M
-    : Math.max(260, 0.45 * idealAlertDistanceM(speedKmh));
-}
-
-/**
- * Whether the driver's position and heading fit a camera of this kind watching this road. All
- * conditions of a kind must hold (a NaN fails them); the cheap angle tests run first.
- */
-export function passesGeometry(
-  kind: CameraKind,
-  camera: GeoPoint,
-  position: GeoPoint,
-  heading: number,
-  road: number | null,
-): boolean {
-  if (kind === 'speed') {
-    if (road === null || !(angularDiffDeg(heading, road) <= 60)) return false;
-    if (!(lateralDistanceToRoadAxisM(position, camera, road) <= 38)) return false;
-    if (!(alongRoadForwardM(position, camera, road) >= 8)) return false;
-    const toCam = bearingDeg(position, camera);
-    return angularDiffDeg(heading, toCam) <= 48 && angularDiffDeg(road, toCam) <= 70;
-  }
-  if (kind === 'mobile_speed') {
-    if (road === null || !(angularDiffDeg(heading, road) <= 68)) return false;
-    if (!(lateralDistanceToRoadAxisM(position, camera, road) <= 38)) return false;
-    if (!(forwardAlongHeadingM(position, camera, heading) >= 8)) return false;
-    return angularDiffDeg(heading, bearingDeg(position, camera)) <= 58;
-  }
-  if (road !== null) {
-    return (
-      angularDiffDeg(heading, road) <= 28 &&
-      lateralDistanceToRoadAxisM(position, camera, road) <= 30 &&
-      alongRoadForwardM(position, camera, road) >= 18
-    );
-  }
-  return (
-    forwardAlongHeadingM(position, camera, heading) >= 8 &&
-    angularDiffDeg(heading, bearingDeg(position, camera)) <= 75
-  );
-}
-
-/** Where the car is and which way it goes, as the newest fix gives it. */
-export interface NewestFix {
-  lat: number;
-  lon: number;
-  headingDeg: number | null;
-}
-
-/**
- * An alert as it stands at the newest fix: its distance measured from there, or null once the
- * camera lies behind the car (more than 90 degrees off its heading). Without a usable heading
- * the camera counts as still ahead.
- */
-export function alertAtNewestFix(alert: CameraAlert, newest: NewestFix | null): CameraAlert | null {
-  if (newest === null) return alert;
-  const heading = usableHeading(newest.headingDeg);
-  if (heading !== null && angularDiffDeg(heading, bearingDeg(newest, alert.camera)) > 90) {
-    return null;
-  }
-  return { ...alert, distanceM: haversineMeters(newest, alert.camera) };
-}
-
-/**
- * Whether the camera's cooldown lets this alert through: no entry, its window over, the car
- * gone from the approach since (`ended`), or a far alert escalating to near.
- */
-export function passesCooldown(
-  entry: CameraCooldownEntry | undefined,
-  tier: AlertTier,
-  now: number,
-  ended = false,
-): boolean {
-  if (entry === undefined || ended) return true;
-  return now - entry.at >= ALERT_COOLDOWN_MS || (entry.tier === 'far' && tier === 'near');
-}
-
-/** Since when the override's conditions have held for a camera, and when they last did. */
-interface Hold {
-  since: number;
-  last: number;
-}
-
-/** Whether a hold last seen at `hold.last` goes on at `now`: no long gap, no clock gone back. */
-function holdGoesOn(hold: Hold | undefined, now: number): hold is Hold {
-  return hold !== undefined && now >= hold.last && now - hold.last <= OVERRIDE_GAP_MS;
-}
-
-/** An announced camera the approach card keeps, for the announcement of `at`. */
-interface KeptApproach {
-  at: number;
-  dropped: boolean;
-  /** The camera lay more than 90 degrees off the car's way at the last evaluation. */
-  off: boolean;
-  /** The distance when the count of driving time last started, and the time driven since. */
-  fromM: number;
-  drivenMs: number;
-  seenAt: number;
 }
 
 /**
@@ -261,44 +122,6 @@ export function createEvaluatorState(): EvaluatorState {
     tested: new Map(),
     kept: new Map(),
   };
-}
-
-/** Per camera in its cooldown: fixes in a row beyond the approach, and whether it has ended. */
-export interface CooldownEnds {
-  /**
-   * One fix at distance d from a camera whose cooldown entry is within its window; radiusM is
-   * the camera's scan radius at this fix's speed.
-   */
-  note(id: string, entry: CameraCooldownEntry, d: number, radiusM: number, accuracyM: number): void;
-  ended(id: string, entry: CameraCooldownEntry | undefined): boolean;
-}
-
-export function createCooldownEnds(): CooldownEnds {
-  const away = new Map<string, { at: number; count: number; ended: boolean }>();
-  return {
-    note(id, entry, d, radiusM, accuracyM) {
-      let state = away.get(id);
-      if (!state || state.at !== entry.at) {
-        state = { at: entry.at, count: 0, ended: false };
-        away.set(id, state);
-      }
-      if (state.ended) return;
-      const beyond =
-        Math.max(radiusM, entry.distanceM) + Math.max(COOLDOWN_AWAY_MARGIN_M, accuracyM);
-      state.count = d > beyond ? state.count + 1 : 0;
-      if (state.count >= COOLDOWN_AWAY_FIXES) state.ended = true;
-    },
-    ended(id, entry) {
-      if (entry === undefined) return false;
-      const state = away.get(id);
-      return state !== undefined && state.at === entry.at && state.ended;
-    },
-  };
-}
-
-/** Whether a cooldown entry is still within its window (only those need watching). */
-export function inCooldownWindow(entry: CameraCooldownEntry | undefined, now: number): boolean {
-  return entry !== undefined && now - entry.at < ALERT_COOLDOWN_MS;
 }
 
 function hasElevation(camera: Camera): camera is Camera & { elevationM: number } {
@@ -432,65 +255,6 @@ export function beginEvaluation(input: AlertInput, state: EvaluatorState): Evalu
   };
 }
 
-/** A line from the car along `direction` passes within the miss limit of a camera ahead of it. */
-function passesNear(pass: EvaluationPass, direction: number, toCam: number, d: number): boolean {
-  const off = angularDiffDeg(direction, toCam);
-  return off <= 90 && d * Math.sin(off * (Math.PI / 180)) <= pass.missM;
-}
-
-/**
- * The conditions under which a camera outside its geometry row is still on the car's way, at
- * this evaluation: the car moves, has a track that points at the camera, its heading (when
- * usable) does too and agrees with the camera's road, and the camera has come nearer over the
- * last seconds. GPS jitter, a street beside the road or a camera behind fail one of them.
- */
-export function overrideHolds(
-  pass: EvaluationPass,
-  camera: GeoPoint,
-  d: number,
-  road: number | null,
-): boolean {
-  const heading = pass.heading;
-  if (heading === null ? !pass.moving : pass.motionKmh < OVERRIDE_MIN_KMH) return false;
-  if (pass.track === null || pass.reference === null) return false;
-  const position = pass.input.position;
-  const toCam = bearingDeg(position, camera);
-  if (!passesNear(pass, pass.track, toCam, d)) return false;
-  if (heading !== null) {
-    if (!passesNear(pass, heading, toCam, d)) return false;
-    if (road !== null && !(angularDiffDeg(heading, road) <= OVERRIDE_ROAD_DEG)) return false;
-  }
-  const drop = haversineMeters(pass.reference, camera) - d;
-  return drop >= Math.max(CLOSING_IN_STEP_M, pass.accuracyM);
-}
-
-/**
- * Whether a camera within its scan radius stays for this fix: it passes its geometry row, or
- * the override's conditions hold now and have held at every evaluation of it for 2 s. Every
- * way of walking the list calls this for each such camera; the holds are brought up to date
- * once the walk is done, so that the order of the walk does not matter.
- */
-export function admitCamera(
-  pass: EvaluationPass,
-  camera: Camera | GeoPoint,
-  id: string,
-  kind: CameraKind,
-  d: number,
-  road: number | null,
-): boolean {
-  const position = pass.input.position;
-  const geometry =
-    pass.heading !== null && passesGeometry(kind, camera, position, pass.heading, road);
-  const holds = overrideHolds(pass, camera, d, road);
-  const tested = pass.state.tested;
-  tested.set(id, holds && tested.get(id) !== false);
-  if (geometry) return true;
-  if (!holds) return false;
-  const hold = pass.state.holds.get(id);
-  const now = pass.input.now;
-  return holdGoesOn(hold, now) && now - hold.since >= OVERRIDE_HOLD_MS;
-}
-
 /** A camera on the way: a candidate for the alert, or else one that may only be shown. */
 export function considerCamera(
   pass: EvaluationPass,
@@ -516,77 +280,11 @@ export function considerCamera(
   }
 }
 
-/**
- * For a camera in its cooldown window, measured at distance d: whether the approach card keeps
- * it. It is kept from its announcement until its cooldown ends early, it lies more than 90
- * degrees off the car's way (its track, else its heading while it moves) at two evaluations in
- * a row or at one once the car is within the miss limit of it, or the car has driven 60 s
- * without coming 8 m nearer. Standing or slow, the car keeps it.
- */
-export function keepApproach(
-  pass: EvaluationPass,
-  camera: Camera,
-  kind: CameraKind,
-  d: number,
-  entry: CameraCooldownEntry,
-  index: number,
-): void {
-  const { input, state } = pass;
-  const id = camera.id;
-  let kept = state.kept.get(id);
-  if (kept === undefined || kept.at !== entry.at) {
-    kept = {
-      at: entry.at,
-      dropped: false,
-      off: false,
-      fromM: entry.distanceM,
-      drivenMs: 0,
-      seenAt: input.now,
-    };
-    state.kept.set(id, kept);
-  }
-  if (kept.dropped) return;
-  if (state.ends.ended(id, entry)) {
-    kept.dropped = true;
-    return;
-  }
-  const elapsed = Math.max(0, input.now - kept.seenAt);
-  kept.seenAt = input.now;
-  if (d <= kept.fromM - CLOSING_IN_STEP_M) {
-    kept.fromM = d;
-    kept.drivenMs = 0;
-  } else if (pass.moving) kept.drivenMs += elapsed;
-  const way = pass.track ?? (pass.moving ? pass.heading : null);
-  if (way !== null) {
-    const off = angularDiffDeg(way, bearingDeg(input.position, camera)) > 90;
-    if (off && (kept.off || d <= pass.missM)) kept.dropped = true;
-    kept.off = off;
-  }
-  if (kept.drivenMs >= KEPT_APPROACH_DRIVING_MS) kept.dropped = true;
-  if (kept.dropped) return;
-  const best = pass.kept;
-  if (
-    best === null ||
-    d < best.alert.distanceM ||
-    (d === best.alert.distanceM && index < best.index)
-  ) {
-    const tier: AlertTier = d <= nearDistanceM(kind, pass.speed) ? 'near' : 'far';
-    pass.kept = { alert: { camera, distanceM: d, tier }, index };
-  }
-}
-
 /** Picks the answer, then keeps this fix and brings the override holds up to it. */
 export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
   const { input, state } = pass;
   const now = input.now;
-  const holds = state.holds;
-  for (const [id, held] of state.tested) {
-    const hold = holds.get(id);
-    if (!held) holds.delete(id);
-    else if (holdGoesOn(hold, now)) hold.last = now;
-    else holds.set(id, { since: now, last: now });
-  }
-  for (const [id, hold] of holds) if (!holdGoesOn(hold, now)) holds.delete(id);
+  updateHolds(state.holds, state.tested, now);
   for (const [id, kept] of state.kept) {
     if (now - kept.at >= ALERT_COOLDOWN_MS || now < kept.at) state.kept.delete(id);
   }
@@ -841,10 +539,14 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   /**
    * The cameras in their cooldown window, measured wherever they are. Only cameras this
    * evaluator has returned get entries (the pipeline writes one when an alert is announced), so
-   * those are the ones watched, until their entry runs out or ends.
+   * those are the ones watched, until their entry runs out or ends. Each row measured brings the
+   * id's cooldown a step on before the rows after it are decided, so the rows of an id that
+   * several share are decided here, one after the other in list order as the walk decides
+   * them; their ids are returned, for the scan to pass over.
    */
-  function noteCooldowns(index: CameraIndex, pass: EvaluationPass): void {
+  function noteCooldowns(index: CameraIndex, pass: EvaluationPass): Set<string> | null {
     const input = pass.input;
+    let decided: Set<string> | null = null;
     for (const id of watched) {
       const entry = input.alertedCooldown.get(id);
       if (entry === undefined) continue;
@@ -852,15 +554,35 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         watched.delete(id);
         continue;
       }
-      const e = index.ids.get(id);
-      if (e < 0) continue;
-      if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
-      const camera = index.record[e] as Camera;
-      const d = haversineMeters(input.position, camera);
-      const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
-      ends.note(id, entry, d, radiusM, pass.accuracyM);
-      keepApproach(pass, camera, index.kindOf(e), d, entry, index.rank[e] as number);
+      const entries = index.entriesOf(id);
+      const shared = entries.length > 1;
+      if (shared) (decided ??= new Set()).add(id);
+      for (const e of entries) {
+        if (index.group[e] === GROUP_RED ? !input.redLightEnabled : !input.speedEnabled) continue;
+        const camera = index.recordOf(e);
+        const d = haversineMeters(input.position, camera);
+        const radiusM = Math.max(scanRadiusMeters(pass.speed, index.warnOf(e)), pass.dynamicM);
+        const kind = index.kindOf(e);
+        ends.note(id, entry, d, radiusM, pass.accuracyM);
+        keepApproach(pass, camera, kind, d, entry, index.rank[e] as number);
+        if (shared && d <= radiusM) admitEntry(index, pass, e, camera, kind, d);
+      }
     }
+    return decided;
+  }
+
+  /** Entry e within its scan radius at distance d: admitted and considered as the walk does. */
+  function admitEntry(
+    index: CameraIndex,
+    pass: EvaluationPass,
+    e: number,
+    camera: Camera,
+    kind: CameraKind,
+    d: number,
+  ): void {
+    const road = pass.heading !== null ? index.roadOf(e) : null;
+    if (!admitCamera(pass, camera, camera.id, kind, d, road)) return;
+    considerCamera(pass, camera, kind, d, index.rank[e] as number);
   }
 
   function scanIndex(index: CameraIndex, pass: EvaluationPass): void {
@@ -870,14 +592,13 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     const redOn = input.redLightEnabled;
     const speed = pass.speed;
     const dynamicM = pass.dynamicM;
-    noteCooldowns(index, pass);
+    const decided = noteCooldowns(index, pass);
     // The widest radius any camera of the list can have at this speed.
     const reachM = Math.max(scanRadiusMeters(speed, index.reachWarnM), dynamicM);
     // A planar distance rules out most of the box before the exact one is taken. Within 1800 m
     // and below 60 degrees of latitude it errs by far less than the 0.5 % + 2 m allowed here.
     const planar = Math.abs(lat) <= 60;
     const mPerDegLon = M_PER_DEG * Math.cos(lat * (Math.PI / 180));
-    const point = { lat, lon };
     const flags = index.flags;
     const groups = index.group;
     const lats = index.lat;
@@ -904,12 +625,9 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       if (d > boundM) return;
       const kind = index.kindOf(e);
       if (d > Math.max(scanRadiusMeters(speed, index.warnOf(e)), dynamicM)) return;
-      point.lat = cLat;
-      point.lon = cLon;
-      const road = pass.heading !== null ? index.roadOf(e) : null;
-      const id = (index.record[e] as Camera).id;
-      if (!admitCamera(pass, point, id, kind, d, road)) return;
-      considerCamera(pass, index.record[e] as Camera, kind, d, index.rank[e] as number);
+      const camera = index.recordOf(e);
+      if (decided?.has(camera.id)) return;
+      admitEntry(index, pass, e, camera, kind, d);
     };
 
     const base = index.baseGrid;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { location } from '../platform/location';
-import { getTelemetry, setTelemetry, useTelemetry } from '../services/telemetry';
+import { getTelemetry, setTelemetry } from '../services/telemetry';
+import { useTelemetry } from '../ui/useTelemetry';
 import { runFastInitialLocation } from './fastInitialLocation';
 
 /** Puts a first position into the telemetry before the drive guard's watch delivers one. */

@@ -8,6 +8,7 @@ import { shareSheet, type ShareOutcome } from '../platform/share';
 import { guardedFetch } from './guardedNetwork';
 import { errorText, isRecord, readJson, readJsonOrEmpty, textField } from './jsonFields';
 import { postJson } from './postJson';
+import { sendRequest } from './requestFailure';
 
 export interface ReferralCodes {
   /** The user's own code; null when the answer has none. */
@@ -43,10 +44,10 @@ export async function fetchReferralCodes(): Promise<ReferralCodes | null> {
 /**
  * POST "/api/me/referral-bind" with the code as given. Gives the referrer's code the server
  * confirms (the sent code when it names none); fails with the server's `error` text, "綁定失敗",
- * or the transport's own error.
+ * the network guard's message or the network failure message.
  */
 export async function bindReferralCode(code: string): Promise<string> {
-  const response = await postJson('/api/me/referral-bind', { code });
+  const response = await sendRequest(() => postJson('/api/me/referral-bind', { code }));
   const body = await readJsonOrEmpty(response);
   if (response.ok && isRecord(body) && body.ok === true) {
     return nonEmpty(body, 'referredByCode') ?? code;

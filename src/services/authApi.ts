@@ -6,7 +6,7 @@ import { getStableDeviceUdid } from './deviceIdentity';
 import { guardedFetch, invalidateAuthTokenCache, NetworkBlockedError } from './guardedNetwork';
 import { isHeaderSafe } from './headerValue';
 import { readJsonOrEmpty } from './jsonFields';
-import { messageOf } from './requestFailure';
+import { NETWORK_FAILURE_MESSAGE } from './requestFailure';
 import { getTelemetry } from './telemetry';
 
 export interface AuthResponse {
@@ -174,10 +174,12 @@ export async function deleteAccountOnServer(): Promise<DeleteAccountResult> {
       lost: unanswered,
     };
   } catch (e) {
-    const message = messageOf(e);
-    // Refused by the network guard, the request never left the phone.
-    const lost = !(e instanceof NetworkBlockedError);
-    return { ok: false, error: message || '網絡錯誤，無法刪除帳號', status: null, lost };
+    // Refused by the network guard, the request never left the phone and its message says why;
+    // any other failure here is the transport's, whose own text is for developers.
+    if (e instanceof NetworkBlockedError) {
+      return { ok: false, error: e.message, status: null, lost: false };
+    }
+    return { ok: false, error: NETWORK_FAILURE_MESSAGE, status: null, lost: true };
   }
 }
 

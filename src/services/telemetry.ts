@@ -1,6 +1,5 @@
 import type { CameraTypeText } from '../drive/camera';
 import { createStore } from './createStore';
-import { useStore } from '../ui/useStore';
 
 /** Where the car is, written by the drive guard on every fix. */
 export interface DriverPosition {
@@ -69,6 +68,9 @@ const INITIAL: Telemetry = {
 
 const store = createStore<Telemetry>(INITIAL);
 
+/** The record as a component reads it: read and listen, never set. */
+export const telemetryStore: Pick<typeof store, 'get' | 'subscribe'> = store;
+
 /**
  * Lays the given fields over the record. Values compare by value, records and lists by
  * identity; when nothing differs nobody is notified, otherwise every subscriber once, in order,
@@ -89,14 +91,4 @@ export function getTelemetry(): Telemetry {
 /** For code that is not a screen: called after every change. */
 export function subscribeTelemetry(listener: () => void): () => void {
   return store.subscribe(() => listener());
-}
-
-/**
- * A screen's subscription: with a field name the screen redraws only when that field changes;
- * without one, on every change of the record.
- */
-export function useTelemetry(): Telemetry;
-export function useTelemetry<K extends keyof Telemetry>(field: K): Telemetry[K];
-export function useTelemetry<K extends keyof Telemetry>(field?: K): Telemetry | Telemetry[K] {
-  return useStore(store, (t: Telemetry) => (field === undefined ? t : t[field]));
 }

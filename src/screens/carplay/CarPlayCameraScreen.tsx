@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';

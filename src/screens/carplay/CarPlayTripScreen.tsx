@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { getLiveWidgetSnapshot } from '../../car/drivingLiveActivity';
 import { getSpeechTextForDisplay } from '../../services/cantoneseAlertSpeech';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';

@@ -5,7 +5,7 @@ import { useLocale } from '../../i18n/LocaleContext';
 import { enterPowerSave, resumeGuarding } from '../../services/guarding';
 import { replayMobileReportWithCarnival } from '../../services/homeReplay';
 import { useTaxiDemandVoice } from './useTaxiDemandVoice';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { useTripStats } from '../shared/useTripStats';
 import { claimVoiceSheetForThisBuild } from '../../services/voiceSheetSeen';

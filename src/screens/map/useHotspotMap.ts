@@ -8,7 +8,7 @@ import {
   sendHotspotLike,
   type HotspotForecast,
 } from '../../services/roadInfo/hotspotsApi';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { failureNotice } from '../shared/dataLoad';
 import { useDataLoad } from '../shared/useDataLoad';
 import {

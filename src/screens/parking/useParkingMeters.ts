@@ -5,7 +5,7 @@ import {
   type ParkingMetersResult,
 } from '../../services/roadInfo/parkingMetersApi';
 import { openPhoneNavigation } from '../../services/roadInfo/voiceConfirm';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { failureNotice } from '../shared/dataLoad';
 import { useDataLoad } from '../shared/useDataLoad';
 import {

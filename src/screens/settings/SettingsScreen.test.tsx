@@ -301,6 +301,49 @@ describe('account deletion', () => {
   });
 });
 
+describe('when the transport fails', () => {
+  it('the bind and the deletion show the network message, never the platform text', async () => {
+    await openSettings();
+    await until(() => screen.queryByLabelText('輸入推薦碼（6位）') !== null, 'the bind field');
+    const realFetch = globalThis.fetch;
+    const cut = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (/referral-bind|\/api\/me\/account/.test(url)) {
+        throw new TypeError('Network request failed');
+      }
+      return realFetch(input, init);
+    });
+    // The frame waits between its tries; time runs on until the outcome shows.
+    const through = async (cond: () => boolean, what: string) => {
+      for (let step = 0; step < 20 && !cond(); step += 1) {
+        await act(async () => jest.advanceTimersByTime(1000));
+        await settle();
+      }
+      await until(cond, what);
+    };
+    try {
+      const failed = '網絡連線失敗，請稍後再試';
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText('輸入推薦碼（6位）'), 'sample'),
+      );
+      await press('綁定');
+      await through(() => lastDialog()?.title === '綁定失敗', 'the bind failure');
+      expect(lastDialog()?.message).toBe(failed);
+
+      await act(async () => dialogs().pressButton('綁定失敗', '確定'));
+      await press('刪除帳號');
+      await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
+      await settle();
+      await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
+      await through(() => app.lastAction === failed, 'the deletion failure');
+      expect(harness.auth.user).not.toBeNull();
+      expect(screen.queryByText(/request failed/i)).toBeNull();
+    } finally {
+      cut.mockRestore();
+    }
+  });
+});
+
 describe('while the network guard blocks', () => {
   it("shows the guard's message for the vehicle type, the bind and the deletion, and a retry note for support", async () => {
     await openSettings();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { useDataLoad, type DataLoad } from './useDataLoad';
 
 export interface NearbyTaxisRequest {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';
 import { MobileShell } from '../../ui/MobileShell';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { useTripStats } from '../shared/useTripStats';
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTelemetry } from '../../services/telemetry';
+import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
 import { spokenDistance } from '../../services/spokenDistance';

@@ -7,13 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useApp } from '../../app/AppProvider';
-import { useTelemetry } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
-import { useBusyAction } from '../../ui/useBusyAction';
-import { runTrafficRadioPress } from './trafficRadioPress';
 import { labelWithText } from '../../ui/labelWithText';
+import { useTrafficRadioPress } from './useTrafficRadioPress';
 
 export interface TrafficRadioButtonProps {
   compact?: boolean;
@@ -22,24 +19,7 @@ export interface TrafficRadioButtonProps {
 
 /** The speed screens' one-press traffic news: asks for what lies ahead and reads it out. */
 export function TrafficRadioButton({ compact = false, style }: TrafficRadioButtonProps) {
-  const { settings, muted, pressAction } = useApp();
-  const position = useTelemetry('driverPosition');
-  const speed = useTelemetry('speed');
-  // One request at a time, even for a second press in the same frame, before `busy` is drawn.
-  const { busy, run } = useBusyAction();
-
-  const onPress = () => {
-    const press = {
-      position,
-      speedKmh: speed,
-      voiceAlert: settings.voiceAlert,
-      muted,
-      pressAction,
-    };
-    // Without a position the press only writes the status line, so it marks nothing busy.
-    if (position) run(() => runTrafficRadioPress(press));
-    else if (!busy) void runTrafficRadioPress(press);
-  };
+  const { press: onPress, busy } = useTrafficRadioPress();
 
   return (
     <Pressable

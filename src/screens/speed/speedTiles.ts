@@ -1,6 +1,6 @@
 import type { ScreenName } from '../../app/AppProvider';
 import { FEATURE_KEYS, isFlagOn, type FeatureFlags } from '../../services/featureFlags';
-import { pauseTileText } from '../tools/toolsDerived';
+import { pauseTileText } from '../shared/pauseTileText';
 
 /** What a tile of the speed screens does when pressed, after its status is logged. */
 export type SpeedTileAction =

@@ -1,19 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../app/AppProvider';
 import { BORDER_TRAFFIC_PAGE_URL } from '../../config/build';
-import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
 import { useLocale } from '../../i18n/LocaleContext';
-import { openExternalAddress } from '../../services/externalAddress';
-import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
-import { setGuardingPaused } from '../../services/guarding';
-import {
-  loadNearbyParkingMeters,
-  type ParkingMetersResult,
-} from '../../services/roadInfo/parkingMetersApi';
-import { fetchNearbyTaxis, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
-import { useTelemetry } from '../../services/telemetry';
-import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { figmaColors } from '../../ui/figmaColors';
 import {
@@ -31,35 +19,15 @@ import {
 } from '../../ui/figmaIcons';
 import { FigmaFeatureTile } from '../../ui/FigmaFeatureTile';
 import { figmaTypography } from '../../ui/figmaTypography';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useOnShow } from '../shell/shellPlacement';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { failureNotice, type FailureNotice } from '../shared/dataLoad';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
-import {
-  NO_PARKING_MARK,
-  PARKING_POLL_MS,
-  parkingRequestDue,
-  type ParkingMark,
-} from '../shared/parkingReload';
-import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
 import { BorderPageModal } from './BorderPageModal';
 import { borderPageAddress } from './borderPage';
-import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
 import { SourceCell } from './SourceCell';
 import { TaxiStat } from './TaxiStat';
-import {
-  PARKING_QUERY,
-  parkingCardValues,
-  pauseTileText,
-  TAXI_POLL_MS,
-  TAXI_QUERY,
-  taxiCardValues,
-  visibleTileRows,
-  type ToolTile,
-  type ToolTileId,
-} from './toolsDerived';
+import { visibleTileRows, type ToolTile, type ToolTileId } from './toolsDerived';
+import { useToolsTab } from './useToolsTab';
 
 const ICON = 26;
 
@@ -95,98 +63,26 @@ function tileIcon(id: ToolTileId): ReactNode {
 
 /**
  * The tools tab: every feature for the parked driver as a tile, the taxi and parking insight
- * cards with their polls, the border-crossing page and the data sources. The polls start at the
- * first visit and run, hidden behind other tabs, until sign-out unmounts the tab.
+ * cards, the border-crossing page and the data sources.
  */
 export function FigmaToolsScreen() {
-  const { pressAction, navigate, setFigmaTab, paused, setPaused, muted, settings, featureFlags } =
-    useApp();
   const { tx } = useLocale();
-  const driverPosition = useTelemetry('driverPosition');
-  const speed = useTelemetry('speed');
   const guide = useFeatureGuide('tools', useOnShow());
-
-  const [borderOpen, setBorderOpen] = useState(false);
-  const radio = useBusyAction();
-  const replay = useBusyAction();
-
-  // The timers read the newest position through this mirror, so they are made once, at mount.
-  const position = useRef(driverPosition);
-  const parkingMark = useRef<ParkingMark>(NO_PARKING_MARK);
-  const mounted = useMountedRef();
-  useEffect(() => {
-    position.current = driverPosition;
-  }, [driverPosition]);
-
-  // Both cards keep their last answer through a failure and say when it came.
-  const taxiLoad = useDataLoad<TaxiSummary, null>({
-    initialParams: null,
-    periodMs: TAXI_POLL_MS,
-    load: () => {
-      const at = position.current;
-      return at ? fetchNearbyTaxis({ lat: at.lat, lon: at.lon, ...TAXI_QUERY }) : null;
-    },
-  });
-  // The period's loads are forced; those of a new position go through parkingRequestDue.
-  const parkingLoad = useDataLoad<ParkingMetersResult, null>({
-    initialParams: null,
-    periodMs: PARKING_POLL_MS,
-    load: () => {
-      const at = position.current;
-      if (!at) return null;
-      // Marked before sending, so attempts made while it is in flight see it.
-      parkingMark.current = { at: Date.now(), position: { lat: at.lat, lon: at.lon } };
-      return loadNearbyParkingMeters({ lat: at.lat, lon: at.lon, ...PARKING_QUERY });
-    },
-  });
-  const { reload: reloadParking } = parkingLoad;
-  // At every new position; the rule in parkingRequestDue keeps it from every fix.
-  useEffect(() => {
-    const at = position.current;
-    if (at && parkingRequestDue(at, parkingMark.current, Date.now(), false)) reloadParking();
-  }, [driverPosition, reloadParking]);
-
-  const openBorderPage = () => {
-    const address = borderPageAddress(BORDER_TRAFFIC_PAGE_URL);
-    if (address !== null && !HAS_EMBEDDED_WEB_VIEW) {
-      // The browser build opens the page in a tab of its own; the notice shows if it cannot.
-      void openExternalAddress(address).then((opened) => {
-        if (!opened && mounted.current) setBorderOpen(true);
-      });
-      return;
-    }
-    setBorderOpen(true);
-  };
-
-  const pause = pauseTileText(paused);
-  const press: Record<ToolTileId, () => void> = {
-    pause: () => pressAction(tx(pause.status), () => setGuardingPaused(setPaused, !paused)),
-    hotspot: () => pressAction(tx('開啟 AI 執法熱點'), () => setFigmaTab('map')),
-    twin: () => pressAction(tx('開啟駕駛行為分身'), () => navigate('driving-twin')),
-    border: () => pressAction(tx('開啟口岸實時交通快拍'), openBorderPage),
-    settings: () => pressAction(tx('開啟設定'), () => navigate('settings')),
-    crashReport: () => pressAction(tx('開啟黑盒事故報告'), () => navigate('crash-report')),
-    driverRadio: () => pressAction(tx('開啟車隊對講'), () => navigate('driver-radio')),
-    trafficRadio: () =>
-      radio.run(() =>
-        runTrafficRadioButtonAction({
-          driverPosition: position.current,
-          speedKmh: speed,
-          voiceAlert: settings.voiceAlert,
-          muted,
-          pressAction,
-          tx,
-        }),
-      ),
-    replay: () =>
-      replay.run(() =>
-        runReplayMobileSpeedReportAction((label) => pressAction(tx(label)), settings.voiceAlert),
-      ),
-  };
-  const busy: Partial<Record<ToolTileId, boolean>> = {
-    trafficRadio: radio.busy,
-    replay: replay.busy,
-  };
+  const {
+    paused,
+    pause,
+    press,
+    busy,
+    featureFlags,
+    showTaxiCard,
+    taxiValues,
+    parkingValues,
+    cardNotices,
+    openTaxiFleet,
+    openParkingMeters,
+    borderOpen,
+    closeBorderPage,
+  } = useToolsTab();
 
   const renderTile = (tile: ToolTile) => {
     const isPause = tile.id === 'pause';
@@ -203,14 +99,6 @@ export function FigmaToolsScreen() {
       />
     );
   };
-
-  const taxiValues = taxiCardValues(taxiLoad.answer);
-  const parkingValues = parkingCardValues(parkingLoad.answer);
-  const showTaxiCard = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
-  const cardNotices: [string, FailureNotice, () => void][] = [
-    ...(showTaxiCard ? [cardNotice('的士數據', taxiLoad)] : []),
-    cardNotice('咪錶空位', parkingLoad),
-  ];
 
   return (
     <View style={styles.tab} testID="tools-tab">
@@ -262,7 +150,7 @@ export function FigmaToolsScreen() {
             <InsightCard
               icon={<CarIcon size={18} color={figmaColors.accent} />}
               title={tx('的士數據')}
-              onPress={() => pressAction(tx('開啟的士車隊數據'), () => navigate('taxi-fleet'))}
+              onPress={openTaxiFleet}
             >
               <TaxiStat value={taxiValues.vacant} label={tx('空車')} accent />
               <TaxiStat value={taxiValues.rate} label={tx('空車率')} accent />
@@ -271,7 +159,7 @@ export function FigmaToolsScreen() {
           <InsightCard
             icon={<MapTileIcon size={18} color={figmaColors.accent} />}
             title={tx('咪錶空位')}
-            onPress={() => pressAction(tx('開啟新咪錶空位預測'), () => navigate('parking-meters'))}
+            onPress={openParkingMeters}
           >
             <TaxiStat value={parkingValues.vacant} label={tx('空位')} accent />
             <TaxiStat value={parkingValues.chance} label={tx('10分有位')} accent />
@@ -309,23 +197,11 @@ export function FigmaToolsScreen() {
       <BorderPageModal
         visible={borderOpen}
         address={borderPageAddress(BORDER_TRAFFIC_PAGE_URL)}
-        onClose={() => setBorderOpen(false)}
+        onClose={closeBorderPage}
       />
       <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />
     </View>
   );
-}
-
-function cardNotice<T>(
-  title: string,
-  load: DataLoad<T, null>,
-): [string, FailureNotice, () => void] {
-  const notice = failureNotice({
-    hasAnswer: load.answer !== null,
-    answeredAt: load.answeredAt,
-    failed: load.failed,
-  });
-  return [title, notice, load.reload];
 }
 
 function InsightCard({
