@@ -7,6 +7,7 @@ import {
 } from '../../services/driver/drivingMetrics';
 import {
   analyzedPointsLine,
+  assessmentCards,
   badgeText,
   baselineLine,
   fatigueBadge,
@@ -67,6 +68,14 @@ describe('assessment cards', () => {
     expect(fatigueBody(null)).toBe('行車數據不足，暫未能評估');
     expect(stressBody(null)).toBe('行車數據不足，暫未能評估');
     expect(signalsLine(null)).toBeNull();
+  });
+
+  test('fatigue first with its bar in the accent, then stress with its bar in the danger colour', () => {
+    const cards = assessmentCards(fatigue('mild', 30), stress('severe', 80));
+    expect(cards.map((c) => [c.title, c.badge.text, c.bar])).toEqual([
+      ['隱形疲勞', '輕微疲勞', 'accent'],
+      ['路怒／壓力', '情緒激動', 'danger'],
+    ]);
   });
 
   test('the score is held to 100; an unknown level reads as the calm one', () => {
