@@ -12,11 +12,9 @@ jest.mock('../shared/useTripStats', () => ({
   ...jest.requireActual<object>('../shared/useTripStats'),
   useTripStats: jest.fn(),
 }));
-const replay = runReplayMobileSpeedReportAction as jest.MockedFunction<
-  typeof runReplayMobileSpeedReportAction
->;
-const tripStats = useTripStats as jest.MockedFunction<typeof useTripStats>;
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+const replay = jest.mocked(runReplayMobileSpeedReportAction);
+const tripStats = jest.mocked(useTripStats);
+const fetchFlags = jest.mocked(fetchFeatureFlags);
 
 const incident = (over: Partial<SnapshotIncident>): SnapshotIncident => ({
   cameraId: 'c1',
