@@ -13,6 +13,14 @@ export const PARKING_QUERY = { radiusM: 500, limit: 15 } as const;
 
 export const NO_VALUE = NO_VALUE_TEXT;
 
+export type InsightCardId = 'taxi' | 'parking';
+
+/** The insight cards under the tiles, in their order: the title and the labels of the two figures. */
+export const INSIGHT_CARDS: Record<InsightCardId, { title: string; labels: [string, string] }> = {
+  taxi: { title: '的士數據', labels: ['空車', '空車率'] },
+  parking: { title: '咪錶空位', labels: ['空位', '10分有位'] },
+};
+
 /** Vacant taxis and the vacancy rate; "—" for both without a summary or without taxis. */
 export function taxiCardValues(summary: TaxiSummary | null): { vacant: string; rate: string } {
   if (!summary || summary.total <= 0) return { vacant: NO_VALUE, rate: NO_VALUE };
