@@ -197,22 +197,22 @@ export function AuthScreen() {
                 style={styles.primary}
               />
               <View style={styles.links}>
-                <Pressable
-                  accessibilityRole="link"
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={form.changePhone}
-                >
-                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.changePhone')}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="link"
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={form.sendCode}
-                >
-                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.resend')}</Text>
-                </Pressable>
+                {(
+                  [
+                    ['auth.changePhone', form.changePhone],
+                    ['auth.resend', form.sendCode],
+                  ] as const
+                ).map(([label, onPress]) => (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="link"
+                    aria-disabled={busy}
+                    disabled={busy}
+                    onPress={onPress}
+                  >
+                    <Text style={[styles.link, busy && styles.linkOff]}>{t(label)}</Text>
+                  </Pressable>
+                ))}
               </View>
             </>
           )}
