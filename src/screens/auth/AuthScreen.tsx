@@ -18,25 +18,13 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import type { CountryCode } from './authForm';
 import { RegistrationTermsModal } from './RegistrationTermsModal';
+import { SignOutNotice } from './SignOutNotice';
 import { useAuthScreen } from './useAuthScreen';
 
 const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
   { code: '+852', label: '🇭🇰 +852 香港' },
   { code: '+86', label: '🇨🇳 +86 中國' },
 ];
-
-/** Why this phone was signed out (a deleted account, another device), until dismissed. */
-function SignOutNotice(props: { title: string; body?: string; ok: string; onOk: () => void }) {
-  return (
-    <View style={styles.forced} accessibilityRole="alert">
-      <Text style={styles.forcedTitle}>{props.title}</Text>
-      {props.body ? <Text style={styles.forcedBody}>{props.body}</Text> : null}
-      <Pressable accessibilityRole="link" onPress={props.onOk} hitSlop={8}>
-        <Text style={styles.forcedOk}>{props.ok}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The sign-in and registration screen, shown whenever nobody is signed in. */
 export function AuthScreen() {
@@ -241,17 +229,6 @@ const styles = StyleSheet.create({
   brand: { ...typography.brand, color: colors.accent },
   title: { ...typography.menuTitle, color: colors.text },
   hint: { ...typography.caption, color: colors.textMuted, marginBottom: 4 },
-  forced: {
-    borderColor: colors.danger,
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: 'rgba(239, 68, 68, 0.12)',
-    padding: 12,
-    gap: 6,
-  },
-  forcedTitle: { ...typography.bodyStrong, color: colors.danger },
-  forcedBody: { ...typography.caption, color: colors.text },
-  forcedOk: { ...typography.captionBold, color: colors.danger, alignSelf: 'flex-end' },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.bgElevated,

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { figmaColors } from '../../ui/figmaColors';
@@ -7,7 +7,6 @@ import {
   BellIcon,
   BoxIcon,
   CarIcon,
-  ChevronIcon,
   GearIcon,
   LockIcon,
   MapTileIcon,
@@ -22,6 +21,7 @@ import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useOnShow } from '../shell/shellPlacement';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import { BorderPageModal } from './BorderPageModal';
+import { InsightCard } from './InsightCard';
 import { SourceCell } from './SourceCell';
 import { TaxiStat } from './TaxiStat';
 import {
@@ -197,35 +197,6 @@ export function FigmaToolsScreen() {
   );
 }
 
-function InsightCard({
-  icon,
-  title,
-  onPress,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
-    >
-      <View style={styles.insightHead}>
-        {icon}
-        <Text numberOfLines={1} style={styles.insightTitle}>
-          {title}
-        </Text>
-        <ChevronIcon size={15} color={figmaColors.textMuted} />
-      </View>
-      <View style={styles.insightStats}>{children}</View>
-    </Pressable>
-  );
-}
-
 const SIDE = 20;
 
 // Band heights put each section at its top edge on the canvas (header 48, safety card 140,
@@ -260,20 +231,7 @@ const styles = StyleSheet.create({
   grid: { gap: 10, marginBottom: 10 },
   tileRow: { flexDirection: 'row', gap: 10 },
   insightRow: { flexDirection: 'row', gap: 10, height: 100, marginBottom: 16 },
-  insightCard: {
-    flex: 1,
-    height: 100,
-    borderRadius: 20,
-    backgroundColor: figmaColors.taxiCard,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    justifyContent: 'space-between',
-  },
-  pressed: { opacity: 0.75 },
   cardNotice: { marginBottom: 12 },
-  insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  insightTitle: { ...figmaTypography.taxiTitle, flex: 1, color: figmaColors.text },
-  insightStats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   sourcesHead: {
     flexDirection: 'row',
     alignItems: 'baseline',
