@@ -1,6 +1,6 @@
 /**
- * What the tools tab decides: the values of its two insight cards and which tiles show in which
- * row.
+ * What the tools tab decides: the titles, labels and values of its two insight cards and which
+ * tiles show in which row.
  */
 import { isFlagOn, FEATURE_KEYS, type FeatureFlags } from '../../services/featureFlags';
 import type { ParkingMetersResult } from '../../services/roadInfo/parkingMetersApi';

@@ -34,7 +34,7 @@ import {
 import { useBorderPage } from './useBorderPage';
 
 /** An insight card: its figures with their labels, where it leads, and how its load fares. */
-export interface InsightCard {
+export interface InsightCardState {
   id: InsightCardId;
   title: string;
   stats: { value: string; label: string }[];
@@ -126,7 +126,7 @@ export function useToolsTab() {
   const openTaxiFleet = () => pressAction(tx('開啟的士車隊數據'), () => navigate('taxi-fleet'));
   const openParkingMeters = () =>
     pressAction(tx('開啟新咪錶空位預測'), () => navigate('parking-meters'));
-  const cards: InsightCard[] = [
+  const cards: InsightCardState[] = [
     ...(isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet)
       ? [insightCard('taxi', [taxi.vacant, taxi.rate], openTaxiFleet, taxiLoad)]
       : []),
@@ -141,7 +141,7 @@ function insightCard<T, P>(
   values: [string, string],
   open: () => void,
   load: DataLoad<T, P>,
-): InsightCard {
+): InsightCardState {
   const { title, labels } = INSIGHT_CARDS[id];
   const notice = failureNotice({
     hasAnswer: load.answer !== null,
