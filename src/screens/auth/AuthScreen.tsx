@@ -19,6 +19,7 @@ import { typography } from '../../ui/typography';
 import type { CountryCode } from './authForm';
 import { RegistrationTermsModal } from './RegistrationTermsModal';
 import { SignOutNotice } from './SignOutNotice';
+import { TermsConsent } from './TermsConsent';
 import { useAuthScreen } from './useAuthScreen';
 
 const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
@@ -134,23 +135,11 @@ export function AuthScreen() {
               />
 
               {registering ? (
-                <View style={styles.termsRow}>
-                  <Pressable
-                    accessibilityRole="checkbox"
-                    aria-checked={form.termsAccepted}
-                    onPress={form.toggleTerms}
-                    style={styles.checkRow}
-                    hitSlop={6}
-                  >
-                    <View style={[styles.box, form.termsAccepted && styles.boxOn]}>
-                      {form.termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
-                    </View>
-                    <Text style={styles.termsText}>{tx('我已閱讀並同意')}</Text>
-                  </Pressable>
-                  <Pressable accessibilityRole="link" onPress={form.showTerms}>
-                    <Text style={styles.termsLink}>{tx('《Tarnivo 註冊條款及免責聲明》')}</Text>
-                  </Pressable>
-                </View>
+                <TermsConsent
+                  accepted={form.termsAccepted}
+                  onToggle={form.toggleTerms}
+                  onOpenTerms={form.showTerms}
+                />
               ) : null}
 
               <PrimaryButton
@@ -253,21 +242,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingVertical: 9, paddingHorizontal: 12 },
-  termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  tick: { color: colors.accent, fontSize: 13, fontWeight: '800' },
-  termsText: { ...typography.caption, color: colors.textMuted },
-  termsLink: { ...typography.captionBold, color: colors.accent },
   primary: { marginTop: 8 },
   sent: { ...typography.caption, color: colors.textMuted },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
