@@ -1,5 +1,7 @@
 import { renderWithApp, settleUntil } from '../../../test/renderWithApp';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setupDriverFix } from '../../../test/driverFix';
+import { pressFailingChoice, retryUntilLoaded } from '../../../test/failingChoice';
 import { fakes } from '../../../test/fakes';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
@@ -26,13 +28,7 @@ const fix = (lat: number, lon = 114.17) =>
   act(() => setTelemetry({ driverPosition: { lat, lon, headingDeg: null } }));
 const rows = () => screen.queryAllByTestId('pole-row');
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setTelemetry({ driverPosition: null });
-});
+setupDriverFix({ timers: { doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] } });
 
 describe('parking meters screen', () => {
   test('before a fix it shows Central; the first fix loads where the car is', async () => {
@@ -127,19 +123,13 @@ describe('parking meters screen', () => {
     expect(screen.getByText('更新: 同步中…')).toBeTruthy();
 
     // A radius change that fails keeps the old chip.
-    fireEvent.press(screen.getByRole('radio', { name: '1.5km' }));
-    await settleUntil(() => queries().length === 2, 'the radius load');
-    await settleUntil(
-      () => !screen.getByRole('radio', { name: '1.5km' }).props['aria-checked'],
-      'the old chip back',
+    await pressFailingChoice('1.5km', '800m', () => queries().length === 2);
+    await retryUntilLoaded(
+      api,
+      () => rows().length === 2,
+      queries,
+      'lat=22.3&lon=114.17&radiusM=800&limit=40&onlyVacant=1',
     );
-    expect(screen.getByRole('radio', { name: '800m' })).toBeChecked();
-
-    api.ctx.state.clear();
-    fireEvent.press(screen.getByRole('button', { name: '重試' }));
-    await settleUntil(() => rows().length === 2, 'the poles');
-    expect(queries()).toEqual(['lat=22.3&lon=114.17&radiusM=800&limit=40&onlyVacant=1']);
-    expect(screen.queryByText(/暫時未能連線/)).toBeNull();
   });
 
   test('after a failure the next load comes 15 s later, then every 60 s', async () => {
