@@ -2,6 +2,9 @@ const tseslint = require('typescript-eslint');
 const react = require('eslint-plugin-react');
 const reactHooks = require('eslint-plugin-react-hooks');
 const screenAreas = require('./tools/eslint/screenAreas');
+const screenWiring = require('./tools/eslint/screenWiring');
+
+const tarnivo = { rules: { 'screen-areas': screenAreas, 'screen-wiring': screenWiring } };
 
 module.exports = tseslint.config(
   {
@@ -58,8 +61,20 @@ module.exports = tseslint.config(
     // Screen areas stay apart; what two of them use lives in src/screens/shared/.
     files: ['src/screens/**/*.{ts,tsx}', 'src/car/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    plugins: { tarnivo: { rules: { 'screen-areas': screenAreas } } },
+    plugins: { tarnivo },
     rules: { 'tarnivo/screen-areas': 'error' },
+  },
+  {
+    // Screen and widget files do layout; their calls, polls and timers live in the area's hook.
+    files: ['src/screens/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.tsx',
+      // being moved into their hooks
+      'src/screens/shared/TaxiFleetCard.tsx',
+      'src/screens/taxi/TaxiFleetScreen.tsx',
+    ],
+    plugins: { tarnivo },
+    rules: { 'tarnivo/screen-wiring': 'error' },
   },
   {
     // The web build drops accessibilityState: a control's state goes through its aria-* props.

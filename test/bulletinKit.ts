@@ -3,9 +3,13 @@ import { NETWORK_FAKE_TIMERS } from './localServer';
 import { AUTH_TOKEN_KEY } from '../src/config/api';
 import { invalidateAuthTokenCache } from '../src/services/guardedNetwork';
 import { SAMPLE_SESSION_TOKEN } from '../tools/api/sessions';
+import { ROAD_INFO_RECEIVED_KEY, type ReceivedRoadInfoRequest } from '../tools/api/routes/roadInfo';
+import { startApiServer, type RunningApi } from '../tools/api/server';
+import { setTestApiBase } from './apiBaseMock';
 
 /* Helpers for tests of the spoken bulletins: a recording stand-in for the speech module, the
-   signed-in session, and a clock driver for fake timers with real sockets. */
+   signed-in session, a clock driver for fake timers with real sockets, and the API stand-in
+   started for each test. */
 
 export interface RecordedSpeech {
   text: string;
@@ -92,4 +96,47 @@ export async function settle<T>(p: Promise<T>, stepMs = 20): Promise<T> {
 /** Fake clock and timers from `now`, with real I/O turns (`NETWORK_FAKE_TIMERS`). */
 export function useNetworkFakeTimers(now: number): void {
   jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake], now });
+}
+
+export interface BulletinStandIn {
+  /** The stand-in of the running test. */
+  readonly api: RunningApi;
+  /** What its road-info routes received on `path`, oldest first. */
+  received(path: string): ReceivedRoadInfoRequest[];
+}
+
+/**
+ * A fresh API stand-in for each test, for files that mock the config module with
+ * `apiConfigWithTestBase`. Before each test: the fake clock starts at `now`
+ * (`useNetworkFakeTimers`), `reset` clears what the code under test remembers, the stand-in
+ * starts with the sample session and the driver is signed in. After it: the stand-in closes
+ * and real timers come back. Call it at the top of the file or of a describe block.
+ */
+export function setupBulletinStandIn(now: number, reset: () => void = () => {}): BulletinStandIn {
+  let api: RunningApi | null = null;
+  const running = (): RunningApi => {
+    if (!api) throw new Error('the stand-in starts in beforeEach');
+    return api;
+  };
+  beforeEach(async () => {
+    useNetworkFakeTimers(now);
+    reset();
+    api = await startApiServer({ sampleToken: true });
+    setTestApiBase(api.url);
+    signIn();
+  });
+  afterEach(async () => {
+    await api?.close();
+    api = null;
+    jest.useRealTimers();
+  });
+  return {
+    get api() {
+      return running();
+    },
+    received: (path) =>
+      running()
+        .ctx.list<ReceivedRoadInfoRequest>(ROAD_INFO_RECEIVED_KEY)
+        .filter((r) => r.path === path),
+  };
 }

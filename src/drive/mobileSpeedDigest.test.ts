@@ -1,10 +1,10 @@
 import { fakes } from '../../test/fakes';
-import { settle, signIn, useNetworkFakeTimers, speechRecorder } from '../../test/bulletinKit';
 import {
-  ROAD_INFO_RECEIVED_KEY,
-  type ReceivedRoadInfoRequest,
-} from '../../tools/api/routes/roadInfo';
-import { startApiServer, type RunningApi } from '../../tools/api/server';
+  settle,
+  speechRecorder,
+  setupBulletinStandIn,
+  useNetworkFakeTimers,
+} from '../../test/bulletinKit';
 import type { Camera } from './camera';
 import {
   announceMobileSpeedDigestIfNeeded,
@@ -21,7 +21,6 @@ import {
   runReplayMobileSpeedReportAction,
   shouldAnnounceDigest,
 } from './mobileSpeedDigest';
-import { setTestApiBase } from '../../test/apiBaseMock';
 
 jest.mock('../config/api', () => require('../../test/apiBaseMock').apiConfigWithTestBase());
 jest.mock('../services/cantoneseAlertSpeech', () =>
@@ -99,24 +98,11 @@ describe('places and sentences', () => {
 });
 
 describe('the start-up announcement', () => {
-  let api: RunningApi;
-  const marks = () =>
-    api.ctx
-      .list<ReceivedRoadInfoRequest>(ROAD_INFO_RECEIVED_KEY)
-      .filter((r) => r.path === '/api/device/mobile-digest');
-
-  beforeEach(async () => {
-    useNetworkFakeTimers(Date.UTC(2026, 0, 5, 1));
+  const standIn = setupBulletinStandIn(Date.UTC(2026, 0, 5, 1), () => {
     speechRecorder.reset();
     resetMobileSpeedDigestForTests();
-    api = await startApiServer({ sampleToken: true });
-    setTestApiBase(api.url);
-    signIn();
   });
-  afterEach(async () => {
-    await api.close();
-    jest.useRealTimers();
-  });
+  const marks = () => standIn.received('/api/device/mobile-digest');
 
   it('speaks once per process at digest priority; a call with the voice off does not count', async () => {
     const list = [cam('a', '青山公路')];
@@ -182,11 +168,10 @@ describe('the start-up announcement', () => {
   });
 
   it('a failing server mark changes nothing', async () => {
-    await api.close();
+    await standIn.api.close();
     expect(await settle(announceMobileSpeedDigestIfNeeded([cam('a', '路')], { voice: true }))).toBe(
       true,
     );
-    api = await startApiServer({ sampleToken: true });
   });
 });
 

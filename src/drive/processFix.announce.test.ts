@@ -7,6 +7,7 @@ import {
 } from '../../test/drive/recordingServices';
 import type { Camera } from './camera';
 import { haversineMeters } from './geodesy';
+import { M_PER_DEG_LAT, northFix, ROAD_LON, roadCamera } from '../../test/drive/northRoad';
 import { processFix } from './processFix';
 
 // The announcement, speech and notice modules keep process-wide state (the slot, the queue,
@@ -30,24 +31,8 @@ function load(): Loaded {
   return mods as Loaded;
 }
 
-const M_PER_DEG_LAT = haversineMeters({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
-const LON = 114.1602;
-const SPEED_CAM: Camera = {
-  id: 'speed-1',
-  type: 'speed',
-  lat: 22.33,
-  lon: LON,
-  nameZh: '測試公路（北行）',
-  nameEn: 'TEST HIGHWAY (NORTHBOUND)',
-};
-const RED_CAM: Camera = {
-  id: 'red_light-1',
-  type: 'red_light',
-  lat: 22.36,
-  lon: LON,
-  nameZh: '測試道交界（北行）',
-  nameEn: 'TEST ROAD JUNCTION (NORTHBOUND)',
-};
+const SPEED_CAM = roadCamera('speed-1', 'speed', 22.33);
+const RED_CAM = roadCamera('red_light-1', 'red_light', 22.36);
 
 beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 0, 4, 4, 0, 0) }));
 
@@ -71,7 +56,7 @@ test('a drive past a speed camera and a red-light camera: far and near, each chi
   const kmh = 70;
   const step = kmh / 3.6 / M_PER_DEG_LAT;
   for (let lat = 22.315; lat <= 22.365; lat += step) {
-    await processFix(makeFix(lat, LON, { speed: kmh / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(lat, kmh), ctx);
     await jest.advanceTimersByTimeAsync(1000);
   }
   await jest.advanceTimersByTimeAsync(30000);
@@ -120,7 +105,7 @@ test('muted: the same drive is silent, without pulses or notices', async () => {
   const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM, RED_CAM], muted: true });
   const step = 70 / 3.6 / M_PER_DEG_LAT;
   for (let lat = 22.315; lat <= 22.365; lat += step) {
-    await processFix(makeFix(lat, LON, { speed: 70 / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(lat, 70), ctx);
     await jest.advanceTimersByTimeAsync(1000);
   }
   const f = fakes();
@@ -143,7 +128,7 @@ async function driveNorth(
   for (let lat = from; lat <= to; lat += step) {
     where.set(Date.now(), lat);
     during?.(lat);
-    await processFix(makeFix(lat, LON, { speed: kmh / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(lat, kmh), ctx);
     await jest.advanceTimersByTimeAsync(1000);
   }
   await jest.advanceTimersByTimeAsync(30000);
@@ -172,7 +157,7 @@ function spokenAgainstNewest(where: Map<number, number>, camera: Camera) {
     .map((u) => {
       const newest = Math.max(...[...where.keys()].filter((t) => t <= u.startedAt));
       const lat = where.get(newest) as number;
-      const metres = haversineMeters({ lat, lon: LON }, camera);
+      const metres = haversineMeters({ lat, lon: ROAD_LON }, camera);
       return { text: u.text, said: Number(/(\d+)米/.exec(u.text)?.[1]), metres };
     });
 }
@@ -207,7 +192,7 @@ describe('camera sentences as they are heard', () => {
     // A safety bulletin of 8 s starts just before the camera comes within reach.
     let offered = false;
     const where = await driveNorth(ctx, 22.315, 22.3305, 100, (lat) => {
-      if (!offered && haversineMeters({ lat, lon: LON }, SPEED_CAM) < 1200) {
+      if (!offered && haversineMeters({ lat, lon: ROAD_LON }, SPEED_CAM) < 1200) {
         offered = true;
         void m.speech.enqueueSafetySpeech('安全提示：前面路段有工程');
       }

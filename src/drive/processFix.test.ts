@@ -8,35 +8,19 @@ import type { Camera } from './camera';
 import { createDriveGuardState } from './driveGuardTypes';
 import { fastFixTelemetry } from './fastInitialLocation';
 import { createLiveSpeedLimit } from './liveSpeedLimit';
-import { haversineMeters } from './geodesy';
+import { M_PER_DEG_LAT, northFix, ROAD_LON, roadCamera } from '../../test/drive/northRoad';
 import { processFix } from './processFix';
 import type { CameraApproach } from '../services/telemetry';
 
-const M_PER_DEG_LAT = haversineMeters({ lat: 0, lon: 0 }, { lat: 1, lon: 0 });
-const ROAD_LON = 114.1602;
-const SPEED_CAM: Camera = {
-  id: 'cam-speed',
-  type: 'speed',
-  lat: 22.33,
-  lon: ROAD_LON,
-  nameZh: '測試公路（北行）',
-  nameEn: 'TEST HIGHWAY (NORTHBOUND)',
-};
-const RED_CAM: Camera = {
-  id: 'cam-red',
-  type: 'red_light',
-  lat: 22.345,
-  lon: ROAD_LON,
-  nameZh: '測試道與測試街交界（北行）',
-  nameEn: 'TEST ROAD JUNCTION (NORTHBOUND)',
-};
+const SPEED_CAM = roadCamera('cam-speed', 'speed', 22.33);
+const RED_CAM = roadCamera('cam-red', 'red_light', 22.345);
 
 /** Fixes every second driving due north along the road at a steady speed. */
 function driveNorth(fromLat: number, toLat: number, kmh: number) {
   const fixes = [];
   const step = kmh / 3.6 / M_PER_DEG_LAT;
   for (let lat = fromLat; lat <= toLat; lat += step) {
-    fixes.push((t: number) => makeFix(lat, ROAD_LON, { speed: kmh / 3.6, heading: 0 }, t));
+    fixes.push((t: number) => northFix(lat, kmh, t));
   }
   return fixes;
 }
@@ -86,7 +70,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
     const { services, log } = recordingServices();
     const { t, telemetry } = recordingTelemetry(70);
     const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
-    await processFix(makeFix(22.3265, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(22.3265, 60), ctx);
     expect(t.cameraApproach).toMatchObject({
       type: 'speed',
       tier: 'far',
@@ -95,12 +79,12 @@ describe('a drive past a speed camera and a red-light camera', () => {
     expect(t.nearestAlertLabel).toBe('快相 · 389m · 測試公路（北行）');
     // In its cooldown the same tier is not alerted again, yet it stays on screen while ahead.
     await jest.advanceTimersByTimeAsync(1000);
-    await processFix(makeFix(22.3266, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(22.3266, 60), ctx);
     expect(t.nearestAlertLabel).toBe('快相 · 378m · 測試公路（北行）');
     expect(log.filter((e) => e.startsWith('announce'))).toHaveLength(1);
     // Past the camera it goes.
     await jest.advanceTimersByTimeAsync(1000);
-    await processFix(makeFix(22.3302, ROAD_LON, { speed: 60 / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(22.3302, 60), ctx);
     expect(t.cameraApproach).toBeNull();
   });
 
@@ -153,7 +137,7 @@ describe('a drive past a speed camera and a red-light camera', () => {
     const { services, log } = recordingServices();
     const { t, telemetry } = recordingTelemetry(70);
     const ctx = fixContext(services, telemetry, { cameras: [SPEED_CAM] });
-    await processFix(makeFix(22.3266, ROAD_LON, { speed: 29 / 3.6, heading: 0 }), ctx);
+    await processFix(northFix(22.3266, 29), ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(t.cameraApproach).toMatchObject({ tier: 'far' });
     expect(log.filter((e) => /^(announce|haptic|notice|hotspot)/.test(e))).toEqual([]);

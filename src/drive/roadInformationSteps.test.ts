@@ -1,6 +1,6 @@
 import { ALL_ON } from '../../test/drive/recordingServices';
 import type { CarnivalReport } from '../services/roadInfo/carnivalReportsApi';
-import type { ParkingMeterPole } from '../services/roadInfo/parkingMetersApi';
+import type { ParkingMeterPole, ParkingMetersResult } from '../services/roadInfo/parkingMetersApi';
 import { createSpeakOnceRegistry, crossSourceKey, situationKey } from '../services/shouldSpeakOnce';
 import type { SnapshotIncident } from '../services/telemetry';
 import type { Camera } from './camera';
@@ -207,35 +207,25 @@ describe('a simulated drive: which throttled step runs on which fix', () => {
 
   it('starts the steps of one fix in their fixed order', async () => {
     const h = harness();
-    jest.setSystemTime(T0 + 301000);
     h.steps.state.stillSince = T0;
     h.steps.state.stillAt = P0;
-    h.steps({ position: P0, headingDeg: 0, speedKmh: 0, alert: null });
-    // At 0 km/h: no snapshots; the zone check comes last.
-    expect(h.calls).toEqual([
-      'ticket',
-      'traffic',
-      'tta',
-      'radio',
-      'weather',
-      'carnival',
-      'meters',
-      'taxi',
-      'zone',
-    ]);
-    h.calls.length = 0;
-    jest.setSystemTime(T0 + 400000);
-    h.steps({ position: P0, headingDeg: 0, speedKmh: 30, alert: null });
-    expect(h.calls).toEqual([
-      'traffic',
-      'tta',
-      'radio',
-      'weather',
-      'demand',
-      'incidents',
-      'meters',
-      'taxi',
-    ]);
+    // Seconds after mounting, speed, and the steps started on that fix, in order.
+    const fixes: [number, number, string[]][] = [
+      // At 0 km/h: no snapshots; the zone check comes last.
+      [
+        301,
+        0,
+        ['ticket', 'traffic', 'tta', 'radio', 'weather', 'carnival', 'meters', 'taxi', 'zone'],
+      ],
+      [400, 30, ['traffic', 'tta', 'radio', 'weather', 'demand', 'incidents', 'meters', 'taxi']],
+    ];
+    const started = fixes.map(([t, speedKmh]) => {
+      jest.setSystemTime(T0 + t * 1000);
+      h.calls.length = 0;
+      h.steps({ position: P0, headingDeg: 0, speedKmh, alert: null });
+      return [...h.calls];
+    });
+    expect(started).toEqual(fixes.map(([, , order]) => order));
     // Taxi demand gets the fix's position, the vehicle type and the voice setting.
     h.env.vehicleType = 'taxi';
     h.settings.voiceAlert = false;
@@ -438,14 +428,19 @@ describe('carnival reports', () => {
 });
 
 describe('parking meters', () => {
-  const meterAnswer = {
+  /** The meters answer with `nearestVacantPole` as the pole to offer. */
+  const meterAnswer = (
+    nearestVacantPole: ParkingMeterPole | null = pole(),
+    over: Partial<ParkingMetersResult> = {},
+  ): ParkingMetersResult => ({
     items: [],
-    nearestVacantPole: pole(),
+    nearestVacantPole,
     bestProbPole: null,
     totalNearbyVacant: 2,
     vacantPolesCount: 1,
     lastOccupancySyncAt: null,
-  };
+    ...over,
+  });
 
   it.each([
     [
@@ -470,14 +465,7 @@ describe('parking meters', () => {
     ],
   ])('offer for %j (navigation offered: %s)', async (over, offered, text) => {
     const h = harness({
-      fetchNearbyParkingMeters: async () => ({
-        items: [],
-        nearestVacantPole: pole(over),
-        bestProbPole: null,
-        totalNearbyVacant: 2,
-        vacantPolesCount: 1,
-        lastOccupancySyncAt: null,
-      }),
+      fetchNearbyParkingMeters: async () => meterAnswer(pole(over)),
     });
     h.settings.parkingMeterVoiceNav = offered;
     await feed(h, [[16, 20, P0]]);
@@ -488,14 +476,8 @@ describe('parking meters', () => {
   it('the same pole within 5 minutes is not offered again; another pole is, at once', async () => {
     const poles = [pole(), pole(), pole({ poleId: 'P-2', streetTc: '謝斐道' })];
     const h = harness({
-      fetchNearbyParkingMeters: async () => ({
-        items: [],
-        nearestVacantPole: poles.shift() ?? null,
-        bestProbPole: null,
-        totalNearbyVacant: 0,
-        vacantPolesCount: 0,
-        lastOccupancySyncAt: null,
-      }),
+      fetchNearbyParkingMeters: async () =>
+        meterAnswer(poles.shift() ?? null, { totalNearbyVacant: 0, vacantPolesCount: 0 }),
     });
     h.settings.parkingMeterVoiceNav = false;
     await feed(h, [
@@ -513,7 +495,7 @@ describe('parking meters', () => {
     ['in the background', (h: Harness) => (h.env.foreground = false)],
     ['without speech recognition', (h: Harness) => (h.env.recognition = false)],
   ])('no navigation question %s: the offer is read, nothing listens', async (_name, setUp) => {
-    const h = harness({ fetchNearbyParkingMeters: async () => meterAnswer });
+    const h = harness({ fetchNearbyParkingMeters: async () => meterAnswer() });
     setUp(h);
     await feed(h, [[16, 20, P0]]);
     expect(h.spoken).toHaveLength(1);
@@ -523,7 +505,7 @@ describe('parking meters', () => {
 
   it('no listening when the question went unheard', async () => {
     const dropped = harness({
-      fetchNearbyParkingMeters: async () => meterAnswer,
+      fetchNearbyParkingMeters: async () => meterAnswer(),
       speak: async () => false,
     });
     await feed(dropped, [[16, 20, P0]]);
@@ -532,14 +514,7 @@ describe('parking meters', () => {
 
   it('a yes shows the navigation status', async () => {
     const h = harness({
-      fetchNearbyParkingMeters: async () => ({
-        items: [],
-        nearestVacantPole: pole(),
-        bestProbPole: null,
-        totalNearbyVacant: 2,
-        vacantPolesCount: 1,
-        lastOccupancySyncAt: null,
-      }),
+      fetchNearbyParkingMeters: async () => meterAnswer(),
       confirmAndNavigateParkingMeter: async (o) => {
         expect(o).toEqual({ lat: 22.2801, lon: 114.1822, street: '軒尼詩道' });
         return true;

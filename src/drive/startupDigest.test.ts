@@ -1,12 +1,7 @@
 import { fakes } from '../../test/fakes';
-import { settle, signIn, useNetworkFakeTimers } from '../../test/bulletinKit';
+import { settle, setupBulletinStandIn } from '../../test/bulletinKit';
 import { answerJson, startServer } from '../../test/localServer';
-import {
-  ROAD_INFO_RECEIVED_KEY,
-  setRoadInfo,
-  type ReceivedRoadInfoRequest,
-} from '../../tools/api/routes/roadInfo';
-import { startApiServer, type RunningApi } from '../../tools/api/server';
+import { setRoadInfo } from '../../tools/api/routes/roadInfo';
 import type { Camera } from './camera';
 import { makeFix } from '../../test/fakes/location';
 import {
@@ -67,25 +62,12 @@ function heard(): [string, number][] {
   return fakes().speech.utterances.map((u) => [u.text, u.startedAt - T0]);
 }
 
-let api: RunningApi;
-const briefingRequests = () =>
-  api.ctx
-    .list<ReceivedRoadInfoRequest>(ROAD_INFO_RECEIVED_KEY)
-    .filter((r) => r.path === '/api/me/daily-briefing');
-
-beforeEach(async () => {
-  useNetworkFakeTimers(T0);
+const standIn = setupBulletinStandIn(T0, () => {
   mockMerge.ok = true;
   mockMerge.delayMs = 0;
   mockMerge.mobile = [mobile('m1', '青山公路')];
-  api = await startApiServer({ sampleToken: true });
-  setTestApiBase(api.url);
-  signIn();
 });
-afterEach(async () => {
-  await api.close();
-  jest.useRealTimers();
-});
+const briefingRequests = () => standIn.received('/api/me/daily-briefing');
 
 describe('Hong Kong date', () => {
   it.each([
@@ -364,7 +346,7 @@ describe('the start-up sequence', () => {
   });
 
   it('the sample briefing is labelled as sample data', async () => {
-    setRoadInfo(api.ctx, {});
+    setRoadInfo(standIn.api.ctx, {});
     expect(BRIEFING).toContain('樣本資料');
   });
 });

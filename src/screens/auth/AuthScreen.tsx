@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -10,133 +9,35 @@ import {
 } from 'react-native';
 import { useAuth } from '../../app/AuthProvider';
 import { useLocale } from '../../i18n/LocaleContext';
-import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
-import { confirmPhoneOtp, sendPhoneOtp, type PhoneOtpConfirmation } from '../../services/phoneOtp';
+import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES } from '../../services/authTypes';
+import { Card } from '../../ui/Card';
 import { ChoiceChip } from '../../ui/ChoiceChip';
 import { colors } from '../../ui/colors';
 import { LanguagePicker } from '../../ui/LanguagePicker';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { useMountedRef } from '../../ui/useMountedRef';
-import {
-  initialCountryCode,
-  phoneToSend,
-  sendCodeError,
-  verifyError,
-  type CountryCode,
-  type FormError,
-} from './authForm';
-import { mapPhoneAuthError } from './mapPhoneAuthError';
+import type { CountryCode } from './authForm';
 import { RegistrationTermsModal } from './RegistrationTermsModal';
-
-export type AuthMode = 'login' | 'register';
-export type AuthStep = 'phone' | 'otp';
+import { SignOutNotice } from './SignOutNotice';
+import { TermsConsent } from './TermsConsent';
+import { useAuthScreen } from './useAuthScreen';
 
 const COUNTRIES: ReadonlyArray<{ code: CountryCode; label: string }> = [
   { code: '+852', label: '🇭🇰 +852 香港' },
   { code: '+86', label: '🇨🇳 +86 中國' },
 ];
 
-/** Why this phone was signed out (a deleted account, another device), until dismissed. */
-function SignOutNotice(props: { title: string; body?: string; ok: string; onOk: () => void }) {
-  return (
-    <View style={styles.forced} accessibilityRole="alert">
-      <Text style={styles.forcedTitle}>{props.title}</Text>
-      {props.body ? <Text style={styles.forcedBody}>{props.body}</Text> : null}
-      <Pressable accessibilityRole="link" onPress={props.onOk} hitSlop={8}>
-        <Text style={styles.forcedOk}>{props.ok}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** The sign-in and registration screen, shown whenever nobody is signed in. */
 export function AuthScreen() {
-  const { login, register, forcedLogout, clearForcedLogout, accountDeleted, clearAccountDeleted } =
-    useAuth();
-  const { locale, setLocale, t, tx } = useLocale();
-
-  const [mode, setMode] = useState<AuthMode>('login');
-  const [step, setStep] = useState<AuthStep>('phone');
-  const [countryCode, setCountryCode] = useState<CountryCode>(() => initialCountryCode(locale));
-  const [countryByHand, setCountryByHand] = useState(false);
-  const [phone, setPhone] = useState('');
-  const [username, setUsername] = useState('');
-  const [vehicleType, setVehicleType] = useState<VehicleType>('private');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<FormError | null>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [termsShown, setTermsShown] = useState(false);
-  const [confirmation, setConfirmation] = useState<PhoneOtpConfirmation | null>(null);
-  const [sentNumber, setSentNumber] = useState<string | null>(null);
-  const mounted = useMountedRef();
-
-  // Simplified script suggests a mainland number, until the user picks a country.
-  useEffect(() => {
-    if (locale === 'zh-Hans' && !countryByHand) setCountryCode('+86');
-  }, [locale, countryByHand]);
-
-  const registering = mode === 'register';
-
-  const chooseMode = (next: AuthMode) => {
-    setMode(next);
-    setStep('phone');
-    setError(null);
-  };
-
-  const chooseCountry = (next: CountryCode) => {
-    setCountryByHand(true);
-    setCountryCode(next);
-    if (next === '+86' && locale !== 'zh-Hans') setLocale('zh-Hans');
-  };
-
-  const onSendOtp = async () => {
-    const problem = sendCodeError({ registering, termsAccepted, username, phone });
-    setError(problem);
-    if (problem) return;
-    setBusy(true);
-    try {
-      const sent = await sendPhoneOtp(phoneToSend(phone, countryCode));
-      if (!mounted.current) return;
-      setConfirmation(sent);
-      setSentNumber(sent.phoneNumber);
-      setStep('otp');
-      setCode('');
-    } catch (failure) {
-      if (mounted.current) setError({ text: mapPhoneAuthError(failure) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const onVerify = async () => {
-    const problem = verifyError({
-      registering,
-      termsAccepted,
-      username,
-      codeSent: confirmation !== null,
-    });
-    setError(problem);
-    if (problem || !confirmation) return;
-    setBusy(true);
-    try {
-      const idToken = await confirmPhoneOtp(confirmation, code);
-      if (registering) await register(username.trim(), idToken, vehicleType);
-      else await login(idToken);
-    } catch (failure) {
-      if (mounted.current) setError({ text: mapPhoneAuthError(failure) });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const errorLine = error ? ('key' in error ? t(error.key) : tx(error.text)) : null;
+  const { forcedLogout, clearForcedLogout, accountDeleted, clearAccountDeleted } = useAuth();
+  const { t, tx } = useLocale();
+  const form = useAuthScreen();
+  const { registering, busy } = form;
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior="height" testID="auth-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.brand}>Tarnivo</Text>
           <Text accessibilityRole="header" style={styles.title}>
             {t(registering ? 'auth.register' : 'auth.login')}
@@ -167,26 +68,26 @@ export function AuthScreen() {
               <Pressable
                 key={tab}
                 accessibilityRole="tab"
-                aria-selected={mode === tab}
-                onPress={() => chooseMode(tab)}
-                style={[styles.tab, mode === tab && styles.tabOn]}
+                aria-selected={form.mode === tab}
+                onPress={() => form.chooseMode(tab)}
+                style={[styles.tab, form.mode === tab && styles.tabOn]}
               >
-                <Text style={[styles.tabText, mode === tab && styles.tabTextOn]}>
+                <Text style={[styles.tabText, form.mode === tab && styles.tabTextOn]}>
                   {t(tab === 'login' ? 'auth.login' : 'auth.register')}
                 </Text>
               </Pressable>
             ))}
           </View>
 
-          {step === 'phone' ? (
+          {form.step === 'phone' ? (
             <>
               {registering ? (
                 <>
                   <Text style={styles.label}>{t('auth.username')}</Text>
                   <TextInput
                     accessibilityLabel={t('auth.username')}
-                    value={username}
-                    onChangeText={setUsername}
+                    value={form.username}
+                    onChangeText={form.setUsername}
                     placeholder={t('auth.usernamePh')}
                     placeholderTextColor={colors.textDim}
                     autoCapitalize="none"
@@ -199,8 +100,8 @@ export function AuthScreen() {
                       <ChoiceChip
                         key={type}
                         label={tx(VEHICLE_TYPE_LABELS[type])}
-                        selected={vehicleType === type}
-                        onPress={() => setVehicleType(type)}
+                        selected={form.vehicleType === type}
+                        onPress={() => form.setVehicleType(type)}
                         style={styles.chip}
                       />
                     ))}
@@ -214,17 +115,19 @@ export function AuthScreen() {
                   <ChoiceChip
                     key={country.code}
                     label={country.label}
-                    selected={countryCode === country.code}
-                    onPress={() => chooseCountry(country.code)}
+                    selected={form.countryCode === country.code}
+                    onPress={() => form.chooseCountry(country.code)}
                     style={styles.chip}
                   />
                 ))}
               </View>
               <TextInput
                 accessibilityLabel={t('auth.phone')}
-                value={phone}
-                onChangeText={setPhone}
-                placeholder={countryCode === '+86' ? tx('輸入中國內地手機號碼') : t('auth.phonePh')}
+                value={form.phone}
+                onChangeText={form.setPhone}
+                placeholder={
+                  form.countryCode === '+86' ? tx('輸入中國內地手機號碼') : t('auth.phonePh')
+                }
                 placeholderTextColor={colors.textDim}
                 keyboardType="phone-pad"
                 autoComplete="tel"
@@ -232,44 +135,29 @@ export function AuthScreen() {
               />
 
               {registering ? (
-                <View style={styles.termsRow}>
-                  <Pressable
-                    accessibilityRole="checkbox"
-                    aria-checked={termsAccepted}
-                    onPress={() => {
-                      setTermsAccepted((on) => !on);
-                      setError(null);
-                    }}
-                    style={styles.checkRow}
-                    hitSlop={6}
-                  >
-                    <View style={[styles.box, termsAccepted && styles.boxOn]}>
-                      {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
-                    </View>
-                    <Text style={styles.termsText}>{tx('我已閱讀並同意')}</Text>
-                  </Pressable>
-                  <Pressable accessibilityRole="link" onPress={() => setTermsShown(true)}>
-                    <Text style={styles.termsLink}>{tx('《Tarnivo 註冊條款及免責聲明》')}</Text>
-                  </Pressable>
-                </View>
+                <TermsConsent
+                  accepted={form.termsAccepted}
+                  onToggle={form.toggleTerms}
+                  onOpenTerms={form.showTerms}
+                />
               ) : null}
 
               <PrimaryButton
                 label={t('auth.sendOtp')}
                 loading={busy}
                 loadingText={t('auth.sending')}
-                onPress={() => void onSendOtp()}
+                onPress={form.sendCode}
                 style={styles.primary}
               />
             </>
           ) : (
             <>
-              <Text style={styles.sent}>{`${t('auth.otpSent')} ${sentNumber ?? ''}`}</Text>
+              <Text style={styles.sent}>{`${t('auth.otpSent')} ${form.sentNumber ?? ''}`}</Text>
               <Text style={styles.label}>{t('auth.otpLabel')}</Text>
               <TextInput
                 accessibilityLabel={t('auth.otpLabel')}
-                value={code}
-                onChangeText={setCode}
+                value={form.code}
+                onChangeText={form.setCode}
                 placeholder="123456"
                 placeholderTextColor={colors.textDim}
                 keyboardType="number-pad"
@@ -282,45 +170,42 @@ export function AuthScreen() {
                 label={t(registering ? 'auth.verifyRegister' : 'auth.verifyLogin')}
                 loading={busy}
                 loadingText={t('auth.verifying')}
-                onPress={() => void onVerify()}
+                onPress={form.verify}
                 style={styles.primary}
               />
               <View style={styles.links}>
-                <Pressable
-                  accessibilityRole="link"
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={() => setStep('phone')}
-                >
-                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.changePhone')}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="link"
-                  aria-disabled={busy}
-                  disabled={busy}
-                  onPress={() => void onSendOtp()}
-                >
-                  <Text style={[styles.link, busy && styles.linkOff]}>{t('auth.resend')}</Text>
-                </Pressable>
+                {(
+                  [
+                    ['auth.changePhone', form.changePhone],
+                    ['auth.resend', form.sendCode],
+                  ] as const
+                ).map(([label, onPress]) => (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="link"
+                    aria-disabled={busy}
+                    disabled={busy}
+                    onPress={onPress}
+                  >
+                    <Text style={[styles.link, busy && styles.linkOff]}>{t(label)}</Text>
+                  </Pressable>
+                ))}
               </View>
             </>
           )}
 
-          {errorLine ? (
+          {form.errorLine ? (
             <Text accessibilityRole="alert" style={styles.error} testID="auth-error">
-              {errorLine}
+              {form.errorLine}
             </Text>
           ) : null}
-        </View>
+        </Card>
       </ScrollView>
 
       <RegistrationTermsModal
-        visible={termsShown}
-        onClose={() => setTermsShown(false)}
-        onAgree={() => {
-          setTermsAccepted(true);
-          setError(null);
-        }}
+        visible={form.termsShown}
+        onClose={form.hideTerms}
+        onAgree={form.agreeToTerms}
       />
     </KeyboardAvoidingView>
   );
@@ -329,28 +214,10 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    backgroundColor: colors.bgCard,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
-    gap: 10,
-  },
+  card: { borderRadius: 20, padding: 20, gap: 10 },
   brand: { ...typography.brand, color: colors.accent },
   title: { ...typography.menuTitle, color: colors.text },
   hint: { ...typography.caption, color: colors.textMuted, marginBottom: 4 },
-  forced: {
-    borderColor: colors.danger,
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: 'rgba(239, 68, 68, 0.12)',
-    padding: 12,
-    gap: 6,
-  },
-  forcedTitle: { ...typography.bodyStrong, color: colors.danger },
-  forcedBody: { ...typography.caption, color: colors.text },
-  forcedOk: { ...typography.captionBold, color: colors.danger, alignSelf: 'flex-end' },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.bgElevated,
@@ -375,21 +242,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingVertical: 9, paddingHorizontal: 12 },
-  termsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  tick: { color: colors.accent, fontSize: 13, fontWeight: '800' },
-  termsText: { ...typography.caption, color: colors.textMuted },
-  termsLink: { ...typography.captionBold, color: colors.accent },
   primary: { marginTop: 8 },
   sent: { ...typography.caption, color: colors.textMuted },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
-import type { TermsSection } from '../../services/parseTermsContent';
-import { fetchRegistrationTerms } from '../../services/registrationTermsApi';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { useScreenPadding } from '../../ui/useScreenPadding';
-import { DEFAULT_TERMS_SECTIONS, DEFAULT_TERMS_TITLE } from './defaultTerms';
+import { useRegistrationTerms } from './useRegistrationTerms';
 
 export interface RegistrationTermsModalProps {
   visible: boolean;
@@ -15,28 +13,11 @@ export interface RegistrationTermsModalProps {
   onAgree: () => void;
 }
 
-/**
- * The registration terms, full screen. The built-in terms show at once; the server's replace them
- * when they arrive while the modal is open. A failed request leaves what is shown, silently.
- */
+/** The registration terms, full screen, with the button that agrees to them. */
 export function RegistrationTermsModal({ visible, onClose, onAgree }: RegistrationTermsModalProps) {
   const { tx } = useLocale();
   const padding = useScreenPadding();
-  const [title, setTitle] = useState(DEFAULT_TERMS_TITLE);
-  const [sections, setSections] = useState<readonly TermsSection[]>(DEFAULT_TERMS_SECTIONS);
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    let open = true;
-    void fetchRegistrationTerms().then((terms) => {
-      if (!open || !terms) return;
-      if (terms.title) setTitle(terms.title);
-      if (terms.sections) setSections(terms.sections);
-    });
-    return () => {
-      open = false;
-    };
-  }, [visible]);
+  const { title, sections } = useRegistrationTerms(visible);
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -55,10 +36,10 @@ export function RegistrationTermsModal({ visible, onClose, onAgree }: Registrati
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           <Text style={styles.lead}>{tx('註冊及使用 Tarnivo 前，請細閱以下條款與免責聲明：')}</Text>
           {sections.map((section, index) => (
-            <View key={`${index}:${section.title ?? ''}`} style={styles.card}>
+            <Card key={`${index}:${section.title ?? ''}`} style={styles.card}>
               {section.title ? <Text style={styles.cardTitle}>{tx(section.title)}</Text> : null}
               <Text style={styles.cardBody}>{tx(section.body)}</Text>
-            </View>
+            </Card>
           ))}
         </ScrollView>
         <View style={styles.footer}>
@@ -91,14 +72,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
   lead: { ...typography.body, color: colors.textMuted },
-  card: {
-    backgroundColor: colors.bgCard,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 6,
-  },
+  card: { borderRadius: 14, padding: 16 },
   cardTitle: { ...typography.bodyStrong, color: colors.text },
   cardBody: { ...typography.body, color: colors.textMuted },
   footer: { paddingHorizontal: 20, paddingTop: 8 },

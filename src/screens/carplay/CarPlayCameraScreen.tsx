@@ -6,7 +6,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
 import { CarPlayButtons } from './CarPlayButtons';
 import { cameraBanner } from './carPlayPreview';
-import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
+import { CarPlayShell } from './CarPlayShell';
+import { useCarPlayFrame } from './useCarPlay';
 
 /** The CarPlay camera-approach screen, against the road's known limit. */
 export function CarPlayCameraScreen() {

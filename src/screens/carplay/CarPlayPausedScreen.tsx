@@ -1,20 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
-import { useApp } from '../../app/AppProvider';
-import { resumeGuarding } from '../../services/guarding';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
+import { CarPlayShell } from './CarPlayShell';
+import { useCarPlayFrame, useCarPlayPaused } from './useCarPlay';
 
 /** The CarPlay paused state; either "重啟服務" resumes guarding and returns to the trip. */
 export function CarPlayPausedScreen() {
-  const { pressAction, setPaused, navigate } = useApp();
+  const { restart } = useCarPlayPaused();
   const frame = useCarPlayFrame();
-  const restart = () =>
-    pressAction('重啟服務', () => {
-      resumeGuarding(setPaused);
-      navigate('carplay-trip');
-    });
   return (
     <CarPlayShell
       title="暫停提醒"

@@ -7,9 +7,9 @@ import { enterPowerSave } from '../../services/guarding';
 import { setTelemetry } from '../../services/telemetry';
 import { LegacyScreen } from '../shell/LegacyScreen';
 
-const caption = getSpeechTextForDisplay as jest.MockedFunction<typeof getSpeechTextForDisplay>;
-const speechMuted = setSpeechMuted as jest.MockedFunction<typeof setSpeechMuted>;
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+const caption = jest.mocked(getSpeechTextForDisplay);
+const speechMuted = jest.mocked(setSpeechMuted);
+const fetchFlags = jest.mocked(fetchFeatureFlags);
 
 /** The router's full-size screen for the current name, as the shell shows it. */
 function Routed() {

@@ -3,7 +3,8 @@ import { useApp } from '../../app/AppProvider';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
+import { CarPlayShell } from './CarPlayShell';
+import { useCarPlayFrame } from './useCarPlay';
 
 const SCOPE_LINES = [
   '目前示範版涵蓋香港主要公路與快速道路',

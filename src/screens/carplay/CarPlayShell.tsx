@@ -1,7 +1,6 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useApp } from '../../app/AppProvider';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
 import { CARPLAY_DOCK } from './carPlayPreview';
@@ -51,17 +50,6 @@ export function CarPlayShell({ title, onBack, onDockPress, footer, children }: C
       </ScrollView>
     </SafeAreaView>
   );
-}
-
-/** The two frame handlers every preview passes: back to the phone's shell, and the dock's status. */
-export function useCarPlayFrame(): { onBack: () => void; onDockPress: (label: string) => void } {
-  const { navigate, pressAction } = useApp();
-  const onBack = useCallback(() => navigate('digital'), [navigate]);
-  const onDockPress = useCallback(
-    (label: string) => pressAction(`CarPlay：${label}`),
-    [pressAction],
-  );
-  return { onBack, onDockPress };
 }
 
 const styles = StyleSheet.create({

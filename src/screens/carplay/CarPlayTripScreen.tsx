@@ -1,34 +1,15 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../app/AppProvider';
-import { getLiveWidgetSnapshot } from '../../car/drivingLiveActivity';
-import { getSpeechTextForDisplay } from '../../services/cantoneseAlertSpeech';
-import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
-import { usePoll } from '../../ui/usePoll';
 import { CarPlayButtons } from './CarPlayButtons';
-import { tripPreview } from './carPlayPreview';
-import { CarPlayShell, useCarPlayFrame } from './CarPlayShell';
-
-export const CAPTION_POLL_MS = 500;
-
-function readCar() {
-  return { caption: getSpeechTextForDisplay(), snapshot: getLiveWidgetSnapshot() };
-}
+import { CarPlayShell } from './CarPlayShell';
+import { useCarPlayFrame, useCarPlayTrip } from './useCarPlay';
 
 /** The CarPlay trip guard as the car would show it: speed, nearest hotspot, limit, speech. */
 export function CarPlayTripScreen() {
-  const { paused, pressAction, navigate } = useApp();
-  const speed = useTelemetry('speed');
-  const speedLimit = useTelemetry('speedLimit');
-  const approach = useTelemetry('cameraApproach');
+  const { paused, view, caption, openCamera, openScope } = useCarPlayTrip();
   const frame = useCarPlayFrame();
-  const [car, setCar] = useState(readCar);
-  const refresh = useCallback(() => setCar(readCar()), []);
-  usePoll(refresh, CAPTION_POLL_MS);
-  const view = tripPreview(speed, speedLimit, approach, car.snapshot);
 
   return (
     <CarPlayShell title="行程守護" {...frame} footer={<CarPlayButtons />}>
@@ -63,27 +44,17 @@ export function CarPlayTripScreen() {
           <Text style={styles.bottomText}>{view.recommendedText}</Text>
         </View>
       </View>
-      {car.caption ? (
+      {caption ? (
         <View style={styles.caption} testID="carplay-trip-caption">
           <Text style={styles.label}>語音播報</Text>
           <Text numberOfLines={4} style={styles.captionText}>
-            {car.caption}
+            {caption}
           </Text>
         </View>
       ) : null}
       <View style={styles.links}>
-        <PrimaryButton
-          variant="ghost"
-          compact
-          label="接近快相畫面"
-          onPress={() => pressAction('切換快相警示', () => navigate('carplay-camera'))}
-        />
-        <PrimaryButton
-          variant="ghost"
-          compact
-          label="申請範圍"
-          onPress={() => pressAction('申請範圍說明', () => navigate('carplay-scope'))}
-        />
+        <PrimaryButton variant="ghost" compact label="接近快相畫面" onPress={openCamera} />
+        <PrimaryButton variant="ghost" compact label="申請範圍" onPress={openScope} />
       </View>
     </CarPlayShell>
   );

@@ -35,14 +35,10 @@ jest.mock('../shared/useTripStats', () => ({ useTripStats: () => mockTrip.stats 
 const mockAuth = { user: { id: 7, vehicleType: 'private' } } as unknown as AuthContextValue;
 jest.mock('../../app/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
-const muted = setSpeechMuted as jest.MockedFunction<typeof setSpeechMuted>;
-const replay = replayMobileReportWithCarnival as jest.MockedFunction<
-  typeof replayMobileReportWithCarnival
->;
-const radio = runTrafficRadioButtonAction as jest.MockedFunction<
-  typeof runTrafficRadioButtonAction
->;
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+const muted = jest.mocked(setSpeechMuted);
+const replay = jest.mocked(replayMobileReportWithCarnival);
+const radio = jest.mocked(runTrafficRadioButtonAction);
+const fetchFlags = jest.mocked(fetchFeatureFlags);
 
 const NO_TELEMETRY = {
   speed: 0,

@@ -1,5 +1,4 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { FigmaActionTile } from '../../ui/FigmaActionTile';
 import { FigmaGradientCard } from '../../ui/FigmaGradientCard';
 import { figmaColors } from '../../ui/figmaColors';
@@ -37,7 +36,7 @@ const SPEED_COLUMN_W = 220;
 
 /** The home tab on the design canvas: bands from the top of its 440 x 838 layer. */
 export function HomeCanvasFace({ home }: { home: HomeTab }) {
-  const { tx, settings, paused, featureFlags } = home;
+  const { tx, settings, paused, showReplay, showRadio, showDriverRadio } = home;
   const speedText = String(home.speed);
   const alert = alertCardText({
     paused,
@@ -47,9 +46,6 @@ export function HomeCanvasFace({ home }: { home: HomeTab }) {
     driverPosition: home.driverPosition,
   });
   const weak = gpsWeakText(home.gpsWeak, home.gpsAccuracyM);
-  const showReplay = isFlagOn(featureFlags, FEATURE_KEYS.mobileReplay);
-  const showRadio = isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio);
-  const showDriverRadio = isFlagOn(featureFlags, FEATURE_KEYS.driverRadio);
   const speedColor = legibleFigureColour(
     home.overLimit || home.blinks ? OVER : figmaColors.text,
     figmaColors.bg,

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { TextPair } from '../../ui/TextPair';
 
 export interface StatCellProps {
   value: string;
@@ -9,16 +10,7 @@ export interface StatCellProps {
 
 /** A trip figure: the value over its label, centred. */
 export function StatCell({ value, label }: StatCellProps) {
-  return (
-    <View style={styles.cell}>
-      <Text numberOfLines={1} style={styles.value}>
-        {value}
-      </Text>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-    </View>
-  );
+  return <TextPair first={value} second={label} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -26,3 +18,5 @@ const styles = StyleSheet.create({
   value: { ...figmaTypography.statValue, color: figmaColors.text },
   label: { ...figmaTypography.statLabel, color: figmaColors.textMuted },
 });
+
+const look = { box: styles.cell, first: styles.value, second: styles.label };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { useAuth } from '../../app/AuthProvider';
 import { useLocale } from '../../i18n/LocaleContext';
+import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { enterPowerSave, resumeGuarding } from '../../services/guarding';
 import { replayMobileReportWithCarnival } from '../../services/homeReplay';
 import { useTaxiDemandVoice } from './useTaxiDemandVoice';
@@ -29,8 +30,7 @@ function useFlashPhase(flashing: boolean, restartKey: unknown): boolean {
 
 /** The state and actions that both faces of the home tab share. */
 export function useHomeTab() {
-  const app = useApp();
-  const { settings, muted, paused, pressAction, navigate, setPaused } = app;
+  const { settings, muted, paused, pressAction, navigate, setPaused, featureFlags } = useApp();
   const { user } = useAuth();
   const { tx } = useLocale();
   const speed = useTelemetry('speed');
@@ -103,7 +103,9 @@ export function useHomeTab() {
     tx,
     settings,
     paused,
-    featureFlags: app.featureFlags,
+    showReplay: isFlagOn(featureFlags, FEATURE_KEYS.mobileReplay),
+    showRadio: isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio),
+    showDriverRadio: isFlagOn(featureFlags, FEATURE_KEYS.driverRadio),
     speed,
     speedLimit,
     driverPosition,

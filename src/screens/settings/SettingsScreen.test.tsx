@@ -63,6 +63,17 @@ const lastDialog = () => dialogs().shown.at(-1);
 const until = (cond: () => boolean, what: string) => waitFor(cond, what);
 const statusIs = (text: string) => until(() => app.lastAction === text, `the status "${text}"`);
 const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+/** Presses a button of the open dialog titled `title` and lets what follows run. */
+async function answer(title: string, text: string): Promise<void> {
+  await act(async () => dialogs().pressButton(title, text));
+  await settle();
+}
+/** Asks for the deletion and confirms both questions. */
+async function deleteAccountConfirmed(): Promise<void> {
+  await press('刪除帳號');
+  await answer('刪除帳號', '確認刪除');
+  await answer('最後確認', '永久刪除');
+}
 const serverAccount = () =>
   [...authBook(harness.standIn.ctx).accounts.values()].find((a) => a.id === harness.auth.user?.id);
 
@@ -79,15 +90,14 @@ describe('the settings screen', () => {
       message: '一旦切換至「的士」車種後將無法回復為其他車種，確定要切換嗎？',
       buttons: ['取消', '確定'],
     });
-    await act(async () => dialogs().pressButton('切換至的士', '取消'));
-    await settle();
+    await answer('切換至的士', '取消');
     expect([harness.auth.user?.vehicleType, serverAccount()?.vehicleType]).toEqual([
       'private',
       'private',
     ]);
 
     await press('的士');
-    await act(async () => dialogs().pressButton('切換至的士', '確定'));
+    await answer('切換至的士', '確定');
     await statusIs('已切換車種：的士');
     expect(serverAccount()?.vehicleType).toBe('taxi');
     expect(screen.getByRole('switch', { name: '的士「落雨搵客雷達」' })).toBeTruthy();
@@ -276,24 +286,19 @@ describe('account deletion', () => {
     await press('刪除帳號');
     expect(lastDialog()).toMatchObject({ title: '刪除帳號', buttons: ['取消', '確認刪除'] });
     expect(lastDialog()?.message).toMatch(/^警告：刪除後無法復原。[\s\S]*確定要繼續？$/);
-    await act(async () => dialogs().pressButton('刪除帳號', '取消'));
+    await answer('刪除帳號', '取消');
 
     await press('刪除帳號');
-    await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
-    await settle();
+    await answer('刪除帳號', '確認刪除');
     expect(lastDialog()).toMatchObject({
       title: '最後確認',
       message: '真係要永久刪除呢個帳號？',
       buttons: ['取消', '永久刪除'],
     });
-    await act(async () => dialogs().pressButton('最後確認', '取消'));
-    await settle();
+    await answer('最後確認', '取消');
     expect(harness.auth.user?.id).toBe(id);
 
-    await press('刪除帳號');
-    await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
-    await settle();
-    await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
+    await deleteAccountConfirmed();
     await until(() => harness.auth.user === null, 'the sign-out');
     // The signed-in app goes first; the outcome is told once the local data is erased too.
     await until(() => app.lastAction === '帳號已刪除', 'the outcome');
@@ -330,11 +335,8 @@ describe('when the transport fails', () => {
       await through(() => lastDialog()?.title === '綁定失敗', 'the bind failure');
       expect(lastDialog()?.message).toBe(failed);
 
-      await act(async () => dialogs().pressButton('綁定失敗', '確定'));
-      await press('刪除帳號');
-      await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
-      await settle();
-      await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
+      await answer('綁定失敗', '確定');
+      await deleteAccountConfirmed();
       await through(() => app.lastAction === failed, 'the deletion failure');
       expect(harness.auth.user).not.toBeNull();
       expect(screen.queryByText(/request failed/i)).toBeNull();
@@ -366,12 +368,9 @@ describe('while the network guard blocks', () => {
       await press('發送');
       await until(() => lastDialog()?.title === '發送失敗', 'the support refusal');
 
-      await act(async () => dialogs().pressButton('發送失敗', '確定'));
+      await answer('發送失敗', '確定');
       await press('關閉');
-      await press('刪除帳號');
-      await act(async () => dialogs().pressButton('刪除帳號', '確認刪除'));
-      await settle();
-      await act(async () => dialogs().pressButton('最後確認', '永久刪除'));
+      await deleteAccountConfirmed();
       await statusIs(blocked);
       expect(harness.auth.user).not.toBeNull();
     } finally {

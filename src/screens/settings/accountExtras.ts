@@ -1,4 +1,5 @@
 /** The fixed texts and small rules of the account extras at the foot of the settings screen. */
+import type { Question } from '../../services/alertDialogs';
 import { QUICK_VOICE_ITEMS } from '../shared/quickVoiceItems';
 
 /** The topics of the support form: the voice quick sheet's items, then three of their own. */
@@ -28,7 +29,7 @@ export const DELETE_FIRST_QUESTION = {
   cancelText: '取消',
   confirmText: '確認刪除',
   destructive: true,
-} as const;
+} as const satisfies Question;
 
 export const DELETE_FINAL_QUESTION = {
   title: '最後確認',
@@ -36,4 +37,4 @@ export const DELETE_FINAL_QUESTION = {
   cancelText: '取消',
   confirmText: '永久刪除',
   destructive: true,
-} as const;
+} as const satisfies Question;

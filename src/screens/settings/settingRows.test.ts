@@ -1,7 +1,9 @@
 import { DEFAULT_FLAGS } from '../../services/featureFlags';
+import { DELETE_FINAL_QUESTION } from './accountExtras';
 import {
   BACKGROUND_UNAVAILABLE_SUBTITLE,
   asksBeforeSwitch,
+  questionInWords,
   shownSettingRows,
   versionText,
 } from './settingRows';
@@ -52,6 +54,18 @@ describe('vehicle type', () => {
     ['private', 'plb', false],
   ] as const)('%s to %s asks first: %s', (current, next, asks) => {
     expect(asksBeforeSwitch(current, next)).toBe(asks);
+  });
+});
+
+describe('questions', () => {
+  it('words every text a dialog shows and keeps the warning style', () => {
+    expect(questionInWords(DELETE_FINAL_QUESTION, (text) => `[${text}]`)).toEqual({
+      title: '[最後確認]',
+      message: '[真係要永久刪除呢個帳號？]',
+      cancelText: '[取消]',
+      confirmText: '[永久刪除]',
+      destructive: true,
+    });
   });
 });
 

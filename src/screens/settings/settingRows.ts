@@ -5,6 +5,7 @@
 import { NO_VALUE_TEXT } from '../../ui/colors';
 import type { SettingKey } from '../../app/userSettings';
 import { VEHICLE_TYPE_LABELS, VEHICLE_TYPES, type VehicleType } from '../../services/authTypes';
+import type { Question } from '../../services/alertDialogs';
 import type { SpeechRatePreset } from '../../services/cantoneseAlertSpeech';
 import { FEATURE_KEYS, isFlagOn, type FeatureFlags } from '../../services/featureFlags';
 import type { InstalledVersion } from '../../services/installedVersion';
@@ -157,7 +158,18 @@ export const TAXI_SWITCH_QUESTION = {
   message: '一旦切換至「的士」車種後將無法回復為其他車種，確定要切換嗎？',
   cancelText: '取消',
   confirmText: '確定',
-} as const;
+} as const satisfies Question;
+
+/** A question with every text in the display script; the warning style stays as it is. */
+export function questionInWords(question: Question, tx: (text: string) => string): Question {
+  return {
+    ...question,
+    title: tx(question.title),
+    message: tx(question.message),
+    cancelText: tx(question.cancelText),
+    confirmText: tx(question.confirmText),
+  };
+}
 
 /** Whether choosing `next` over `current` asks first: only a switch to taxi from another type. */
 export function asksBeforeSwitch(current: VehicleType, next: VehicleType): boolean {

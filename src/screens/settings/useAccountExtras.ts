@@ -20,6 +20,7 @@ import {
   referralFieldText,
   SUPPORT_TOPICS,
 } from './accountExtras';
+import { questionInWords } from './settingRows';
 import type { SupportFormValues } from './SupportForm';
 
 const EMPTY_FORM: SupportFormValues = {
@@ -66,14 +67,7 @@ export function useAccountExtras() {
     });
   }, [user, codeOrder, mounted]);
 
-  const ask = (question: Question) =>
-    askToConfirm({
-      ...question,
-      title: tx(question.title),
-      message: tx(question.message),
-      cancelText: tx(question.cancelText),
-      confirmText: tx(question.confirmText),
-    });
+  const ask = (question: Question) => askToConfirm(questionInWords(question, tx));
 
   const bind = () => {
     const code = referralCodeToSend(bindInput);

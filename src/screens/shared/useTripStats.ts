@@ -3,7 +3,8 @@ import { subscribeTripStats, type TripStats } from '../../services/trips/tripRec
 
 export const TRIP_STATS_SCREEN_MS = 2000;
 
-const IDLE: TripStats = {
+/** The figures while no trip has been reported yet. */
+export const IDLE_TRIP_STATS: TripStats = {
   avgKmh: 0,
   maxKmh: 0,
   durationMin: 0,
@@ -14,7 +15,7 @@ const IDLE: TripStats = {
 
 /** The current trip's figures for a screen, taken at most once per 2000 ms. */
 export function useTripStats(): TripStats {
-  const [value, setValue] = useState<TripStats>(IDLE);
+  const [value, setValue] = useState<TripStats>(IDLE_TRIP_STATS);
 
   useEffect(() => {
     let appliedAt: number | null = null;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
-import { setFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import type { FigmaTab } from '../../services/figmaTab';
 import { useFigmaTab } from './useFigmaTab';
 import { figmaColors } from '../../ui/figmaColors';
 import { GridIcon, HomeIcon, MapIcon, type FigmaIconProps } from '../../ui/figmaIcons';
@@ -47,9 +47,9 @@ export function FigmaBottomNav({
   compact = false,
 }: FigmaBottomNavProps) {
   const { tx } = useLocale();
-  const storeTab = useFigmaTab();
-  const current = active ?? storeTab;
-  const select = onSelect ?? setFigmaTab;
+  const store = useFigmaTab();
+  const current = active ?? store.tab;
+  const select = onSelect ?? store.setTab;
   const listed = TAB_ORDER.filter((tab) => !visibleTabs || visibleTabs.includes(tab));
   const withHint = hint !== undefined && hint !== '';
   return (

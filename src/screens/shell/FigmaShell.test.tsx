@@ -45,7 +45,7 @@ jest.mock('../settings/SettingsScreen', () => {
 jest.mock('../usage/AiUsageScreen', () => ({ AiUsageScreen: mockTab('ai-usage') }));
 jest.mock('../taxi/TaxiFleetScreen', () => ({ TaxiFleetScreen: mockTab('taxi-fleet') }));
 
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+const fetchFlags = jest.mocked(fetchFeatureFlags);
 
 let app: AppContextValue;
 function Probe() {

@@ -27,7 +27,7 @@ export const TOOLS_NAV_TOP = 846;
  */
 export function FigmaTabStack() {
   const { featureFlags, refreshFeatureFlags, setFigmaTab } = useApp();
-  const tab = useFigmaTab();
+  const { tab } = useFigmaTab();
   const stackShown = useContext(TabStackShownContext);
   const size = useWindowSize();
 

@@ -1,6 +1,6 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { setFigmaTab, type FigmaTab } from '../../services/figmaTab';
+import type { FigmaTab } from '../../services/figmaTab';
 import { useFigmaTab } from './useFigmaTab';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ShellPlacementContext, TabStackShownContext, type ShellPlacement } from './shellPlacement';
@@ -14,15 +14,13 @@ export interface TabLayerProps {
   children?: ReactNode;
 }
 
-const toHome = () => setFigmaTab('home');
-
 /**
  * One tab's layer: shown and touchable only while the tab store holds its tab (and the tab stack
  * is on show); otherwise hidden, not laid out, with its content kept mounted. A tab that fails
  * stays failed inside its layer; its 返回 leads to the home tab (the home tab has none).
  */
 export function TabLayer({ tab, mounted, frame, children }: TabLayerProps) {
-  const current = useFigmaTab();
+  const { tab: current, setTab } = useFigmaTab();
   const stackShown = useContext(TabStackShownContext);
   const shown = stackShown && current === tab;
   const placement = useMemo<ShellPlacement>(() => ({ kind: 'tab', tab, shown }), [tab, shown]);
@@ -35,7 +33,10 @@ export function TabLayer({ tab, mounted, frame, children }: TabLayerProps) {
       style={[frame, !shown && styles.hidden]}
     >
       <ShellPlacementContext.Provider value={placement}>
-        <ScreenBoundary where={`tab:${tab}`} onBack={tab === 'home' ? undefined : toHome}>
+        <ScreenBoundary
+          where={`tab:${tab}`}
+          onBack={tab === 'home' ? undefined : () => setTab('home')}
+        >
           {children}
         </ScreenBoundary>
       </ShellPlacementContext.Provider>

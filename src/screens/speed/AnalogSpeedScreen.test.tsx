@@ -15,9 +15,9 @@ jest.mock('../../services/trafficRadio', () => ({
 }));
 // The replay tile is the digital screen's; its camera stack need not load here.
 jest.mock('../../drive/mobileSpeedDigest', () => ({ runReplayMobileSpeedReportAction: jest.fn() }));
-const request = requestTrafficRadio as jest.MockedFunction<typeof requestTrafficRadio>;
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
-const speechMuted = setSpeechMuted as jest.MockedFunction<typeof setSpeechMuted>;
+const request = jest.mocked(requestTrafficRadio);
+const fetchFlags = jest.mocked(fetchFeatureFlags);
+const speechMuted = jest.mocked(setSpeechMuted);
 
 let h: { readonly app: AppContextValue };
 async function open() {

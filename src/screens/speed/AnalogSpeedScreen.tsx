@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
-import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { useTelemetry } from '../../ui/useTelemetry';
 import { colors } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';
 import { MobileShell } from '../../ui/MobileShell';
 import { typography } from '../../ui/typography';
 import { AnalogGauge } from './AnalogGauge';
-import { analogTiles } from './speedTiles';
+import { analogTiles, speedPanels } from './speedTiles';
 import { SpeedTileGrid } from './SpeedTileGrid';
 import { TrafficRadioButton } from './TrafficRadioButton';
 import { useSpeedTilePress } from './useSpeedTilePress';
@@ -22,7 +21,7 @@ export function AnalogSpeedScreen() {
     <MobileShell title="指針速度錶" subtitle="02 · Analog">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <AnalogGauge speed={speed} alert={approach} />
-        {isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio) ? <TrafficRadioButton /> : null}
+        {speedPanels(featureFlags).trafficRadio ? <TrafficRadioButton /> : null}
         <View style={styles.section}>
           <Text style={styles.sectionLabel}>功能</Text>
           <SpeedTileGrid tiles={analogTiles(paused, featureFlags)} onPress={press} />

@@ -4,26 +4,18 @@ import type { AppContextValue } from '../../app/AppProvider';
 import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../../services/featureFlags';
 import { setTelemetry, type SnapshotIncident } from '../../services/telemetry';
-import type { TripStats } from '../../services/trips/tripRecorder';
-import { useTripStats } from '../shared/useTripStats';
+import { IDLE_TRIP_STATS as IDLE, useTripStats } from '../shared/useTripStats';
 import { DigitalSpeedScreen } from './DigitalSpeedScreen';
 
 jest.mock('../../drive/mobileSpeedDigest', () => ({ runReplayMobileSpeedReportAction: jest.fn() }));
-jest.mock('../shared/useTripStats', () => ({ useTripStats: jest.fn() }));
-const replay = runReplayMobileSpeedReportAction as jest.MockedFunction<
-  typeof runReplayMobileSpeedReportAction
->;
-const tripStats = useTripStats as jest.MockedFunction<typeof useTripStats>;
-const fetchFlags = fetchFeatureFlags as jest.MockedFunction<typeof fetchFeatureFlags>;
+jest.mock('../shared/useTripStats', () => ({
+  ...jest.requireActual<object>('../shared/useTripStats'),
+  useTripStats: jest.fn(),
+}));
+const replay = jest.mocked(runReplayMobileSpeedReportAction);
+const tripStats = jest.mocked(useTripStats);
+const fetchFlags = jest.mocked(fetchFeatureFlags);
 
-const IDLE: TripStats = {
-  avgKmh: 0,
-  maxKmh: 0,
-  durationMin: 0,
-  distanceKm: 0,
-  pointCount: 0,
-  recording: false,
-};
 const incident = (over: Partial<SnapshotIncident>): SnapshotIncident => ({
   cameraId: 'c1',
   descriptionZh: '樣本隧道口',

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
-import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { useTelemetry } from '../../ui/useTelemetry';
 import { useTripStats } from '../shared/useTripStats';
-import { colors, NO_VALUE_TEXT } from '../../ui/colors';
+import { colors } from '../../ui/colors';
 import { DataSourceRow } from '../../ui/DataSourceRow';
 import { MobileShell } from '../../ui/MobileShell';
 import { typography } from '../../ui/typography';
 import { TaxiFleetCard } from '../shared/TaxiFleetCard';
 import { DigitalApproachSpeedometer } from './DigitalApproachSpeedometer';
-import { roadCardLines, roadSignRing } from './digitalSpeedometerLook';
+import { roadCardLines, roadSignRing, tripChips } from './digitalSpeedometerLook';
 import { SnapshotIncidentCard } from './SnapshotIncidentCard';
-import { digitalTiles } from './speedTiles';
+import { speedCardFrame } from './speedCard';
+import { digitalTiles, speedPanels } from './speedTiles';
 import { SpeedTileGrid } from './SpeedTileGrid';
 import { StatChip } from './StatChip';
 import { TrafficRadioButton } from './TrafficRadioButton';
@@ -26,10 +26,9 @@ export function DigitalSpeedScreen() {
   const approach = useTelemetry('cameraApproach');
   const trip = useTripStats();
   const { press, replaying } = useSpeedTilePress();
-  const stat = (value: number, suffix = '') => (trip.recording ? `${value}${suffix}` : NO_VALUE_TEXT);
   const road = roadCardLines(approach, nearestAlertLabel);
   const ring = roadSignRing(approach);
-  const taxi = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
+  const panels = speedPanels(featureFlags);
 
   return (
     <MobileShell title="電子速度錶" subtitle="01 · Digital">
@@ -42,22 +41,15 @@ export function DigitalSpeedScreen() {
           large={settings.displayScale}
         />
         <View style={styles.stats}>
-          <StatChip
-            label="平均"
-            value={stat(trip.avgKmh)}
-            onPress={() => pressAction('本次平均車速')}
-          />
-          <StatChip
-            label="最高"
-            value={stat(trip.maxKmh)}
-            onPress={() => pressAction('本次最高車速')}
-          />
-          <StatChip
-            label="時間"
-            value={stat(trip.durationMin, '\u2032')}
-            onPress={() => pressAction('本次行駛時間')}
-          />
-          {taxi ? (
+          {tripChips(trip).map((chip) => (
+            <StatChip
+              key={chip.label}
+              label={chip.label}
+              value={chip.value}
+              onPress={() => pressAction(chip.status)}
+            />
+          ))}
+          {panels.taxiFleet ? (
             <View style={styles.taxi}>
               <TaxiFleetCard compact />
             </View>
@@ -81,8 +73,8 @@ export function DigitalSpeedScreen() {
             </Text>
           </View>
         </Pressable>
-        {isFlagOn(featureFlags, FEATURE_KEYS.speedSnapshot) ? <SnapshotIncidentCard /> : null}
-        {isFlagOn(featureFlags, FEATURE_KEYS.trafficRadio) ? <TrafficRadioButton /> : null}
+        {panels.snapshot ? <SnapshotIncidentCard /> : null}
+        {panels.trafficRadio ? <TrafficRadioButton /> : null}
         <SpeedTileGrid
           tiles={digitalTiles(paused, featureFlags)}
           onPress={press}
@@ -98,17 +90,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, gap: 6, paddingVertical: 6 },
   stats: { flexDirection: 'row', alignItems: 'stretch', gap: 6 },
   taxi: { flex: 1, minWidth: 0 },
-  road: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bgCard,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-  },
+  road: { ...speedCardFrame, flexDirection: 'row', alignItems: 'center', gap: 10 },
   pressed: { opacity: 0.8 },
   sign: {
     width: 38,

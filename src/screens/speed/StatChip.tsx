@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '../../ui/colors';
+import { TextPair } from '../../ui/TextPair';
 import { typography } from '../../ui/typography';
 
 export interface StatChipProps {
@@ -10,21 +11,7 @@ export interface StatChipProps {
 
 /** A narrow chip of the digital screen's trip strip: a small label over the value. */
 export function StatChip({ label, value, onPress }: StatChipProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-    >
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-      <Text numberOfLines={1} style={styles.value}>
-        {value}
-      </Text>
-    </Pressable>
-  );
+  return <TextPair first={label} second={value} look={look} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -41,3 +28,10 @@ const styles = StyleSheet.create({
   label: { ...typography.statLabel, color: colors.textDim },
   value: { ...typography.bodyStrong, fontSize: 14, lineHeight: 18, color: colors.text },
 });
+
+const look = {
+  box: styles.chip,
+  first: styles.label,
+  second: styles.value,
+  pressed: styles.pressed,
+};

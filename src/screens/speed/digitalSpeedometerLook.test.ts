@@ -1,7 +1,8 @@
-import type { CameraApproach } from '../../services/telemetry';
+import type { CameraApproach, SnapshotIncident } from '../../services/telemetry';
 import { colors } from '../../ui/colors';
 import { contrastRatio, over } from '../../ui/contrast';
 import {
+  incidentCardLines,
   OPEN_DATA_CREDIT,
   ringFillFraction,
   roadCardLines,
@@ -110,6 +111,37 @@ test('road sign ring', () => {
   expect(roadSignRing(null)).toEqual({ color: colors.danger, width: 3 });
   expect(roadSignRing(approach('red_light', 100, 'near'))).toEqual({ color: '#EF4444', width: 4 });
   expect(roadSignRing(approach('speed', 400))).toEqual({ color: '#F97316', width: 3 });
+});
+
+const incident = (over: Partial<SnapshotIncident>): SnapshotIncident => ({
+  cameraId: 'c1',
+  descriptionZh: '',
+  broadcastZh: '',
+  summaryZh: '',
+  distanceM: 0,
+  hasAccident: false,
+  hasBreakdown: false,
+  hasRoadworks: false,
+  hasObstruction: false,
+  congestionLevel: 0,
+  ...over,
+});
+
+test.each([
+  ['no incidents', [], null],
+  ['no list yet', null, null],
+  [
+    'the first one only, near',
+    [incident({ distanceM: 846, descriptionZh: '樣本隧道口', summaryZh: '慢車' }), incident({})],
+    { distance: '850米', place: '樣本隧道口', summary: '慢車' },
+  ],
+  [
+    'far, without place or summary',
+    [incident({ distanceM: 1240 })],
+    { distance: '1.2公里', place: null, summary: '前方路況正常' },
+  ],
+])('incident card: %s', (_name, incidents, lines) => {
+  expect(incidentCardLines(incidents)).toEqual(lines);
 });
 
 describe('what the speedometer writes on its glow', () => {

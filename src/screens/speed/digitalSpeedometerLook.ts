@@ -1,5 +1,7 @@
-import type { CameraApproach } from '../../services/telemetry';
-import { colors } from '../../ui/colors';
+import { spokenDistance } from '../../services/spokenDistance';
+import type { CameraApproach, SnapshotIncident } from '../../services/telemetry';
+import type { TripStats } from '../../services/trips/tripRecorder';
+import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { over as laidOver, readableOnAll } from '../../ui/contrast';
 import { approachAccent, approachLabel } from '../shared/approachAccent';
 
@@ -130,4 +132,34 @@ export function roadCardLines(
 export function roadSignRing(approach: CameraApproach | null): { color: string; width: number } {
   if (!approach) return { color: colors.danger, width: 3 };
   return { color: approachAccent(approach.type), width: approach.tier === 'near' ? 4 : 3 };
+}
+
+export interface TripChip {
+  label: string;
+  value: string;
+  /** The status line of a press. */
+  status: string;
+}
+
+/** The trip strip's chips; "—" until the trip recorder reports a recording trip. */
+export function tripChips(trip: TripStats): TripChip[] {
+  const shown = (text: string) => (trip.recording ? text : NO_VALUE_TEXT);
+  return [
+    { label: '平均', value: shown(String(trip.avgKmh)), status: '本次平均車速' },
+    { label: '最高', value: shown(String(trip.maxKmh)), status: '本次最高車速' },
+    { label: '時間', value: shown(`${trip.durationMin}\u2032`), status: '本次行駛時間' },
+  ];
+}
+
+/** The incident card's lines for the first road-image incident ahead; null while there is none. */
+export function incidentCardLines(
+  incidents: readonly SnapshotIncident[] | null,
+): { distance: string; place: string | null; summary: string } | null {
+  const first = incidents?.[0];
+  if (!first) return null;
+  return {
+    distance: spokenDistance(first.distanceM),
+    place: first.descriptionZh || null,
+    summary: first.summaryZh || '前方路況正常',
+  };
 }

@@ -44,6 +44,19 @@ function shown(tiles: SpeedTile[], flags: FeatureFlags): SpeedTile[] {
   return tiles.filter((tile) => tile.flag === null || isFlagOn(flags, tile.flag));
 }
 
+/** The parts of the speed screens besides the grid that a server flag can switch off. */
+export function speedPanels(flags: FeatureFlags): {
+  trafficRadio: boolean;
+  snapshot: boolean;
+  taxiFleet: boolean;
+} {
+  return {
+    trafficRadio: isFlagOn(flags, FEATURE_KEYS.trafficRadio),
+    snapshot: isFlagOn(flags, FEATURE_KEYS.speedSnapshot),
+    taxiFleet: isFlagOn(flags, FEATURE_KEYS.taxiFleet),
+  };
+}
+
 /** The analog screen's grid, in order, without the tiles the server switched off. */
 export function analogTiles(paused: boolean, flags: FeatureFlags): SpeedTile[] {
   return shown(

@@ -1,7 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocale } from '../../i18n/LocaleContext';
-import { openExternalAddress } from '../../services/externalAddress';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
 import { BorderPageWebView, HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
@@ -14,10 +13,17 @@ export interface BorderPageModalProps {
   /** The page's secure address, or null when there is none to show. */
   address: string | null;
   onClose: () => void;
+  /** Called with a secure address of another site that the page navigates to. */
+  onOpenOutside: (url: string) => void;
 }
 
 /** The border-crossing page over the tab, full screen; "關閉" and the back action close it. */
-export function BorderPageModal({ visible, address, onClose }: BorderPageModalProps) {
+export function BorderPageModal({
+  visible,
+  address,
+  onClose,
+  onOpenOutside,
+}: BorderPageModalProps) {
   const { tx } = useLocale();
   const insets = useSafeAreaInsets();
   const shown = address !== null && HAS_EMBEDDED_WEB_VIEW ? address : null;
@@ -33,10 +39,7 @@ export function BorderPageModal({ visible, address, onClose }: BorderPageModalPr
           </Pressable>
         </View>
         {shown !== null ? (
-          <BorderPageWebView
-            address={shown}
-            onOpenOutside={(url) => void openExternalAddress(url)}
-          />
+          <BorderPageWebView address={shown} onOpenOutside={onOpenOutside} />
         ) : (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>{tx(BORDER_PAGE_UNAVAILABLE)}</Text>

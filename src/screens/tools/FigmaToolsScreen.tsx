@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BORDER_TRAFFIC_PAGE_URL } from '../../config/build';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
 import { FeatureGuideModal } from '../../ui/FeatureGuideModal';
 import { figmaColors } from '../../ui/figmaColors';
@@ -8,7 +7,6 @@ import {
   BellIcon,
   BoxIcon,
   CarIcon,
-  ChevronIcon,
   GearIcon,
   LockIcon,
   MapTileIcon,
@@ -23,10 +21,15 @@ import { useFeatureGuide } from '../../ui/useFeatureGuide';
 import { useOnShow } from '../shell/shellPlacement';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import { BorderPageModal } from './BorderPageModal';
-import { borderPageAddress } from './borderPage';
+import { InsightCard } from './InsightCard';
 import { SourceCell } from './SourceCell';
 import { TaxiStat } from './TaxiStat';
-import { visibleTileRows, type ToolTile, type ToolTileId } from './toolsDerived';
+import {
+  visibleTileRows,
+  type InsightCardId,
+  type ToolTile,
+  type ToolTileId,
+} from './toolsDerived';
 import { useToolsTab } from './useToolsTab';
 
 const ICON = 26;
@@ -37,6 +40,11 @@ const DATA_SOURCES: readonly { title: string; sub: string }[] = [
   { title: '各大的士台', sub: '三大車隊實時' },
   { title: '第三方數據', sub: '流動測速點位' },
 ];
+
+const INSIGHT_ICONS: Record<InsightCardId, typeof CarIcon> = {
+  taxi: CarIcon,
+  parking: MapTileIcon,
+};
 
 function tileIcon(id: ToolTileId): ReactNode {
   const color = figmaColors.accent;
@@ -68,21 +76,8 @@ function tileIcon(id: ToolTileId): ReactNode {
 export function FigmaToolsScreen() {
   const { tx } = useLocale();
   const guide = useFeatureGuide('tools', useOnShow());
-  const {
-    paused,
-    pause,
-    press,
-    busy,
-    featureFlags,
-    showTaxiCard,
-    taxiValues,
-    parkingValues,
-    cardNotices,
-    openTaxiFleet,
-    openParkingMeters,
-    borderOpen,
-    closeBorderPage,
-  } = useToolsTab();
+  const tools = useToolsTab();
+  const { pause, border } = tools;
 
   const renderTile = (tile: ToolTile) => {
     const isPause = tile.id === 'pause';
@@ -92,10 +87,10 @@ export function FigmaToolsScreen() {
         icon={tileIcon(tile.id)}
         label={tx(isPause ? pause.label : tile.label)}
         sub={tx(isPause ? pause.sub : tile.sub)}
-        accent={isPause && paused}
-        loading={busy[tile.id] ?? false}
+        accent={isPause && tools.paused}
+        loading={tools.busy[tile.id] ?? false}
         loadingText={tile.busyText ? tx(tile.busyText) : undefined}
-        onPress={press[tile.id]}
+        onPress={tools.press[tile.id]}
       />
     );
   };
@@ -138,7 +133,7 @@ export function FigmaToolsScreen() {
         </View>
 
         <View style={styles.grid}>
-          {visibleTileRows(featureFlags).map((row) => (
+          {visibleTileRows(tools.featureFlags).map((row) => (
             <View key={row[0]?.id} style={styles.tileRow}>
               {row.map(renderTile)}
             </View>
@@ -146,33 +141,30 @@ export function FigmaToolsScreen() {
         </View>
 
         <View style={styles.insightRow}>
-          {showTaxiCard ? (
-            <InsightCard
-              icon={<CarIcon size={18} color={figmaColors.accent} />}
-              title={tx('的士數據')}
-              onPress={openTaxiFleet}
-            >
-              <TaxiStat value={taxiValues.vacant} label={tx('空車')} accent />
-              <TaxiStat value={taxiValues.rate} label={tx('空車率')} accent />
-            </InsightCard>
-          ) : null}
-          <InsightCard
-            icon={<MapTileIcon size={18} color={figmaColors.accent} />}
-            title={tx('咪錶空位')}
-            onPress={openParkingMeters}
-          >
-            <TaxiStat value={parkingValues.vacant} label={tx('空位')} accent />
-            <TaxiStat value={parkingValues.chance} label={tx('10分有位')} accent />
-          </InsightCard>
+          {tools.cards.map((card) => {
+            const Icon = INSIGHT_ICONS[card.id];
+            return (
+              <InsightCard
+                key={card.id}
+                icon={<Icon size={18} color={figmaColors.accent} />}
+                title={tx(card.title)}
+                onPress={card.open}
+              >
+                {card.stats.map((stat) => (
+                  <TaxiStat key={stat.label} value={stat.value} label={tx(stat.label)} accent />
+                ))}
+              </InsightCard>
+            );
+          })}
         </View>
 
-        {cardNotices.map(([title, notice, retry]) =>
-          notice ? (
+        {tools.cards.map((card) =>
+          card.notice ? (
             <LoadFailureNotice
-              key={title}
-              title={title}
-              notice={notice}
-              onRetry={retry}
+              key={card.id}
+              title={card.title}
+              notice={card.notice}
+              onRetry={card.retry}
               convert={tx}
               style={styles.cardNotice}
             />
@@ -195,41 +187,13 @@ export function FigmaToolsScreen() {
       </ScrollView>
 
       <BorderPageModal
-        visible={borderOpen}
-        address={borderPageAddress(BORDER_TRAFFIC_PAGE_URL)}
-        onClose={closeBorderPage}
+        visible={border.open}
+        address={border.address}
+        onClose={border.close}
+        onOpenOutside={border.openOutside}
       />
       <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />
     </View>
-  );
-}
-
-function InsightCard({
-  icon,
-  title,
-  onPress,
-  children,
-}: {
-  icon: ReactNode;
-  title: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.insightCard, pressed && styles.pressed]}
-    >
-      <View style={styles.insightHead}>
-        {icon}
-        <Text numberOfLines={1} style={styles.insightTitle}>
-          {title}
-        </Text>
-        <ChevronIcon size={15} color={figmaColors.textMuted} />
-      </View>
-      <View style={styles.insightStats}>{children}</View>
-    </Pressable>
   );
 }
 
@@ -267,20 +231,7 @@ const styles = StyleSheet.create({
   grid: { gap: 10, marginBottom: 10 },
   tileRow: { flexDirection: 'row', gap: 10 },
   insightRow: { flexDirection: 'row', gap: 10, height: 100, marginBottom: 16 },
-  insightCard: {
-    flex: 1,
-    height: 100,
-    borderRadius: 20,
-    backgroundColor: figmaColors.taxiCard,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    justifyContent: 'space-between',
-  },
-  pressed: { opacity: 0.75 },
   cardNotice: { marginBottom: 12 },
-  insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  insightTitle: { ...figmaTypography.taxiTitle, flex: 1, color: figmaColors.text },
-  insightStats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   sourcesHead: {
     flexDirection: 'row',
     alignItems: 'baseline',

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { TextPair } from '../../ui/TextPair';
 
 export interface SourceCellProps {
   title: string;
@@ -9,16 +10,7 @@ export interface SourceCellProps {
 
 /** One data source: a bordered cell with its name over a muted line. */
 export function SourceCell({ title, sub }: SourceCellProps) {
-  return (
-    <View style={styles.cell}>
-      <Text numberOfLines={1} style={styles.title}>
-        {title}
-      </Text>
-      <Text numberOfLines={1} style={styles.sub}>
-        {sub}
-      </Text>
-    </View>
-  );
+  return <TextPair first={title} second={sub} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -34,3 +26,5 @@ const styles = StyleSheet.create({
   title: { ...figmaTypography.sourceTitle, color: figmaColors.text },
   sub: { ...figmaTypography.sourceSub, color: figmaColors.textMuted },
 });
+
+const look = { box: styles.cell, first: styles.title, second: styles.sub };

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { figmaColors } from '../../ui/figmaColors';
 import { figmaTypography } from '../../ui/figmaTypography';
+import { TextPair, type TextPairLook } from '../../ui/TextPair';
 
 export interface TaxiStatProps {
   value: string;
@@ -10,16 +11,7 @@ export interface TaxiStatProps {
 
 /** A value and its smaller muted label side by side on one baseline. */
 export function TaxiStat({ value, label, accent = false }: TaxiStatProps) {
-  return (
-    <View style={styles.row}>
-      <Text numberOfLines={1} style={[styles.value, accent && styles.accent]}>
-        {value}
-      </Text>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-    </View>
-  );
+  return <TextPair first={value} second={label} look={accent ? accentLook : look} />;
 }
 
 const styles = StyleSheet.create({
@@ -28,3 +20,6 @@ const styles = StyleSheet.create({
   accent: { color: figmaColors.accent },
   label: { ...figmaTypography.taxiUnit, color: figmaColors.textMuted },
 });
+
+const look: TextPairLook = { box: styles.row, first: styles.value, second: styles.label };
+const accentLook: TextPairLook = { ...look, first: [styles.value, styles.accent] };

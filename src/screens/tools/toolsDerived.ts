@@ -1,6 +1,6 @@
 /**
- * What the tools tab decides: the values of its two insight cards and which tiles show in which
- * row.
+ * What the tools tab decides: the titles, labels and values of its two insight cards and which
+ * tiles show in which row.
  */
 import { isFlagOn, FEATURE_KEYS, type FeatureFlags } from '../../services/featureFlags';
 import type { ParkingMetersResult } from '../../services/roadInfo/parkingMetersApi';
@@ -12,6 +12,14 @@ export const TAXI_QUERY = { radiusM: 800, limit: 60, mode: 'live' } as const;
 export const PARKING_QUERY = { radiusM: 500, limit: 15 } as const;
 
 export const NO_VALUE = NO_VALUE_TEXT;
+
+export type InsightCardId = 'taxi' | 'parking';
+
+/** The insight cards under the tiles, in their order: the title and the labels of the two figures. */
+export const INSIGHT_CARDS: Record<InsightCardId, { title: string; labels: [string, string] }> = {
+  taxi: { title: '的士數據', labels: ['空車', '空車率'] },
+  parking: { title: '咪錶空位', labels: ['空位', '10分有位'] },
+};
 
 /** Vacant taxis and the vacancy rate; "—" for both without a summary or without taxis. */
 export function taxiCardValues(summary: TaxiSummary | null): { vacant: string; rate: string } {

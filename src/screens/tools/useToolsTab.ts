@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useApp } from '../../app/AppProvider';
-import { BORDER_TRAFFIC_PAGE_URL } from '../../config/build';
 import { runReplayMobileSpeedReportAction } from '../../drive/mobileSpeedDigest';
 import { useLocale } from '../../i18n/LocaleContext';
-import { openExternalAddress } from '../../services/externalAddress';
 import { FEATURE_KEYS, isFlagOn } from '../../services/featureFlags';
 import { setGuardingPaused } from '../../services/guarding';
 import {
@@ -13,7 +11,6 @@ import {
 import { useTelemetry } from '../../ui/useTelemetry';
 import { runTrafficRadioButtonAction } from '../../services/trafficRadio';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { failureNotice, type FailureNotice } from '../shared/dataLoad';
 import { useNearbyTaxis } from '../shared/useNearbyTaxis';
 import {
@@ -24,16 +21,27 @@ import {
 } from '../shared/parkingReload';
 import { pauseTileText } from '../shared/pauseTileText';
 import { useDataLoad, type DataLoad } from '../shared/useDataLoad';
-import { borderPageAddress } from './borderPage';
-import { HAS_EMBEDDED_WEB_VIEW } from './BorderPageWebView';
 import {
+  INSIGHT_CARDS,
   PARKING_QUERY,
   parkingCardValues,
   TAXI_POLL_MS,
   TAXI_QUERY,
   taxiCardValues,
+  type InsightCardId,
   type ToolTileId,
 } from './toolsDerived';
+import { useBorderPage } from './useBorderPage';
+
+/** An insight card: its figures with their labels, where it leads, and how its load fares. */
+export interface InsightCardState {
+  id: InsightCardId;
+  title: string;
+  stats: { value: string; label: string }[];
+  open: () => void;
+  notice: FailureNotice;
+  retry: () => void;
+}
 
 /**
  * What the tools tab does: the taxi and parking polls behind its insight cards, the press of
@@ -47,14 +55,13 @@ export function useToolsTab() {
   const driverPosition = useTelemetry('driverPosition');
   const speed = useTelemetry('speed');
 
-  const [borderOpen, setBorderOpen] = useState(false);
+  const border = useBorderPage();
   const radio = useBusyAction();
   const replay = useBusyAction();
 
   // The timers read the newest position through this mirror, so they are made once, at mount.
   const position = useRef(driverPosition);
   const parkingMark = useRef<ParkingMark>(NO_PARKING_MARK);
-  const mounted = useMountedRef();
   useEffect(() => {
     position.current = driverPosition;
   }, [driverPosition]);
@@ -84,24 +91,12 @@ export function useToolsTab() {
     if (at && parkingRequestDue(at, parkingMark.current, Date.now(), false)) reloadParking();
   }, [driverPosition, reloadParking]);
 
-  const openBorderPage = () => {
-    const address = borderPageAddress(BORDER_TRAFFIC_PAGE_URL);
-    if (address !== null && !HAS_EMBEDDED_WEB_VIEW) {
-      // The browser build opens the page in a tab of its own; the notice shows if it cannot.
-      void openExternalAddress(address).then((opened) => {
-        if (!opened && mounted.current) setBorderOpen(true);
-      });
-      return;
-    }
-    setBorderOpen(true);
-  };
-
   const pause = pauseTileText(paused);
   const press: Record<ToolTileId, () => void> = {
     pause: () => pressAction(tx(pause.status), () => setGuardingPaused(setPaused, !paused)),
     hotspot: () => pressAction(tx('開啟 AI 執法熱點'), () => setFigmaTab('map')),
     twin: () => pressAction(tx('開啟駕駛行為分身'), () => navigate('driving-twin')),
-    border: () => pressAction(tx('開啟口岸實時交通快拍'), openBorderPage),
+    border: () => pressAction(tx('開啟口岸實時交通快拍'), border.show),
     settings: () => pressAction(tx('開啟設定'), () => navigate('settings')),
     crashReport: () => pressAction(tx('開啟黑盒事故報告'), () => navigate('crash-report')),
     driverRadio: () => pressAction(tx('開啟車隊對講'), () => navigate('driver-radio')),
@@ -126,38 +121,42 @@ export function useToolsTab() {
     replay: replay.busy,
   };
 
-  const showTaxiCard = isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet);
-  const cardNotices: [string, FailureNotice, () => void][] = [
-    ...(showTaxiCard ? [cardNotice('的士數據', taxiLoad)] : []),
-    cardNotice('咪錶空位', parkingLoad),
+  const taxi = taxiCardValues(taxiLoad.answer);
+  const parking = parkingCardValues(parkingLoad.answer);
+  const openTaxiFleet = () => pressAction(tx('開啟的士車隊數據'), () => navigate('taxi-fleet'));
+  const openParkingMeters = () =>
+    pressAction(tx('開啟新咪錶空位預測'), () => navigate('parking-meters'));
+  const cards: InsightCardState[] = [
+    ...(isFlagOn(featureFlags, FEATURE_KEYS.taxiFleet)
+      ? [insightCard('taxi', [taxi.vacant, taxi.rate], openTaxiFleet, taxiLoad)]
+      : []),
+    insightCard('parking', [parking.vacant, parking.chance], openParkingMeters, parkingLoad),
   ];
 
-  return {
-    paused,
-    pause,
-    press,
-    busy,
-    featureFlags,
-    showTaxiCard,
-    taxiValues: taxiCardValues(taxiLoad.answer),
-    parkingValues: parkingCardValues(parkingLoad.answer),
-    cardNotices,
-    openTaxiFleet: () => pressAction(tx('開啟的士車隊數據'), () => navigate('taxi-fleet')),
-    openParkingMeters: () =>
-      pressAction(tx('開啟新咪錶空位預測'), () => navigate('parking-meters')),
-    borderOpen,
-    closeBorderPage: () => setBorderOpen(false),
-  };
+  return { paused, pause, press, busy, featureFlags, cards, border };
 }
 
-function cardNotice<T, P>(
-  title: string,
+function insightCard<T, P>(
+  id: InsightCardId,
+  values: [string, string],
+  open: () => void,
   load: DataLoad<T, P>,
-): [string, FailureNotice, () => void] {
+): InsightCardState {
+  const { title, labels } = INSIGHT_CARDS[id];
   const notice = failureNotice({
     hasAnswer: load.answer !== null,
     answeredAt: load.answeredAt,
     failed: load.failed,
   });
-  return [title, notice, load.reload];
+  return {
+    id,
+    title,
+    stats: [
+      { value: values[0], label: labels[0] },
+      { value: values[1], label: labels[1] },
+    ],
+    open,
+    notice,
+    retry: load.reload,
+  };
 }

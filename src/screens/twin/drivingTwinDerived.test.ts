@@ -7,6 +7,7 @@ import {
 } from '../../services/driver/drivingMetrics';
 import {
   analyzedPointsLine,
+  assessmentCards,
   badgeText,
   baselineLine,
   fatigueBadge,
@@ -44,22 +45,21 @@ const stress = (level: StressAssessment['level'], score: number): StressAssessme
 });
 
 describe('assessment cards', () => {
+  const badge = (kind: 'fatigue' | 'stress', level: string, score: number) =>
+    kind === 'fatigue'
+      ? fatigueBadge(fatigue(level as FatigueAssessment['level'], score))
+      : stressBadge(stress(level as StressAssessment['level'], score));
   test.each([
-    ['severe', '高度疲勞', 'danger'],
-    ['moderate', '中度疲勞', 'accent'],
-    ['mild', '輕微疲勞', 'success'],
-    ['ok', '精神良好', 'success'],
-  ] as const)('fatigue %s: %s in %s', (level, text, color) => {
-    expect(fatigueBadge(fatigue(level, 50))).toEqual({ text, color, score: 50 });
-  });
-
-  test.each([
-    ['severe', '情緒激動', 'danger'],
-    ['agitated', '煩躁', 'accent'],
-    ['tense', '緊張', 'success'],
-    ['calm', '平靜', 'success'],
-  ] as const)('stress %s: %s in %s', (level, text, color) => {
-    expect(stressBadge(stress(level, 30))).toEqual({ text, color, score: 30 });
+    ['fatigue', 'severe', '高度疲勞', 'danger'],
+    ['fatigue', 'moderate', '中度疲勞', 'accent'],
+    ['fatigue', 'mild', '輕微疲勞', 'success'],
+    ['fatigue', 'ok', '精神良好', 'success'],
+    ['stress', 'severe', '情緒激動', 'danger'],
+    ['stress', 'agitated', '煩躁', 'accent'],
+    ['stress', 'tense', '緊張', 'success'],
+    ['stress', 'calm', '平靜', 'success'],
+  ] as const)('%s %s: %s in %s', (kind, level, text, color) => {
+    expect(badge(kind, level, 50)).toEqual({ text, color, score: 50 });
   });
 
   test('too few samples: the calm badges at 0 and the not-enough-data bodies', () => {
@@ -68,6 +68,14 @@ describe('assessment cards', () => {
     expect(fatigueBody(null)).toBe('行車數據不足，暫未能評估');
     expect(stressBody(null)).toBe('行車數據不足，暫未能評估');
     expect(signalsLine(null)).toBeNull();
+  });
+
+  test('fatigue first with its bar in the accent, then stress with its bar in the danger colour', () => {
+    const cards = assessmentCards(fatigue('mild', 30), stress('severe', 80));
+    expect(cards.map((c) => [c.title, c.badge.text, c.bar])).toEqual([
+      ['隱形疲勞', '輕微疲勞', 'accent'],
+      ['路怒／壓力', '情緒激動', 'danger'],
+    ]);
   });
 
   test('the score is held to 100; an unknown level reads as the calm one', () => {

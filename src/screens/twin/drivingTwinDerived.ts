@@ -76,6 +76,41 @@ export function signalsLine(a: { signals: readonly string[] } | null): string | 
   return a && a.signals.length > 0 ? a.signals.join(' · ') : null;
 }
 
+/** What one assessment card draws; `bar` is the colour of its score bar. */
+export interface AssessmentCardView {
+  title: string;
+  testID: string;
+  badge: CardBadge;
+  bar: ColorToken;
+  body: string;
+  signals: string | null;
+}
+
+/** The fatigue card, then the stress card. */
+export function assessmentCards(
+  fatigue: FatigueAssessment | null,
+  stress: StressAssessment | null,
+): AssessmentCardView[] {
+  return [
+    {
+      title: '隱形疲勞',
+      testID: 'twin-fatigue',
+      badge: fatigueBadge(fatigue),
+      bar: 'accent',
+      body: fatigueBody(fatigue),
+      signals: signalsLine(fatigue),
+    },
+    {
+      title: '路怒／壓力',
+      testID: 'twin-stress',
+      badge: stressBadge(stress),
+      bar: 'danger',
+      body: stressBody(stress),
+      signals: signalsLine(stress),
+    },
+  ];
+}
+
 export function baselineLine(b: DrivingBaseline): string {
   const lag = b.turnReactionLagSec === null ? '未建立' : `${b.turnReactionLagSec}s`;
   return `基準線：蛇行 ${b.steerReversalsPerMin}/分 · 急煞 ${b.hardBrakesPerMin}/分 · 轉向反應 ${lag}`;
