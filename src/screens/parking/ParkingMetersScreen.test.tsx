@@ -85,11 +85,10 @@ describe('parking meters screen', () => {
       expect.arrayContaining([{ color: '#EF4444' }]),
     );
     // The pole rows: names, the missing 5-minute chance, turnover and tariff.
-    expect(screen.getByText('樣本街 · 樣本段')).toBeTruthy();
-    expect(screen.getByText('樣本區 · 樣本分區 · 120m')).toBeTruthy();
-    expect(screen.getByText('流失率: 4.0%/分')).toBeTruthy();
-    expect(screen.getByText('$2/15分 · 最長120分')).toBeTruthy();
-    expect(screen.getByText('30%')).toBeTruthy();
+    for (const text of ['樣本街 · 樣本段', '樣本區 · 樣本分區 · 120m', '流失率: 4.0%/分']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['$2/15分 · 最長120分', '30%']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('流失率: —')).toHaveLength(2);
   });
 
