@@ -67,12 +67,7 @@ module.exports = tseslint.config(
   {
     // Screen and widget files do layout; their calls, polls and timers live in the area's hook.
     files: ['src/screens/**/*.tsx'],
-    ignores: [
-      'src/**/*.test.tsx',
-      // being moved into their hooks
-      'src/screens/shared/TaxiFleetCard.tsx',
-      'src/screens/taxi/TaxiFleetScreen.tsx',
-    ],
+    ignores: ['src/**/*.test.tsx'],
     plugins: { tarnivo },
     rules: { 'tarnivo/screen-wiring': 'error' },
   },

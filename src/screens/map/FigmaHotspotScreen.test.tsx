@@ -1,6 +1,7 @@
 import { renderWithApp } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { setupDriverFix } from '../../../test/driverFix';
 import { fakes } from '../../../test/fakes';
 import { fakeMap } from '../../../test/fakes/mapView';
 import { useLocale, type LocaleContextValue } from '../../i18n/LocaleContext';
@@ -12,7 +13,6 @@ import {
   type HotspotForecast,
 } from '../../services/roadInfo/hotspotsApi';
 import { setTelemetry } from '../../services/telemetry';
-import { markFeatureGuideSeen } from '../../ui/featureGuideSeen';
 import { ShellPlacementContext, type ShellPlacement } from '../shell/shellPlacement';
 import { FigmaHotspotScreen } from './FigmaHotspotScreen';
 import { HONG_KONG_REGION, driverRegion, selectedRegion } from './hotspotRegions';
@@ -91,18 +91,12 @@ const rowTitles = () =>
     .map((t) => t.props.children as string)
     .filter((text) => typeof text === 'string');
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+setupDriverFix({ position: DRIVER, guide: 'hotspot' });
+beforeEach(() => {
   fakeMap.reset();
   speedApi.mockReset().mockResolvedValue(SPEED);
   parkingApi.mockReset().mockResolvedValue(PARKING);
   likeApi.mockClear();
-  setTelemetry({ driverPosition: DRIVER });
-  await markFeatureGuideSeen('hotspot');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setTelemetry({ driverPosition: null });
 });
 
 describe('hotspot map: loading', () => {

@@ -1,5 +1,7 @@
 import { renderWithApp, settleUntil } from '../../../test/renderWithApp';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setupDriverFix } from '../../../test/driverFix';
+import { pressFailingChoice, retryUntilLoaded } from '../../../test/failingChoice';
 import { fakes } from '../../../test/fakes';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
@@ -26,13 +28,7 @@ const fix = (lat: number, lon = 114.17) =>
   act(() => setTelemetry({ driverPosition: { lat, lon, headingDeg: null } }));
 const rows = () => screen.queryAllByTestId('pole-row');
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setTelemetry({ driverPosition: null });
-});
+setupDriverFix({ timers: { doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] } });
 
 describe('parking meters screen', () => {
   test('before a fix it shows Central; the first fix loads where the car is', async () => {
@@ -89,11 +85,10 @@ describe('parking meters screen', () => {
       expect.arrayContaining([{ color: '#EF4444' }]),
     );
     // The pole rows: names, the missing 5-minute chance, turnover and tariff.
-    expect(screen.getByText('樣本街 · 樣本段')).toBeTruthy();
-    expect(screen.getByText('樣本區 · 樣本分區 · 120m')).toBeTruthy();
-    expect(screen.getByText('流失率: 4.0%/分')).toBeTruthy();
-    expect(screen.getByText('$2/15分 · 最長120分')).toBeTruthy();
-    expect(screen.getByText('30%')).toBeTruthy();
+    for (const text of ['樣本街 · 樣本段', '樣本區 · 樣本分區 · 120m', '流失率: 4.0%/分']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['$2/15分 · 最長120分', '30%']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('流失率: —')).toHaveLength(2);
   });
 
@@ -127,19 +122,13 @@ describe('parking meters screen', () => {
     expect(screen.getByText('更新: 同步中…')).toBeTruthy();
 
     // A radius change that fails keeps the old chip.
-    fireEvent.press(screen.getByRole('radio', { name: '1.5km' }));
-    await settleUntil(() => queries().length === 2, 'the radius load');
-    await settleUntil(
-      () => !screen.getByRole('radio', { name: '1.5km' }).props['aria-checked'],
-      'the old chip back',
+    await pressFailingChoice('1.5km', '800m', () => queries().length === 2);
+    await retryUntilLoaded(
+      api,
+      () => rows().length === 2,
+      queries,
+      'lat=22.3&lon=114.17&radiusM=800&limit=40&onlyVacant=1',
     );
-    expect(screen.getByRole('radio', { name: '800m' })).toBeChecked();
-
-    api.ctx.state.clear();
-    fireEvent.press(screen.getByRole('button', { name: '重試' }));
-    await settleUntil(() => rows().length === 2, 'the poles');
-    expect(queries()).toEqual(['lat=22.3&lon=114.17&radiusM=800&limit=40&onlyVacant=1']);
-    expect(screen.queryByText(/暫時未能連線/)).toBeNull();
   });
 
   test('after a failure the next load comes 15 s later, then every 60 s', async () => {

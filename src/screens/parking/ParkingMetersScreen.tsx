@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { useLocale } from '../../i18n/LocaleContext';
-import { ChoiceChip } from '../../ui/ChoiceChip';
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { MobileShell } from '../../ui/MobileShell';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
 import { OFFLINE_TEXT } from '../shared/dataLoad';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
+import { RadiusChips } from '../shared/RadiusChips';
 import { cardStyle } from './cardStyle';
 import {
   RADIUS_CHOICES,
@@ -76,15 +76,13 @@ export function ParkingMetersScreen() {
         </View>
 
         <View style={styles.filters}>
-          {RADIUS_CHOICES.map((choice) => (
-            <ChoiceChip
-              key={choice}
-              label={radiusChipLabel(choice)}
-              selected={choice === radiusM}
-              style={styles.chip}
-              onPress={() => act.chooseRadius(choice)}
-            />
-          ))}
+          <RadiusChips
+            choices={RADIUS_CHOICES}
+            selected={radiusM}
+            label={radiusChipLabel}
+            chipStyle={styles.chip}
+            onChoose={act.chooseRadius}
+          />
           <Pressable
             accessibilityRole="switch"
             aria-checked={vacantOnly}

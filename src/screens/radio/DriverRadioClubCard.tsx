@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { User } from '../../services/authTypes';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { typography } from '../../ui/typography';
@@ -29,7 +30,7 @@ export function DriverRadioClubCard({
 }: DriverRadioClubCardProps) {
   const joinable = canJoin(inviteCode, busy);
   return (
-    <View style={styles.card} testID="club-card">
+    <Card style={styles.card} testID="club-card">
       {isClubMember(user) ? (
         <View style={styles.member}>
           <ClubPill badge={user.clubBadge ?? ''} clubColor={user.clubColor} />
@@ -74,19 +75,12 @@ export function DriverRadioClubCard({
         </View>
       )}
       {message ? <Text style={styles.message}>{message}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.bgCard,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 16,
-    padding: 14,
-    gap: 10,
-  },
+  card: { gap: 10 },
   member: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   memberText: { flex: 1, gap: 2 },
   join: { gap: 6 },

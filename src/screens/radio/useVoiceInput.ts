@@ -32,6 +32,15 @@ export interface VoiceInputController {
   abort(): Promise<void>;
 }
 
+/** Ending a listening goes on even when the recogniser throws: nothing is left to hear. */
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // The user asked for the end, or has left the screen.
+  }
+}
+
 /** Dictation for a screen: interim and final texts through the callbacks, never a throw. */
 export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputController {
   const [listening, setListening] = useState(false);
@@ -43,6 +52,12 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
   const heard = () => active.current && ownsRecognition(token);
   const heardRef = useRef(heard);
   heardRef.current = heard;
+  // The listening is over: this controller's claim goes and the screen stops showing it.
+  const end = useCallback(() => {
+    active.current = false;
+    releaseRecognition(token);
+    setListening(false);
+  }, [token]);
 
   useEffect(() => {
     const mod = recognitionModule();
@@ -58,9 +73,7 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
         }),
         mod.addListener('error', (event) => {
           if (event?.error === 'aborted' || !heardRef.current()) return;
-          active.current = false;
-          releaseRecognition(token);
-          setListening(false);
+          end();
           callbacks.current.onError?.({
             error: String(event?.error ?? 'unknown'),
             message: String(event?.message ?? ''),
@@ -75,14 +88,10 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
       if (active.current && ownsRecognition(token)) {
         active.current = false;
         releaseRecognition(token);
-        try {
-          mod.abort();
-        } catch {
-          // Leaving the screen goes on regardless.
-        }
+        quietly(() => mod.abort());
       }
     };
-  }, [token]);
+  }, [token, end]);
 
   const start = useCallback(async (): Promise<boolean> => {
     if (!isSpeechRecognitionAvailable()) {
@@ -119,29 +128,15 @@ export function useVoiceInput(options: VoiceInputOptions = {}): VoiceInputContro
 
   const stop = useCallback(async (): Promise<void> => {
     if (!heardRef.current()) return;
-    try {
-      recognitionModule().stop();
-    } catch {
-      // Ending the dictation is what the user asked for either way.
-    }
-    active.current = false;
-    releaseRecognition(token);
-    setListening(false);
-  }, [token]);
+    quietly(() => recognitionModule().stop());
+    end();
+  }, [end]);
 
   const abort = useCallback(async (): Promise<void> => {
     // Never cancels a listening that another controller started.
-    if (!recognitionHeldElsewhere(token)) {
-      try {
-        recognitionModule().abort();
-      } catch {
-        // As above.
-      }
-    }
-    active.current = false;
-    releaseRecognition(token);
-    setListening(false);
-  }, [token]);
+    if (!recognitionHeldElsewhere(token)) quietly(() => recognitionModule().abort());
+    end();
+  }, [token, end]);
 
   return { listening, start, stop, abort };
 }

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { vacancyRatePercent } from '../../services/roadInfo/taxiFleetApi';
 import { colors } from '../../ui/colors';
 import { StatFigure } from '../../ui/StatFigure';
 import { typography } from '../../ui/typography';
-import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, fleetChipName } from './taxiFleetCardView';
+import { CARD_LIMIT, CARD_PERIOD_MS, CARD_RADIUS_M, cardFigures } from './taxiFleetCardView';
 import { useNearbyTaxis } from './useNearbyTaxis';
 
 export interface TaxiFleetCardProps {
@@ -13,31 +12,25 @@ export interface TaxiFleetCardProps {
 
 /** Taxis near the driver, polled once a minute; nothing at all until a position and an answer exist. */
 export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
-  const {
-    answer: summary,
-    failed,
-    hasPosition,
-  } = useNearbyTaxis({
+  const taxis = useNearbyTaxis({
     initialRadiusM: CARD_RADIUS_M,
     limit: CARD_LIMIT,
     periodMs: CARD_PERIOD_MS,
   });
-  // A glance while driving has no room for a dated figure: after a failure the strip goes
-  // until a load succeeds again.
-  if (!summary || failed || !hasPosition) return null;
-  const rate = vacancyRatePercent(summary);
+  const card = cardFigures(taxis.answer, taxis.failed, taxis.hasPosition);
+  if (!card) return null;
 
   if (compact) {
     return (
       <View style={styles.strip} testID="taxi-fleet-card">
         <Text style={styles.stripText}>🚕</Text>
         <Text style={styles.stripText}>的士</Text>
-        <Text style={styles.stripValue}>{summary.total}</Text>
+        <Text style={styles.stripValue}>{card.total}</Text>
         <Text style={styles.stripText}>架</Text>
         <View style={styles.divider} />
         <Text style={styles.stripText}>空</Text>
-        <Text style={[styles.stripValue, { color: colors.success }]}>{summary.vacant}</Text>
-        <Text style={styles.stripText}>{`·${rate}%`}</Text>
+        <Text style={[styles.stripValue, { color: colors.success }]}>{card.vacant}</Text>
+        <Text style={styles.stripText}>{`·${card.ratePercent}%`}</Text>
       </View>
     );
   }
@@ -47,18 +40,18 @@ export function TaxiFleetCard({ compact = false }: TaxiFleetCardProps) {
       <View style={styles.head}>
         <Text style={styles.headText}>🚕</Text>
         <Text style={[styles.headText, styles.headTitle]}>附近嘅士</Text>
-        <Text style={styles.headText}>{`${summary.total} 架`}</Text>
+        <Text style={styles.headText}>{`${card.total} 架`}</Text>
       </View>
       <View style={styles.figures}>
-        <StatFigure value={String(summary.vacant)} label="空車" />
-        <StatFigure value={String(summary.occupied)} label="載客" />
-        <StatFigure value={`${rate}%`} label="空車率" colour={colors.accent} />
+        <StatFigure value={String(card.vacant)} label="空車" />
+        <StatFigure value={String(card.occupied)} label="載客" />
+        <StatFigure value={`${card.ratePercent}%`} label="空車率" colour={colors.accent} />
       </View>
-      {summary.byFleet.length > 0 ? (
+      {card.chips.length > 0 ? (
         <View style={styles.chips}>
-          {summary.byFleet.map((fleet, index) => (
-            <View key={`${fleet.id}:${index}`} style={styles.chip}>
-              <Text style={styles.chipText}>{`${fleetChipName(fleet.nameZh)} ${fleet.total}`}</Text>
+          {card.chips.map((chip) => (
+            <View key={chip.key} style={styles.chip}>
+              <Text style={styles.chipText}>{chip.text}</Text>
             </View>
           ))}
         </View>

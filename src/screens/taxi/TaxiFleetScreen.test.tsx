@@ -1,5 +1,7 @@
 import { renderWithApp, settleUntil } from '../../../test/renderWithApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setupDriverFix } from '../../../test/driverFix';
+import { pressFailingChoice, retryUntilLoaded } from '../../../test/failingChoice';
 import { NETWORK_FAKE_TIMERS } from '../../../test/localServer';
 import { setupSignedInStandIn } from '../../../test/signedInStandIn';
 import {
@@ -8,7 +10,6 @@ import {
 } from '../../../tools/api/routes/roadAdvice';
 import { useApp } from '../../app/AppProvider';
 import { setTelemetry } from '../../services/telemetry';
-import { markFeatureGuideSeen } from '../../ui/featureGuideSeen';
 import { TaxiFleetCard } from '../shared/TaxiFleetCard';
 import { TaxiFleetScreen } from './TaxiFleetScreen';
 
@@ -31,14 +32,10 @@ function Status() {
   return null;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] });
-  setTelemetry({ driverPosition: DRIVER });
-  await markFeatureGuideSeen('taxi-fleet');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setTelemetry({ driverPosition: null });
+setupDriverFix({
+  timers: { doNotFake: [...NETWORK_FAKE_TIMERS.doNotFake] },
+  position: DRIVER,
+  guide: 'taxi-fleet',
 });
 
 describe('taxi fleet screen', () => {
@@ -129,20 +126,13 @@ describe('taxi fleet screen', () => {
     expect(screen.queryByText('空車率 0%')).toBeNull();
     expect(screen.queryByText('暫時冇的士數據')).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: '1.5 公里' }));
-    await settleUntil(() => taxiQueries().length === 2, 'the radius request');
-    await settleUntil(
-      () => !screen.getByRole('radio', { name: '1.5 公里' }).props['aria-checked'],
-      'the old chip back',
+    await pressFailingChoice('1.5 公里', '800 米', () => taxiQueries().length === 2);
+    await retryUntilLoaded(
+      api,
+      () => screen.queryByText('8 架') !== null,
+      taxiQueries,
+      'lat=22.3&lon=114.17&radiusM=800&limit=60&mode=live',
     );
-    expect(screen.getByRole('radio', { name: '800 米' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: '1.5 公里' })).not.toBeChecked();
-
-    api.ctx.state.clear();
-    fireEvent.press(screen.getByRole('button', { name: '重試' }));
-    await settleUntil(() => screen.queryByText('8 架') !== null, 'the summary');
-    expect(taxiQueries()).toEqual(['lat=22.3&lon=114.17&radiusM=800&limit=60&mode=live']);
-    expect(screen.queryByText('暫時未能連線')).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
 import { colors } from '../../ui/colors';
-import { fleetChipName } from '../shared/taxiFleetCardView';
 import {
   radiusLabel,
   shownVehicles,
   sourceBadge,
   summaryBar,
+  summaryFigures,
   vehicleStatusColour,
 } from './taxiFleetView';
 
@@ -28,14 +28,6 @@ describe('taxi fleet texts and colours', () => {
   });
 
   test.each([
-    ['樣本車隊甲', '樣本甲'],
-    ['車隊車隊乙', '車隊乙'],
-    ['樣本的士台', '樣本的士台'],
-  ])('fleet %s: chip %s', (name, chip) => {
-    expect(fleetChipName(name)).toBe(chip);
-  });
-
-  test.each([
     ['空車', colors.success],
     ['載客中', colors.accent],
     ['暫停載客', colors.textDim],
@@ -55,6 +47,38 @@ describe('taxi fleet texts and colours', () => {
       occupied: 0,
       rest: 1,
     });
+  });
+
+  const summary = (
+    counts: { total: number; vacant: number; occupied: number },
+    source = 'live',
+  ) => ({
+    source,
+    ...counts,
+    byFleet: [],
+    vehicles: [],
+  });
+  test.each([
+    [
+      'a live answer',
+      summary({ total: 8, vacant: 1, occupied: 6 }),
+      { vacant: 1, occupied: 6, others: 1, ratePercent: 13, badge: '即時' },
+      { vacant: 1, occupied: 6, rest: 1 },
+    ],
+    [
+      'a snapshot',
+      summary({ total: 3, vacant: 1, occupied: 1 }, 'snapshot'),
+      { vacant: 1, occupied: 1, others: 1, ratePercent: 33, badge: '快照' },
+      { vacant: 1, occupied: 1, rest: 1 },
+    ],
+    [
+      'no answer yet',
+      null,
+      { vacant: 0, occupied: 0, others: 0, ratePercent: 0, badge: null },
+      { vacant: 0, occupied: 0, rest: 1 },
+    ],
+  ])('summary figures of %s', (_name, given, figures, bar) => {
+    expect(summaryFigures(given)).toEqual({ ...figures, bar });
   });
 
   test('45 vehicles give 30 rows, nearest first as the server sent them', () => {

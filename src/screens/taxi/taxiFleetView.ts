@@ -1,5 +1,9 @@
 /** What the taxi fleet screen decides: radius choices, labels, colours, bar weights. Pure. */
-import type { TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
+import {
+  otherTaxis,
+  vacancyRatePercent,
+  type TaxiSummary,
+} from '../../services/roadInfo/taxiFleetApi';
 import { colors } from '../../ui/colors';
 
 export const RADIUS_CHOICES = [300, 800, 1500] as const;
@@ -51,4 +55,28 @@ export function summaryBar(
 
 export function shownVehicles(summary: TaxiSummary | null): TaxiSummary['vehicles'] {
   return summary ? summary.vehicles.slice(0, VEHICLE_ROWS) : [];
+}
+
+export interface SummaryFigures {
+  vacant: number;
+  occupied: number;
+  others: number;
+  ratePercent: number;
+  badge: string | null;
+  bar: SummaryBar;
+}
+
+/** The summary card's figures; all zero and no badge before the first answer. */
+export function summaryFigures(summary: TaxiSummary | null): SummaryFigures {
+  const vacant = summary?.vacant ?? 0;
+  const occupied = summary?.occupied ?? 0;
+  const others = summary ? otherTaxis(summary) : 0;
+  return {
+    vacant,
+    occupied,
+    others,
+    ratePercent: summary ? vacancyRatePercent(summary) : 0,
+    badge: summary ? sourceBadge(summary.source) : null,
+    bar: summaryBar({ vacant, occupied, others }),
+  };
 }
