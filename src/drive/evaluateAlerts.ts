@@ -1,7 +1,9 @@
 /**
  * The evaluation that joins the geometry rows, the override and the cooldowns: one pass over the
  * cameras near the driver (through the index, or a walk of the whole list) decides which camera
- * to warn of for a fix and which approach to show, exactly as a walk of every row would.
+ * to warn of for a fix and which approach to show, exactly as a walk of every row would. Which
+ * list answers a fix, and how its index is brought up to the list handed over, is the list
+ * keeper's (alertListKeeper).
  */
 import type { Camera } from './camera';
 import {
@@ -19,26 +21,25 @@ import {
 } from './alertCooldown';
 import { usableHeading } from './alertGeometry';
 import { admitCamera, OVERRIDE_MISS_M, updateHolds, type Hold } from './alertOverride';
+import { createListKeeper, type IndexedList, type ListKeeperOptions } from './alertListKeeper';
 import {
   CameraIndex,
   DEAD,
   EXTRA,
   GROUP_RED,
   walkedKind,
-  walkedList,
   walkedWarn,
   type WalkedList,
 } from './cameraIndex';
-import { IndexBuild } from './cameraIndexBuild';
 import { roadBearingFor, type CameraKind } from './cameraWording';
 import { createFixHistory, keptAccuracyM, usableSpeedKmh, type FixHistory } from './fixHistory';
 import { EARTH_RADIUS_M, haversineMeters, haversineMetersBetween, type GeoPoint } from './geodesy';
-import { runForBudget, SLICE_BUDGET_MS } from './sliceBudget';
 import { computeDynamicWarnDistanceM, scanRadiusMeters } from './warnDistances';
 
 export * from './alertCooldown';
 export * from './alertGeometry';
 export * from './alertOverride';
+export { INDEX_PIECE_ROWS, WALK_WHILE_BUILDING_ROWS, type IndexedList } from './alertListKeeper';
 
 /**
  * The two answers of one evaluation: the alert that may sound (cameras in their cooldown left
@@ -170,13 +171,6 @@ function decide(
 }
 
 const M_PER_DEG = (EARTH_RADIUS_M * Math.PI) / 180;
-const NO_ROWS: readonly Camera[] = [];
-
-/** The list the evaluations answer for: the camera list and the rows kept beside it. */
-export interface IndexedList {
-  cameras: readonly Camera[];
-  extraCameras: readonly Camera[];
-}
 
 export interface AlertEvaluator {
   evaluate(input: AlertInput): AlertEvaluation;
@@ -297,38 +291,8 @@ export function finishEvaluation(pass: EvaluationPass): AlertEvaluation {
   return { alert, shown, approach };
 }
 
-export interface AlertEvaluatorOptions {
-  /** Rows an index build handles between two looks at the clock. */
-  pieceRows?: number;
-  /** How long one slice of a build may run before it lets timers and fixes run. */
-  sliceBudgetMs?: number;
-  /** Lists up to this many rows are walked in full while their index is built. */
-  walkWhileBuildingRows?: number;
-  /** How near the driver a larger list's first build places rows first; 0: not at all. */
-  nearFirstM?: number;
-}
-
-interface Build {
-  cameras: readonly Camera[];
-  extras: readonly Camera[];
-  /** A rebuild of the list in use (made to fold its changes in), not of a new list. */
-  rebuild: boolean;
-  run: IndexBuild | null;
-  /** Where the driver was when a fix came before the build began: its rows are placed first. */
-  near?: GeoPoint;
-}
-
-/**
- * A first build of a large list places the rows this near the driver first (a little beyond
- * 3 km, so that the box around the circle never cuts a row at the edge).
- */
-const NEAR_FIRST_M = 3050;
-
-/** Up to this many rows (with those beside), a list is walked in full until its index is ready. */
-export const WALK_WHILE_BUILDING_ROWS = 20000;
-
-/** Small enough that a piece overruns the slice's budget by little even when interpreted. */
-export const INDEX_PIECE_ROWS = 512;
+/** The evaluator's options are those of its list keeper. */
+export type AlertEvaluatorOptions = ListKeeperOptions;
 
 /**
  * Creates an evaluator with its own kept fixes and holds. It gives exactly the results of a
@@ -337,165 +301,10 @@ export const INDEX_PIECE_ROWS = 512;
  * A list that was not handed over by `prepare` is indexed on the spot when first evaluated.
  */
 export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): AlertEvaluator {
-  const pieceRows = Math.max(1, options.pieceRows ?? INDEX_PIECE_ROWS);
-  const budgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
-  const walkRows = options.walkWhileBuildingRows ?? WALK_WHILE_BUILDING_ROWS;
-  const nearFirstM = options.nearFirstM ?? NEAR_FIRST_M;
+  const lists = createListKeeper(options);
   const state = createEvaluatorState();
   const ends = state.ends;
   const watched = new Set<string>();
-  let current: CameraIndex | WalkedList | null = null;
-  // The list handed over last, while the current index does not stand for it yet.
-  let wanted: IndexedList | null = null;
-  /** A build under way; its arrays are made in its first slice, not in the hand-over. */
-  let build: Build | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  function standsFor(list: CameraIndex | WalkedList | null, l: IndexedList): boolean {
-    return list !== null && list.cameras === l.cameras && list.extras === l.extraCameras;
-  }
-
-  /** Whether `l` is the list handed over last and still awaited. */
-  function isWanted(l: IndexedList): boolean {
-    return (
-      wanted !== null && wanted.cameras === l.cameras && wanted.extraCameras === l.extraCameras
-    );
-  }
-
-  function runOf(b: Build): IndexBuild {
-    if (b.run === null) {
-      b.run = new IndexBuild(b.cameras, b.extras, pieceRows);
-      if (b.near) b.run.placeNear(b.near.lat, b.near.lon, nearFirstM);
-    }
-    return b.run;
-  }
-
-  // The rows a first build has placed near the driver, walked while it goes on.
-  let placedWalk: { rows: readonly Camera[]; count: number; list: WalkedList } | null = null;
-
-  /**
-   * Before any index, while a large list's first build runs: the rows it has placed near the
-   * driver, walked in full; the first such fix asks the build to place them first.
-   */
-  function placedList(position: GeoPoint): WalkedList | null {
-    const b = build;
-    if (current !== null || b === null || b.rebuild || nearFirstM <= 0) return null;
-    if (b.run === null) {
-      b.near ??= { lat: position.lat, lon: position.lon };
-      return null;
-    }
-    b.run.placeNear(position.lat, position.lon, nearFirstM);
-    const rows = b.run.placed();
-    if (rows === null || rows.length === 0) return null;
-    if (placedWalk?.rows !== rows || placedWalk.count !== rows.length) {
-      placedWalk = { rows, count: rows.length, list: walkedList(rows.slice(), NO_ROWS) };
-    }
-    return placedWalk.list;
-  }
-
-  /** A build left unfinished; its timer then finds nothing of it to do. */
-  function dropBuild(): void {
-    build = null;
-  }
-
-  /** Makes `next` the index evaluations use. */
-  function swapIn(next: CameraIndex | WalkedList, rebuild: boolean): void {
-    // A rebuild of the current list, perhaps changed since, is brought up to it first.
-    if (
-      rebuild &&
-      current?.kind === 'index' &&
-      next.kind === 'index' &&
-      !next.applyChange(current.cameras, current.extras)
-    ) {
-      return;
-    }
-    current = next;
-  }
-
-  function finishBuild(): void {
-    const done = build as Build;
-    build = null;
-    placedWalk = null;
-    swapIn(runOf(done).result(), done.rebuild);
-    advance();
-  }
-
-  /** One slice of a build, per timer. */
-  function runSlice(): void {
-    timer = null;
-    if (build !== null) {
-      const b = build;
-      if (runForBudget(() => (b.run === null ? (runOf(b), false) : b.run.step()), budgetMs)) {
-        finishBuild();
-      }
-    }
-    schedule();
-  }
-
-  function schedule(): void {
-    if (timer === null && build !== null) timer = setTimeout(runSlice, 0);
-  }
-
-  function startBuild(cameras: readonly Camera[], extras: readonly Camera[], rebuild: boolean) {
-    build = { cameras, extras, rebuild, run: null };
-    schedule();
-  }
-
-  /** Brings the index to the wanted list: at once when the change is small, else by a build. */
-  function advance(): void {
-    const w = wanted;
-    if (w === null || build !== null) return;
-    if (
-      standsFor(current, w) ||
-      (current?.kind === 'index' && current.applyChange(w.cameras, w.extraCameras))
-    ) {
-      wanted = null;
-      if (current?.kind === 'index' && current.needsRebuild()) {
-        startBuild(current.cameras, current.extras, true);
-      }
-      return;
-    }
-    startBuild(w.cameras, w.extraCameras, false);
-    // A small list is walked in full until its index is ready, so that its cameras are warned
-    // of from the first fix; a larger one would cost a fix too much to walk.
-    if (w.cameras.length + w.extraCameras.length <= walkRows) {
-      swapIn(walkedList(w.cameras, w.extraCameras), false);
-    }
-  }
-
-  function prepare(cameras: readonly Camera[], extraCameras: readonly Camera[] = NO_ROWS): void {
-    const l = { cameras, extraCameras };
-    if (standsFor(current, l)) {
-      // Back to the list in use: a build for another one is dropped (not the build of the list
-      // walked meanwhile).
-      const forL = build !== null && build.cameras === cameras && build.extras === extraCameras;
-      if (build !== null && !build.rebuild && !forL) dropBuild();
-      wanted = forL ? l : null;
-      return;
-    }
-    if (isWanted(l)) return;
-    // A build under way is finished first: a change handed over meanwhile waits behind it, and
-    // only the newest one waits.
-    wanted = l;
-    advance();
-  }
-
-  /** For a list never handed over: indexed now, whatever it costs. */
-  function prepareNow(l: IndexedList): void {
-    dropBuild();
-    wanted = l;
-    advance();
-    while (build !== null) {
-      if (runOf(build).step()) finishBuild();
-    }
-  }
-
-  function listFor(input: AlertInput): CameraIndex | WalkedList | null {
-    const l = { cameras: input.cameras, extraCameras: input.extraCameras ?? NO_ROWS };
-    if (standsFor(current, l)) return current;
-    if (!isWanted(l)) prepareNow(l);
-    return current;
-  }
 
   function walkRoad(list: WalkedList, i: number): number | null {
     let road = list.roads[i];
@@ -648,7 +457,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
-    const list = listFor(input) ?? placedList(input.position);
+    const list = lists.listFor(input) ?? lists.placedList(input.position);
     const pass = beginEvaluation(input, state);
     if (list?.kind === 'walk') walkInFull(list, pass);
     else if (list) scanIndex(list, pass);
@@ -657,19 +466,12 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return evaluation;
   }
 
-  function indexedList(): IndexedList | null {
-    return current && { cameras: current.cameras, extraCameras: current.extras };
-  }
-
-  function busy(): boolean {
-    return build !== null;
-  }
-
   function redLightWithin(
     cameras: readonly Camera[],
     point: GeoPoint,
     radiusM: number,
   ): boolean | null {
+    const current = lists.current();
     if (current === null || current.cameras !== cameras) return null;
     if (current.kind === 'walk') {
       const list = current;
@@ -706,7 +508,13 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
     return false;
   }
 
-  return { evaluate, prepare, indexedList, busy, redLightWithin };
+  return {
+    evaluate,
+    prepare: lists.prepare,
+    indexedList: lists.indexedList,
+    busy: lists.busy,
+    redLightWithin,
+  };
 }
 
 /** The process-wide evaluator: its kept fixes and holds live as long as the process. */
