@@ -111,11 +111,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     () => (nearby.answer ?? []).filter((r) => !withdrawn.has(r.id)),
     [nearby.answer, withdrawn],
   );
-  const notice = failureNotice({
-    hasAnswer: nearby.answer !== null,
-    answeredAt: nearby.answeredAt,
-    failed: nearby.failed,
-  });
+  const notice = failureNotice(nearby);
 
   // Each list that arrives may read one new report ahead.
   const readList = useRef<DriverReport[] | null>(null);
