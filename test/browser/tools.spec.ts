@@ -103,12 +103,14 @@ test('the tools tab: its tiles and cards lead to their screens and back, and the
     }
     await back(page);
   }
-  for (const [card, screenName] of [
-    [taxiCard, 'taxi-fleet'],
-    [parkingCard, 'parking-meters'],
+  for (const [card, screenName, title] of [
+    [taxiCard, 'taxi-fleet', '的士車隊數據'],
+    [parkingCard, 'parking-meters', '新咪錶空位預測'],
   ] as const) {
     await card.click();
     await expect(page.getByTestId('full-size-face')).toBeVisible();
+    // The screen's part may still be loading: the picture is of the screen, not of the empty face.
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
     // The taxi fleet screen's own guide opens on the first visit.
     if (screenName === 'taxi-fleet') await dismissGuide(page);
     await shot(page, testInfo, `${screenName} screen`);
