@@ -73,8 +73,6 @@ export type SpeechOutcome = 'spoken' | 'dropped' | 'cut';
 
 /** How one offered text is to be treated, beyond its priority. */
 export interface SpeechItemOptions {
-  /** A camera warning (fixed or mobile); the same as the kind `camera`. */
-  camera?: boolean;
   kind?: SpeechKind;
   /**
    * Asked when the text is about to be spoken: the text to say at that moment (a distance
@@ -216,7 +214,7 @@ class PriorityLines {
 }
 
 function kindOf(item: PendingSpeechItem): SpeechKind | null {
-  return item.camera === true ? 'camera' : (item.kind ?? null);
+  return item.kind ?? null;
 }
 
 export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
@@ -574,7 +572,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
         seq,
         acceptedAt: Date.now(),
         resolve,
-        camera: options.camera === true || options.kind === 'camera',
         kind: options.kind,
         atStart: options.atStart,
         chime: options.chime,
