@@ -226,6 +226,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
   const sections = new ArrivalQueue<PendingSpeechItem>();
   const safety = new PendingItems();
   const rest = new PriorityLines();
+  const lines = [cameras, speeding, warnings, sections, safety, rest];
   // Cut texts waiting to be offered again, in the order they were cut.
   let reoffers: PendingSpeechItem[] = [];
   const holds = new Map<object, ReturnType<typeof setTimeout>>();
@@ -531,15 +532,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
 
   function stopAll(): void {
     suppressUntil = Date.now() + SPEECH_STOP_REFUSAL_MS;
-    const dropped = [
-      ...cameras.drain(),
-      ...speeding.drain(),
-      ...warnings.drain(),
-      ...sections.drain(),
-      ...safety.drain(),
-      ...rest.drain(),
-      ...reoffers,
-    ];
+    const dropped = [...lines.flatMap((line) => line.drain()), ...reoffers];
     reoffers = [];
     if (current && leadTimer !== null) dropped.push(current);
     else if (current) stopped.add(utterance);
@@ -624,13 +617,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     },
     isGateOpen: () => gateOpen,
     isPlaying: () => playing,
-    pendingCount: () =>
-      cameras.size +
-      speeding.size +
-      warnings.size +
-      sections.size +
-      safety.size +
-      rest.size +
-      reoffers.length,
+    pendingCount: () => lines.reduce((n, line) => n + line.size, reoffers.length),
   };
 }
