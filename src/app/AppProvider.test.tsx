@@ -4,6 +4,7 @@ import { loadSpeechRatePreset, setSpeechRatePreset } from '../services/cantonese
 import { DEFAULT_FLAGS, fetchFeatureFlags } from '../services/featureFlags';
 import { getFigmaTab, subscribeFigmaTab } from '../services/figmaTab';
 import { getTelemetry } from '../services/telemetry';
+import { eraseAccountData } from './accountData';
 import { AppProvider, useApp, type AppContextValue } from './AppProvider';
 import { DEFAULT_SETTINGS, USER_SETTINGS_KEY } from './userSettings';
 
@@ -78,6 +79,9 @@ describe('user settings', () => {
     fakes().keyValue.data.set(USER_SETTINGS_KEY, JSON.stringify({ background: true }));
     await mount();
     expect(app.settings.background).toBe(true);
+    // An erased account's settings go back to those same defaults, not to the stored-less record.
+    await act(() => eraseAccountData());
+    expect(app.settings).toEqual({ ...DEFAULT_SETTINGS, background: false });
   });
 
   it.each([

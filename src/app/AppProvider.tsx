@@ -209,7 +209,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     void refreshFeatureFlags();
     // A deleted account's settings are gone from the store: the next account starts afresh.
     const removeErased = onAccountDataErased(() => {
-      const fresh = { ...DEFAULT_SETTINGS } as SettingsRecord;
+      const fresh = defaultSettings();
       settingsRef.current = fresh;
       setSettings(fresh);
     });

@@ -27,6 +27,7 @@ import { logoutOneSignalUser, syncOneSignalClubTag } from '../services/oneSignal
 import { signOutFirebase } from '../services/phoneOtp';
 import { enterAccount, leaveAccount } from '../services/accountScope';
 import { eraseAccountData, forgetAccountMemory } from './accountData';
+import { deletionOutcome } from './accountDeletion';
 
 export const SESSION_FOREGROUND_CHECK_MS = 30000;
 export const SESSION_POLL_MS = 60000;
@@ -234,8 +235,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const result = await deleteAccountOnServer();
     if (!result.ok) {
       const earlierLost = heldToken !== null && deletionUnanswered.current === heldToken;
-      if (!(result.status === 401 && (earlierLost || result.lost))) {
-        if (result.lost && heldToken !== null) deletionUnanswered.current = heldToken;
+      const outcome = deletionOutcome(result, earlierLost);
+      if (outcome !== 'deleted') {
+        if (outcome === 'unanswered' && heldToken !== null) deletionUnanswered.current = heldToken;
         throw new Error(result.error || '刪除帳號失敗');
       }
     }

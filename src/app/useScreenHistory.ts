@@ -18,12 +18,9 @@ export function useScreenHistory(screen: ScreenName, navigate: (screen: ScreenNa
   useEffect(() => {
     if (shown.current === screen) return;
     shown.current = screen;
-    if (fromHistory.current === screen) {
-      fromHistory.current = null;
-      return;
-    }
+    const openedHere = fromHistory.current !== screen;
     fromHistory.current = null;
-    screenHistory.push(screen);
+    if (openedHere) screenHistory.push(screen);
   }, [screen]);
 
   useEffect(

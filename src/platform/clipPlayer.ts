@@ -29,22 +29,33 @@ export interface ClipPlayback {
 
 export const clipPlayback = definePort<ClipPlayback>('clipPlayback');
 
-/** For adapters: the listeners of one player, told only when playing actually changes. */
-export function playingListeners() {
-  const listeners = new Set<(playing: boolean) => void>();
-  let playing = false;
+/** For adapters: the listeners of one of a player's events. */
+export function listenerSet<Args extends unknown[] = []>() {
+  const listeners = new Set<(...args: Args) => void>();
   return {
-    report(now: boolean): void {
-      if (now === playing) return;
-      playing = now;
-      for (const l of [...listeners]) l(now);
+    report(...args: Args): void {
+      for (const l of [...listeners]) l(...args);
     },
-    add(listener: (playing: boolean) => void): () => void {
+    add(listener: (...args: Args) => void): () => void {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     clear(): void {
       listeners.clear();
+    },
+  };
+}
+
+/** For adapters: the listeners of one player, told only when playing actually changes. */
+export function playingListeners() {
+  const listeners = listenerSet<[playing: boolean]>();
+  let playing = false;
+  return {
+    ...listeners,
+    report(now: boolean): void {
+      if (now === playing) return;
+      playing = now;
+      listeners.report(now);
     },
   };
 }

@@ -32,6 +32,11 @@ export interface Dialogs {
   press(id: number, buttonIndex: number): void;
 }
 
+/** The buttons a dialog shows: its own, or a notice's one "確定" when it was given none. */
+export function shownButtons(buttons: readonly DialogButton[]): DialogButton[] {
+  return buttons.length > 0 ? [...buttons] : [{ text: NOTICE_BUTTON }];
+}
+
 /**
  * The button that Escape (or the back button) stands for: the cancel; else a notice's only
  * button; else, for a question without a cancel, its one button that is not destructive. With no

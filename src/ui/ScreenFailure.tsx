@@ -4,7 +4,7 @@ import { colors } from './colors';
 import { PrimaryButton } from './PrimaryButton';
 import { typography } from './typography';
 
-export const SCREEN_FAILED_TEXT = '畫面暫時未能顯示';
+const SCREEN_FAILED_TEXT = '畫面暫時未能顯示';
 
 export interface ScreenFailureProps {
   onRetry: () => void;

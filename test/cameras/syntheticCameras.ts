@@ -220,7 +220,7 @@ export interface CityCluster {
  * across the northern border (about 1,600 km²) at 5 rows per km², some 14 times Hong Kong's own
  * density, and two neighbours at about half that. Drives through Hong Kong pass along the first.
  */
-export const CITIES_BESIDE_HONG_KONG: readonly CityCluster[] = [
+const CITIES_BESIDE_HONG_KONG: readonly CityCluster[] = [
   { area: { latMin: 22.523, latMax: 22.78, lonMin: 113.8, lonMax: 114.35 }, count: 8000 },
   { area: { latMin: 22.78, latMax: 23.1, lonMin: 113.6, lonMax: 114.2 }, count: 5500 },
   { area: { latMin: 22.95, latMax: 23.3, lonMin: 113.1, lonMax: 113.55 }, count: 4500 },

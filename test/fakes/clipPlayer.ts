@@ -1,4 +1,9 @@
-import type { ClipPlayback, ClipPlayer, ClipSource } from '../../src/platform/clipPlayer';
+import {
+  listenerSet,
+  type ClipPlayback,
+  type ClipPlayer,
+  type ClipSource,
+} from '../../src/platform/clipPlayer';
 
 export interface FakeClipPlayer extends ClipPlayer {
   readonly sources: ClipSource[];
@@ -17,8 +22,8 @@ export class FakeClipPlayback implements ClipPlayback {
 
   createPlayer(): ClipPlayer {
     const failing = () => this.failPlay;
-    const listeners = new Set<(playing: boolean) => void>();
-    const errors = new Set<() => void>();
+    const listeners = listenerSet<[playing: boolean]>();
+    const errors = listenerSet();
     const player: FakeClipPlayer = {
       sources: [],
       released: false,
@@ -27,25 +32,15 @@ export class FakeClipPlayback implements ClipPlayback {
         player.sources.push(source);
         if (failing()) throw new Error('clip could not be played');
       },
-      onPlayingChange(listener) {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-      onError(listener) {
-        errors.add(listener);
-        return () => void errors.delete(listener);
-      },
+      onPlayingChange: listeners.add,
+      onError: errors.add,
       release() {
         player.released = true;
         listeners.clear();
         errors.clear();
       },
-      reportError() {
-        for (const l of [...errors]) l();
-      },
-      report(playing) {
-        for (const l of [...listeners]) l(playing);
-      },
+      reportError: errors.report,
+      report: listeners.report,
     };
     this.players.push(player);
     return player;

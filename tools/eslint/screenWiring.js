@@ -8,6 +8,7 @@
  * those layers, provider hooks (useApp, useAuth, ...) and the generic hooks of src/ui.
  */
 const path = require('path');
+const { moduleName, partsFromRoot, rootOf } = require('./screenPaths');
 
 const LAYERS = ['services', 'platform', 'drive'];
 const HOOKS = ['usePoll', 'useStore'];
@@ -18,13 +19,9 @@ const MOVE = "move it into the area's wiring hook (use<Area>.ts)";
 /** "src/services/x" for a relative source that lands in one of the layers, or null. */
 function layerOf(fromFile, source, cwd) {
   if (!source.startsWith('.')) return null;
-  const rel = path.relative(cwd, path.resolve(path.dirname(fromFile), source)).split(path.sep);
+  const rel = partsFromRoot(path.resolve(path.dirname(fromFile), source), cwd);
   if (rel[0] !== 'src' || !LAYERS.includes(rel[1]) || rel.length < 3) return null;
   return rel.join('/');
-}
-
-function baseName(source) {
-  return path.basename(source).replace(/\.(web\.)?(tsx?|js)$/, '');
 }
 
 function nameOf(node) {
@@ -68,14 +65,14 @@ module.exports = {
   },
   create(context) {
     const file = context.filename ?? context.getFilename();
-    const cwd = context.cwd ?? process.cwd();
+    const cwd = rootOf(context);
     const sourceCode = context.sourceCode ?? context.getSourceCode();
 
     function checkImport(node) {
       if (node.importKind === 'type' || typeof node.source.value !== 'string') return;
       const source = node.source.value;
       const layer = layerOf(file, source, cwd);
-      const module = baseName(source);
+      const module = moduleName(source);
       for (const spec of node.specifiers) {
         if (spec.importKind === 'type') continue;
         const imported = spec.type === 'ImportSpecifier' ? nameOf(spec.imported) : spec.local.name;

@@ -1,15 +1,15 @@
 import { createAudioPlayer } from 'expo-audio';
-import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
+import { listenerSet, playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
 
 function createPlayer(): ClipPlayer {
   const player = createAudioPlayer(null);
   const listeners = playingListeners();
-  const errors = new Set<() => void>();
+  const errors = listenerSet();
   const subscription = player.addListener('playbackStatusUpdate', (status) => {
     // A clip that cannot load comes as a status with its error text, and nothing more.
     if (typeof status.error === 'string' && status.error !== '') {
       listeners.report(false);
-      for (const listener of [...errors]) listener();
+      errors.report();
       return;
     }
     listeners.report(status.playing === true && status.didJustFinish !== true);
@@ -24,10 +24,7 @@ function createPlayer(): ClipPlayer {
       player.play();
     },
     onPlayingChange: listeners.add,
-    onError(listener) {
-      errors.add(listener);
-      return () => void errors.delete(listener);
-    },
+    onError: errors.add,
     release() {
       if (released) return;
       released = true;

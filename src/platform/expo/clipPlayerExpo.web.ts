@@ -1,4 +1,4 @@
-import { playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
+import { listenerSet, playingListeners, type ClipPlayback, type ClipPlayer } from '../clipPlayer';
 
 function createPlayer(): ClipPlayer {
   const element = new Audio();
@@ -6,7 +6,7 @@ function createPlayer(): ClipPlayer {
   let objectAddress: string | null = null;
   let released = false;
 
-  const errors = new Set<() => void>();
+  const errors = listenerSet();
   const onPlaying = () => listeners.report(true);
   const onStopped = () => listeners.report(false);
   element.addEventListener('playing', onPlaying);
@@ -15,7 +15,7 @@ function createPlayer(): ClipPlayer {
   }
   // The element's own error while it holds a source (not the one of clearing it on release).
   element.addEventListener('error', () => {
-    if (!released && element.getAttribute('src')) for (const listener of [...errors]) listener();
+    if (!released && element.getAttribute('src')) errors.report();
   });
 
   const dropObjectAddress = () => {
@@ -39,10 +39,7 @@ function createPlayer(): ClipPlayer {
       await element.play();
     },
     onPlayingChange: listeners.add,
-    onError(listener) {
-      errors.add(listener);
-      return () => void errors.delete(listener);
-    },
+    onError: errors.add,
     release() {
       if (released) return;
       released = true;

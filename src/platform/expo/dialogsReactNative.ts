@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { escapeChoice, NOTICE_BUTTON, type Dialogs } from '../dialogs';
+import { escapeChoice, shownButtons, type Dialogs } from '../dialogs';
 
 const NONE: readonly never[] = [];
 
@@ -10,7 +10,7 @@ const NONE: readonly never[] = [];
  */
 export const reactNativeDialogs: Dialogs = {
   alert(title, message, given) {
-    const buttons = given.length > 0 ? given : [{ text: NOTICE_BUTTON }];
+    const buttons = shownButtons(given);
     const choice = escapeChoice(buttons);
     Alert.alert(
       title,

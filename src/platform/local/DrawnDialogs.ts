@@ -1,4 +1,4 @@
-import { NOTICE_BUTTON, type DialogButton, type Dialogs, type DrawnDialog } from '../dialogs';
+import { shownButtons, type DialogButton, type Dialogs, type DrawnDialog } from '../dialogs';
 
 /**
  * Dialogs the app draws itself: a list of the open ones, newest last. Pressing a button closes
@@ -14,7 +14,7 @@ export class DrawnDialogs implements Dialogs {
       id: this.nextId++,
       title,
       message,
-      buttons: buttons.length > 0 ? [...buttons] : [{ text: NOTICE_BUTTON }],
+      buttons: shownButtons(buttons),
     };
     this.open = [...this.open, shown];
     this.notify();

@@ -23,7 +23,7 @@ function toRegion(region: MapRegion): Region {
   };
 }
 
-export const MAP_UNAVAILABLE_TEXT = '地圖暫時未能顯示';
+const MAP_UNAVAILABLE_TEXT = '地圖暫時未能顯示';
 
 /**
  * The phone's map: the platform's default map provider (Google Maps on Android). A build without

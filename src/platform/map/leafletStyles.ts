@@ -14,24 +14,26 @@ let linked: Promise<void> | null = null;
 
 /**
  * Links Leaflet's style sheet into the page, once; resolves when it has loaded, so that no map
- * is drawn unstyled. A failed load removes its link and is tried again at the next call.
+ * is drawn unstyled. A failed load removes what it added and is tried again at the next call.
  */
 export function linkLeafletStyles(): Promise<void> {
   linked ??= new Promise<void>((resolve, reject) => {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = Asset.fromModule(LEAFLET_CSS).uri;
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      linked = null;
-      reject(new Error('the map styles did not load'));
-    };
-    document.head.appendChild(link);
     // After the sheet, so that these win: the map's own controls are pressed while driving,
     // finger-sized, also where the map is drawn on the scaled canvas.
     const targets = document.createElement('style');
     targets.textContent = CONTROL_TARGETS;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      // Both go, so that the next attempt adds them afresh rather than beside these.
+      link.remove();
+      targets.remove();
+      linked = null;
+      reject(new Error('the map styles did not load'));
+    };
+    document.head.appendChild(link);
     document.head.appendChild(targets);
   });
   return linked;

@@ -4,6 +4,7 @@ import type { CrashEvent } from '../../services/crash/crashBlackBox';
 import { clearCrashEvents, listCrashEvents } from '../../services/crash/crashEventStore';
 import { fetchCrashReport, type CrashReportAnswer } from '../../services/driver/behaviorAdviceApi';
 import { confirmDestructive, showHelpDialog } from '../../services/screenDialogs';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
 import {
   CLEARED_STATUS,
@@ -25,10 +26,9 @@ export function useCrashReport() {
   const [events, setEvents] = useState<CrashEvent[] | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [report, setReport] = useState<CrashReportAnswer | null>(null);
-  const [generating, setGenerating] = useState(false);
+  const generating = useBusyAction();
   // Read when an answer arrives: the report belongs to the event that is selected then.
   const selectedNow = useRef<string | null>(null);
-  const generatingNow = useRef(false);
 
   const select = useCallback((id: string | null) => {
     selectedNow.current = id;
@@ -53,18 +53,14 @@ export function useCrashReport() {
   const selected = events?.find((e) => e.id === selectedId) ?? null;
 
   const generate = useCallback(async () => {
-    if (!selected || generatingNow.current) return;
-    generatingNow.current = true;
-    setGenerating(true);
+    if (!selected) return;
     let answer: CrashReportAnswer | null = null;
     try {
       answer = await fetchCrashReport(crashReportRequest(selected));
     } catch {
       answer = null;
     }
-    generatingNow.current = false;
     if (!mounted.current) return;
-    setGenerating(false);
     // Another event was chosen, or the records cleared, while the report was written.
     if (selectedNow.current !== selected.id) return;
     setReport(answer);
@@ -88,8 +84,8 @@ export function useCrashReport() {
     selected,
     select,
     report,
-    generating,
-    generate: () => void generate(),
+    generating: generating.busy,
+    generate: () => generating.run(generate),
     clearAll,
     showHelp,
     back: () => navigate('driving-twin'),

@@ -2,10 +2,10 @@
  * What the home tab shows, worked out from the telemetry, the trip figures and the settings.
  * Pure: both faces and their tests read these.
  */
-import { NO_VALUE_TEXT } from '../../ui/colors';
 import type { TripStats } from '../../services/trips/tripRecorder';
 import type { CameraApproach, DriverPosition } from '../../services/telemetry';
 import { readableOnAll } from '../../ui/contrast';
+import { tripFigureTexts } from '../shared/tripFigures';
 
 /** Over the limit: the warning is on, the limit is known and the speed is 5 or more above it. */
 export function isOverLimit(speedWarning: boolean, speed: number, limit: number | null): boolean {
@@ -95,15 +95,13 @@ export function gpsWeakText(gpsWeak: boolean, accuracyM: number | null): string 
   return known ? `GPS 訊號較弱 (±${accuracyM}m)` : 'GPS 訊號較弱';
 }
 
-export const NO_FIGURE = NO_VALUE_TEXT;
-
 /** The three trip cells; "—" until the trip recorder reports a recording trip. */
 export function tripCells(stats: TripStats): { value: string; label: string }[] {
-  const shown = (text: string) => (stats.recording ? text : NO_FIGURE);
+  const figures = tripFigureTexts(stats);
   return [
-    { value: shown(String(stats.avgKmh)), label: '平均 km/h' },
-    { value: shown(String(stats.maxKmh)), label: '最高 km/h' },
-    { value: shown(`${stats.durationMin}′`), label: '行駛時間' },
+    { value: figures.avg, label: '平均 km/h' },
+    { value: figures.max, label: '最高 km/h' },
+    { value: figures.duration, label: '行駛時間' },
   ];
 }
 

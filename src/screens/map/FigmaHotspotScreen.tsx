@@ -11,7 +11,7 @@ import { useScreenPadding } from '../../ui/useScreenPadding';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import { isLandscape } from '../../ui/isLandscape';
 import { useWindowSize } from '../../ui/useWindowSize';
-import { useShellPlacement } from '../shell/shellPlacement';
+import { useOnShow, useShellPlacement } from '../shell/shellPlacement';
 import {
   GROUP_PIN,
   LIKE_BLUE,
@@ -50,7 +50,7 @@ export function FigmaHotspotScreen() {
   const { t, tx, locale } = useLocale();
   const { pressAction, navigate } = useApp();
   const placement = useShellPlacement();
-  const showing = placement === null || placement.kind === 'route' || placement.shown;
+  const showing = useOnShow();
   const routePadding = useScreenPadding().paddingTop;
   // Wider than tall: the map and the list side by side, each the full height.
   const landscape = isLandscape(useWindowSize());

@@ -79,11 +79,7 @@ export function useHotspotMap(showing: boolean, locale: string) {
   const speedForecast = forecasts.answer?.speed ?? null;
   const parkingForecast = forecasts.answer?.parking ?? null;
   const loading = forecasts.loading || (forecasts.answer === null && !forecasts.failed);
-  const notice = failureNotice({
-    hasAnswer: forecasts.answer !== null,
-    answeredAt: forecasts.answeredAt,
-    failed: forecasts.failed,
-  });
+  const notice = failureNotice(forecasts);
 
   useEffect(() => {
     if (telemetryPosition) return undefined;

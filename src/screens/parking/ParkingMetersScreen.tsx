@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../app/AppProvider';
 import { useLocale } from '../../i18n/LocaleContext';
+import { Card } from '../../ui/Card';
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
 import { MobileShell } from '../../ui/MobileShell';
 import { StatFigure } from '../../ui/StatFigure';
@@ -8,7 +9,6 @@ import { typography } from '../../ui/typography';
 import { OFFLINE_TEXT } from '../shared/dataLoad';
 import { LoadFailureNotice } from '../shared/LoadFailureNotice';
 import { RadiusChips } from '../shared/RadiusChips';
-import { cardStyle } from './cardStyle';
 import {
   RADIUS_CHOICES,
   chanceColour,
@@ -45,7 +45,7 @@ export function ParkingMetersScreen() {
           </Text>
         ) : null}
 
-        <View style={styles.card} testID="parking-summary">
+        <Card style={styles.card} testID="parking-summary">
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>{tx('附近新咪錶實況')}</Text>
             <Text style={styles.sync}>
@@ -73,7 +73,7 @@ export function ParkingMetersScreen() {
               label={tx('5分後最高機率')}
             />
           </View>
-        </View>
+        </Card>
 
         <View style={styles.filters}>
           <RadiusChips
@@ -112,7 +112,7 @@ export function ParkingMetersScreen() {
         {notice?.kind === 'offline' ? (
           <LoadFailureNotice notice={notice} onRetry={act.reload} convert={tx} />
         ) : poles.length === 0 ? (
-          <View style={styles.card}>
+          <Card style={styles.card}>
             <Text style={styles.empty}>
               {tx(
                 loading
@@ -120,7 +120,7 @@ export function ParkingMetersScreen() {
                   : '此範圍內暫時未有符合條件嘅新咪錶，試下放大搜尋半徑。',
               )}
             </Text>
-          </View>
+          </Card>
         ) : (
           poles.map((pole, index) => (
             <PoleRow
@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 10,
   },
-  card: cardStyle,
+  // The parking cards sit a little tighter than the default card.
+  card: { padding: 12, gap: 10 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { ...typography.bodyStrong, color: colors.text },
   sync: { ...typography.caption, color: colors.textDim },

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../i18n/LocaleContext';
 import type { ParkingMeterPole } from '../../services/roadInfo/parkingMetersApi';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
-import { cardStyle } from './cardStyle';
 import {
   chanceColour,
   chanceText,
@@ -20,7 +20,7 @@ export function PoleRow({ pole, onNavigate }: { pole: ParkingMeterPole; onNaviga
   const full = pole.vacantSpaces === 0;
   const tariff = tariffText(pole);
   return (
-    <View style={styles.card} testID="pole-row">
+    <Card style={styles.card} testID="pole-row">
       <View style={styles.poleHead}>
         <View style={styles.poleNames}>
           <Text numberOfLines={1} style={styles.poleTitle}>
@@ -51,12 +51,13 @@ export function PoleRow({ pole, onNavigate }: { pole: ParkingMeterPole; onNaviga
           <Text style={styles.navigateText}>{tx('導航')}</Text>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: cardStyle,
+  // The parking cards sit a little tighter than the default card.
+  card: { padding: 12, gap: 10 },
   poleHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   poleNames: { flex: 1, gap: 2 },
   poleTitle: { ...typography.bodyStrong, color: colors.text },

@@ -5,6 +5,7 @@
 import type { GeoPoint } from '../../drive/geodesy';
 import type { ParkingMeterPole } from '../../services/roadInfo/parkingMetersApi';
 import { colors, NO_VALUE_TEXT } from '../../ui/colors';
+import { clockText } from '../shared/dataLoad';
 import { PARKING_POLL_MS, parkingRequestDue } from '../shared/parkingReload';
 
 export const RADIUS_CHOICES = [300, 500, 800, 1500] as const;
@@ -38,14 +39,12 @@ export function radiusChipLabel(radiusM: number): string {
   return radiusM >= 1000 ? `${radiusM / 1000}km` : `${radiusM}m`;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The sync time as a 24-hour "HH:mm" of the phone's clock, whatever the locale data says. */
 export function syncTimeText(iso: string | null): string | null {
   if (!iso) return null;
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return null;
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return clockText(at);
 }
 
 /** The colour of a pole's chance figures, from its 10-minute chance (the 5-minute one is shown). */

@@ -48,11 +48,7 @@ export function useParkingMeters() {
   });
   // A choice whose load failed falls back to the one of the list shown.
   const { radiusM, vacantOnly } = meters.pending ?? meters.params;
-  const notice = failureNotice({
-    hasAnswer: meters.answer !== null,
-    answeredAt: meters.answeredAt,
-    failed: meters.failed,
-  });
+  const notice = failureNotice(meters);
 
   // After the first load: the load at opening has already noted where it was sent.
   useEffect(() => {

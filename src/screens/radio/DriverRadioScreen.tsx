@@ -152,7 +152,7 @@ export function DriverRadioScreen() {
           variant="secondary"
           loading={radio.refreshing}
           loadingText="更新中…"
-          onPress={() => void radio.refresh()}
+          onPress={radio.refresh}
         />
       </ScrollView>
       <FeatureGuideModal visible={guide.visible} guide={guide.guide} onDismiss={guide.dismiss} />

@@ -16,6 +16,7 @@ import { useClipPlayer } from './useClipPlayer';
 import { useVoiceInput } from './useVoiceInput';
 import { useVoiceRecorder, type Recording } from './useVoiceRecorder';
 import type { DriverPosition } from '../../services/telemetry';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { shownMessage } from '../../services/requestFailure';
 import { failureNotice } from '../shared/dataLoad';
@@ -68,14 +69,14 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
   const [clubMessage, setClubMessage] = useState<string | null>(null);
   const [banner, setBanner] = useState<Banner | null>(null);
   const [posting, setPosting] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [micBusy, setMicBusy] = useState(false);
 
   const alive = useMountedRef();
   const announced = useRef(new Set<string>());
   const live = useRef({ muted, paused, onPosted: options.onPosted });
   live.current = { muted, paused, onPosted: options.onPosted };
-  const busy = useRef({ posting: false, refreshing: false, recorder: false });
+  const busy = useRef({ posting: false, recorder: false });
+  const { busy: refreshing, run: runRefresh } = useBusyAction();
   // A load after a post asks where the report was posted from.
   const nextPosition = useRef<DriverPosition | null>(null);
 
@@ -111,11 +112,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     () => (nearby.answer ?? []).filter((r) => !withdrawn.has(r.id)),
     [nearby.answer, withdrawn],
   );
-  const notice = failureNotice({
-    hasAnswer: nearby.answer !== null,
-    answeredAt: nearby.answeredAt,
-    failed: nearby.failed,
-  });
+  const notice = failureNotice(nearby);
 
   // Each list that arrives may read one new report ahead.
   const readList = useRef<DriverReport[] | null>(null);
@@ -280,17 +277,7 @@ export function useDriverRadio(options: { onPosted?: () => void } = {}) {
     }
   }, [alive, discardVoice, heldVoice, kind, load, status, text, upload]);
 
-  const refresh = useCallback(async () => {
-    if (busy.current.refreshing) return;
-    busy.current.refreshing = true;
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      busy.current.refreshing = false;
-      if (alive.current) setRefreshing(false);
-    }
-  }, [alive, load]);
+  const refresh = useCallback(() => runRefresh(load), [runRefresh, load]);
 
   const withdraw = useCallback(
     async (report: DriverReport) => {

@@ -18,7 +18,7 @@ export function clockText(at: Date): string {
 
 /** What a screen shows of a load: the last good answer, when it came, and whether the newest load failed. */
 export interface LoadView {
-  hasAnswer: boolean;
+  answer: unknown;
   answeredAt: number | null;
   failed: boolean;
 }
@@ -33,7 +33,7 @@ export type FailureNotice =
 /** The notice of a failed load: the time of the answer still shown, or the offline state. */
 export function failureNotice(view: LoadView): FailureNotice {
   if (!view.failed) return null;
-  if (view.hasAnswer && view.answeredAt !== null) {
+  if (view.answer !== null && view.answeredAt !== null) {
     return { kind: 'stale', text: `上次更新 ${clockText(new Date(view.answeredAt))}` };
   }
   return { kind: 'offline', text: OFFLINE_TEXT };

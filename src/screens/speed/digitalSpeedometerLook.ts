@@ -1,9 +1,10 @@
 import { spokenDistance } from '../../services/spokenDistance';
 import type { CameraApproach, SnapshotIncident } from '../../services/telemetry';
 import type { TripStats } from '../../services/trips/tripRecorder';
-import { colors, NO_VALUE_TEXT } from '../../ui/colors';
+import { colors } from '../../ui/colors';
 import { over as laidOver, readableOnAll } from '../../ui/contrast';
 import { approachAccent, approachLabel } from '../shared/approachAccent';
+import { tripFigureTexts } from '../shared/tripFigures';
 
 /** The ring is drawn on a 268 x 268 square. */
 export const RING_SIZE = 268;
@@ -143,11 +144,11 @@ export interface TripChip {
 
 /** The trip strip's chips; "—" until the trip recorder reports a recording trip. */
 export function tripChips(trip: TripStats): TripChip[] {
-  const shown = (text: string) => (trip.recording ? text : NO_VALUE_TEXT);
+  const figures = tripFigureTexts(trip);
   return [
-    { label: '平均', value: shown(String(trip.avgKmh)), status: '本次平均車速' },
-    { label: '最高', value: shown(String(trip.maxKmh)), status: '本次最高車速' },
-    { label: '時間', value: shown(`${trip.durationMin}\u2032`), status: '本次行駛時間' },
+    { label: '平均', value: figures.avg, status: '本次平均車速' },
+    { label: '最高', value: figures.max, status: '本次最高車速' },
+    { label: '時間', value: figures.duration, status: '本次行駛時間' },
   ];
 }
 

@@ -19,11 +19,7 @@ export function useTaxiFleet() {
     periodMs: SCREEN_PERIOD_MS,
   });
   const summary = taxis.answer;
-  const notice = failureNotice({
-    hasAnswer: summary !== null,
-    answeredAt: taxis.answeredAt,
-    failed: taxis.failed,
-  });
+  const notice = failureNotice(taxis);
   return {
     summary,
     busy: taxis.loading,

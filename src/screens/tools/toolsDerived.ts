@@ -8,10 +8,8 @@ import { NO_VALUE_TEXT } from '../../ui/colors';
 import { vacancyRatePercent, type TaxiSummary } from '../../services/roadInfo/taxiFleetApi';
 
 export const TAXI_POLL_MS = 30000;
-export const TAXI_QUERY = { radiusM: 800, limit: 60, mode: 'live' } as const;
+export const TAXI_QUERY = { radiusM: 800, limit: 60 } as const;
 export const PARKING_QUERY = { radiusM: 500, limit: 15 } as const;
-
-export const NO_VALUE = NO_VALUE_TEXT;
 
 export type InsightCardId = 'taxi' | 'parking';
 
@@ -23,7 +21,7 @@ export const INSIGHT_CARDS: Record<InsightCardId, { title: string; labels: [stri
 
 /** Vacant taxis and the vacancy rate; "—" for both without a summary or without taxis. */
 export function taxiCardValues(summary: TaxiSummary | null): { vacant: string; rate: string } {
-  if (!summary || summary.total <= 0) return { vacant: NO_VALUE, rate: NO_VALUE };
+  if (!summary || summary.total <= 0) return { vacant: NO_VALUE_TEXT, rate: NO_VALUE_TEXT };
   return { vacant: String(summary.vacant), rate: `${vacancyRatePercent(summary)}%` };
 }
 
@@ -32,11 +30,11 @@ export function parkingCardValues(result: ParkingMetersResult | null): {
   vacant: string;
   chance: string;
 } {
-  if (!result) return { vacant: NO_VALUE, chance: NO_VALUE };
+  if (!result) return { vacant: NO_VALUE_TEXT, chance: NO_VALUE_TEXT };
   const chance = result.bestProbPole?.arrival10MinProb;
   return {
     vacant: String(result.totalNearbyVacant),
-    chance: chance === null || chance === undefined ? NO_VALUE : `${chance}%`,
+    chance: chance === null || chance === undefined ? NO_VALUE_TEXT : `${chance}%`,
   };
 }
 

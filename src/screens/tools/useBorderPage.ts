@@ -33,5 +33,3 @@ export function useBorderPage() {
     openOutside: (url: string) => void openExternalAddress(url),
   };
 }
-
-export type BorderPage = ReturnType<typeof useBorderPage>;

@@ -143,12 +143,7 @@ function insightCard<T, P>(
   load: DataLoad<T, P>,
 ): InsightCardState {
   const { title, labels } = INSIGHT_CARDS[id];
-  const notice = failureNotice({
-    hasAnswer: load.answer !== null,
-    answeredAt: load.answeredAt,
-    failed: load.failed,
-  });
-  return {
+    return {
     id,
     title,
     stats: [
@@ -156,7 +151,7 @@ function insightCard<T, P>(
       { value: values[1], label: labels[1] },
     ],
     open,
-    notice,
+    notice: failureNotice(load),
     retry: load.reload,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import { loadCameraDatabase } from '../../drive/cameraDatabase';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../services/driver/driverState';
 import type { FatigueAssessment, StressAssessment } from '../../services/driver/drivingMetrics';
 import { showHelpDialog } from '../../services/screenDialogs';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useMountedRef } from '../../ui/useMountedRef';
 import {
   REBUILD_FAILED,
@@ -46,9 +47,8 @@ export function useDrivingTwin() {
   const { navigate, pressAction } = useApp();
   const mounted = useMountedRef();
   const [reads, setReads] = useState<TwinReads | null>(null);
-  const [rebuilding, setRebuilding] = useState(false);
-  // A second press before the busy button has drawn must not start a second rebuild.
-  const rebuildRunning = useRef(false);
+  // One rebuild at a time: a second press before the busy button has drawn starts none.
+  const rebuilding = useBusyAction();
 
   useEffect(() => {
     let live = true;
@@ -61,9 +61,6 @@ export function useDrivingTwin() {
   }, []);
 
   const rebuild = useCallback(async () => {
-    if (rebuildRunning.current) return;
-    rebuildRunning.current = true;
-    setRebuilding(true);
     try {
       const cameras = await loadCameraDatabase();
       const profile = await forceRebuildBehavioralTwin(cameras);
@@ -76,9 +73,6 @@ export function useDrivingTwin() {
       pressAction(rebuiltStatus(profile));
     } catch {
       if (mounted.current) pressAction(REBUILD_FAILED);
-    } finally {
-      rebuildRunning.current = false;
-      if (mounted.current) setRebuilding(false);
     }
   }, [mounted, pressAction]);
 
@@ -91,8 +85,8 @@ export function useDrivingTwin() {
 
   return {
     reads,
-    rebuilding,
-    rebuild: () => void rebuild(),
+    rebuilding: rebuilding.busy,
+    rebuild: () => rebuilding.run(rebuild),
     openCrashReport,
     showHelp,
     back: () => navigate('digital'),

@@ -20,11 +20,7 @@ export function useAiUsage() {
       }),
   });
   const { answer: report, loading, params: selected, failed } = usage;
-  const notice = failureNotice({
-    hasAnswer: report !== null,
-    answeredAt: usage.answeredAt,
-    failed,
-  });
+  const notice = failureNotice(usage);
 
   return {
     report,
