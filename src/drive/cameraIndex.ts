@@ -162,6 +162,36 @@ export class CameraIndex {
     return road;
   }
 
+  /**
+   * Visits the entries the two grids hand out for the circle of radiusM around (lat, lon): a
+   * superset of those within it, dead ones among them. Stops at the first visit answering true,
+   * and answers whether one did.
+   */
+  someNear(
+    lat: number,
+    lon: number,
+    radiusM: number,
+    visit: (e: number) => boolean | void,
+  ): boolean {
+    const base = this.baseGrid;
+    let count = base.collect(lat, lon, radiusM);
+    let found = base.found;
+    let slotIndex = base.slotIndex;
+    for (let k = 0; k < count; k++) {
+      if (visit(slotIndex[found[k] as number] as number) === true) return true;
+    }
+    const delta = this.deltaGrid;
+    if (delta === null) return false;
+    const entries = this.deltaEntries;
+    count = delta.collect(lat, lon, radiusM);
+    found = delta.found;
+    slotIndex = delta.slotIndex;
+    for (let k = 0; k < count; k++) {
+      if (visit(entries[slotIndex[found[k] as number] as number] as number) === true) return true;
+    }
+    return false;
+  }
+
   /** Whether the added and removed rows have grown enough to rebuild the grid. */
   needsRebuild(): boolean {
     return this.added.length + this.deadInBase > Math.max(256, this.baseCount >> 6);

@@ -439,21 +439,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
       admitEntry(index, pass, e, camera, kind, d);
     };
 
-    const base = index.baseGrid;
-    let count = base.collect(lat, lon, reachM);
-    let found = base.found;
-    let slotIndex = base.slotIndex;
-    for (let k = 0; k < count; k++) consider(slotIndex[found[k] as number] as number);
-    const delta = index.deltaGrid;
-    if (delta !== null) {
-      const entries = index.deltaEntries;
-      count = delta.collect(lat, lon, reachM);
-      found = delta.found;
-      slotIndex = delta.slotIndex;
-      for (let k = 0; k < count; k++) {
-        consider(entries[slotIndex[found[k] as number] as number] as number);
-      }
-    }
+    index.someNear(lat, lon, reachM, consider);
   }
 
   function evaluate(input: AlertInput): AlertEvaluation {
@@ -493,19 +479,7 @@ export function createAlertEvaluator(options: AlertEvaluatorOptions = {}): Alert
         index.lat[e] as number,
         index.lon[e] as number,
       ) <= radiusM;
-    const base = index.baseGrid;
-    let count = base.collect(point.lat, point.lon, radiusM);
-    for (let k = 0; k < count; k++) {
-      if (near(base.slotIndex[base.found[k] as number] as number)) return true;
-    }
-    const delta = index.deltaGrid;
-    if (delta === null) return false;
-    count = delta.collect(point.lat, point.lon, radiusM);
-    for (let k = 0; k < count; k++) {
-      const e = index.deltaEntries[delta.slotIndex[delta.found[k] as number] as number] as number;
-      if (near(e)) return true;
-    }
-    return false;
+    return index.someNear(point.lat, point.lon, radiusM, near);
   }
 
   return {

@@ -64,12 +64,18 @@ const NONE: readonly KeptFix[] = [];
 export function createFixHistory(): FixHistory {
   let kept: KeptFix[] = [];
 
+  /**
+   * Queries and pushes come no earlier than `now` (a clock that goes back clears), so what is
+   * too old at `now` is dropped for good.
+   */
+  function dropTooOld(now: number): void {
+    while (kept.length > 0 && now - (kept[0] as KeptFix).at > FIX_HISTORY_MS) kept.shift();
+  }
+
   function live(now: number): readonly KeptFix[] {
     const newest = kept[kept.length - 1];
     if (newest === undefined || newest.at > now) return NONE;
-    // Queries and pushes come no earlier than this one (a clock that goes back clears), so
-    // what is too old now is dropped for good.
-    while (kept.length > 0 && now - (kept[0] as KeptFix).at > FIX_HISTORY_MS) kept.shift();
+    dropTooOld(now);
     return kept;
   }
 
@@ -77,8 +83,7 @@ export function createFixHistory(): FixHistory {
     push(position, now, accuracyM) {
       const newest = kept[kept.length - 1];
       if (newest !== undefined && now < newest.at) kept = [];
-      // Later queries come no earlier than this fix: what is too old now stays too old.
-      while (kept.length > 0 && now - (kept[0] as KeptFix).at > FIX_HISTORY_MS) kept.shift();
+      dropTooOld(now);
       kept.push({
         lat: position.lat,
         lon: position.lon,

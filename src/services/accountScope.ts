@@ -130,9 +130,17 @@ export function tripsDatabaseNameFor(suffix: string): string {
   return `${BASE_TRIPS_DB}${suffix}.db`;
 }
 
+/**
+ * `apply` to the signed-in account's suffix: called at once when the suffix is known, else once it
+ * is worked out, so that what can be done now is not put behind a turn.
+ */
+export function withAccountSuffix<T>(apply: (suffix: string) => T): T | Promise<T> {
+  const known = knownAccountSuffix();
+  if (known !== null) return apply(known);
+  return accountSuffix().then(apply);
+}
+
 /** The trips database of the signed-in account: at once when known, else once worked out. */
 export function tripsDatabaseName(): string | Promise<string> {
-  const known = knownAccountSuffix();
-  if (known !== null) return tripsDatabaseNameFor(known);
-  return accountSuffix().then(tripsDatabaseNameFor);
+  return withAccountSuffix(tripsDatabaseNameFor);
 }

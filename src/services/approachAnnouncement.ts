@@ -94,8 +94,7 @@ async function announce(
     endHold = holdSpeech();
     // The chime sounds before the sentence even when only the voice is on.
     await chimeThenWait(alertKindFor(alert.camera));
-    if (!options.voice) endHold();
-    else await speakCameraAlertCantonese(alert, () => current(alert, options));
+    if (options.voice) await speakCameraAlertCantonese(alert, () => current(alert, options));
   } catch {
     // An announcement that cannot be made is not reported.
   } finally {

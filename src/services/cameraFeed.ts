@@ -68,6 +68,10 @@ function snapshotRowsOf(data: unknown): unknown {
   return type === CAMERA_SNAPSHOT_TYPE ? (cameras ?? null) : null;
 }
 
+/** A message whose rows are mapped in slices. */
+const isLargeMessage = (data: unknown): boolean =>
+  typeof data === 'string' && data.length > LARGE_MESSAGE_CHARS;
+
 const nonEmpty = (rows: Camera[]): Camera[] | null => (rows.length > 0 ? rows : null);
 
 /**
@@ -78,9 +82,7 @@ export async function mapSnapshotMessageInSlices(
   data: unknown,
   known?: readonly Camera[],
 ): Promise<Camera[] | null> {
-  if (typeof data !== 'string' || data.length <= LARGE_MESSAGE_CHARS) {
-    return mapSnapshotMessage(data, known);
-  }
+  if (!isLargeMessage(data)) return mapSnapshotMessage(data, known);
   const rows = snapshotRowsOf(data);
   if (!Array.isArray(rows)) return null;
   await nextTurn();
@@ -129,7 +131,7 @@ function messageMapper(
       waiting = { data };
       return;
     }
-    if (typeof data !== 'string' || data.length <= LARGE_MESSAGE_CHARS) {
+    if (!isLargeMessage(data)) {
       hand(mapSnapshotMessage(data, known()));
       return;
     }

@@ -310,7 +310,7 @@ export function speakCameraAlertCantonese(
         return now ? buildCantoneseCameraAlertText(now) : null;
       }
     : undefined;
-  return queue.enqueue(text, priority, { camera: true, atStart });
+  return queue.enqueue(text, priority, { kind: 'camera', atStart });
 }
 
 /** Opens the start-up gate; from now on every priority speaks. */

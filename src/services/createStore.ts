@@ -9,6 +9,9 @@ export interface Store<T> {
   subscribe(listener: Listener<T>): () => void;
 }
 
+/** A store as its readers see it: read and listen, never set. */
+export type ReadableStore<T> = Pick<Store<T>, 'get' | 'subscribe'>;
+
 export function createStore<T>(initial: T, isEqual: (a: T, b: T) => boolean = Object.is): Store<T> {
   let value = initial;
   // A Set keeps insertion order; each subscription gets its own entry, so the same function

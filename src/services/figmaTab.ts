@@ -1,4 +1,4 @@
-import { createStore, type Store } from './createStore';
+import { createStore, type ReadableStore } from './createStore';
 
 /** The tab of the three-tab shell. */
 export type FigmaTab = 'home' | 'map' | 'tools';
@@ -19,4 +19,4 @@ export function subscribeFigmaTab(listener: (tab: FigmaTab) => void): () => void
 }
 
 /** The current tab, read-only: only setFigmaTab changes it. */
-export const figmaTabStore: Pick<Store<FigmaTab>, 'get' | 'subscribe'> = tabStore;
+export const figmaTabStore: ReadableStore<FigmaTab> = tabStore;

@@ -3,7 +3,7 @@
  * by screen readers. Status lines of the drive guard never come here, so they cannot push a
  * press's result away before it has been read.
  */
-import { createStore, type Store } from './createStore';
+import { createStore, type ReadableStore } from './createStore';
 
 export interface PressFeedback {
   /** New for every press, so the same text pressed twice is shown and announced twice. */
@@ -46,7 +46,7 @@ export function takeAnnouncement(shown: PressFeedback): boolean {
 }
 
 /** The shown result, read-only: the toast reads it, only the functions above change it. */
-export const shownPressFeedback: Pick<Store<PressFeedback | null>, 'get' | 'subscribe'> = feedback;
+export const shownPressFeedback: ReadableStore<PressFeedback | null> = feedback;
 
 // The places that can draw the toast, newest last: a sheet drawn over the screen takes it while
 // it is open, so the result is never hidden under the sheet, and only one toast shows at a time.
@@ -61,4 +61,4 @@ export function addFeedbackHost(): { id: number; remove: () => void } {
 }
 
 /** The registered places, newest last; read-only. */
-export const feedbackHosts: Pick<Store<readonly number[]>, 'get' | 'subscribe'> = hosts;
+export const feedbackHosts: ReadableStore<readonly number[]> = hosts;

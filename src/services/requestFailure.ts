@@ -6,16 +6,20 @@ export const NETWORK_FAILURE_MESSAGE = '網絡連線失敗，請稍後再試';
 
 /**
  * Sends a request. A failure before any answer (no network, a cut connection, the time limit)
- * becomes an Error with the network message: the platform's own texts ("Failed to fetch",
- * "Network request failed", "The operation was aborted") are for developers. The network
- * guard's refusal keeps its message, which already says why.
+ * becomes an Error with `message`, the network message unless the caller knows better: the
+ * platform's own texts ("Failed to fetch", "Network request failed", "The operation was
+ * aborted") are for developers. The network guard's refusal keeps its message, which already
+ * says why.
  */
-export async function sendRequest(request: () => Promise<Response>): Promise<Response> {
+export async function sendRequest(
+  request: () => Promise<Response>,
+  message = NETWORK_FAILURE_MESSAGE,
+): Promise<Response> {
   try {
     return await request();
   } catch (error) {
     if (error instanceof NetworkBlockedError) throw error;
-    throw new Error(NETWORK_FAILURE_MESSAGE);
+    throw new Error(message);
   }
 }
 

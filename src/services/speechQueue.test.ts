@@ -204,7 +204,7 @@ describe('speaking order', () => {
 });
 
 const LONG_TRAFFIC = '交通消息'.repeat(100);
-const camera = { camera: true };
+const camera = { kind: 'camera' } as const;
 
 describe('camera warnings', () => {
   const cases: [string, Record<string, Behaviour>, Step[], [string, number][]][] = [
@@ -293,8 +293,8 @@ describe('camera warnings', () => {
       [
         [0, release],
         [0, (h) => h.offer('X', safety)],
-        [10, (h) => h.offer('CAM 360', safety, { camera: true, atStart: () => 'CAM 225' })],
-        [20, (h) => h.offer('passed', safety, { camera: true, atStart: () => null })],
+        [10, (h) => h.offer('CAM 360', safety, { kind: 'camera', atStart: () => 'CAM 225' })],
+        [20, (h) => h.offer('passed', safety, { kind: 'camera', atStart: () => null })],
         [30, (h) => h.offer('old news', advisory, { atStart: () => null })],
         [40, (h) => h.offer('next', traffic)],
       ],

@@ -73,8 +73,6 @@ export type SpeechOutcome = 'spoken' | 'dropped' | 'cut';
 
 /** How one offered text is to be treated, beyond its priority. */
 export interface SpeechItemOptions {
-  /** A camera warning (fixed or mobile); the same as the kind `camera`. */
-  camera?: boolean;
   kind?: SpeechKind;
   /**
    * Asked when the text is about to be spoken: the text to say at that moment (a distance
@@ -216,7 +214,7 @@ class PriorityLines {
 }
 
 function kindOf(item: PendingSpeechItem): SpeechKind | null {
-  return item.camera === true ? 'camera' : (item.kind ?? null);
+  return item.kind ?? null;
 }
 
 export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
@@ -228,6 +226,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
   const sections = new ArrivalQueue<PendingSpeechItem>();
   const safety = new PendingItems();
   const rest = new PriorityLines();
+  const lines = [cameras, speeding, warnings, sections, safety, rest];
   // Cut texts waiting to be offered again, in the order they were cut.
   let reoffers: PendingSpeechItem[] = [];
   const holds = new Map<object, ReturnType<typeof setTimeout>>();
@@ -533,15 +532,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
 
   function stopAll(): void {
     suppressUntil = Date.now() + SPEECH_STOP_REFUSAL_MS;
-    const dropped = [
-      ...cameras.drain(),
-      ...speeding.drain(),
-      ...warnings.drain(),
-      ...sections.drain(),
-      ...safety.drain(),
-      ...rest.drain(),
-      ...reoffers,
-    ];
+    const dropped = [...lines.flatMap((line) => line.drain()), ...reoffers];
     reoffers = [];
     if (current && leadTimer !== null) dropped.push(current);
     else if (current) stopped.add(utterance);
@@ -574,7 +565,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
         seq,
         acceptedAt: Date.now(),
         resolve,
-        camera: options.camera === true || options.kind === 'camera',
         kind: options.kind,
         atStart: options.atStart,
         chime: options.chime,
@@ -627,13 +617,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps): SpeechQueue {
     },
     isGateOpen: () => gateOpen,
     isPlaying: () => playing,
-    pendingCount: () =>
-      cameras.size +
-      speeding.size +
-      warnings.size +
-      sections.size +
-      safety.size +
-      rest.size +
-      reoffers.length,
+    pendingCount: () => lines.reduce((n, line) => n + line.size, reoffers.length),
   };
 }

@@ -1,5 +1,5 @@
 import type { CameraTypeText } from '../drive/camera';
-import { createStore } from './createStore';
+import { createStore, type ReadableStore } from './createStore';
 
 /** Where the car is, written by the drive guard on every fix. */
 export interface DriverPosition {
@@ -69,7 +69,7 @@ const INITIAL: Telemetry = {
 const store = createStore<Telemetry>(INITIAL);
 
 /** The record as a component reads it: read and listen, never set. */
-export const telemetryStore: Pick<typeof store, 'get' | 'subscribe'> = store;
+export const telemetryStore: ReadableStore<Telemetry> = store;
 
 /**
  * Lays the given fields over the record. Values compare by value, records and lists by

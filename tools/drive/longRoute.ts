@@ -6,9 +6,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import type { LocationFix } from '../../src/platform/location';
-import { routeAlongLegs, SAMPLE_START_POINT, type Leg } from './sampleRoute';
+import { routeAlongLegs, SAMPLE_START_MS, SAMPLE_START_POINT, type Leg } from './sampleRoute';
 
-const START = Date.UTC(2026, 0, 5, 1, 0, 0); // 09:00 Hong Kong time
 export const LONG_ROUTE_MS = 2 * 60 * 60 * 1000;
 
 /** One lap of the sample roads, from the north-east corner back to it. */
@@ -22,10 +21,10 @@ const LAP: readonly Leg[] = [
 
 /** Laps until the drive has lasted two hours, ending with a stop. */
 export function buildLongRoute(): LocationFix[] {
-  const lapFixes = routeAlongLegs(SAMPLE_START_POINT, START, LAP).length;
+  const lapFixes = routeAlongLegs(SAMPLE_START_POINT, SAMPLE_START_MS, LAP).length;
   // Corners between laps take longer than the first lap's start: a lap more when short.
   for (let laps = Math.ceil(LONG_ROUTE_MS / 1000 / lapFixes); ; laps += 1) {
-    const fixes = routeAlongLegs(SAMPLE_START_POINT, START, Array(laps).fill(LAP).flat());
+    const fixes = routeAlongLegs(SAMPLE_START_POINT, SAMPLE_START_MS, Array(laps).fill(LAP).flat());
     if (fixes.length * 1000 >= LONG_ROUTE_MS) return fixes;
   }
 }

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import type { LocationFix } from '../../src/platform/location';
 
 const M_PER_DEG_LAT = 111195;
-const START = Date.UTC(2026, 0, 5, 1, 0, 0); // 09:00 Hong Kong time
+/** When the sample drives start: 09:00 Hong Kong time. */
+export const SAMPLE_START_MS = Date.UTC(2026, 0, 5, 1, 0, 0);
 
 export interface Leg {
   to: { lat: number; lon: number };
@@ -28,7 +29,7 @@ export const SAMPLE_START_POINT = { lat: 22.34, lon: 114.1699 };
 
 /** The sample route: south past the red-light camera, west, then north past the speed camera. */
 export function buildSampleRoute(): LocationFix[] {
-  return routeAlongLegs(SAMPLE_START_POINT, START, [
+  return routeAlongLegs(SAMPLE_START_POINT, SAMPLE_START_MS, [
     { to: { lat: 22.31, lon: 114.1699 }, kmh: 50 }, // south, past the sample red-light camera
     { to: { lat: 22.31, lon: 114.1602 }, kmh: 40 }, // west
     { to: { lat: 22.352, lon: 114.1602 }, kmh: 82 }, // north: speed camera, section, over 70

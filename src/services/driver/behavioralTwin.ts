@@ -73,14 +73,17 @@ export function createBehavioralTwin(
   // The account whose profile the cache holds: another account starts with none.
   let cachedFor: string | null = null;
 
+  /** Drops what the cache holds; it stands for `key` from then on (null: for no account). */
+  function forget(key: string | null): void {
+    cachedFor = key;
+    cachedProfile = null;
+    builtAt = 0;
+    speechMarks.clear();
+  }
+
   async function profileKey(): Promise<string> {
     const key = await accountKey(BEHAVIOR_TWIN_KEY);
-    if (cachedFor !== key) {
-      cachedFor = key;
-      cachedProfile = null;
-      builtAt = 0;
-      speechMarks.clear();
-    }
+    if (cachedFor !== key) forget(key);
     return key;
   }
 
@@ -189,10 +192,7 @@ export function createBehavioralTwin(
 
   async function erase(): Promise<void> {
     const key = await accountKey(BEHAVIOR_TWIN_KEY);
-    cachedFor = null;
-    cachedProfile = null;
-    builtAt = 0;
-    speechMarks.clear();
+    forget(null);
     await keyValue.removeItem(key);
   }
 

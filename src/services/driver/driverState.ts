@@ -4,7 +4,7 @@
  * and the spoken advice with its throttles.
  */
 import { keyValue } from '../../platform/keyValue';
-import { accountKey, knownAccountSuffix } from '../accountScope';
+import { accountKey, withAccountSuffix } from '../accountScope';
 import { configureMediaPlaybackSession } from '../audioSession';
 import { isRecord, numberField } from '../jsonFields';
 import { enqueueSafetySpeech, isAnnouncementLocked } from '../cantoneseAlertSpeech';
@@ -166,14 +166,11 @@ export async function updateBaselineFromNormalDriving(): Promise<DrivingBaseline
 
 function storeSession(): void {
   const text = JSON.stringify(session);
-  const write = (key: string) => keyValue.setItem(key, text);
-  const suffix = knownAccountSuffix();
   // A session that cannot be stored lives in memory only.
   try {
-    const written =
-      suffix !== null
-        ? write(`${DRIVING_SESSION_KEY}${suffix}`)
-        : accountKey(DRIVING_SESSION_KEY).then(write);
+    const written = withAccountSuffix((suffix) =>
+      keyValue.setItem(`${DRIVING_SESSION_KEY}${suffix}`, text),
+    );
     written.catch(() => undefined);
   } catch {
     // As above.

@@ -1,5 +1,5 @@
 import { API_BASE } from '../../config/api';
-import { guardedFetch, NetworkBlockedError } from '../guardedNetwork';
+import { guardedFetch } from '../guardedNetwork';
 import { readJsonOrUndefined, sendRequest } from '../requestFailure';
 import {
   booleanField,
@@ -163,16 +163,14 @@ const CLOSE_RETRY_MESSAGE = '撤回失敗，請再試';
  * another try instead of telling the driver the report is not theirs.
  */
 export async function closeReport(reportId: string | number): Promise<void> {
-  let response: Response;
-  try {
-    response = await guardedFetch(
-      `${API_BASE}/api/traffic-radio/reports/${encodeURIComponent(String(reportId))}/close`,
-      { method: 'POST' },
-    );
-  } catch (error) {
-    if (error instanceof NetworkBlockedError) throw error;
-    throw new Error(CLOSE_RETRY_MESSAGE);
-  }
+  const response = await sendRequest(
+    () =>
+      guardedFetch(
+        `${API_BASE}/api/traffic-radio/reports/${encodeURIComponent(String(reportId))}/close`,
+        { method: 'POST' },
+      ),
+    CLOSE_RETRY_MESSAGE,
+  );
   const body = await readJsonOrUndefined(response);
   if (!response.ok) {
     if (body === undefined) throw new Error(CLOSE_RETRY_MESSAGE);
