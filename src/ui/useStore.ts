@@ -1,8 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Store } from '../services/createStore';
-
-/** What a component needs of a store: it reads and listens, never sets. */
-type Readable<T> = Pick<Store<T>, 'get' | 'subscribe'>;
+import type { ReadableStore as Readable } from '../services/createStore';
 
 /**
  * Subscribes a component to a store; with a selector the component renders again only when the
